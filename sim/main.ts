@@ -1,0 +1,13 @@
+// Starts the stand-in service: `tsx sim/main.ts [--port 5174] [--static dist]`.
+import { startSimServer } from './server'
+
+const args = process.argv.slice(2)
+const opt = (name: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? args[i + 1] : undefined
+}
+
+const port = Number(opt('--port') ?? process.env.SIM_PORT ?? 5174)
+startSimServer({ port, staticDir: opt('--static') }).then((s) => {
+  console.log(`stand-in service on ${s.url}`)
+})

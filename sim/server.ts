@@ -1,0 +1,118 @@
+// The stand-in service over HTTP: POST /api/<path> answers with the reply envelope.
+// Control paths for tests: POST /__sim/fault (a Fault record), /__sim/reset, /__sim/log, /__sim/printed.
+// With --static DIR it also serves the built app, so one port carries both.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import { createService, type Service } from './service/service'
+
+export interface SimServerOptions {
+  port: number
+  host?: string
+  staticDir?: string
+  quiet?: boolean
+}
+
+export interface SimServer {
+  service: Service
+  server: http.Server
+  url: string
+  close(): Promise<void>
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function sendJson(res: http.ServerResponse, code: number, body: unknown) {
+  res.writeHead(code, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+function serveStatic(dir: string, urlPath: string, res: http.ServerResponse) {
+  const root = path.resolve(dir)
+  let file = path.resolve(root, '.' + decodeURIComponent(urlPath.split('?')[0]))
+  if (!file.startsWith(root)) {
+    res.writeHead(403).end()
+    return
+  }
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
+  res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+  fs.createReadStream(file).pipe(res)
+}
+
+export function startSimServer(o: SimServerOptions): Promise<SimServer> {
+  const service = createService({ quiet: o.quiet })
+  const server = http.createServer(async (req, res) => {
+    const url = req.url ?? '/'
+    try {
+      if (url.startsWith('/__sim/')) {
+        const text = await readBody(req)
+        const body = text ? JSON.parse(text) : {}
+        if (url === '/__sim/fault') service.addFault(body)
+        else if (url === '/__sim/reset') service.reset()
+        else if (url === '/__sim/log') return sendJson(res, 200, service.log)
+        else if (url === '/__sim/printed') return sendJson(res, 200, service.printed)
+        else if (url === '/__sim/state') return sendJson(res, 200, service.state)
+        return sendJson(res, 200, { ok: true })
+      }
+      if (url.startsWith('/api/')) {
+        const text = await readBody(req)
+        let body: unknown = {}
+        try {
+          body = text ? JSON.parse(text) : {}
+        } catch {
+          body = {}
+        }
+        const token = String(req.headers.token ?? '')
+        const r = service.handle({ path: url.slice(4).split('?')[0], body, token })
+        if ('hang' in r) return // the client's own time-out ends it
+        if ('networkError' in r) {
+          req.socket.destroy()
+          return
+        }
+        const reply = () => sendJson(res, r.statusCode, r.body)
+        if (r.delayMs) setTimeout(reply, r.delayMs)
+        else reply()
+        return
+      }
+      if (o.staticDir && req.method === 'GET') return serveStatic(o.staticDir, url, res)
+      sendJson(res, 404, { status: 404, message: 'not found' })
+    } catch (err) {
+      sendJson(res, 500, { status: 500, message: String(err) })
+    }
+  })
+  return new Promise((resolve) => {
+    server.listen(o.port, o.host ?? '127.0.0.1', () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : o.port
+      resolve({
+        service,
+        server,
+        url: `http://${o.host ?? '127.0.0.1'}:${port}`,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections()
+            server.close(() => r())
+          }),
+      })
+    })
+  })
+}

@@ -1,0 +1,193 @@
+// The stand-in service: the paths the app calls, over in-memory state seeded from fixture.json.
+// It runs in-process for unit tests and behind a Node HTTP server for e2e tests and `npm start`.
+import fixture from './fixture.json'
+import { routeModules } from './routes'
+
+export type Fixture = typeof fixture
+export type Customer = Fixture['customers'][number]
+
+export interface SimState extends Fixture {
+  /** Login tokens and the trader each belongs to. */
+  sessions: Record<string, number>
+  /** Room for the route modules' own records. */
+  extra: Record<string, any>
+}
+
+/** A reply envelope. */
+export interface Envelope {
+  status: number
+  message?: string
+  data?: unknown
+}
+
+/** What the service does with one request. */
+export type ServiceResult =
+  | { statusCode: number; body: unknown; delayMs?: number }
+  | { hang: true }
+  | { networkError: string }
+
+export interface Fault {
+  /** The service path it applies to ("*" for every path). */
+  path: string
+  /** How many requests it applies to; 1 unless given. */
+  times?: number
+  /** Reply with this envelope status (and message) instead of serving. */
+  status?: number
+  message?: string
+  /** Reply with this HTTP status code. */
+  httpStatus?: number
+  /** Reply with this body as it stands (not an envelope). */
+  body?: unknown
+  /** Serve the request, but this many milliseconds late. */
+  delayMs?: number
+  /** Never answer. */
+  hang?: boolean
+  /** Refuse the connection. */
+  networkError?: boolean
+}
+
+export class ServiceError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+export interface RouteContext {
+  path: string
+  body: Record<string, any>
+  token: string
+  /** The id at the end of a path such as "/customer/{id}", decoded. */
+  param: string
+  state: SimState
+  service: Service
+  /** The signed-in trader; a missing or unknown token answers -3. */
+  trader(): Customer
+}
+
+export type RouteHandler = (ctx: RouteContext) => unknown
+
+export interface Router {
+  /** A fixed path. */
+  on(path: string, handler: RouteHandler): void
+  /** A path that ends in an id: `prefix` + id. */
+  onPrefix(prefix: string, handler: RouteHandler): void
+}
+
+export interface ServiceRequest {
+  path: string
+  body: unknown
+  token: string
+}
+
+export interface Service {
+  state: SimState
+  faults: Fault[]
+  /** Every request served, in order. */
+  log: ServiceRequest[]
+  /** Console lines the service printed (an SMS code and the like). */
+  printed: string[]
+  print(line: string): void
+  addFault(f: Fault): void
+  handle(req: ServiceRequest): ServiceResult
+  reset(): void
+}
+
+function freshState(): SimState {
+  return { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
+}
+
+/** A handler returns its data; it returns `envelope(…)` to answer with a whole envelope of its own. */
+export class EnvelopeReply {
+  constructor(readonly envelope: Envelope) {}
+}
+
+export function envelope(e: Envelope): EnvelopeReply {
+  return new EnvelopeReply(e)
+}
+
+export function ok(data?: unknown): Envelope {
+  return { status: 0, message: 'success', data }
+}
+
+export function createService(o: { quiet?: boolean } = {}): Service {
+  const exact = new Map<string, RouteHandler>()
+  const prefixes: [string, RouteHandler][] = []
+  const router: Router = {
+    on: (path, h) => exact.set(path, h),
+    onPrefix: (prefix, h) => prefixes.push([prefix, h]),
+  }
+  for (const register of routeModules) register(router)
+
+  const service: Service = {
+    state: freshState(),
+    faults: [],
+    log: [],
+    printed: [],
+    print(line) {
+      service.printed.push(line)
+      if (!o.quiet) console.log('[stand-in service] ' + line)
+    },
+    addFault(f) {
+      service.faults.push({ times: 1, ...f })
+    },
+    reset() {
+      service.state = freshState()
+      service.faults.splice(0)
+      service.log.splice(0)
+      service.printed.splice(0)
+    },
+    handle(req) {
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, any>
+      service.log.push({ path: req.path, body, token: req.token })
+      let delayMs = 0
+      const fi = service.faults.findIndex((f) => f.path === req.path || f.path === '*')
+      if (fi >= 0) {
+        const f = service.faults[fi]
+        f.times = (f.times ?? 1) - 1
+        if (f.times <= 0) service.faults.splice(fi, 1)
+        if (f.hang) return { hang: true }
+        if (f.networkError) return { networkError: 'connection refused' }
+        if (f.body !== undefined) return { statusCode: f.httpStatus ?? 200, body: f.body }
+        if (f.status !== undefined) return { statusCode: f.httpStatus ?? 200, body: { status: f.status, message: f.message ?? '' } }
+        delayMs = f.delayMs ?? 0
+      }
+      let handler = exact.get(req.path)
+      let param = ''
+      if (!handler) {
+        const hit = prefixes.find(([p]) => req.path.startsWith(p) && req.path.length > p.length)
+        if (hit) {
+          handler = hit[1]
+          try {
+            param = decodeURIComponent(req.path.slice(hit[0].length))
+          } catch {
+            param = req.path.slice(hit[0].length)
+          }
+        }
+      }
+      if (!handler) return { statusCode: 404, body: { status: 404, message: '没有这个接口：' + req.path } }
+      const ctx: RouteContext = {
+        path: req.path,
+        body,
+        token: req.token,
+        param,
+        state: service.state,
+        service,
+        trader() {
+          const id = service.state.sessions[req.token]
+          const c = id === undefined ? undefined : service.state.customers.find((x) => x.id === id)
+          if (!c) throw new ServiceError(-3, '登录过期')
+          return c
+        },
+      }
+      try {
+        const out = handler(ctx)
+        const env = out instanceof EnvelopeReply ? out.envelope : ok(out)
+        return { statusCode: 200, body: JSON.parse(JSON.stringify(env)), delayMs }
+      } catch (err) {
+        if (err instanceof ServiceError) return { statusCode: 200, body: { status: err.status, message: err.message }, delayMs }
+        return { statusCode: 500, body: { status: 500, message: String(err) }, delayMs }
+      }
+    },
+  }
+  return service
+}

@@ -1,0 +1,27 @@
+import { defineComponent, h, provide, shallowRef, type Component, type PropType } from 'vue'
+import { platform } from '../platform'
+import type { PageInstance } from '../platform/shell'
+import { PAGE_INSTANCE } from '../platform/shell/lifecycle'
+import { loadPage } from './pages'
+
+/** Hosts one page: loads its component, gives it its page instance, and drives load, show and ready. */
+export default defineComponent({
+  name: 'PageView',
+  props: { inst: { type: Object as PropType<PageInstance>, required: true } },
+  setup(props) {
+    provide(PAGE_INSTANCE, props.inst)
+    const comp = shallowRef<Component | null>(null)
+    loadPage(props.inst.route).then(
+      (c) => (comp.value = c),
+      (err) => console.error('page failed to load: ' + props.inst.route, err),
+    )
+    return () =>
+      comp.value
+        ? h(comp.value, {
+            // setup has registered the page's hooks by now; the first render follows
+            onVnodeBeforeMount: () => platform.shell.pageCreated(props.inst),
+            onVnodeMounted: () => platform.shell.pageReady(props.inst),
+          })
+        : null
+  },
+})

@@ -1,0 +1,52 @@
+/** A small property-animation builder: steps of style changes with one timing and origin. */
+export interface AnimationOptions {
+  duration?: number
+  timingFunction?: string
+  transformOrigin?: string
+}
+
+export interface AnimationStep {
+  styles: Record<string, string>
+  duration: number
+  timingFunction: string
+  transformOrigin: string
+}
+
+export class Animation {
+  private pending: Record<string, string> = {}
+  private steps: AnimationStep[] = []
+  constructor(readonly options: Required<AnimationOptions>) {}
+
+  height(v: number | string): this {
+    this.pending.height = typeof v === 'number' ? `${v}px` : v
+    return this
+  }
+  opacity(v: number): this {
+    this.pending.opacity = String(v)
+    return this
+  }
+  translateY(v: number): this {
+    this.pending.transform = `translateY(${v}px)`
+    return this
+  }
+  step(o: AnimationOptions = {}): this {
+    this.steps.push({
+      styles: this.pending,
+      duration: o.duration ?? this.options.duration,
+      timingFunction: o.timingFunction ?? this.options.timingFunction,
+      transformOrigin: o.transformOrigin ?? this.options.transformOrigin,
+    })
+    this.pending = {}
+    return this
+  }
+  /** The steps so far, as inline styles to apply in turn; the builder starts afresh. */
+  export(): AnimationStep[] {
+    const out = this.steps
+    this.steps = []
+    return out
+  }
+}
+
+export function createAnimation(o: AnimationOptions = {}): Animation {
+  return new Animation({ duration: o.duration ?? 400, timingFunction: o.timingFunction ?? 'linear', transformOrigin: o.transformOrigin ?? '50% 50% 0' })
+}

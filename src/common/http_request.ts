@@ -1,0 +1,104 @@
+import { networkTimeout } from '../app/config'
+import { useStore } from '../app/store'
+import { platform } from '../platform'
+import type { HttpReply } from '../platform/http'
+
+/** The body of every reply of the service. */
+export interface ReplyEnvelope<T = any> {
+  status?: number | string
+  message?: string
+  data?: T
+}
+
+/** Whoever sends: its `loading` flag is cleared when the answer (or the failure) comes. */
+export interface Caller {
+  loading?: boolean
+  [key: string]: any
+}
+
+export type ReplyHandler<T = any> = (res: ReplyEnvelope<T>) => void
+
+export type HttpRequest = <T = any>(
+  caller: Caller | null | undefined,
+  url: string,
+  data: unknown,
+  method: 'POST' | 'GET',
+  success: ReplyHandler<T>,
+  fail?: ReplyHandler<T>,
+) => void
+
+export const EXPIRED_TEXT = '登录过期，请重新登录！'
+export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
+/** Shown when a failure reply carries no message of its own. */
+export const FAILED_TEXT = '请求失败，请稍后再试'
+export const LOGIN_PAGE = '/pages/login/login'
+
+function envelopeOf(reply: HttpReply): ReplyEnvelope {
+  const body = reply.data
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
+}
+
+function requestToast(title: string) {
+  platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
+}
+
+/**
+ * Makes a request layer with a first-expiry counter of its own. The app uses one; each of the
+ * natively rendered video pages makes its own.
+ */
+export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount(): number } {
+  let expired = 0
+
+  const httpRequest: HttpRequest = (caller, url, data, method, success, fail) => {
+    const token = platform.storage.get<string>('token')
+    const header = { 'content-type': 'application/JSON', token: typeof token === 'string' ? token : '' }
+    const clearLoading = () => {
+      if (caller) caller.loading = false
+    }
+    platform.http
+      .request({ url, method, header, data: data ?? {}, timeout: networkTimeout.request })
+      .then(
+        (reply) => {
+          clearLoading()
+          const res = envelopeOf(reply)
+          const status = res.status === undefined || res.status === null || res.status === '' ? NaN : Number(res.status)
+          if (status === 0 || status === 1) {
+            success(res)
+          } else if (status === -3) {
+            expired++
+            requestToast(EXPIRED_TEXT)
+            platform.storage.remove('token')
+            if (expired <= 1) {
+              const store = useStore()
+              store.changeRefreshVideo(true)
+              store.changeRefreshGoods(true)
+              store.changeRefreshBills(true)
+              store.changeRefreshClass(true)
+              setTimeout(() => platform.shell.navigateTo({ url: LOGIN_PAGE }), 1500)
+            }
+          } else if (status === -12) {
+            requestToast(LOCKED_TEXT)
+          } else {
+            // the reply holds personal data: only its status and message go to the console
+            console.log('出错啦。。。。', { status: res.status, message: res.message })
+            if (fail) fail(res)
+            else requestToast(res.message || FAILED_TEXT)
+          }
+        },
+        () => clearLoading(),
+      )
+      .catch((err: unknown) => console.error('a request handler failed', err))
+  }
+
+  return { httpRequest, expiredCount: () => expired }
+}
+
+const shared = createHttpRequest()
+
+/** The app's request layer. */
+export const httpRequest: HttpRequest = shared.httpRequest
+
+/** A service path that ends in an id: the id is percent-encoded so it stays one path segment. */
+export function pathWithId(prefix: string, id: string | number): string {
+  return prefix + encodeURIComponent(String(id))
+}

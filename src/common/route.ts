@@ -1,0 +1,40 @@
+// The one place where page addresses are built and read.
+// Every query value is percent-encoded on the way in and decoded once on the way out,
+// so a value holding "&", "=" or "?" arrives as it was given.
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, string>
+
+/** Builds "path?key=value&…", percent-encoding each value; absent values are left out. */
+export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Splits an address into its path and its decoded query values. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const query: Query = {}
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}

@@ -1,0 +1,24 @@
+// The platform the app runs on, chosen once at start. Modules and pages reach the phone's
+// services only through `platform`, so tests and the demo can swap in the simulated one.
+import type { PageStack } from './shell/stack'
+import type { StoragePort } from './storage'
+import type { HttpPort } from './http'
+import type { UiPort } from './ui'
+import type { SystemPort } from './system'
+import type { PkgPort } from './pkg'
+
+export interface Platform {
+  shell: PageStack
+  storage: StoragePort
+  http: HttpPort
+  ui: UiPort
+  system: SystemPort
+  pkg: PkgPort
+}
+
+export const platform = {} as Platform
+
+export function installPlatform(p: Platform): void {
+  for (const key of Object.keys(platform)) delete (platform as unknown as Record<string, unknown>)[key]
+  Object.assign(platform, p)
+}

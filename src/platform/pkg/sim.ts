@@ -1,0 +1,54 @@
+import { appIdentity } from '../../app/config'
+import type { DownloadResult, DownloadState, PackageInfo, PkgPort } from './index'
+
+export interface SimPkg extends PkgPort {
+  info: PackageInfo
+  /** How the next download goes: the states it reports and its final status. */
+  nextDownload: { states: DownloadState[]; statusCode: number }
+  installSucceeds: boolean
+  readonly downloads: { url: string; fileName: string }[]
+  readonly installs: string[]
+  restarts: number
+  /** "quit" or "exit" once the app has ended. */
+  ended: 'quit' | 'exit' | null
+}
+
+export function createSimPkg(): SimPkg {
+  const pkg: SimPkg = {
+    info: { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, appid: 'sim.app.id' },
+    nextDownload: { states: [{ state: 'connected' }, { state: 'finished' }], statusCode: 200 },
+    installSucceeds: true,
+    downloads: [],
+    installs: [],
+    restarts: 0,
+    ended: null,
+    getInfo() {
+      return { ...pkg.info }
+    },
+    download(url, fileName, onState): Promise<DownloadResult> {
+      pkg.downloads.push({ url, fileName })
+      const plan = pkg.nextDownload
+      return new Promise((resolve) => {
+        setTimeout(() => {
+          for (const s of plan.states) onState(s)
+          resolve({ statusCode: plan.statusCode, filePath: fileName })
+        }, 0)
+      })
+    },
+    clearFinishedDownloads() {},
+    install(filePath) {
+      pkg.installs.push(filePath)
+      return pkg.installSucceeds ? Promise.resolve() : Promise.reject(new Error('install failed'))
+    },
+    restart() {
+      pkg.restarts++
+    },
+    quit() {
+      pkg.ended = 'quit'
+    },
+    exit() {
+      pkg.ended = 'exit'
+    },
+  }
+  return pkg
+}

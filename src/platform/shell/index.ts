@@ -1,0 +1,62 @@
+import type { Query } from '../../common/route'
+import type { RouteDef, TabItem } from '../../app/config'
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  ready: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  tabItemTap: ((item: TabItem) => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+}
+
+/** One page on the stack (or a kept-alive tab page). */
+export interface PageInstance {
+  id: number
+  /** The route path without the leading "/", as `getCurrentPages` reports it. */
+  route: string
+  /** The page's query, decoded once. */
+  query: Query
+  def: RouteDef
+  isTab: boolean
+  hooks: PageHooks
+  /** True once load has run. */
+  loaded: boolean
+  /** True while the page is the visible one. */
+  shown: boolean
+  /** A title set at run time; null keeps the configured one. */
+  title: string | null
+  navLoading: boolean
+  pullRefreshing: boolean
+  /** A tab tap that arrived before the tab page was created. */
+  pendingTabTap: TabItem | null
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+}
+
+/** The app shell: the page stack, the tab bar and the title bar. */
+export interface ShellPort {
+  navigateTo(o: NavOptions): boolean
+  redirectTo(o: NavOptions): boolean
+  reLaunch(o: NavOptions): boolean
+  switchTab(o: NavOptions): boolean
+  navigateBack(o?: { delta?: number }): boolean
+  getCurrentPages(): CurrentPage[]
+  setTabBarBadge(o: { index: number; text: string }): void
+  removeTabBarBadge(o: { index: number }): void
+  setNavigationBarTitle(o: { title: string }): void
+  showNavigationBarLoading(): void
+  hideNavigationBarLoading(): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  pageScrollTo(o: { scrollTop: number; duration?: number }): void
+}

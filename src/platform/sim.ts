@@ -1,0 +1,34 @@
+import type { Platform } from './index'
+import { createSimShell, type SimShell } from './shell/sim'
+import { createSimStorage, type SimStorage } from './storage/sim'
+import { createSimHttp, type SimHandler, type SimHttp } from './http/sim'
+import { createSimUi, type SimUi } from './ui/sim'
+import { createSimSystem, type SimSystem } from './system/sim'
+import { createSimPkg, type SimPkg } from './pkg/sim'
+
+/** The simulated platform: every port records what was asked of it. */
+export interface SimPlatform extends Platform {
+  shell: SimShell
+  storage: SimStorage
+  http: SimHttp
+  ui: SimUi
+  system: SimSystem
+  pkg: SimPkg
+}
+
+export interface SimPlatformOptions {
+  /** Answers the HTTP requests; by default every request is refused. */
+  handler?: SimHandler
+  storage?: Record<string, unknown>
+}
+
+export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
+  return {
+    shell: createSimShell(),
+    storage: createSimStorage(o.storage),
+    http: createSimHttp(o.handler ?? (() => ({ networkError: 'no service' }))),
+    ui: createSimUi(),
+    system: createSimSystem(),
+    pkg: createSimPkg(),
+  }
+}

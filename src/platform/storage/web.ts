@@ -1,0 +1,33 @@
+import type { StoragePort } from './index'
+
+/** localStorage with JSON values; a value that is not JSON is handed back as its text. */
+export function createWebStorage(store: Storage = window.localStorage): StoragePort {
+  return {
+    get<T>(key: string): T | undefined {
+      const text = store.getItem(key)
+      if (text === null) return undefined
+      try {
+        return JSON.parse(text) as T
+      } catch {
+        return text as unknown as T
+      }
+    },
+    set(key, value) {
+      store.setItem(key, JSON.stringify(value === undefined ? null : value))
+    },
+    remove(key) {
+      store.removeItem(key)
+    },
+    keys() {
+      const out: string[] = []
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i)
+        if (k !== null) out.push(k)
+      }
+      return out
+    },
+    clear() {
+      store.clear()
+    },
+  }
+}

@@ -1,0 +1,74 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ActionSheetResult, ModalResult, UiPort } from './index'
+
+/** UI services drawn with Vant in the browser. */
+export function createWebUi(): UiPort {
+  return {
+    showToast(o) {
+      const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }
+      if (o.icon === 'success') showToast({ ...base, type: 'success' })
+      else if (o.icon === 'error') showToast({ ...base, type: 'fail' })
+      else if (o.icon === 'loading') showToast({ ...base, type: 'loading' })
+      else showToast({ ...base, type: 'text' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    showLoading(o) {
+      showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    showModal(o) {
+      return new Promise<ModalResult>((resolve) => {
+        showDialog({
+          title: o.title || undefined,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: o.confirmColor ?? '#00757F',
+          cancelButtonColor: o.cancelColor ?? '#000000',
+        }).then(
+          () => resolve({ confirm: true, cancel: false }),
+          () => resolve({ confirm: false, cancel: true }),
+        )
+      })
+    },
+    showActionSheet(o) {
+      return new Promise<ActionSheetResult>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let answered = false
+        const finish = (tapIndex: number) => {
+          if (answered) return
+          answered = true
+          show.value = false
+          resolve({ tapIndex })
+          setTimeout(() => {
+            app.unmount()
+            host.remove()
+          }, 300)
+        }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              onSelect: (_: unknown, index: number) => finish(index),
+              onCancel: () => finish(-1),
+              'onUpdate:show': (v: boolean) => {
+                if (!v) finish(-1)
+              },
+            }),
+        })
+        app.mount(host)
+      })
+    },
+  }
+}

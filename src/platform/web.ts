@@ -1,0 +1,18 @@
+import type { Platform } from './index'
+import { createWebShell } from './shell/web'
+import { createWebStorage } from './storage/web'
+import { createWebHttp } from './http/web'
+import { createWebUi } from './ui/web'
+import { createWebSystem } from './system/web'
+import { createWebPkg } from './pkg/web'
+
+export function createWebPlatform(): Platform {
+  return {
+    shell: createWebShell(),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    ui: createWebUi(),
+    system: createWebSystem(),
+    pkg: createWebPkg(),
+  }
+}

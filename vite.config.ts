@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// The stand-in service listens beside the dev server; "/api" and "/im" reach it through the proxy.
+const sim = process.env.SIM_URL ?? 'http://127.0.0.1:5174'
+
+export default defineConfig({
+  plugins: [vue()],
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    proxy: {
+      '/api': { target: sim },
+      '/im-rest': { target: sim },
+      '/im': { target: sim.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+})
