@@ -1,0 +1,82 @@
+// Drives Debian's chromium at a phone viewport against the built app and the stand-in service.
+import fs from 'node:fs'
+import path from 'node:path'
+import { execSync } from 'node:child_process'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const appUrl = () => inject('appUrl')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  })
+}
+
+/** A phone-sized page (390×844); `storage` is put into localStorage before the app starts. */
+export async function phone(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  if (Object.keys(storage).length) {
+    await context.addInitScript((seed: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Asks the stand-in service for something: a fault, a reset, its log. */
+export async function sim(what: 'fault' | 'reset' | 'log' | 'printed' | 'state', body: unknown = {}): Promise<any> {
+  const res = await fetch(`${appUrl()}/__sim/${what}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+/** Saves a screenshot under e2e/screens/ for a person to look at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = path.resolve('e2e/screens')
+  fs.mkdirSync(dir, { recursive: true })
+  const file = path.join(dir, name + '.png')
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** The route of the page now showing. */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('.app-page')].find((e) => e.style.display !== 'none')
+    return el?.dataset.route ?? null
+  })
+}

@@ -1,0 +1,98 @@
+// Small checks, patterns, messages and formats shared by every form and list.
+// A check answers true when the input is bad, so a page shows its message and stops.
+import { platform } from '../platform'
+
+type Input = unknown
+
+const text = (v: Input) => (v === undefined || v === null ? '' : String(v))
+
+/** True for the empty text, null or absent (0 and false are values). */
+export function validText(v: Input): boolean {
+  return v === '' || v === null || v === undefined
+}
+
+/** True unless an 11-digit mobile number (1, then 2–9, then 9 digits) or a placeholder "987" + 8 digits. */
+export function validPhone(v: Input): boolean {
+  return !/^(1[2-9]\d{9}|987\d{8})$/.test(text(v))
+}
+
+/** True unless a landline ("0", 2–3 digits, "-", 7–8 digits) or a mobile number (1, then 3/5/8/4, then 9 digits). */
+export function validMobile(v: Input): boolean {
+  const s = text(v)
+  return !(/^0\d{2,3}-\d{7,8}$/.test(s) || /^1[3584]\d{9}$/.test(s))
+}
+
+export function validEmail(v: Input): boolean {
+  return !/^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/.test(text(v))
+}
+
+/** True unless 15 digits, 18 digits, or 17 digits then X. */
+export function validIdCard(v: Input): boolean {
+  return !/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(text(v))
+}
+
+/** True when the text holds an ASCII punctuation character or one of the full-width ones names may not hold. */
+export function validIllegalChar(v: Input): boolean {
+  return /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘’，。]/.test(text(v))
+}
+
+/** True (good) for a non-empty text of the digits 0–9 only. */
+export function isAllNumber(v: Input): boolean {
+  return /^[0-9]+$/.test(text(v))
+}
+
+/**
+ * Emoji and pictographs, for a replace-all: surrogate pairs of the emoji planes (with a following
+ * joiner or VS16), keycaps, symbols with VS16, the symbol block U+2122–U+2B55, and a few singles.
+ */
+export const validFace =
+  /[\uD83C\uD83D\uD83E][\uDC00-\uDFFF][\u200D\uFE0F]?|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE/g
+
+/** Every white-space character, for a replace-all. */
+export const validSpace = /\s/g
+
+/** A number with a fractional part: a point followed by at least one digit. */
+export const patrn = /-?0?\.\d+/
+
+/** A toast without icon for 2000 ms; taps go through. */
+export function err_toast(title: string): void {
+  platform.ui.showToast({ title, icon: 'none', duration: 2000, mask: false })
+}
+
+/** A toast with the success icon for 1500 ms. */
+export function success_toast(title: string): void {
+  platform.ui.showToast({ title, icon: 'success', duration: 1500 })
+}
+
+const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** "yyyy-MM-dd" of a date (mode 1, the only one used). */
+export function formatTime(date: Date, _mode: 1 = 1): string {
+  return ymd(date)
+}
+
+/**
+ * "yyyy-MM-dd" of a time in milliseconds or a date text. A date-only text ("2024-03-05") names that
+ * day wherever the phone is: it is read as a local date, not as midnight UTC.
+ */
+export function formatDate(value: number | string | Date): string {
+  if (typeof value === 'string') {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim())
+    if (m) return `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}`
+    if (/^\d+$/.test(value.trim())) return ymd(new Date(Number(value)))
+  }
+  return ymd(value instanceof Date ? value : new Date(value))
+}
+
+/** Sets every member to the empty text, in place. */
+export function objEmpty<T extends Record<string, unknown>>(obj: T): T {
+  for (const k of Object.keys(obj)) (obj as Record<string, unknown>)[k] = ''
+  return obj
+}
+
+/** Sets every member to null, in place. */
+export function objSetEmpty<T extends Record<string, unknown>>(obj: T): T {
+  for (const k of Object.keys(obj)) (obj as Record<string, unknown>)[k] = null
+  return obj
+}
