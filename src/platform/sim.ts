@@ -5,6 +5,7 @@ import { createSimHttp, type SimHandler, type SimHttp } from './http/sim'
 import { createSimUi, type SimUi } from './ui/sim'
 import { createSimSystem, type SimSystem } from './system/sim'
 import { createSimPkg, type SimPkg } from './pkg/sim'
+import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -14,12 +15,14 @@ export interface SimPlatform extends Platform {
   ui: SimUi
   system: SimSystem
   pkg: SimPkg
+  ble: SimBle
 }
 
 export interface SimPlatformOptions {
   /** Answers the HTTP requests; by default every request is refused. */
   handler?: SimHandler
   storage?: Record<string, unknown>
+  ble?: SimBleOptions
 }
 
 export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
@@ -30,5 +33,6 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     ui: createSimUi(),
     system: createSimSystem(),
     pkg: createSimPkg(),
+    ble: createSimBle(o.ble),
   }
 }

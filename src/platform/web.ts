@@ -5,6 +5,9 @@ import { createWebHttp } from './http/web'
 import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
+import { createWebBle } from './ble/web'
+import { createSimBle, demoPrinters } from './ble/sim'
+import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
   return {
@@ -14,5 +17,6 @@ export function createWebPlatform(): Platform {
     ui: createWebUi(),
     system: createWebSystem(),
     pkg: createWebPkg(),
+    ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
   }
 }
