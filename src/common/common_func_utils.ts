@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { useStore, type Dict, type DictEntry } from '../app/store'
 import { settings } from '../app/settings'
 import { platform } from '../platform'
+import type { DownloadState } from '../platform/pkg'
 import { httpRequest, type Caller, type HttpRequest } from './http_request'
 import { err_toast } from './base_utils'
 import { allDictIds } from './dict_ids'
@@ -135,4 +136,142 @@ export const queryDict: QueryDict = createDictLoader({ dict, request: httpReques
 export function dictCopy(key: DictKey, from: Dict = dict): DictEntry[] {
   const list = from[key]
   return list ? (JSON.parse(JSON.stringify(list)) as DictEntry[]) : []
+}
+
+// ---------------------------------------------------------------------------------------------
+// App update
+
+export const UPDATE_TITLE = '更新提示'
+export const INSTALL_FAILED_TEXT = '安装失败'
+
+/** The address of the page, to resolve a service root given as a path. */
+function pageAddress(): string {
+  const href = typeof location !== 'undefined' ? location.href : ''
+  return /^https?:/.test(href) ? href : 'http://localhost/'
+}
+
+/**
+ * The full address of a package path that the service sent, appended to the service root; null
+ * when the result would leave the service's own origin (or cannot be read as an address).
+ */
+export function packageAddress(path: string, base: string = settings.baseUrl, page: string = pageAddress()): string | null {
+  try {
+    const root = new URL(base, page)
+    const target = new URL(base + path, page)
+    if (target.protocol !== 'https:' && target.protocol !== 'http:') return null
+    return target.origin === root.origin ? target.href : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The file the package is saved as: "_downloads/" + the last segment of its path + ".apk". The
+ * segment is the service's text, so it is kept to letters, digits, ".", "_" and "-", with no
+ * leading dots, and a segment that comes to nothing is named "update".
+ */
+export function packageFileName(path: string): string {
+  const bare = path.split(/[?#]/)[0]
+  const last = bare.slice(Math.max(bare.lastIndexOf('/'), bare.lastIndexOf('\\')) + 1)
+  const safe = last
+    .replace(/[^\p{L}\p{N}._-]/gu, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 100)
+  return '_downloads/' + (safe || 'update') + '.apk'
+}
+
+/** The whole per cent received, or null while the size is unknown. */
+export function downloadPercent(receivedBytes: number, totalBytes: number): number | null {
+  if (!Number.isFinite(totalBytes) || totalBytes <= 0 || !Number.isFinite(receivedBytes)) return null
+  // multiply first: 29 of 100 bytes must read 29, not 28.999…
+  return Math.min(100, Math.max(0, Math.floor((receivedBytes * 100) / totalBytes)))
+}
+
+/** The indicator's title for a download state; null keeps the title it has. */
+export function downloadTitle(s: DownloadState): string | null {
+  switch (s.state) {
+    case 'connected':
+      return '已连接到服务器'
+    case 'receiving': {
+      const p = downloadPercent(s.receivedBytes, s.totalBytes)
+      return p === null ? null : '已下载 ' + p + '%'
+    }
+    case 'finished':
+      return '下载完成'
+  }
+}
+
+/** Downloads the package with the indicator, then installs it and restarts. */
+function downloadPackage(address: string, fileName: string): void {
+  const ui = platform.ui
+  const pkg = platform.pkg
+  let title = '开始下载'
+  let closed = false
+  const close = () => {
+    if (closed) return
+    closed = true
+    ui.hideLoading()
+  }
+  ui.showLoading({ title })
+  pkg
+    .download(address, fileName, (s) => {
+      if (closed) return
+      const next = downloadTitle(s)
+      if (next !== null && next !== title) {
+        title = next
+        ui.showLoading({ title })
+      }
+      if (s.state === 'finished') {
+        pkg.clearFinishedDownloads()
+        close()
+      }
+    })
+    .then(
+      (result) => {
+        close()
+        if (result.statusCode !== 200) {
+          console.log('更新包下载失败', { statusCode: result.statusCode })
+          return
+        }
+        return pkg.install(result.filePath).then(
+          () => pkg.restart(),
+          () => ui.showToast({ title: INSTALL_FAILED_TEXT, icon: 'none', duration: 1500, mask: false }),
+        )
+      },
+      (err: unknown) => {
+        close()
+        console.log('更新包下载失败', err instanceof Error ? err.message : err)
+      },
+    )
+}
+
+/**
+ * The update check (Android only): asks the service for a newer package and, when the trader
+ * agrees, downloads, installs and restarts. A failed check is only logged.
+ */
+export function upgrade(caller?: Caller | object | null): void {
+  const system = platform.system.getSystemInfo()
+  if (system.platform !== 'android') return
+  const info = platform.pkg.getInfo()
+  httpRequest<{ url?: unknown; intro?: unknown } | null>(
+    caller as Caller | null | undefined,
+    settings.baseUrl + '/software/upgrade/check',
+    { version: info.versionName, versionCode: info.versionCode, appid: info.appid, type: system.platform },
+    'POST',
+    (res) => {
+      const data = res.data
+      const path = data && typeof data.url === 'string' ? data.url : ''
+      if (!path) return
+      const address = packageAddress(path)
+      if (!address) {
+        console.log('更新包地址不在服务上，不下载')
+        return
+      }
+      const intro = data && (typeof data.intro === 'string' || typeof data.intro === 'number') ? String(data.intro) : ''
+      platform.ui.showModal({ title: UPDATE_TITLE, content: intro, showCancel: true }).then((r) => {
+        if (r.confirm) downloadPackage(address, packageFileName(path))
+      })
+    },
+    (res) => console.log('检查更新失败', { status: res.status, message: res.message }),
+  )
 }
