@@ -38,7 +38,7 @@ export interface Fault {
   httpStatus?: number
   /** Reply with this body as it stands (not an envelope). */
   body?: unknown
-  /** Serve the request, but this many milliseconds late. */
+  /** Answer this many milliseconds late. */
   delayMs?: number
   /** Never answer. */
   hang?: boolean
@@ -147,9 +147,9 @@ export function createService(o: { quiet?: boolean } = {}): Service {
         if (f.times <= 0) service.faults.splice(fi, 1)
         if (f.hang) return { hang: true }
         if (f.networkError) return { networkError: 'connection refused' }
-        if (f.body !== undefined) return { statusCode: f.httpStatus ?? 200, body: f.body }
-        if (f.status !== undefined) return { statusCode: f.httpStatus ?? 200, body: { status: f.status, message: f.message ?? '' } }
         delayMs = f.delayMs ?? 0
+        if (f.body !== undefined) return { statusCode: f.httpStatus ?? 200, body: f.body, delayMs }
+        if (f.status !== undefined) return { statusCode: f.httpStatus ?? 200, body: { status: f.status, message: f.message ?? '' }, delayMs }
       }
       let handler = exact.get(req.path)
       let param = ''

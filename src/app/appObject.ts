@@ -8,7 +8,7 @@ export interface GlobalData {
   saveFriendList: unknown[]
   saveGroupInvitedList: unknown[]
   isIPX: boolean
-  conn: { open(): void }
+  conn: { open(options?: Record<string, unknown>): void }
 }
 
 export interface AppObject {

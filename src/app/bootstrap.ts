@@ -3,6 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import { installPlatform, platform, type Platform } from '../platform'
 import * as requestModule from '../common/http_request'
 import * as baseUtils from '../common/base_utils'
+import * as commonFunc from '../common/common_func_utils'
 import { createAnimation } from '../common/animation'
 import { registerGlobalComponents } from '../components'
 import { setData } from '../common/setData'
@@ -25,6 +26,7 @@ export function installShared(app: App, pinia: Pinia = createPinia()): AppObject
   const g = app.config.globalProperties as Record<string, unknown>
   g.$request = requestModule
   g.$base_util = baseUtils
+  g.$common_func = commonFunc
   g.$animation = createAnimation({ timingFunction: 'ease', transformOrigin: '50% 50%' })
   g.isX = isXModel(platform.system.getSystemInfo().model)
   g.baseUrl = settings.baseUrl
@@ -33,6 +35,7 @@ export function installShared(app: App, pinia: Pinia = createPinia()): AppObject
     setData(this, values, done)
   }
   app.use(pinia)
+  commonFunc.installLoginGuard()
   const appObject = createAppObject(useStore(pinia))
   g.$app = appObject
   return appObject

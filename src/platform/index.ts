@@ -6,6 +6,7 @@ import type { HttpPort } from './http'
 import type { UiPort } from './ui'
 import type { SystemPort } from './system'
 import type { PkgPort } from './pkg'
+import type { PushPort } from './push'
 import type { BlePort } from './ble'
 
 export interface Platform {
@@ -15,6 +16,7 @@ export interface Platform {
   ui: UiPort
   system: SystemPort
   pkg: PkgPort
+  push: PushPort
   ble: BlePort
 }
 

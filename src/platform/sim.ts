@@ -5,6 +5,7 @@ import { createSimHttp, type SimHandler, type SimHttp } from './http/sim'
 import { createSimUi, type SimUi } from './ui/sim'
 import { createSimSystem, type SimSystem } from './system/sim'
 import { createSimPkg, type SimPkg } from './pkg/sim'
+import { createSimPush, type SimPush } from './push/sim'
 import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
 
 /** The simulated platform: every port records what was asked of it. */
@@ -15,6 +16,7 @@ export interface SimPlatform extends Platform {
   ui: SimUi
   system: SimSystem
   pkg: SimPkg
+  push: SimPush
   ble: SimBle
 }
 
@@ -33,6 +35,7 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     ui: createSimUi(),
     system: createSimSystem(),
     pkg: createSimPkg(),
+    push: createSimPush(),
     ble: createSimBle(o.ble),
   }
 }

@@ -5,6 +5,7 @@ import { createWebHttp } from './http/web'
 import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
+import { createWebPush } from './push/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
 import { settings } from '../app/settings'
@@ -17,6 +18,7 @@ export function createWebPlatform(): Platform {
     ui: createWebUi(),
     system: createWebSystem(),
     pkg: createWebPkg(),
+    push: createWebPush(),
     ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
   }
 }

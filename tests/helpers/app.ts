@@ -42,10 +42,11 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
 
 /** Lets pending page loads, replies and renders finish (fake timers: runs the due ones). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 10; i++) {
     await vi.dynamicImportSettled()
     await flushPromises()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
   }
 }
 

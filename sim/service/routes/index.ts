@@ -1,4 +1,6 @@
 import type { Router } from '../service'
+import { register as login } from './login'
+import { register as dict } from './dict'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = []
+export const routeModules: ((r: Router) => void)[] = [login, dict]

@@ -14,6 +14,12 @@ export interface SimHttp extends HttpPort {
   handler: SimHandler
 }
 
+/** A prompt reply comes on the next turn of the microtask queue, a late one on a timer. */
+function later(delayMs: number, fn: () => void) {
+  if (delayMs > 0) setTimeout(fn, delayMs)
+  else Promise.resolve().then(() => Promise.resolve()).then(fn)
+}
+
 /** An in-process HTTP client: requests go to a handler (usually the stand-in service), on timers. */
 export function createSimHttp(handler: SimHandler): SimHttp {
   const http: SimHttp = {
@@ -43,11 +49,11 @@ export function createSimHttp(handler: SimHandler): SimHttp {
         if ('hang' in outcome) return
         if ('networkError' in outcome) {
           const msg = outcome.networkError
-          setTimeout(() => settle(() => reject({ errMsg: 'request:fail ' + msg })), 0)
+          later(0, () => settle(() => reject({ errMsg: 'request:fail ' + msg })))
           return
         }
         const reply = JSON.parse(JSON.stringify(outcome.reply)) as HttpReply
-        setTimeout(() => settle(() => resolve(reply)), outcome.delayMs ?? 0)
+        later(outcome.delayMs ?? 0, () => settle(() => resolve(reply)))
       })
     },
   }

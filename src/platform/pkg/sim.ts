@@ -3,8 +3,8 @@ import type { DownloadResult, DownloadState, PackageInfo, PkgPort } from './inde
 
 export interface SimPkg extends PkgPort {
   info: PackageInfo
-  /** How the next download goes: the states it reports and its final status. */
-  nextDownload: { states: DownloadState[]; statusCode: number }
+  /** How the next download goes: the states it reports, then its final status or, with `error`, no reply. */
+  nextDownload: { states: DownloadState[]; statusCode: number; error?: string }
   installSucceeds: boolean
   readonly downloads: { url: string; fileName: string }[]
   readonly installs: string[]
@@ -28,10 +28,11 @@ export function createSimPkg(): SimPkg {
     download(url, fileName, onState): Promise<DownloadResult> {
       pkg.downloads.push({ url, fileName })
       const plan = pkg.nextDownload
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         setTimeout(() => {
           for (const s of plan.states) onState(s)
-          resolve({ statusCode: plan.statusCode, filePath: fileName })
+          if (plan.error !== undefined) reject(new Error(plan.error))
+          else resolve({ statusCode: plan.statusCode, filePath: fileName })
         }, 0)
       })
     },

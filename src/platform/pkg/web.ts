@@ -1,6 +1,6 @@
-import { appIdentity } from '../../app/config'
+import { appIdentity, networkTimeout } from '../../app/config'
 import { settings } from '../../app/settings'
-import type { DownloadResult, PkgPort } from './index'
+import type { DownloadResult, DownloadState, PkgPort } from './index'
 
 /** Stops every timer the page has started; used when the app ends. */
 function clearAllTimers(): void {
@@ -24,13 +24,53 @@ function endApp(): void {
   window.dispatchEvent(new Event('tavendo:ended'))
 }
 
-export function createWebPkg(): PkgPort {
+/**
+ * Fetches `url`, reporting the bytes as they arrive. A browser has no download area and no
+ * installer, so the bytes are counted and let go. Gives up after the download time-out without
+ * a byte.
+ */
+async function fetchCounting(fetchFn: typeof fetch, url: string, onState: (s: DownloadState) => void): Promise<number> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => controller.abort(), networkTimeout.downloadFile)
+  }
+  arm()
+  try {
+    const res = await fetchFn(url, { method: 'GET', signal: controller.signal })
+    onState({ state: 'connected' })
+    const length = Number(res.headers.get('content-length'))
+    const totalBytes = Number.isFinite(length) && length > 0 ? length : 0
+    let receivedBytes = 0
+    if (res.body) {
+      const reader = res.body.getReader()
+      for (;;) {
+        arm()
+        const { done, value } = await reader.read()
+        if (done) break
+        receivedBytes += value.byteLength
+        onState({ state: 'receiving', receivedBytes, totalBytes })
+      }
+    } else {
+      receivedBytes = (await res.arrayBuffer()).byteLength
+      onState({ state: 'receiving', receivedBytes, totalBytes })
+    }
+    onState({ state: 'finished' })
+    return res.status
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createWebPkg(fetchFn: typeof fetch = (...a) => fetch(...a)): PkgPort {
   return {
     getInfo() {
       return { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, appid: settings.appId }
     },
-    download(): Promise<DownloadResult> {
-      return Promise.reject(new Error('download unavailable in a browser'))
+    async download(url, fileName, onState): Promise<DownloadResult> {
+      const statusCode = await fetchCounting(fetchFn, url, onState)
+      return { statusCode, filePath: fileName }
     },
     clearFinishedDownloads() {},
     install() {

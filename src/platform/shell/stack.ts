@@ -33,6 +33,8 @@ export interface PageStack extends ShellPort {
   pullDown(): void
   /** Where `pageScrollTo` goes; set by the view. */
   scroller: ((scrollTop: number, duration: number) => void) | null
+  /** Called after every tap on a tab-bar item, once the tab shows (the login prompt of the guarded tabs). */
+  readonly tabTapListeners: ((item: TabItem) => void)[]
   /** Called for every move with the method name and address (the simulated shell records these). */
   onMove: ((method: string, url: string) => void) | null
 }
@@ -126,6 +128,7 @@ export function createPageStack(): PageStack {
     state,
     scroller: null,
     onMove: null,
+    tabTapListeners: [],
     top,
     alive() {
       const out = [...state.tabs]
@@ -255,17 +258,18 @@ export function createPageStack(): PageStack {
       const t = top()
       if (t && t.route === item.pagePath) {
         run(t.hooks.tabItemTap, item)
-        return
-      }
-      const target = state.tabs.find((x) => x.route === item.pagePath)
-      if (target && target.loaded) {
-        stack.switchTab({ url: '/' + item.pagePath })
-        run(target.hooks.tabItemTap, item)
       } else {
-        stack.switchTab({ url: '/' + item.pagePath })
-        const created = state.tabs.find((x) => x.route === item.pagePath)
-        if (created) created.pendingTabTap = item
+        const target = state.tabs.find((x) => x.route === item.pagePath)
+        if (target && target.loaded) {
+          stack.switchTab({ url: '/' + item.pagePath })
+          run(target.hooks.tabItemTap, item)
+        } else {
+          stack.switchTab({ url: '/' + item.pagePath })
+          const created = state.tabs.find((x) => x.route === item.pagePath)
+          if (created) created.pendingTabTap = item
+        }
       }
+      run(stack.tabTapListeners, item)
     },
     backKey() {
       const t = top()

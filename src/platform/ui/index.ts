@@ -47,4 +47,6 @@ export interface UiPort {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
+  /** Shows pictures full-screen, starting at `current`. */
+  previewImage(options: { urls: string[]; current?: string }): void
 }

@@ -6,6 +6,7 @@ export interface SimUi extends UiPort {
   /** Every modal shown, in order. */
   readonly modals: ModalOptions[]
   readonly actionSheets: ActionSheetOptions[]
+  readonly previews: { urls: string[]; current?: string }[]
   /** The loading indicator now showing, or null. */
   loading: LoadingOptions | null
   /** Every loading indicator shown, in order. */
@@ -22,6 +23,7 @@ export function createSimUi(): SimUi {
     toasts: [],
     modals: [],
     actionSheets: [],
+    previews: [],
     loading: null,
     loadings: [],
     modalAnswers: [],
@@ -44,6 +46,9 @@ export function createSimUi(): SimUi {
       ui.modals.push({ ...options })
       const answer = ui.modalAnswers.length ? ui.modalAnswers.shift()! : true
       return Promise.resolve({ confirm: answer, cancel: !answer })
+    },
+    previewImage(options) {
+      ui.previews.push({ urls: [...options.urls], current: options.current })
     },
     showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
       ui.actionSheets.push({ ...options, itemList: [...options.itemList] })

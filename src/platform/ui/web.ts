@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
 
 /** UI services drawn with Vant in the browser. */
@@ -36,6 +36,10 @@ export function createWebUi(): UiPort {
           () => resolve({ confirm: false, cancel: true }),
         )
       })
+    },
+    previewImage(o) {
+      const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
+      showImagePreview({ images: o.urls, startPosition: start })
     },
     showActionSheet(o) {
       return new Promise<ActionSheetResult>((resolve) => {

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+
+type ShellHandle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
+
+describe('login by SMS code in chromium', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('a guarded tab asks for a login, the demo code signs in, and an expired login brings the login page back once', async () => {
+    await sim('reset')
+    const { page, context } = await phone(browser, { agreement: true })
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await page.evaluate(() => (window as unknown as ShellHandle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await page.locator('.app-tabbar [data-tab="1"]').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toContain('您还没有登录哦，是否去登录？')
+    await page.waitForTimeout(400)
+    await shot(page, 'login-prompt')
+    await page.locator('.van-dialog__confirm').click()
+    await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
+    expect(await visibleRoute(page)).toBe('pages/login/login')
+
+    await page.fill('input[name="phone"]', '13800138000')
+    await page.locator('.login__send').click()
+    await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
+    expect(await sim('printed')).toEqual(['SMS code for 13800138000: 123456'])
+    await page.fill('input[name="validCode"]', '123456')
+    await shot(page, 'login-page')
+
+    // the profile load after login will find the login expired, a little later
+    await sim('fault', { path: '/customer/1001', status: -3, delayMs: 1500 })
+    await page.locator('.login__submit').click()
+    await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
+    expect(await visibleRoute(page)).toBe('pages/videoPages/index/index')
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))
+    expect(typeof token).toBe('string')
+    expect(token.length).toBeGreaterThan(10)
+
+    await page.waitForFunction(() => document.querySelector('.van-toast__text')?.textContent === '登录过期，请重新登录！')
+    await page.waitForSelector('.app-page[data-route="pages/login/login"]')
+    await page.waitForTimeout(2000)
+    expect(await page.locator('.app-page[data-route="pages/login/login"]').count()).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await context.close()
+  })
+})

@@ -1,0 +1,42 @@
+// Dictionaries and the app update check.
+import dicts from '../dicts.json'
+import { ServiceError, type Router } from '../service'
+
+interface DictType {
+  code: number
+  name: string
+  subs: { code: number; name: string }[]
+}
+
+const byId = dicts as Record<string, DictType>
+
+/** A newer package the update check offers (state.extra.upgrade); none unless a test puts one there. */
+export interface UpgradeOffer {
+  /** The newer package's version code: only apps below it are offered the package. */
+  versionCode: number
+  url: string
+  intro: string
+}
+
+/** The asked identifiers: a text joined by "," or a list. */
+function askedIds(ids: unknown): string[] {
+  const list = Array.isArray(ids) ? ids : typeof ids === 'string' ? ids.split(',') : []
+  return list.map((id) => String(id).trim()).filter((id) => id !== '')
+}
+
+export function register(r: Router): void {
+  r.on('/dict/assign/type', (ctx) => {
+    const ids = askedIds(ctx.body.ids)
+    if (ids.length === 0) throw new ServiceError(-1, '字典类型不能为空')
+    // one record per known type, in the order asked; unknown identifiers are passed over
+    return ids.filter((id) => Object.hasOwn(byId, id)).map((id) => ({ code: byId[id].code, subs: byId[id].subs }))
+  })
+
+  r.on('/software/upgrade/check', (ctx) => {
+    const { version, versionCode, appid, type } = ctx.body
+    if (!version || versionCode === undefined || !appid || !type) throw new ServiceError(-1, '参数不完整')
+    const offer = ctx.state.extra.upgrade as UpgradeOffer | undefined
+    if (!offer || type !== 'android' || !(Number(versionCode) < offer.versionCode)) return {}
+    return { url: offer.url, intro: offer.intro }
+  })
+}

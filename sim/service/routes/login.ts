@@ -1,0 +1,55 @@
+// Sign-in by SMS code and the trader's own profile.
+import { ServiceError, type Customer, type Router } from '../service'
+
+/** The code every phone receives from the stand-in (it sends no SMS). */
+export const DEMO_SMS_CODE = process.env.SIM_SMS_CODE ?? '123456'
+
+/** Which traders have chosen their role and interest labels already. */
+const chosen: Record<number, { role: boolean; label: boolean }> = {
+  1001: { role: true, label: true },
+  1002: { role: true, label: false },
+}
+
+function newToken(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function register(r: Router): void {
+  r.onPrefix('/send/sms/', (ctx) => {
+    if (!/^\d{11}$/.test(ctx.param)) throw new ServiceError(-1, '手机号格式不正确')
+    ctx.service.print(`SMS code for ${ctx.param}: ${DEMO_SMS_CODE}`)
+    return null
+  })
+
+  r.on('/customer/checkCodeLogin', (ctx) => {
+    const phone = String(ctx.body.phone ?? '')
+    if (String(ctx.body.code ?? '') !== DEMO_SMS_CODE) throw new ServiceError(-1, '验证码错误')
+    const customers = ctx.state.customers
+    let c: Customer | undefined = customers.find((x) => x.phone === phone)
+    if (!c) {
+      const id = Math.max(...customers.map((x) => x.id)) + 1
+      c = { ...customers[customers.length - 1], id, phone, name: '', email: '', icon: '', rlName: '', rlPwd: '', newCompany: {} } as Customer
+      customers.push(c)
+    }
+    const token = newToken()
+    ctx.state.sessions[token] = c.id
+    const ch = chosen[c.id] ?? { role: false, label: false }
+    const company = c.newCompany && Object.keys(c.newCompany).length ? { id: c.id * 10, ...c.newCompany, isDefault: 1 } : undefined
+    return { token, customer: c, company, isSelectedRole: ch.role, isSelectedLabel: ch.label }
+  })
+
+  r.on('/customer/updatePushId', (ctx) => {
+    const me = ctx.trader()
+    ctx.state.extra.pushIds ??= {}
+    ctx.state.extra.pushIds[me.id] = String(ctx.body.pushId ?? '')
+    return null
+  })
+
+  r.onPrefix('/customer/', (ctx) => {
+    const me = ctx.trader()
+    if (String(me.id) !== ctx.param) throw new ServiceError(-1, '无权查看该用户资料')
+    return me
+  })
+}

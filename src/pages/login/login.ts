@@ -1,0 +1,163 @@
+// Login by SMS code: the checks, the code countdown, the success sequence and push registration.
+import { settings } from '../../app/settings'
+import { useStore, type UserInfo } from '../../app/store'
+import { getApp } from '../../app/appObject'
+import { platform } from '../../platform'
+import type { PushPort } from '../../platform/push'
+import { httpRequest, pathWithId } from '../../common/http_request'
+import { err_toast, success_toast, validPhone } from '../../common/base_utils'
+import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
+import type { PageBase } from '../../common/setData'
+
+export interface LoginState {
+  formData: { phone: string; validCode: string }
+  disabledSendCode: boolean
+  maxTime: number
+  times: number
+}
+
+export type LoginPage = LoginState & PageBase
+
+export interface LoginReply {
+  token?: string
+  customer?: UserInfo & { rlName?: string; rlPwd?: string }
+  company?: Record<string, unknown>
+  isSelectedRole?: boolean
+  isSelectedLabel?: boolean
+}
+
+export const SELECT_ID = '/pages/userCenter/selectId'
+export const SELECT_LABEL = '/pages/userCenter/selectLabel'
+export const BILLS_TAB = '/pages/bills/billsList'
+
+export function initialState(): LoginState {
+  const stored = platform.storage.get<UserInfo>('userInfo')
+  return {
+    formData: { phone: typeof stored?.phone === 'string' ? stored.phone : '', validCode: '' },
+    disabledSendCode: false,
+    maxTime: 120,
+    times: 120,
+  }
+}
+
+/** One login page's behaviour; its countdown timer lives with it. */
+export function createLogin(page: LoginPage) {
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stopCountdown() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function startCountdown() {
+    if (timer !== null) return
+    timer = setInterval(() => {
+      page.times -= 1
+      if (page.times <= 0) {
+        stopCountdown()
+        page.times = page.maxTime
+        page.disabledSendCode = false
+      }
+    }, 1000)
+  }
+
+  function sendCode() {
+    if (page.disabledSendCode) return
+    if (validPhone(page.formData.phone)) return err_toast('请输入合法手机号')
+    page.loading = true
+    httpRequest(
+      page,
+      settings.baseUrl + pathWithId('/send/sms/', page.formData.phone),
+      {},
+      'POST',
+      () => {
+        page.disabledSendCode = true
+        success_toast('发送成功')
+        startCountdown()
+      },
+      (res) => {
+        err_toast(res.message ?? '')
+        page.disabledSendCode = false
+      },
+    )
+  }
+
+  function submit(values: { phone: string; validCode: string }) {
+    if (validPhone(values.phone)) return err_toast('请输入合法手机号')
+    if (String(values.validCode ?? '').length < 6) return err_toast('请输入正确的验证码')
+    page.loading = true
+    httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
+      const data = res.data
+      if (!data || typeof data !== 'object' || !data.token) {
+        err_toast(typeof data === 'string' ? data : res.message ?? '登录失败')
+        return
+      }
+      stopCountdown()
+      success_toast('登录成功')
+      setTimeout(() => signedIn(page, data), 1000)
+    })
+  }
+
+  return { sendCode, submit, stopCountdown }
+}
+
+/** The steps after a successful login, in their order. */
+export function signedIn(page: PageBase, reply: LoginReply): void {
+  const store = useStore()
+  const customer = reply.customer ?? {}
+  platform.storage.set('token', reply.token)
+  platform.storage.set('userInfo', customer)
+  store.changeUserInfo(customer)
+  store.changeRefreshVideo(true)
+  if (reply.company) platform.storage.set('company', reply.company)
+  registerPush(customer)
+  queryMyData(page)
+  if (customer.rlName) {
+    getApp().globalData.conn.open({
+      apiUrl: settings.imRestUrl,
+      user: String(customer.rlName).toLowerCase(),
+      pwd: customer.rlPwd,
+      grant_type: 'password',
+      appKey: settings.imAppKey,
+    })
+  }
+  leadOn(reply)
+}
+
+/** Where a trader goes after login: the market tab, or the role or label choice still owed. */
+export function leadOn(reply: LoginReply): void {
+  if (reply.isSelectedRole && reply.isSelectedLabel) {
+    platform.shell.switchTab({ url: MARKET_TAB })
+    return
+  }
+  platform.storage.set('isSelectLabel', !!reply.isSelectedLabel)
+  platform.shell.redirectTo({ url: reply.isSelectedRole ? SELECT_LABEL : SELECT_ID })
+}
+
+const listening = new WeakSet<PushPort>()
+
+/**
+ * Registers the phone for push notices under the trader's own id, sends a changed registration id
+ * to the service, and (once per run) listens for opened notices, which lead to the bills tab.
+ */
+export function registerPush(customer: UserInfo): void {
+  const push = platform.push
+  if (customer.id !== undefined && customer.id !== null) {
+    push.setAlias(String(customer.id)).then(
+      (r) => console.log('push alias set', r.code),
+      () => console.log('push alias not set'),
+    )
+  }
+  push.getRegistrationId().then((regId) => {
+    if (!regId || regId === platform.storage.get<string>('regId')) return
+    platform.storage.set('regId', regId)
+    httpRequest(null, settings.baseUrl + '/customer/updatePushId', { pushId: regId }, 'POST', () => {})
+  })
+  if (!listening.has(push)) {
+    listening.add(push)
+    push.onNoticeOpened(() => {
+      useStore().changeRefreshBills(true)
+      platform.shell.switchTab({ url: BILLS_TAB })
+    })
+  }
+}
