@@ -40,6 +40,8 @@ export interface Settings {
   receiptQrLink: string
   /** The support phone shown in the user centre. */
   supportContact: string
+  /** The support WeChat account shown in the user centre. */
+  supportWechat: string
   /** "sim" uses the simulated Bluetooth printer, anything else the browser's Web Bluetooth. */
   bluetooth: string
 }
@@ -65,5 +67,6 @@ export const settings: Settings = {
   webSiteRoot: read('VITE_WEB_SITE_ROOT', 'https://www.tavendo.example/h5'),
   receiptQrLink: read('VITE_RECEIPT_QR_LINK', 'https://www.tavendo.example/download'),
   supportContact: read('VITE_SUPPORT_CONTACT', '400-000-0000'),
+  supportWechat: read('VITE_SUPPORT_WECHAT', 'tavendo-kefu'),
   bluetooth: read('VITE_BLUETOOTH', 'web'),
 }
