@@ -66,8 +66,10 @@ export function createWebUi(): UiPort {
               closeOnClickAction: true,
               onSelect: (_: unknown, index: number) => finish(index),
               onCancel: () => finish(-1),
+              // the sheet closes itself before it reports the tapped item (on the next tick):
+              // a close counts as dismissal only when no item followed it
               'onUpdate:show': (v: boolean) => {
-                if (!v) finish(-1)
+                if (!v) setTimeout(() => finish(-1), 0)
               },
             }),
         })
