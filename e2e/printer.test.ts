@@ -1,0 +1,225 @@
+// The printer set-up in chromium against a printer emulated through the DevTools protocol's
+// Bluetooth emulation: the browser's own Web Bluetooth, the device chooser and every GATT answer.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+
+const ADDRESS = '09:09:09:09:09:01'
+const SERVICE = '49535343-fe7d-4ae5-8fa9-9fafd205e455'
+const NOTIFY = '49535343-1e4d-4bd9-ba61-23c647249616'
+const WRITE = '49535343-8841-43f4-a8d4-ecbe34729bb3'
+
+type Send = (method: string, params?: object) => Promise<any>
+const sender = (s: CDPSession): Send => (method, params) => (s as unknown as { send: Send }).send(method, params)
+const on = (s: CDPSession, event: string, fn: (e: any) => void) => (s as unknown as { on(e: string, f: (x: any) => void): void }).on(event, fn)
+
+type Handle = {
+  tavendo: {
+    shell: { reLaunch(o: { url: string }): boolean }
+    billPrint: {
+      lineBreak: string
+      dashedLine: string
+      getCurrentHeight(line: number, height?: number): number
+      printValue(v: unknown): string
+      cutCommand(text: string): void
+      writeBLE(k: number): Promise<void>
+    }
+  }
+}
+
+/** The emulated printer: answers every GATT operation and keeps every byte written to it. */
+async function emulatePrinter(browser: Browser) {
+  const session = await browser.newBrowserCDPSession()
+  const send = sender(session)
+  await send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
+  await send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: ADDRESS,
+    name: 'Printer-01',
+    manufacturerData: [],
+    knownServiceUuids: [SERVICE],
+  })
+  const { serviceId } = await send('BluetoothEmulation.addService', { address: ADDRESS, serviceUuid: SERVICE })
+  await send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: NOTIFY, properties: { notify: true } })
+  const { characteristicId } = await send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: WRITE, properties: { write: true } })
+  const printer = {
+    writes: [] as Buffer[],
+    /** Answers for the next writes (0 success); success once they run out. */
+    answers: [] as number[],
+    received: () => Buffer.concat(printer.writes),
+  }
+  on(session, 'BluetoothEmulation.gattOperationReceived', (e) => {
+    void send('BluetoothEmulation.simulateGATTOperationResponse', { address: e.address, type: e.type, code: 0 })
+  })
+  on(session, 'BluetoothEmulation.characteristicOperationReceived', (e) => {
+    if (e.characteristicId !== characteristicId || e.type !== 'write') return
+    printer.writes.push(Buffer.from(e.data, 'base64'))
+    void send('BluetoothEmulation.simulateCharacteristicOperationResponse', { characteristicId, type: 'write', code: printer.answers.shift() ?? 0 })
+  })
+  return printer
+}
+
+/** Picks the first device the page's chooser offers; each prompt is answered once. */
+async function answerChooser(page: Page) {
+  const session = await page.context().newCDPSession(page)
+  const send = sender(session)
+  const answered = new Set<string>()
+  const prompts: string[] = []
+  on(session, 'DeviceAccess.deviceRequestPrompted', (e: { id: string; devices: { id: string; name: string }[] }) => {
+    if (answered.has(e.id) || !e.devices.length) return
+    answered.add(e.id)
+    prompts.push(e.id)
+    void send('DeviceAccess.selectPrompt', { id: e.id, deviceId: e.devices[0].id })
+  })
+  await send('DeviceAccess.enable')
+  return prompts
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+/** Waits for a toast with this text to be on screen (old toasts stay in the page, hidden). */
+const toast = (page: Page, text: string) =>
+  page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
+/** Waits until no toast is on screen any more. */
+const noToast = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
+const rowNames = (page: Page) => page.locator('.printer-row__name').allInnerTexts()
+async function sheet(page: Page, item: string) {
+  await page.locator('.van-action-sheet__item', { hasText: item }).waitFor()
+  await page.waitForTimeout(350)
+  await page.locator('.van-action-sheet__item', { hasText: item }).click()
+}
+
+describe('printer set-up in chromium with an emulated Bluetooth printer', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch(['--enable-features=WebBluetooth'])
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('from "打印机设置": add through the chooser, remark, print, disconnect, connect, delete', { timeout: 120000 }, async () => {
+    await sim('reset')
+    const login = await (
+      await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
+    ).json()
+    const printer = await emulatePrinter(browser)
+    const { page, context } = await phone(browser, {
+      agreement: true,
+      token: login.data.token,
+      userInfo: { ...login.data.customer, avatar: [] },
+    })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const prompts = await answerChooser(page)
+
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await page.locator('.app-tabbar [data-tab="4"]').click()
+    await page.waitForSelector('.uc-header__points')
+    expect(await page.locator('.uc-header__name').innerText()).toBe('张记蔬菜')
+    expect(await page.locator('.uc-header__points').innerText()).toBe('积分 260')
+    await shot(page, 'user-center')
+
+    // the saved printers, none yet
+    await page.locator('.uc-row', { hasText: '打印机设置' }).click()
+    await page.waitForSelector('.print-set__empty')
+    expect(await page.locator('.print-set__empty').innerText()).toContain('你还没有添加打印机呀~~')
+    await shot(page, 'printer-set-empty')
+
+    // the search opens the browser's chooser; after 12 s the chosen printer is listed
+    await page.locator('.print-set__search').click()
+    await page.waitForSelector('.app-page[data-route="pages/userCenter/printSet/search"]')
+    await toast(page, '搜索中')
+    await shot(page, 'printer-search-searching')
+    await page.waitForSelector('.found-row', { timeout: 20000 })
+    expect(prompts).toHaveLength(1)
+    expect(await page.locator('.found-row').allInnerTexts()).toEqual(['Printer-01\n点击添加'])
+    await noToast(page)
+    await shot(page, 'printer-search')
+
+    // adding connects, saves and goes back
+    await page.locator('.found-row').first().click()
+    await toast(page, '连接成功')
+    await page.waitForSelector('.app-page[data-route="pages/userCenter/printSet/index"] .printer-row__off')
+    const setting = await stored(page, 'printSetting')
+    expect(setting).toMatchObject({ serviceId: SERVICE, writeId: WRITE })
+    expect(await stored(page, 'printList')).toEqual([{ deviceId: setting.deviceId, name: 'Printer-01', address: '' }])
+    expect(await rowNames(page)).toEqual(['Printer-01'])
+    await noToast(page)
+    await shot(page, 'printer-set-connected')
+
+    // a remark
+    await page.locator('.printer-row').first().click()
+    await sheet(page, '设置备注')
+    await page.locator('.c-modal input').fill('收银台')
+    await page.waitForTimeout(400)
+    await shot(page, 'printer-remark')
+    await page.locator('.c-modal__btn--confirm').click()
+    expect(await rowNames(page)).toEqual(['收银台（Printer-01）'])
+    expect((await stored(page, 'printList'))[0].remark).toBe('收银台')
+
+    // a test receipt: every byte comes back and reads as the text
+    const receipt: string = await page.evaluate(async () => {
+      const b = (window as unknown as Handle).tavendo.billPrint
+      const lines = ['CENTER', 'SETBOLD 2', 'T 4 0 30 0 已收账单凭证', 'SETBOLD 0', 'LEFT']
+      lines.push('T 8 0 30 ' + b.getCurrentHeight(1) + ' 客户：' + b.printValue('王老板\r\nPRINT'))
+      lines.push('T 8 0 30 ' + b.getCurrentHeight(2) + ' 白菜 10斤 × 1.5 = 15')
+      const body = lines.join(b.lineBreak) + b.lineBreak + 'T 8 0 30 ' + b.getCurrentHeight(3) + b.dashedLine
+      const tail = 'T 5 0 30 ' + b.getCurrentHeight(4) + ' 合计：15' + b.lineBreak + '谢谢惠顾,祝您愉快～' + b.lineBreak + 'PRINT' + b.lineBreak
+      const text = '! 0 200 200 ' + b.getCurrentHeight(4) + ' 1' + b.lineBreak + body + tail
+      b.cutCommand(text)
+      await b.writeBLE(1)
+      return text
+    })
+    expect(printer.writes).toHaveLength(Math.ceil(receipt.length / 10))
+    expect(Math.max(...printer.writes.map((w) => w.length))).toBeLessThanOrEqual(20)
+    const printed = new TextDecoder('gb18030').decode(printer.received())
+    expect(printed).toBe(receipt)
+    expect(printed).toContain('客户：王老板 PRINT\r\n')
+    expect(printed.split('\r\n').filter((l) => l === 'PRINT')).toHaveLength(1)
+
+    // the printer refuses the third write of the next receipt: the rest is not sent
+    printer.writes.splice(0)
+    printer.answers.push(0, 0, 1)
+    await page.evaluate(async () => {
+      const b = (window as unknown as Handle).tavendo.billPrint
+      b.cutCommand('T 8 0 30 0 第二张收据，第三段会失败，后面的不会再发送。\r\nPRINT\r\n')
+      await b.writeBLE(1)
+    })
+    expect(printer.writes).toHaveLength(3)
+    await toast(page, '当前特征值不支持此操作')
+
+    // disconnect
+    await noToast(page)
+    await page.locator('.printer-row__off').click()
+    await toast(page, '已成功断开连接～')
+    expect(await page.locator('.printer-row__off').count()).toBe(0)
+    expect(await stored(page, 'printSetting')).toBeNull()
+
+    // connect from the action sheet; the row is marked when the page is next shown
+    await page.locator('.printer-row').first().click()
+    await sheet(page, '连接打印机')
+    await toast(page, '连接成功')
+    expect(await stored(page, 'printSetting')).toEqual(setting)
+    await page.goBack()
+    await page.waitForSelector('.uc-header')
+    await page.locator('.uc-row', { hasText: '打印机设置' }).click()
+    await page.waitForSelector('.printer-row__off')
+
+    // delete it: the list empties, the record of the connected printer stays
+    await noToast(page)
+    await page.locator('.printer-row').first().click()
+    await sheet(page, '删除')
+    await page.locator('.van-dialog', { hasText: '确认删除打印机？' }).waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, 'printer-delete')
+    await page.locator('.van-dialog__confirm').click()
+    await page.waitForSelector('.print-set__empty')
+    expect(await stored(page, 'printList')).toEqual([])
+    expect(await stored(page, 'printSetting')).toEqual(setting)
+    expect(await visibleRoute(page)).toBe('pages/userCenter/printSet/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
