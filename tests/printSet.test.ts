@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from './helpers/app'
 import type { SimDeviceSpec } from '../src/platform/ble/sim'
 import { filterFound } from '../src/pages/userCenter/printSet/printSet'
+import { demoPrinters } from '../src/platform/ble/sim'
 
 const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
 const printerServices = [{ uuid: FF00, characteristics: [{ uuid: 'ff02', properties: { write: true } }] }]
@@ -123,6 +124,22 @@ describe('printer search page', () => {
     expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['没有发现新的设备哦'])
     expect(rows()).toHaveLength(0)
     expect(t.sim.ui.loading).toBeNull()
+  })
+
+  it('the demo\'s simulated printers: two listed, the band left out, and each one connects', async () => {
+    for (const d of demoPrinters()) t.sim.ble.addDevice(d)
+    await openSearch()
+    await vi.advanceTimersByTimeAsync(12000)
+    await settle()
+    expect(rows().map((r) => r.find('.found-row__name').text())).toEqual(['QR-386A', 'GP-M322'])
+    await rows()[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(t.sim.storage.get('printSetting')).toEqual({
+      deviceId: 'DC:0D:30:4A:11:02',
+      serviceId: '49535343-FE7D-4AE5-8FA9-9FAFD205E455',
+      writeId: '49535343-8841-43F4-A8D4-ECBE34729BB3',
+    })
   })
 
   it('leaving during the search ends it: no late list, no dialog, the indicator goes', async () => {
