@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from './helpers/app'
 import { start, type ConnectMode, type PrinterEntry } from '../src/common/concatPrint'
-import type { SimDeviceSpec, SimServiceSpec } from '../src/platform/ble/sim'
+import type { SimDeviceSetup, SimServiceSetup } from '../src/platform/ble/sim'
 
 const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
 const EEE0 = '0000eee0-0000-1000-8000-00805f9b34fb'
 const ISSC = '49535343-FE7D-4AE5-8FA9-9FAFD205E455'
 const BATTERY = '0000180f-0000-1000-8000-00805f9b34fb'
 
-const writable = (uuid: string): SimServiceSpec => ({
+const writable = (uuid: string): SimServiceSetup => ({
   uuid,
   characteristics: [
     { uuid: uuid + '-notify', properties: { notify: true } },
@@ -18,7 +18,7 @@ const writable = (uuid: string): SimServiceSpec => ({
   ],
 })
 
-const device = (deviceId: string, services: SimServiceSpec[]): SimDeviceSpec => ({ deviceId, name: 'P-' + deviceId, services })
+const device = (deviceId: string, services: SimServiceSetup[]): SimDeviceSetup => ({ deviceId, name: 'P-' + deviceId, services })
 const entry = (deviceId: string): PrinterEntry => ({ deviceId, name: 'P-' + deviceId, address: '0102030405060708' })
 const OLD = { deviceId: 'OLD', serviceId: 'S', writeId: 'W' }
 
@@ -32,8 +32,8 @@ describe('connecting a printer', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  async function connect(spec: SimDeviceSpec, mode?: ConnectMode, list: PrinterEntry[] = [entry('A'), entry(spec.deviceId)]) {
-    t.sim.ble.addDevice(spec)
+  async function connect(setup: SimDeviceSetup, mode?: ConnectMode, list: PrinterEntry[] = [entry('A'), entry(setup.deviceId)]) {
+    t.sim.ble.addDevice(setup)
     const done = start(list.length - 1, list, mode)
     await vi.advanceTimersByTimeAsync(1000)
     await done
@@ -106,7 +106,7 @@ describe('connecting a printer', () => {
     expect(t.sim.shell.routes()).toEqual(['pages/userCenter/printSet/index', 'pages/userCenter/printSet/search'])
 
     // tapped again in the same search: saved a second time; this time it connects and goes back
-    t.sim.ble.printer('B')!.spec.services = [writable(FF00)]
+    t.sim.ble.printer('B')!.setup.services = [writable(FF00)]
     const again = start(1, found, 'search')
     await vi.advanceTimersByTimeAsync(1000)
     await again
@@ -134,7 +134,7 @@ describe('connecting a printer', () => {
     expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['连接失败'])
     t.sim.ble.faults.connect = undefined
     const done = start(1, [entry('A'), entry('B')], 'order')
-    t.sim.ble.printer('B')!.spec.services = []
+    t.sim.ble.printer('B')!.setup.services = []
     await vi.advanceTimersByTimeAsync(1000)
     await done
     expect(modalTexts()).toEqual(['没有找到主服务'])

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from './helpers/app'
-import type { SimDeviceSpec } from '../src/platform/ble/sim'
+import type { SimDeviceSetup } from '../src/platform/ble/sim'
 import { filterFound } from '../src/pages/userCenter/printSet/printSet'
 import { demoPrinters } from '../src/platform/ble/sim'
 
 const FF00 = '0000ff00-0000-1000-8000-00805f9b34fb'
 const printerServices = [{ uuid: FF00, characteristics: [{ uuid: 'ff02', properties: { write: true } }] }]
 const bytes = (n: number) => Array.from({ length: n }, (_, i) => 0xa0 + i)
-const dev = (deviceId: string, advBytes: number, name = 'P-' + deviceId): SimDeviceSpec => ({ deviceId, name, advertisData: bytes(advBytes), services: printerServices })
+const dev = (deviceId: string, advBytes: number, name = 'P-' + deviceId): SimDeviceSetup => ({ deviceId, name, advertisData: bytes(advBytes), services: printerServices })
 
 const SEARCH = '/pages/userCenter/printSet/search'
 const INDEX = '/pages/userCenter/printSet/index'

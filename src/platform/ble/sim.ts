@@ -23,25 +23,25 @@ import {
 /** A write is refused above this many bytes, as a printer with the smallest packet size does. */
 export const MAX_WRITE_BYTES = 20
 
-export interface SimCharacteristicSpec {
+export interface SimCharacteristicSetup {
   uuid: string
   properties?: Partial<BleProperties>
 }
 
-export interface SimServiceSpec {
+export interface SimServiceSetup {
   /** Spelled as the central reports it. */
   uuid: string
-  characteristics?: SimCharacteristicSpec[]
+  characteristics?: SimCharacteristicSetup[]
 }
 
-export interface SimDeviceSpec {
+export interface SimDeviceSetup {
   deviceId: string
   name?: string
   /** Advertising data bytes; null for a central that cannot report them. */
   advertisData?: number[] | null
   RSSI?: number
   /** In the order the central reports them. */
-  services?: SimServiceSpec[]
+  services?: SimServiceSetup[]
 }
 
 export interface SimWrite {
@@ -53,9 +53,9 @@ export interface SimWrite {
   errCode?: number
 }
 
-/** A simulated device: its specification, connection state and every write it was sent. */
+/** A simulated device: its set-up, connection state and every write it was sent. */
 export interface SimPrinter {
-  spec: SimDeviceSpec
+  setup: SimDeviceSetup
   connected: boolean
   writes: SimWrite[]
   /** The bytes of the accepted writes, joined. */
@@ -97,20 +97,20 @@ export interface SimBle extends BlePort {
   latencyMs: number
   /** Devices within reach, in the order discovery lists them. */
   readonly printers: SimPrinter[]
-  addDevice(spec: SimDeviceSpec): SimPrinter
+  addDevice(setup: SimDeviceSetup): SimPrinter
   printer(deviceId: string): SimPrinter | undefined
 }
 
 export interface SimBleOptions {
-  devices?: SimDeviceSpec[]
+  devices?: SimDeviceSetup[]
   supported?: boolean
   adapterOn?: boolean
   latencyMs?: number
 }
 
-function makePrinter(spec: SimDeviceSpec): SimPrinter {
+function makePrinter(setup: SimDeviceSetup): SimPrinter {
   const p: SimPrinter = {
-    spec,
+    setup,
     connected: false,
     writes: [],
     received() {
@@ -154,14 +154,14 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
   const needOpen = () => {
     if (!ble.opened) fail(BLE_NOT_INIT, 'adapter not opened')
   }
-  const device = (id: string) => printers.find((p) => p.spec.deviceId === id) ?? fail(BLE_NO_DEVICE, 'no device ' + id)
+  const device = (id: string) => printers.find((p) => p.setup.deviceId === id) ?? fail(BLE_NO_DEVICE, 'no device ' + id)
   const connected = (id: string) => {
     const p = device(id)
     if (!p.connected) fail(BLE_NO_CONNECTION, 'not connected')
     return p
   }
   // ids are matched exactly as the central reported them
-  const service = (p: SimPrinter, id: string) => (p.spec.services ?? []).find((s) => s.uuid === id) ?? fail(BLE_NO_SERVICE, 'no service ' + id)
+  const service = (p: SimPrinter, id: string) => (p.setup.services ?? []).find((s) => s.uuid === id) ?? fail(BLE_NO_SERVICE, 'no service ' + id)
 
   const ble: SimBle = {
     supported: o.supported ?? true,
@@ -173,13 +173,13 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
     writeCount: 0,
     latencyMs: o.latencyMs ?? 0,
     printers,
-    addDevice(spec) {
-      const p = makePrinter(spec)
+    addDevice(setup) {
+      const p = makePrinter(setup)
       printers.push(p)
       return p
     },
     printer(id) {
-      return printers.find((p) => p.spec.deviceId === id)
+      return printers.find((p) => p.setup.deviceId === id)
     },
     openAdapter() {
       ble.calls.push('openAdapter')
@@ -225,10 +225,10 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
       return answer((): BleDevice[] => {
         needOpen()
         return found.map((p) => ({
-          deviceId: p.spec.deviceId,
-          name: p.spec.name ?? '',
-          RSSI: p.spec.RSSI ?? -60,
-          advertisData: p.spec.advertisData === null ? null : Uint8Array.from(p.spec.advertisData ?? []).buffer,
+          deviceId: p.setup.deviceId,
+          name: p.setup.name ?? '',
+          RSSI: p.setup.RSSI ?? -60,
+          advertisData: p.setup.advertisData === null ? null : Uint8Array.from(p.setup.advertisData ?? []).buffer,
           advertisServiceUUIDs: [],
         }))
       })
@@ -256,7 +256,7 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
         needOpen()
         const p = connected(id)
         if (ble.faults.services !== undefined) fail(ble.faults.services)
-        return (p.spec.services ?? []).map((s) => ({ uuid: s.uuid, isPrimary: true }))
+        return (p.setup.services ?? []).map((s) => ({ uuid: s.uuid, isPrimary: true }))
       })
     },
     getCharacteristics(id, serviceId) {
@@ -281,7 +281,7 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
           return fail(code, msg)
         }
         if (!p.connected) refuse(BLE_NO_CONNECTION, 'not connected')
-        const s = (p.spec.services ?? []).find((x) => x.uuid === serviceId)
+        const s = (p.setup.services ?? []).find((x) => x.uuid === serviceId)
         if (!s) refuse(BLE_NO_SERVICE, 'no service ' + serviceId)
         const c = (s!.characteristics ?? []).find((x) => x.uuid === characteristicId)
         if (!c) refuse(BLE_NO_CHARACTERISTIC, 'no characteristic ' + characteristicId)
@@ -292,14 +292,14 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
       })
     },
   }
-  for (const spec of o.devices ?? []) ble.addDevice(spec)
+  for (const setup of o.devices ?? []) ble.addDevice(setup)
   return ble
 }
 
 const adv = (...tail: number[]) => [0x03, 0x02, 0x12, 0x34, ...tail]
 
 /** Printers (and a headset) within reach of the demo's simulated phone. */
-export function demoPrinters(): SimDeviceSpec[] {
+export function demoPrinters(): SimDeviceSetup[] {
   return [
     {
       deviceId: 'DC:0D:30:4A:11:01',
