@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick, reactive } from 'vue'
+import { h, nextTick, reactive, type Component } from 'vue'
 import cModal from '../src/components/cModal.vue'
 import Null from '../src/components/Null.vue'
 import loading from '../src/components/loading.vue'
@@ -8,13 +8,13 @@ import lastPage from '../src/components/lastPage.vue'
 import { PAGE_INSTANCE } from '../src/platform/shell/lifecycle'
 
 const mounted: VueWrapper[] = []
-function put<T>(comp: T, props: Record<string, unknown> = {}, slot?: string, provide?: Record<symbol, unknown>) {
-  const w = mount(comp as never, {
+function put(comp: Component, props: Record<string, unknown> = {}, slot?: string, provide?: Record<symbol, unknown>): VueWrapper {
+  const w = mount(comp, {
     props,
     slots: slot ? { default: () => h('p', { class: 'slot' }, slot) } : undefined,
     attachTo: document.body,
     global: { provide },
-  })
+  }) as unknown as VueWrapper
   mounted.push(w)
   return w
 }
