@@ -6,6 +6,8 @@ import type { HttpPort } from './http'
 import type { UiPort } from './ui'
 import type { SystemPort } from './system'
 import type { PkgPort } from './pkg'
+import type { ImPort } from './im'
+import type { SharePort } from './share'
 
 export interface Platform {
   shell: PageStack
@@ -14,6 +16,8 @@ export interface Platform {
   ui: UiPort
   system: SystemPort
   pkg: PkgPort
+  im: ImPort
+  share: SharePort
 }
 
 export const platform = {} as Platform

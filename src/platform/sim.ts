@@ -5,6 +5,8 @@ import { createSimHttp, type SimHandler, type SimHttp } from './http/sim'
 import { createSimUi, type SimUi } from './ui/sim'
 import { createSimSystem, type SimSystem } from './system/sim'
 import { createSimPkg, type SimPkg } from './pkg/sim'
+import { createSimIm, type SimIm } from './im/sim'
+import { createSimShare, type SimShare } from './share/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -14,6 +16,8 @@ export interface SimPlatform extends Platform {
   ui: SimUi
   system: SimSystem
   pkg: SimPkg
+  im: SimIm
+  share: SimShare
 }
 
 export interface SimPlatformOptions {
@@ -30,5 +34,7 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     ui: createSimUi(),
     system: createSimSystem(),
     pkg: createSimPkg(),
+    im: createSimIm(),
+    share: createSimShare(),
   }
 }

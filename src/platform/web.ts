@@ -5,6 +5,8 @@ import { createWebHttp } from './http/web'
 import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
+import { createWebIm } from './im/web'
+import { createWebShare } from './share/web'
 
 export function createWebPlatform(): Platform {
   return {
@@ -14,5 +16,7 @@ export function createWebPlatform(): Platform {
     ui: createWebUi(),
     system: createWebSystem(),
     pkg: createWebPkg(),
+    im: createWebIm(),
+    share: createWebShare(),
   }
 }
