@@ -126,6 +126,19 @@ describe('two traders on the stand-in IM server', () => {
     ])
   })
 
+  it('signs in again with the password when a dropped session cannot be resumed', async () => {
+    app.globalData.conn.open(imOpenOptions(TRADER2)!)
+    await until('receiver signed in', () => sim.im.conn.context.accessToken !== '')
+    const first = sim.im.conn.context.accessToken
+    server.im.addFault({ kind: 'expireToken', user: 'trader1002' })
+    server.im.addFault({ kind: 'drop', user: 'trader1002' })
+    await until('signed in again', () => sim.im.conn.context.accessToken !== '' && sim.im.conn.context.accessToken !== first)
+    expect(server.im.online()).toEqual(['trader1002'])
+    // The resumed session was refused (the fault is used up) before the password sign-in.
+    expect(server.im.state.faults).toEqual([])
+    expect(sim.ui.toasts.map((x) => x.title)).toContain('重连中...')
+  })
+
   it('keeps a message for a trader who is away and hands it over at sign-in', async () => {
     const sender = await signedIn(TRADER1)
     sendText(sender.im, 'trader1002', '在吗')
