@@ -7,6 +7,8 @@ import type { UiPort } from './ui'
 import type { SystemPort } from './system'
 import type { PkgPort } from './pkg'
 import type { PushPort } from './push'
+import type { ImPort } from './im'
+import type { SharePort } from './share'
 
 export interface Platform {
   shell: PageStack
@@ -16,6 +18,8 @@ export interface Platform {
   system: SystemPort
   pkg: PkgPort
   push: PushPort
+  im: ImPort
+  share: SharePort
 }
 
 export const platform = {} as Platform

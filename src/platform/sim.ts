@@ -6,6 +6,8 @@ import { createSimUi, type SimUi } from './ui/sim'
 import { createSimSystem, type SimSystem } from './system/sim'
 import { createSimPkg, type SimPkg } from './pkg/sim'
 import { createSimPush, type SimPush } from './push/sim'
+import { createSimIm, type SimIm } from './im/sim'
+import { createSimShare, type SimShare } from './share/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -16,6 +18,8 @@ export interface SimPlatform extends Platform {
   system: SimSystem
   pkg: SimPkg
   push: SimPush
+  im: SimIm
+  share: SimShare
 }
 
 export interface SimPlatformOptions {
@@ -33,5 +37,7 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     system: createSimSystem(),
     pkg: createSimPkg(),
     push: createSimPush(),
+    im: createSimIm(),
+    share: createSimShare(),
   }
 }

@@ -6,6 +6,8 @@ import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
 import { createWebPush } from './push/web'
+import { createWebIm } from './im/web'
+import { createWebShare } from './share/web'
 
 export function createWebPlatform(): Platform {
   return {
@@ -16,5 +18,7 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     pkg: createWebPkg(),
     push: createWebPush(),
+    im: createWebIm(),
+    share: createWebShare(),
   }
 }
