@@ -6,6 +6,7 @@ import type { HttpPort } from './http'
 import type { UiPort } from './ui'
 import type { SystemPort } from './system'
 import type { PkgPort } from './pkg'
+import type { SpeechPort } from './speech'
 
 export interface Platform {
   shell: PageStack
@@ -14,6 +15,7 @@ export interface Platform {
   ui: UiPort
   system: SystemPort
   pkg: PkgPort
+  speech: SpeechPort
 }
 
 export const platform = {} as Platform

@@ -5,6 +5,7 @@ import { createSimHttp, type SimHandler, type SimHttp } from './http/sim'
 import { createSimUi, type SimUi } from './ui/sim'
 import { createSimSystem, type SimSystem } from './system/sim'
 import { createSimPkg, type SimPkg } from './pkg/sim'
+import { createSimSpeech, type SimSpeech } from './speech/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -14,6 +15,7 @@ export interface SimPlatform extends Platform {
   ui: SimUi
   system: SimSystem
   pkg: SimPkg
+  speech: SimSpeech
 }
 
 export interface SimPlatformOptions {
@@ -30,5 +32,6 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     ui: createSimUi(),
     system: createSimSystem(),
     pkg: createSimPkg(),
+    speech: createSimSpeech(),
   }
 }

@@ -5,6 +5,7 @@ import { createWebHttp } from './http/web'
 import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
+import { createWebSpeech } from './speech/web'
 
 export function createWebPlatform(): Platform {
   return {
@@ -14,5 +15,6 @@ export function createWebPlatform(): Platform {
     ui: createWebUi(),
     system: createWebSystem(),
     pkg: createWebPkg(),
+    speech: createWebSpeech(),
   }
 }
