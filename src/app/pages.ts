@@ -6,7 +6,8 @@ const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 /** Loads the component of a route; a route whose page is not written yet gets the placeholder. */
 export function loadPage(route: string): Promise<Component> {
-  const loader = modules[`../pages/${normalisePath(route)}.vue`]
+  // route "pages/goods/goodsList" is the file src/pages/goods/goodsList.vue
+  const loader = modules[`../${normalisePath(route)}.vue`]
   if (loader) return loader().then((m) => m.default)
   return import('../components/PagePlaceholder.vue').then((m) => m.default)
 }
