@@ -107,7 +107,8 @@ export function readSaleText(text: string, goods: GoodsRecord[], customers: { na
   hits.forEach((h, i) => {
     const end = i + 1 < hits.length ? hits[i + 1].at : rest.length
     const segment = rest.slice(h.at + h.g.name.length, end)
-    const qty = new RegExp(`(\\d+(?:\\.\\d+)?)\\s*(${UNITS})?(?!\\d|\\.|\\s*元)`).exec(segment)
+    // a number with its unit, or a bare number that is not a price
+    const qty = new RegExp(`(\\d+(?:\\.\\d+)?)(?:\\s*(${UNITS})|(?![\\d.]|\\s*元))`).exec(segment)
     if (!qty) return
     const number = roundQuantity(Number(qty[1]), h.g.weightUnit)
     if (!(number > 0)) return
