@@ -463,10 +463,10 @@ export function createGoodsList(store: Store) {
 
   // ---- selling ----
 
-  function saleModal(index: number, gindex: number, startnum: number, id: number) {
+  function saleModal(index: number, gindex: number, startnum: number | null | undefined, id: number) {
     const row = dataList.value[gindex]?.[index]
     saleGoods.value = row && row.id === id ? row : (rowById(id) ?? null)
-    page.saleData = { ...emptySale(), index, gindex, startnum, id }
+    page.saleData = { ...emptySale(), index, gindex, startnum: startnum ?? '', id }
     page.hiddensales = false
   }
 
