@@ -354,7 +354,7 @@ describe('rows', () => {
     expect(modal()?.querySelector('.c-modal__title')?.textContent).toBe('出售开单')
   })
 
-  it('the grid shows two goods a line, the quality label only up to 4 characters, no spec', async () => {
+  it('the grid shows two goods a line, the quality label only up to 4 characters, and not the packing', async () => {
     await open([goods(101, '菠菜', { quality: '特级', spec: '把装' }), goods(102, '白萝卜', { quality: '五个字品质' })])
     expect(page().find('.goods-row').text()).toContain('把装')
     await page().find('[data-test="arrange"]').trigger('click')
