@@ -1,5 +1,6 @@
 // The stand-in service over HTTP: POST /api/<path> answers with the reply envelope.
-// Control paths for tests: POST /__sim/fault (a Fault record), /__sim/reset, /__sim/log, /__sim/printed.
+// Control paths for tests: POST /__sim/fault (a Fault record), /__sim/reset, /__sim/log, /__sim/printed,
+// /__sim/session ({token, customerId}: a signed-in session).
 // The stand-in IM server takes WebSocket upgrades on /im; its control paths are POST
 // /__sim/im/fault (an ImFault), /__sim/im/presence {to, presence}, /__sim/im/invite {from, to, gid},
 // /__sim/im/reset and /__sim/im/state.
@@ -86,6 +87,7 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
         const body = text ? JSON.parse(text) : {}
         if (url === '/__sim/fault') service.addFault(body)
         else if (url === '/__sim/reset') service.reset()
+        else if (url === '/__sim/session') service.state.sessions[String(body.token)] = Number(body.customerId)
         else if (url === '/__sim/log') return sendJson(res, 200, service.log)
         else if (url === '/__sim/printed') return sendJson(res, 200, service.printed)
         else if (url === '/__sim/state') return sendJson(res, 200, service.state)

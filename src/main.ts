@@ -3,7 +3,7 @@ import { bootstrap } from './app/bootstrap'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
 
-bootstrap(createWebPlatform(), '#app')
+const { appObject } = bootstrap(createWebPlatform(), '#app')
 
-// A handle for end-to-end tests and the browser console to move between pages.
-;(window as unknown as { tavendo: unknown }).tavendo = { shell: platform.shell }
+// A handle for end-to-end tests and the browser console: move between pages, read or seed the store.
+;(window as unknown as { tavendo: unknown }).tavendo = { shell: platform.shell, store: appObject.store }

@@ -9,6 +9,7 @@ import type { PkgPort } from './pkg'
 import type { PushPort } from './push'
 import type { ImPort } from './im'
 import type { SharePort } from './share'
+import type { SpeechPort } from './speech'
 
 export interface Platform {
   shell: PageStack
@@ -20,6 +21,7 @@ export interface Platform {
   push: PushPort
   im: ImPort
   share: SharePort
+  speech: SpeechPort
 }
 
 export const platform = {} as Platform

@@ -8,6 +8,7 @@ import { createSimPkg, type SimPkg } from './pkg/sim'
 import { createSimPush, type SimPush } from './push/sim'
 import { createSimIm, type SimIm } from './im/sim'
 import { createSimShare, type SimShare } from './share/sim'
+import { createSimSpeech, type SimSpeech } from './speech/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -20,6 +21,7 @@ export interface SimPlatform extends Platform {
   push: SimPush
   im: SimIm
   share: SimShare
+  speech: SimSpeech
 }
 
 export interface SimPlatformOptions {
@@ -39,5 +41,6 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     push: createSimPush(),
     im: createSimIm(),
     share: createSimShare(),
+    speech: createSimSpeech(),
   }
 }

@@ -8,6 +8,7 @@ import { createWebPkg } from './pkg/web'
 import { createWebPush } from './push/web'
 import { createWebIm } from './im/web'
 import { createWebShare } from './share/web'
+import { createWebSpeech } from './speech/web'
 
 export function createWebPlatform(): Platform {
   return {
@@ -20,5 +21,6 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     im: createWebIm(),
     share: createWebShare(),
+    speech: createWebSpeech(),
   }
 }

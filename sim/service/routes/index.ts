@@ -1,6 +1,7 @@
 import type { Router } from '../service'
 import { register as login } from './login'
 import { register as dict } from './dict'
+import { register as goods } from './goods'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict]
+export const routeModules: ((r: Router) => void)[] = [login, dict, goods]
