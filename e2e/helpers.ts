@@ -58,8 +58,8 @@ export async function phone(browser: Browser, storage: Record<string, unknown> =
   return { context, page }
 }
 
-/** Asks the stand-in service for something: a fault, a reset, its log. */
-export async function sim(what: 'fault' | 'reset' | 'log' | 'printed' | 'state', body: unknown = {}): Promise<any> {
+/** Asks the stand-in service for something: a fault, a reset, its log, a signed-in session ({token, customerId}). */
+export async function sim(what: 'fault' | 'reset' | 'log' | 'printed' | 'state' | 'session', body: unknown = {}): Promise<any> {
   const res = await fetch(`${appUrl()}/__sim/${what}`, { method: 'POST', body: JSON.stringify(body) })
   return res.json()
 }

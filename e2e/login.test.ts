@@ -44,6 +44,8 @@ describe('login by SMS code in chromium', () => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'))
     expect(typeof token).toBe('string')
     expect(token.length).toBeGreaterThan(10)
+    // the IM connection opened under the trader's lower-cased IM name
+    await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1001')
 
     await page.waitForFunction(() => document.querySelector('.van-toast__text')?.textContent === '登录过期，请重新登录！')
     await page.waitForSelector('.app-page[data-route="pages/login/login"]')

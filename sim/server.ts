@@ -1,10 +1,15 @@
 // The stand-in service over HTTP: POST /api/<path> answers with the reply envelope.
-// Control paths for tests: POST /__sim/fault (a Fault record), /__sim/reset, /__sim/log, /__sim/printed.
+// Control paths for tests: POST /__sim/fault (a Fault record), /__sim/reset, /__sim/log, /__sim/printed,
+// /__sim/session ({token, customerId}: a signed-in session).
+// The stand-in IM server takes WebSocket upgrades on /im; its control paths are POST
+// /__sim/im/fault (an ImFault), /__sim/im/presence {to, presence}, /__sim/im/invite {from, to, gid},
+// /__sim/im/reset and /__sim/im/state.
 // With --static DIR it also serves the built app, so one port carries both.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import { createService, type Service } from './service/service'
+import { createImServer, type ImServer } from './im/server'
 
 export interface SimServerOptions {
   port: number
@@ -15,6 +20,7 @@ export interface SimServerOptions {
 
 export interface SimServer {
   service: Service
+  im: ImServer
   server: http.Server
   url: string
   close(): Promise<void>
@@ -60,14 +66,28 @@ function serveStatic(dir: string, urlPath: string, res: http.ServerResponse) {
 
 export function startSimServer(o: SimServerOptions): Promise<SimServer> {
   const service = createService({ quiet: o.quiet })
+  const im = createImServer()
   const server = http.createServer(async (req, res) => {
     const url = req.url ?? '/'
     try {
+      if (url.startsWith('/__sim/im/')) {
+        const text = await readBody(req)
+        const body = text ? JSON.parse(text) : {}
+        const action = url.slice('/__sim/im/'.length).split('?')[0]
+        if (action === 'fault') im.addFault(body)
+        else if (action === 'presence') im.presence(String(body.to ?? ''), body.presence)
+        else if (action === 'invite') im.invite(String(body.from ?? ''), String(body.to ?? ''), String(body.gid ?? ''))
+        else if (action === 'reset') im.reset()
+        else if (action === 'state') return sendJson(res, 200, im.snapshot())
+        else return sendJson(res, 404, { status: 404, message: 'not found' })
+        return sendJson(res, 200, { ok: true })
+      }
       if (url.startsWith('/__sim/')) {
         const text = await readBody(req)
         const body = text ? JSON.parse(text) : {}
         if (url === '/__sim/fault') service.addFault(body)
         else if (url === '/__sim/reset') service.reset()
+        else if (url === '/__sim/session') service.state.sessions[String(body.token)] = Number(body.customerId)
         else if (url === '/__sim/log') return sendJson(res, 200, service.log)
         else if (url === '/__sim/printed') return sendJson(res, 200, service.printed)
         else if (url === '/__sim/state') return sendJson(res, 200, service.state)
@@ -99,19 +119,28 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
       sendJson(res, 500, { status: 500, message: String(err) })
     }
   })
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0]
+    if (path === '/im') im.handleUpgrade(req, socket, head)
+    else socket.destroy()
+  })
   return new Promise((resolve) => {
     server.listen(o.port, o.host ?? '127.0.0.1', () => {
       const addr = server.address()
       const port = typeof addr === 'object' && addr ? addr.port : o.port
       resolve({
         service,
+        im,
         server,
         url: `http://${o.host ?? '127.0.0.1'}:${port}`,
         close: () =>
-          new Promise<void>((r) => {
-            server.closeAllConnections()
-            server.close(() => r())
-          }),
+          im.close().then(
+            () =>
+              new Promise<void>((r) => {
+                server.closeAllConnections()
+                server.close(() => r())
+              }),
+          ),
       })
     })
   })

@@ -89,7 +89,7 @@ describe('login page', () => {
     expect(sentPaths(t)).toEqual(['/customer/checkCodeLogin', '/customer/1001', '/customer/updatePushId'])
     expect(t.sim.storage.get('regId')).toBe('sim-reg-0001')
     expect(t.sim.push.aliases).toEqual(['1001'])
-    expect(opened).toEqual([{ apiUrl: settings.imRestUrl, user: 'trader1001', pwd: 'im-pass-1001', grant_type: 'password', appKey: settings.imAppKey }])
+    expect(opened).toEqual([{ apiUrl: t.sim.im.config.apiURL, user: 'trader1001', pwd: 'im-pass-1001', grant_type: 'password', appKey: settings.imAppKey }])
     expect(t.sim.shell.routes()).toEqual(['pages/videoPages/index/index'])
     expect((t.sim.storage.get<Record<string, unknown>>('userInfo')!).avatar).toBeDefined()
   })

@@ -166,6 +166,7 @@ describe('app shell view', () => {
 
   it('a tab page has no title bar of its own when it draws its own header, and the five tabs show', async () => {
     t.sim.storage.set('token', 'tok')
+    t.service.state.sessions.tok = 1001
     await openPage(t, '/pages/goods/goodsList')
     expect(topPage(t).find('.app-titlebar').exists()).toBe(false)
     const tabs = t.wrapper!.findAll('.app-tabbar [data-tab]')

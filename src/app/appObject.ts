@@ -1,21 +1,56 @@
+// The app object: lives as long as the app, runs the launch steps, owns `globalData` and keeps
+// the unread count of chat messages with the badge of the customers tab.
 import type { Store } from './store'
 import { settings } from './settings'
+import { platform } from '../platform'
+import type { ImInvitation, ImOpenOptions, Presence } from '../platform/im'
+import { queryDict, upgrade } from '../common/common_func_utils'
+import { eventBus } from '../components/chat/eventBus'
+import { isPendingKey, msgstorage, ownImName } from '../components/chat/msgstorage'
+import { createImSession, type ImSession } from './imSession'
+
+/** The tab whose badge shows the unread chat messages (the customers tab). */
+export const CHAT_TAB_INDEX = 3
+
+/** Events on which the unread messages are counted again. */
+export const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend'] as const
+
+/** The IM connection as pages use it. */
+export interface ImConnWrapper {
+  /** Signs in with the options and hides the loading indicator; the IM listeners report the outcome. */
+  open(options: ImOpenOptions): void
+}
 
 /** The app object's shared data, memory only. */
 export interface GlobalData {
   baseUrl: string
   unReadMessageNum: number
-  saveFriendList: unknown[]
-  saveGroupInvitedList: unknown[]
+  /** Pending friend requests, one per sender. */
+  saveFriendList: Presence[]
+  saveGroupInvitedList: ImInvitation[]
   isIPX: boolean
-  conn: { open(options?: Record<string, unknown>): void }
+  conn: ImConnWrapper
+  /** Run when the IM connection has opened. */
+  onLoginSuccess(): void
+  checkIsIPhoneX(): void
 }
 
-export interface AppObject {
+export type AppObject = {
   globalData: GlobalData
   store: Store
+  /** Cleared by the request layer when the app object is the caller. */
+  loading?: boolean
   /** Runs the launch steps. */
   onLaunch(): void
+  onHide(): void
+  /**
+   * Counts the messages of every pending list, puts the total into `unReadMessageNum`, sets the
+   * badge of the customers tab when there are any ("99+" above 99) and fires "em.unreadspot"
+   * with the message given.
+   */
+  countUnReadMsg(msg?: unknown): Promise<void>
+  /** Set at launch. */
+  im: ImSession | null
 }
 
 let current: AppObject | null = null
@@ -27,17 +62,65 @@ export function getApp(): AppObject {
 }
 
 export function createAppObject(store: Store): AppObject {
-  const app: AppObject = {
-    globalData: {
-      baseUrl: settings.baseUrl,
-      unReadMessageNum: 0,
-      saveFriendList: [],
-      saveGroupInvitedList: [],
-      isIPX: false,
-      conn: { open() {} },
+  const globalData: GlobalData = {
+    baseUrl: settings.baseUrl,
+    unReadMessageNum: 0,
+    saveFriendList: [],
+    saveGroupInvitedList: [],
+    isIPX: false,
+    conn: {
+      open(options) {
+        platform.im.conn.open(options)
+        platform.ui.hideLoading()
+      },
     },
+    onLoginSuccess() {
+      platform.ui.hideLoading()
+    },
+    checkIsIPhoneX() {
+      const model = platform.system.getSystemInfo().model
+      if (typeof model === 'string' && model.includes('iPhone X')) globalData.isIPX = true
+    },
+  }
+
+  const app: AppObject = {
+    globalData,
     store,
-    onLaunch() {},
+    im: null,
+    onLaunch() {
+      const p = platform
+      p.storage.set('platform', p.system.getSystemInfo().platform)
+      queryDict(app)
+      if (p.storage.get('platform') === 'android') upgrade()
+      p.share.getProvider().then(
+        (providers) => p.storage.set('provider', providers),
+        (err) => console.warn('share providers unknown', err),
+      )
+      for (const name of RECOUNT_EVENTS) eventBus.on(name, () => void app.countUnReadMsg())
+      app.im = createImSession(app)
+      p.im.conn.listen(app.im.listeners)
+      globalData.checkIsIPhoneX()
+    },
+    onHide() {
+      console.log('App Hide')
+    },
+    async countUnReadMsg(msg?: unknown) {
+      // The filings started before this recount are written first, so their messages count.
+      await msgstorage.settled()
+      const own = ownImName()
+      let sum = 0
+      if (own) {
+        for (const key of platform.storage.keys()) {
+          if (!isPendingKey(key, own)) continue
+          const list = platform.storage.get<unknown>(key)
+          if (Array.isArray(list)) sum += list.length
+        }
+      }
+      globalData.unReadMessageNum = sum
+      if (sum > 0) platform.shell.setTabBarBadge({ index: CHAT_TAB_INDEX, text: sum > 99 ? '99+' : String(sum) })
+      if (msg === undefined) eventBus.fire('em.unreadspot')
+      else eventBus.fire('em.unreadspot', msg)
+    },
   }
   current = app
   return app

@@ -43,10 +43,12 @@ export function isAllNumber(v: Input): boolean {
 
 /**
  * Emoji and pictographs, for a replace-all: surrogate pairs of the emoji planes (with a following
- * joiner or VS16), keycaps, symbols with VS16, the symbol block U+2122–U+2B55, and a few singles.
+ * joiner, VS16, or VS16 and joiner), keycaps, symbols with VS16, the symbol block U+2122–U+2B55,
+ * and a few singles. The tag characters that spell a regional flag go with it, so a name made only
+ * of emoji is left empty rather than holding invisible leftovers.
  */
 export const validFace =
-  /[\uD83C\uD83D\uD83E][\uDC00-\uDFFF][\u200D\uFE0F]?|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE/g
+  /[\uD83C\uD83D\uD83E][\uDC00-\uDFFF](?:\uFE0F\u200D?|\u200D)?|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE|\uDB40[\uDC20-\uDC7F]/g
 
 /** Every white-space character, for a replace-all. */
 export const validSpace = /\s/g
@@ -73,16 +75,20 @@ export function formatTime(date: Date, _mode: 1 = 1): string {
 }
 
 /**
- * "yyyy-MM-dd" of a time in milliseconds or a date text. A date-only text ("2024-03-05") names that
- * day wherever the phone is: it is read as a local date, not as midnight UTC.
+ * "yyyy-MM-dd" of a time in milliseconds or a date text. A text without a time zone ("2024-03-05",
+ * "2024-03-05 08:30:00") names that day wherever the phone is: its date part is taken as written,
+ * not read as UTC and not left to the browser's parser. An absent or unreadable value gives "".
  */
-export function formatDate(value: number | string | Date): string {
+export function formatDate(value: number | string | Date | null | undefined): string {
+  if (value === null || value === undefined || value === '') return ''
   if (typeof value === 'string') {
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim())
+    const s = value.trim()
+    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/.exec(s)
     if (m) return `${m[1]}-${pad(Number(m[2]))}-${pad(Number(m[3]))}`
-    if (/^\d+$/.test(value.trim())) return ymd(new Date(Number(value)))
+    if (/^\d+$/.test(s)) value = Number(s)
   }
-  return ymd(value instanceof Date ? value : new Date(value))
+  const d = value instanceof Date ? value : new Date(value)
+  return Number.isNaN(d.getTime()) ? '' : ymd(d)
 }
 
 /** Sets every member to the empty text, in place. */

@@ -7,6 +7,9 @@ import type { UiPort } from './ui'
 import type { SystemPort } from './system'
 import type { PkgPort } from './pkg'
 import type { PushPort } from './push'
+import type { ImPort } from './im'
+import type { SharePort } from './share'
+import type { SpeechPort } from './speech'
 import type { BlePort } from './ble'
 
 export interface Platform {
@@ -17,6 +20,9 @@ export interface Platform {
   system: SystemPort
   pkg: PkgPort
   push: PushPort
+  im: ImPort
+  share: SharePort
+  speech: SpeechPort
   ble: BlePort
 }
 

@@ -6,6 +6,9 @@ import { createSimUi, type SimUi } from './ui/sim'
 import { createSimSystem, type SimSystem } from './system/sim'
 import { createSimPkg, type SimPkg } from './pkg/sim'
 import { createSimPush, type SimPush } from './push/sim'
+import { createSimIm, type SimIm } from './im/sim'
+import { createSimShare, type SimShare } from './share/sim'
+import { createSimSpeech, type SimSpeech } from './speech/sim'
 import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
 
 /** The simulated platform: every port records what was asked of it. */
@@ -17,6 +20,9 @@ export interface SimPlatform extends Platform {
   system: SimSystem
   pkg: SimPkg
   push: SimPush
+  im: SimIm
+  share: SimShare
+  speech: SimSpeech
   ble: SimBle
 }
 
@@ -36,6 +42,9 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     system: createSimSystem(),
     pkg: createSimPkg(),
     push: createSimPush(),
+    im: createSimIm(),
+    share: createSimShare(),
+    speech: createSimSpeech(),
     ble: createSimBle(o.ble),
   }
 }

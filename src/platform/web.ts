@@ -6,6 +6,9 @@ import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
 import { createWebPush } from './push/web'
+import { createWebIm } from './im/web'
+import { createWebShare } from './share/web'
+import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
 import { settings } from '../app/settings'
@@ -19,6 +22,9 @@ export function createWebPlatform(): Platform {
     system: createWebSystem(),
     pkg: createWebPkg(),
     push: createWebPush(),
+    im: createWebIm(),
+    share: createWebShare(),
+    speech: createWebSpeech(),
     ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
   }
 }

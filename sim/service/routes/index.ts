@@ -1,7 +1,8 @@
 import type { Router } from '../service'
 import { register as login } from './login'
 import { register as dict } from './dict'
+import { register as goods } from './goods'
 import { register as userCenter } from './userCenter'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict, userCenter]
+export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter]

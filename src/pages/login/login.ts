@@ -2,6 +2,7 @@
 import { settings } from '../../app/settings'
 import { useStore, type UserInfo } from '../../app/store'
 import { getApp } from '../../app/appObject'
+import { imOpenOptions } from '../../app/imSession'
 import { platform } from '../../platform'
 import type { PushPort } from '../../platform/push'
 import { httpRequest, pathWithId } from '../../common/http_request'
@@ -112,15 +113,8 @@ export function signedIn(page: PageBase, reply: LoginReply): void {
   if (reply.company) platform.storage.set('company', reply.company)
   registerPush(customer)
   queryMyData(page)
-  if (customer.rlName) {
-    getApp().globalData.conn.open({
-      apiUrl: settings.imRestUrl,
-      user: String(customer.rlName).toLowerCase(),
-      pwd: customer.rlPwd,
-      grant_type: 'password',
-      appKey: settings.imAppKey,
-    })
-  }
+  const imOptions = imOpenOptions(customer)
+  if (imOptions) getApp().globalData.conn.open(imOptions)
   leadOn(reply)
 }
 
