@@ -1,5 +1,5 @@
 import { settings } from '../../app/settings'
-import type { ImConfig } from './index'
+import { messageType, type ImConfig, type ImListeners } from './index'
 
 /** The IM client's settings, from the build's settings. */
 export function imConfig(): ImConfig {
@@ -33,4 +33,15 @@ export function resolveSocketUrl(setting: string, pageUrl: string, production: b
   if (u.protocol !== 'ws:' && u.protocol !== 'wss:') throw new Error('not a WebSocket address: ' + u.protocol)
   if (production && u.protocol === 'ws:' && !LOOPBACK.has(u.hostname)) u.protocol = 'wss:'
   return u.toString()
+}
+
+/** Which listener hears a message of each kind. */
+export const KIND_LISTENER: Record<string, keyof ImListeners> = {
+  [messageType.TEXT]: 'onTextMessage',
+  [messageType.EMOJI]: 'onEmojiMessage',
+  [messageType.IMAGE]: 'onPictureMessage',
+  [messageType.FILE]: 'onFileMessage',
+  [messageType.AUDIO]: 'onAudioMessage',
+  [messageType.VIDEO]: 'onVideoMessage',
+  [messageType.CMD]: 'onCmdMessage',
 }

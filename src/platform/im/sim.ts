@@ -1,5 +1,6 @@
 // The simulated IM client: records what the app asks of it, answers on the next turn, and lets a
 // test deliver messages and notices, refuse a sign-in, drop the connection or fail a send.
+import { imConfig, KIND_LISTENER } from './config'
 import {
   READ_KIND,
   chatType,
@@ -44,30 +45,8 @@ export interface SimIm extends ImPort {
   drop(type?: string | number): void
 }
 
-const KIND_LISTENER: Record<string, keyof ImListeners> = {
-  [messageType.TEXT]: 'onTextMessage',
-  [messageType.EMOJI]: 'onEmojiMessage',
-  [messageType.IMAGE]: 'onPictureMessage',
-  [messageType.FILE]: 'onFileMessage',
-  [messageType.AUDIO]: 'onAudioMessage',
-  [messageType.VIDEO]: 'onVideoMessage',
-  [messageType.CMD]: 'onCmdMessage',
-}
 
-const simConfig: ImConfig = {
-  xmppURL: 'ws://127.0.0.1/im',
-  apiURL: 'http://127.0.0.1/im-rest',
-  appkey: 'tavendo#market',
-  https: false,
-  isMultiLoginSessions: false,
-  isWindowSDK: false,
-  isSandBox: false,
-  isDebug: false,
-  autoReconnectNumMax: 15,
-  autoReconnectInterval: 2,
-  isWebRTC: false,
-  isAutoLogin: true,
-}
+const simConfig: ImConfig = { ...imConfig(), xmppURL: 'ws://127.0.0.1/im', apiURL: 'http://127.0.0.1/im-rest' }
 
 export function createSimIm(): SimIm {
   const context = { accessToken: '', userId: '' }

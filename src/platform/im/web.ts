@@ -17,7 +17,7 @@ import {
 } from './index'
 import { createIdSource, createMessageBuilder, packager } from './packager'
 import { parseFrame, type ClientFrame, type ServerFrame } from './protocol'
-import { imConfig, resolveSocketUrl } from './config'
+import { imConfig, KIND_LISTENER, resolveSocketUrl } from './config'
 
 /** What the client needs of a WebSocket (the browser's, or the `ws` package's in node). */
 export interface SocketLike {
@@ -47,15 +47,6 @@ export interface WebImOptions {
 }
 
 const OPEN = 1
-const KIND_LISTENER: Record<string, keyof ImListeners> = {
-  [messageType.TEXT]: 'onTextMessage',
-  [messageType.EMOJI]: 'onEmojiMessage',
-  [messageType.IMAGE]: 'onPictureMessage',
-  [messageType.FILE]: 'onFileMessage',
-  [messageType.AUDIO]: 'onAudioMessage',
-  [messageType.VIDEO]: 'onVideoMessage',
-  [messageType.CMD]: 'onCmdMessage',
-}
 
 interface PendingRequest {
   done(frame: Extract<ServerFrame, { op: 'result' }>): void
