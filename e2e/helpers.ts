@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { execSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const appUrl = () => inject('appUrl')
@@ -79,4 +79,29 @@ export async function visibleRoute(page: Page): Promise<string | null> {
     const el = [...document.querySelectorAll<HTMLElement>('.app-page')].find((e) => e.style.display !== 'none')
     return el?.dataset.route ?? null
   })
+}
+
+/** One chromium for the tests of a file: launched before them, closed after. */
+export function useBrowser(extraArgs: string[] = []): () => Browser {
+  let browser: Browser | null = null
+  beforeAll(async () => {
+    browser = await launch(extraArgs)
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser has not started')
+    return browser
+  }
+}
+
+type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+/** Moves the app's page stack from the test, as a page of the app would. */
+export async function move(page: Page, method: ShellMove, url: string): Promise<void> {
+  await page.evaluate(
+    ([m, u]) => (window as unknown as { tavendo: { shell: Record<ShellMove, (o: { url: string }) => boolean> } }).tavendo.shell[m as ShellMove]({ url: u }),
+    [method, url],
+  )
 }

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
-
-type ShellHandle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
+import { describe, expect, it } from 'vitest'
+import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 describe('login by SMS code in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('a guarded tab asks for a login, the demo code signs in, and an expired login brings the login page back once', async () => {
     await sim('reset')
-    const { page, context } = await phone(browser, { agreement: true })
+    const { page, context } = await phone(browser(), { agreement: true })
     await page.goto(appUrl())
     await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await page.evaluate(() => (window as unknown as ShellHandle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await move(page, 'reLaunch', '/pages/videoPages/index/index')
     await page.locator('.app-tabbar [data-tab="1"]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { appUrl, launch, phone, shot, visibleRoute } from './helpers'
-
-type ShellHandle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean; navigateTo(o: { url: string }): boolean } } }
+import { describe, expect, it } from 'vitest'
+import { appUrl, move, phone, shot, useBrowser, visibleRoute } from './helpers'
 
 describe('points pop-up demo in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('"打开/关闭" opens the sample reward, which closes itself after 5 s', async () => {
-    const { page, context } = await phone(browser, { agreement: true })
+    const { page, context } = await phone(browser(), { agreement: true })
     await page.goto(appUrl())
     await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await page.evaluate(() => (window as unknown as ShellHandle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await move(page, 'reLaunch', '/pages/videoPages/index/index')
     await page.waitForSelector('.app-tabbar')
-    await page.evaluate(() => (window as unknown as ShellHandle).tavendo.shell.navigateTo({ url: '/pages/redPacket/redPacket' }))
+    await move(page, 'navigateTo', '/pages/redPacket/redPacket')
     await page.locator('.red-packet-demo button').click()
     await page.waitForSelector('.red-packet--open')
     await page.waitForTimeout(400)

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { appUrl, launch, phone, shot, visibleRoute } from './helpers'
-
-type ShellHandle = { tavendo: { shell: { navigateTo(o: { url: string }): boolean; switchTab(o: { url: string }): boolean; reLaunch(o: { url: string }): boolean } } }
+import { describe, expect, it } from 'vitest'
+import { appUrl, move, phone, shot, useBrowser, visibleRoute } from './helpers'
 
 describe('app shell in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('starts at the entry page, moves between pages and tabs, and the back key goes back one page', async () => {
-    const { page, context } = await phone(browser, { agreement: true })
+    const { page, context } = await phone(browser(), { agreement: true })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(appUrl())
     await page.waitForSelector('.app-page[data-route="pages/start/start"]')
     expect(await visibleRoute(page)).toBe('pages/start/start')
 
-    await page.evaluate(() => (window as unknown as ShellHandle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await move(page, 'reLaunch', '/pages/videoPages/index/index')
     await page.waitForSelector('.app-tabbar')
     expect(await page.locator('.app-tabbar [data-tab]').allInnerTexts()).toEqual(['市场', '店铺', '账单', '客户', '我的'])
     await page.locator('.app-tabbar [data-tab="2"]').click()
@@ -30,7 +21,7 @@ describe('app shell in chromium', () => {
     await shot(page, 'shell-bills-tab')
 
     const url = '/pages/bills/billDetails?id=' + encodeURIComponent('7&x=1')
-    await page.evaluate((u) => (window as unknown as ShellHandle).tavendo.shell.navigateTo({ url: u }), url)
+    await move(page, 'navigateTo', url)
     await page.waitForSelector('.app-page[data-route="pages/bills/billDetails"] .app-titlebar')
     expect(await page.locator('.app-page[data-route="pages/bills/billDetails"] .app-titlebar').innerText()).toContain('账单详情')
     expect(await page.locator('.app-tabbar').count()).toBe(0)
