@@ -212,14 +212,17 @@ describe('bill details: the screen', () => {
 
   it('a cost shows no counterpart, goods facts, batch totals, edit or print; zero amounts have no row', async () => {
     start()
-    await open(0) // a bill id of 0 shows no footer
-    expect(page().find('[data-test="footer"]').exists()).toBe(false)
     const id = 424242
-    serveSheet(id, {
+    const cost: BillSheet = {
       id: 3, createId: 1001, businessStatus: 4, billStatus: 0, totalPrice: 50, actualTotalPrice: 50, createTime: '2025-06-04 10:00:00',
       customer: { name: '谁', phone: '13700000000' }, billPayments: [],
       bills: [{ id, createId: 1001, name: '运费', price: 0, number: 0, totalPrice: 50, actualTotalPrice: 50, goodsSpec: '大', quality: '好' }],
-    })
+    }
+    serveSheet(0, cost)
+    await open(0) // a bill id of 0 shows no footer
+    expect(rowTexts()[0]).toBe('品名：运费')
+    expect(page().find('[data-test="footer"]').exists()).toBe(false)
+    serveSheet(id, cost)
     await open(id)
     expect(rowTexts()).toEqual(['品名：运费', '总额：50元', '实收：50元', '支付：', '日期：2025-06-0410:00:00'])
     expect(buttons()).toEqual(['删除'])

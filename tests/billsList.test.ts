@@ -139,12 +139,18 @@ describe('bills tab: tabs and showings', () => {
   it('without a token a showing asks for nothing and shows no rows of the trader who left', async () => {
     await open()
     expect(names()).toHaveLength(5)
+    t.service.addFault({ path: '/groupBill/page', delayMs: 500 })
+    await tapTab('卖出') // still on its way when the trader signs out
+    expect(document.body.querySelector('.busy-ring')).not.toBeNull()
     t.sim.storage.remove('token')
     t.store.changeRefreshBills(true)
     clearSent()
     await reshow()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
     expect(t.sim.http.sent).toEqual([])
     expect(names()).toEqual([])
+    expect(document.body.querySelector('.busy-ring')).toBeNull()
     expect(t.store.refreshBills).toBe(true)
   })
 })

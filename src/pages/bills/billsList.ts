@@ -186,6 +186,8 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   function resetListData() {
     listKey++
     pagingKey = null
+    // a request of the earlier list no longer holds the busy ring
+    page.loading = false
     page.resList = []
     page.isShowNull = false
     page.isLastPage = false
