@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { batchReceipt, type BatchPrintData, type ReceiptSheet } from '../src/pages/bills/batchReceipt'
+import { cutCommand, writeBLE } from '../src/common/billPrint'
+import { createTestApp } from './helpers/app'
 
 const LINK = 'https://t.example/app'
 const RULE = ' ' + '-'.repeat(42)
@@ -7,14 +9,28 @@ const lines = (text: string) => {
   expect(text.endsWith('PRINT\r\n')).toBe(true)
   return text.slice(0, -2).split('\r\n')
 }
+const PRINTER = '0000ff00-0000-1000-8000-00805f9b34fb'
+/** The receipt as a connected simulated printer reads it back. */
+async function printed(data: BatchPrintData, sheet: ReceiptSheet): Promise<string> {
+  const t = createTestApp({ storage: { printSetting: { deviceId: 'P1', serviceId: PRINTER, writeId: 'w' } } })
+  const printer = t.sim.ble.addDevice({ deviceId: 'P1', services: [{ uuid: PRINTER, characteristics: [{ uuid: 'w', properties: { write: true } }] }] })
+  t.sim.ble.opened = true
+  printer.connected = true
+  const text = batchReceipt(data, sheet, LINK)
+  cutCommand(text)
+  await writeBLE(1)
+  expect(printer.writes.every((w) => w.accepted && w.bytes.length <= 20)).toBe(true)
+  expect(printer.text()).toBe(text)
+  return printer.text()
+}
 const base: BatchPrintData = { createTime: '2025-06-03 09:12:00', buyName: '王老板', saleName: '张记蔬菜', details: [], totalPrice: 190, actualTotalPrice: 190, status: '' }
 const paidSheet: ReceiptSheet = { billStatus: 1, billStatusName: '已收', paymentDays: null, remark: '' }
 
 describe('batch receipt', () => {
-  it('a received batch with two goods lines, no address, a short pay-method text and a company', () => {
+  it('a received batch with two goods lines, no address, a short pay-method text and a company', async () => {
     const data = { ...base, details: [{ item: '白菜 100斤×1.5元=150元' }, { item: '土豆 20斤×2元=40元' }], status: '现金：190元' }
     const sheet = { ...paidSheet, newCompanyDTO: { name: '张记蔬菜批发', address: '新发地市场 A区 12号' } }
-    expect(lines(batchReceipt(data, sheet, LINK))).toEqual([
+    expect(lines(await printed(data, sheet))).toEqual([
       '! 0 200 200 1000 1',
       'CENTER',
       'T 4 0 30 0 张记蔬菜批发',
@@ -56,12 +72,12 @@ describe('batch receipt', () => {
     ])
   })
 
-  it('a receivable batch with a 20-character address, a remark and no company: mark, payment days, declaration', () => {
+  it('a receivable batch with a 20-character address, a remark and no company: mark, payment days, declaration', async () => {
     const address = '北京市大兴区西红门镇欣荣大街八号院二单元'
     expect(address).toHaveLength(20)
     const data = { ...base, buyName: '赵师傅', addressMap: { name: '赵师傅', phone: '13600136000', address }, details: [{ item: '白菜 60斤×1.6元=96元' }], totalPrice: 96, actualTotalPrice: 96 }
     const sheet: ReceiptSheet = { billStatus: 3, billStatusName: '应收', paymentDays: 15, remark: '月底结' }
-    expect(lines(batchReceipt(data, sheet, LINK))).toEqual([
+    expect(lines(await printed(data, sheet))).toEqual([
       '! 0 200 200 1360 1',
       'CENTER',
       'T 4 0 30 0 ',
@@ -111,8 +127,8 @@ describe('batch receipt', () => {
     ])
   })
 
-  it('a received batch with nothing optional: the two rules follow each other and the page is 800 high', () => {
-    const text = batchReceipt({ ...base, details: null }, paidSheet, LINK)
+  it('a received batch with nothing optional: the two rules follow each other and the page is 800 high', async () => {
+    const text = await printed({ ...base, details: null }, paidSheet)
     const l = lines(text)
     expect(l[0]).toBe('! 0 200 200 800 1')
     expect(l[2]).toBe('T 4 0 30 0 ')

@@ -139,7 +139,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     pageNow: 1,
     isLastPage: false,
     isShowNull: false,
-    listHeight: 0,
     startY: 0,
     /** The cost sheet's button is held while it saves. */
     disableAddBtn: false,
