@@ -48,6 +48,8 @@ export interface StoredBatch {
   customerId: number | null
   customerName: string
   customerPhone: string
+  /** The trader's own name for the counterpart, when it has one. */
+  customerAlias?: string
   saleName: string
   remark: string
   correlationCost: number

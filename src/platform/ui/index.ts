@@ -49,4 +49,6 @@ export interface UiPort {
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   /** Shows pictures full-screen, starting at `current`. */
   previewImage(options: { urls: string[]; current?: string }): void
+  /** Offers to call a phone number (digits and a leading "+" only). */
+  makePhoneCall(options: { phoneNumber: string }): void
 }

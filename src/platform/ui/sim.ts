@@ -7,6 +7,8 @@ export interface SimUi extends UiPort {
   readonly modals: ModalOptions[]
   readonly actionSheets: ActionSheetOptions[]
   readonly previews: { urls: string[]; current?: string }[]
+  /** Every number a call was offered for, in order. */
+  readonly calls: string[]
   /** The loading indicator now showing, or null. */
   loading: LoadingOptions | null
   /** Every loading indicator shown, in order. */
@@ -24,6 +26,7 @@ export function createSimUi(): SimUi {
     modals: [],
     actionSheets: [],
     previews: [],
+    calls: [],
     loading: null,
     loadings: [],
     modalAnswers: [],
@@ -49,6 +52,9 @@ export function createSimUi(): SimUi {
     },
     previewImage(options) {
       ui.previews.push({ urls: [...options.urls], current: options.current })
+    },
+    makePhoneCall(options) {
+      ui.calls.push(options.phoneNumber)
     },
     showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
       ui.actionSheets.push({ ...options, itemList: [...options.itemList] })

@@ -37,6 +37,11 @@ export function createWebUi(): UiPort {
         )
       })
     },
+    makePhoneCall(o) {
+      // a tel: address of digits only, so a service's text cannot make it anything else
+      const number = String(o.phoneNumber).replace(/[^\d+]/g, '')
+      if (number) window.location.href = 'tel:' + number
+    },
     previewImage(o) {
       const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
       showImagePreview({ images: o.urls, startPosition: start })

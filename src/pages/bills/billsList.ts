@@ -1,0 +1,355 @@
+// The bills tab's logic: the batches of the chosen tab page by page, a batch opening into its
+// bills, pins of batches and bills, and the way into a bill's details.
+import { computed } from 'vue'
+import { settings } from '../../app/settings'
+import type { DictEntry, Store } from '../../app/store'
+import { platform } from '../../platform'
+import { httpRequest, type Caller } from '../../common/http_request'
+import * as commonFunc from '../../common/common_func_utils'
+import { buildUrl } from '../../common/route'
+import { usePage } from '../../common/setData'
+import { unitNames } from '../goods/goodsList'
+
+export const PAGE_SIZE = 10
+export const CHUNK = 10
+export const DETAILS = '/pages/bills/billDetails'
+export const STATISTICS = '/pages/bills/billStatistical'
+export const QUERY = '/pages/bills/billQuery'
+/** The tabs with no pins: the subordinates' batches and the discarded ones. */
+export const SUBORDINATES = 2
+export const DISCARDED = 7
+export const COSTS = 8
+
+export interface NavTab {
+  name: string
+  /** The `queryType` the service lists the tab by. */
+  id: number
+  isCheck: boolean
+}
+
+/** The nine tabs, top to bottom. */
+export const TABS: readonly { name: string; id: number }[] = [
+  { name: '自有', id: 0 },
+  { name: '下级', id: 2 },
+  { name: '买入', id: 3 },
+  { name: '卖出', id: 4 },
+  { name: '应收', id: 5 },
+  { name: '应付', id: 6 },
+  { name: '废弃', id: DISCARDED },
+  { name: '费用', id: COSTS },
+  { name: '待处理', id: 9 },
+]
+
+/** One bill of a batch, as its row shows it. */
+export interface SubBillRow {
+  id: number
+  name: string
+  imgPath?: string
+  isTop: number
+  price?: number
+  number?: number
+  weightUnit?: number
+  actualTotalPrice?: number | string
+  /** The quantity unit alone ("斤" of "元/斤"). */
+  weightUnitName?: string
+  [key: string]: unknown
+}
+
+/** One batch, as its row shows it. */
+export interface GroupBillRow {
+  id: number
+  groupBillSn?: string
+  joinName?: string
+  name?: string
+  customerName?: string
+  customerPhone?: string
+  totalPrice?: number | string
+  actualTotalPrice?: number | string
+  /** The kind as text: "买入", "卖出" or the cost kind's text. */
+  businessStatus?: string
+  /** The settlement as text; may be empty. */
+  billStatus?: string
+  createTime?: string
+  isTop: number
+  /** An unread reminder of this batch for the trader. */
+  brrId?: number | string
+  weightUnit?: number
+  weightUnitName?: string
+  upOrUnder: 'up' | 'under'
+  showBatchSonList: boolean
+  batchSonList: SubBillRow[]
+  [key: string]: unknown
+}
+
+/** The quantity unit of a unit code: the part of its entry's name after the first "/" or "\". */
+export function quantityUnit(weightUnit: unknown, priceUtils: DictEntry[] | undefined): string {
+  return unitNames(weightUnit, priceUtils).unitName ?? ''
+}
+
+/** A bill ready for its row: the quantity unit, and the first picture as a full address. */
+export function prepareBill(b: SubBillRow, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): SubBillRow {
+  const first = typeof b.imgPath === 'string' && b.imgPath ? b.imgPath.split(',')[0] : ''
+  return { ...b, weightUnitName: quantityUnit(b.weightUnit, priceUtils), imgPath: first ? baseUrl + first : b.imgPath }
+}
+
+/** A batch ready for its row: closed, with no bills loaded. */
+export function prepareBatch(row: Omit<GroupBillRow, 'upOrUnder' | 'showBatchSonList' | 'batchSonList'>, priceUtils: DictEntry[] | undefined): GroupBillRow {
+  return { ...(row as GroupBillRow), weightUnitName: quantityUnit(row.weightUnit, priceUtils), upOrUnder: 'under', batchSonList: [], showBatchSonList: false }
+}
+
+/** Purchases and sales; costs are neither. */
+export const isTrade = (row: Pick<GroupBillRow, 'businessStatus'>) => row.businessStatus === '买入' || row.businessStatus === '卖出'
+
+/** Pins show on a purchase or a sale, except on the subordinates' and the discarded tabs. */
+export const pinsOffered = (row: Pick<GroupBillRow, 'businessStatus'>, tabId: number) => isTrade(row) && tabId !== SUBORDINATES && tabId !== DISCARDED
+
+/** The kind and the settlement between corner brackets. */
+export const kindText = (row: Pick<GroupBillRow, 'businessStatus' | 'billStatus'>) =>
+  '「' + (row.businessStatus ?? '') + (row.billStatus ? '-' + row.billStatus : '') + '」'
+
+/** The empty state's sentence for a tab. */
+export function nullText(tab: { id: number; name: string }): string {
+  return '很抱歉，您还没有' + (tab.id === 0 ? '添加过账单' : tab.name + '账单') + '哦~'
+}
+
+/** The details of a bill, with the batch's reminder when it has one. */
+export function billDetailsUrl(batch: Pick<GroupBillRow, 'brrId'>, bill: Pick<SubBillRow, 'id'>): string {
+  const hasReminder = batch.brrId !== undefined && batch.brrId !== null && batch.brrId !== ''
+  return buildUrl(DETAILS, hasReminder ? { billId: bill.id, brrId: batch.brrId } : { billId: bill.id })
+}
+
+/** Consecutive groups of ten rows, each drawn as one block. */
+export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
+  return out
+}
+
+export interface BillsListHooks {
+  /** Brings the batch list back to its top. */
+  scrollToTop?: () => void
+}
+
+export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
+  const page = usePage({
+    navList: TABS.map((t, i) => ({ ...t, isCheck: i === 0 })) as NavTab[],
+    checkNavItem: 0,
+    checkNavName: TABS[0].name,
+    resList: [] as GroupBillRow[],
+    pageNow: 1,
+    isLastPage: false,
+    isShowNull: false,
+    startY: 0,
+    /** The cost sheet's button is held while it saves. */
+    disableAddBtn: false,
+    /** The cost sheet is open. */
+    showCost: false,
+  })
+  const dataList = computed(() => chunkRows(page.resList))
+  const currentTab = computed(() => page.navList.find((t) => t.id === page.checkNavItem) ?? page.navList[0])
+
+  // Which list the page shows: bumped whenever it starts again (a tab, a showing, a pull-down, a
+  // pin), so that a reply asked for under an earlier list is dropped instead of landing in this one.
+  let listKey = 0
+  /** The list whose page is on its way, if any: one page request at a time per list. */
+  let pagingKey: number | null = null
+  /** Batches whose bills are on their way. */
+  const opening = new WeakSet<object>()
+  /** Pins on their way, by batch or bill. */
+  const pinning = new WeakSet<object>()
+
+  const priceUtils = () => store.dict.priceUtils
+  const hasToken = () => {
+    const t = platform.storage.get<string>('token')
+    return typeof t === 'string' && t !== ''
+  }
+  const url = (path: string) => settings.baseUrl + path
+  /** The row object that is still in the list (a reload replaces every row). */
+  const live = (row: GroupBillRow) => (page.resList.includes(row) ? row : undefined)
+
+  /** A caller whose busy flag reaches the page only while its list is the one shown. */
+  function listCaller(key: number): Caller {
+    return {
+      get loading() {
+        return page.loading
+      },
+      set loading(v: boolean | undefined) {
+        if (v) return
+        if (pagingKey === key) pagingKey = null
+        if (key === listKey) page.loading = false
+      },
+    }
+  }
+
+  /** Forgets the rows: the next reply starts the list again. */
+  function resetListData() {
+    listKey++
+    pagingKey = null
+    // a request of the earlier list no longer holds the busy ring
+    page.loading = false
+    page.resList = []
+    page.isShowNull = false
+    page.isLastPage = false
+    hooks.scrollToTop?.()
+  }
+
+  function queryBillList(pageNow: number) {
+    const key = listKey
+    if (pagingKey === key) return
+    pagingKey = key
+    page.isLastPage = false
+    page.loading = true
+    const body = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
+    httpRequest(listCaller(key), url('/groupBill/page'), body, 'POST', (res) => {
+      if (key !== listKey) return
+      platform.ui.hideLoading()
+      const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
+      const rows = data && Array.isArray(data.rows) ? (data.rows as GroupBillRow[]) : []
+      if (rows.length) page.resList = [...page.resList, ...rows.map((r) => prepareBatch(r, priceUtils()))]
+      if (pageNow > 1 && !rows.length) page.isLastPage = true
+      page.isShowNull = pageNow <= 1 && !rows.length
+      page.pageNow = data ? Number(data.pageNow) || pageNow : 1
+    })
+  }
+
+  function onLoad() {
+    if (!Object.keys(store.dict).length) commonFunc.queryDict(null)
+    store.changeIsMyShop(true)
+  }
+
+  function onShow() {
+    page.disableAddBtn = false
+    if (!hasToken()) {
+      // a signed-out tab shows nothing of the trader who was signed in
+      resetListData()
+      return
+    }
+    resetListData()
+    queryBillList(1)
+    store.changeRefreshBills(false)
+  }
+
+  function checkNav(id: number) {
+    const tab = page.navList.find((t) => t.id === id)
+    if (!tab) return
+    for (const t of page.navList) t.isCheck = t === tab
+    page.checkNavName = tab.name
+    resetListData()
+    page.checkNavItem = tab.id
+    queryBillList(1)
+  }
+
+  /** Near the end of the list: the next page, until a page comes back empty. */
+  function loadDataList() {
+    if (page.isLastPage || page.isShowNull || !page.resList.length) return
+    queryBillList(page.pageNow + 1)
+  }
+
+  /** A pull-down of more than 200 px starts the tab again. */
+  function pullDown() {
+    resetListData()
+    queryBillList(1)
+  }
+
+  function startPush(touches: number, y: number) {
+    if (touches === 1) page.startY = y
+    else page.startY = NaN
+  }
+
+  function endPush(touches: number, y: number) {
+    if (touches !== 1 || !Number.isFinite(page.startY)) return
+    if (y - page.startY > 200) pullDown()
+  }
+
+  function showList(row: GroupBillRow) {
+    if (row.upOrUnder === 'up') {
+      row.upOrUnder = 'under'
+      row.showBatchSonList = false
+      return
+    }
+    if (row.batchSonList.length) {
+      row.upOrUnder = 'up'
+      row.showBatchSonList = true
+      return
+    }
+    if (opening.has(row)) return
+    opening.add(row)
+    const done: Caller = {
+      set loading(v: boolean | undefined) {
+        if (!v) opening.delete(row)
+      },
+    }
+    httpRequest(done, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
+      const target = live(row)
+      if (!target) return
+      const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
+      target.upOrUnder = 'up'
+      target.showBatchSonList = true
+      target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
+    })
+  }
+
+  function pinCaller(key: object): Caller {
+    return {
+      set loading(v: boolean | undefined) {
+        if (!v) pinning.delete(key)
+      },
+    }
+  }
+
+  function batchBillTop(row: GroupBillRow) {
+    if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return
+    pinning.add(row)
+    httpRequest(pinCaller(row), url('/groupBill/top'), { id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 }, 'POST', () => {
+      resetListData()
+      queryBillList(1)
+    })
+  }
+
+  function topBill(row: GroupBillRow, bill: SubBillRow) {
+    if (!pinsOffered(row, page.checkNavItem) || pinning.has(bill)) return
+    pinning.add(bill)
+    httpRequest(pinCaller(bill), url('/bill/top'), { id: bill.id, top: Number(bill.isTop) === 0 ? 1 : 0 }, 'POST', (res) => {
+      const target = live(row)
+      if (!target) return
+      const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
+      target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
+    })
+  }
+
+  function toBillDetails(row: GroupBillRow, bill: SubBillRow) {
+    if (page.checkNavItem === DISCARDED) return
+    platform.shell.navigateTo({ url: billDetailsUrl(row, bill) })
+  }
+
+  function toStatistics() {
+    platform.shell.navigateTo({ url: STATISTICS })
+  }
+
+  function toQuery() {
+    platform.shell.navigateTo({ url: QUERY })
+  }
+
+  return {
+    page,
+    dataList,
+    currentTab,
+    onLoad,
+    onShow,
+    queryBillList,
+    resetListData,
+    checkNav,
+    loadDataList,
+    pullDown,
+    startPush,
+    endPush,
+    showList,
+    batchBillTop,
+    topBill,
+    toBillDetails,
+    toStatistics,
+    toQuery,
+  }
+}
+
+export type BillsListPage = ReturnType<typeof createBillsList>
