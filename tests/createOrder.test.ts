@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from './helpers/app'
-import { settle } from './helpers/app'
+import { openPage, settle } from './helpers/app'
 import {
   chooseStatus,
   DICT,
@@ -116,6 +116,19 @@ describe('opening', () => {
     await payAmount(1, '5')
     expect(t.store.dict.payType).toEqual(DICT.payType)
     expect(t.store.dict.paymentDays).toEqual(DICT.paymentDays)
+  })
+
+  it('loads dictionaries that are missing and offers their statuses and pay methods once they come', async () => {
+    t = startOrder()
+    t.store.changeDict({})
+    // opened alone: nothing else loads the dictionaries
+    await openPage(t, '/pages/goods/createOrder')
+    expect(paths().filter((p) => p === '/dict/assign/type')).toHaveLength(1)
+    expect(orderPage(t).findAll('[data-test="status"] .van-radio').map((w) => w.text())).toEqual(['已收', '应收', '待定'])
+    expect(orderPage(t).findAll('.pay__check').map((w) => w.text())).toEqual(['现金', '微信', '支付宝', '银行卡'])
+    expect(orderPage(t).findAll('.pay__check img').map((w) => w.attributes('src'))[0]).toBe('/static/goods/checkS.png')
+    await chooseStatus(t, '应收')
+    expect(orderPage(t).find('[data-test="pay-days"] .van-radio[aria-checked="true"]').text()).toBe('7天')
   })
 
   it.each([
