@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
-import { answerChooser, emulatePrinter } from './bluetooth'
+import { answerChooser, emulatePrinter } from './bleEmulation'
 
 type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 

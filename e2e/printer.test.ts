@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
-import { SERVICE, WRITE, answerChooser, emulatePrinter } from './bluetooth'
+import { answerChooser, emulatePrinter, SERVICE, WRITE } from './bleEmulation'
 
 type Handle = {
   tavendo: {

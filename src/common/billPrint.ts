@@ -41,15 +41,45 @@ export function currentPieces(): readonly ArrayBuffer[] {
   return pieces
 }
 
-/** Replaces the piece list with the pieces of `text`. */
-export function cutCommand(text: string): void {
+/**
+ * The pieces of a receipt: for n = 0 up to the text's length in UTF-16 units divided by 10 (rounded
+ * up), the GB2312 bytes of units 10n to 10n + 9. Each piece takes at most 20 bytes.
+ */
+export function cutPieces(text: string): ArrayBuffer[] {
   const s = String(text ?? '')
   const count = Math.ceil(s.length / PIECE_UNITS)
-  const next: ArrayBuffer[] = []
+  const out: ArrayBuffer[] = []
   for (let n = 0; n < count; n++) {
-    next.push(base64ToBuffer(encode64gb2312(s.slice(n * PIECE_UNITS, n * PIECE_UNITS + PIECE_UNITS))))
+    out.push(base64ToBuffer(encode64gb2312(s.slice(n * PIECE_UNITS, n * PIECE_UNITS + PIECE_UNITS))))
   }
-  pieces = next
+  return out
+}
+
+/** How a run of writes ended: every piece sent, or the failure's code. */
+export type WriteOutcome = { sent: true } | { sent: false; errCode: number }
+
+/**
+ * Writes `list` from piece number `k` (counting from 1) to the printer recorded under
+ * "printSetting", read again for every piece; each write starts once the one before has been
+ * accepted. The first failure ends the run: the rest is not sent and nothing is retried. With no
+ * printer recorded the first write fails as 10000. Never rejects.
+ */
+export async function writePieces(list: readonly ArrayBuffer[], k: number): Promise<WriteOutcome> {
+  for (let n = Math.max(1, Math.floor(k)); n <= list.length; n++) {
+    const setting = readPrintSetting()
+    try {
+      if (!setting || !platform.ble || !platform.ble.supported) throw bleError(BLE_NOT_INIT, 'no printer recorded')
+      await platform.ble.write(setting.deviceId, setting.serviceId, setting.writeId, list[n - 1])
+    } catch (err) {
+      return { sent: false, errCode: errCodeOf(err) }
+    }
+  }
+  return { sent: true }
+}
+
+/** Replaces the piece list with the pieces of `text`. */
+export function cutCommand(text: string): void {
+  pieces = cutPieces(text)
 }
 
 /**
@@ -60,23 +90,15 @@ export function cutCommand(text: string): void {
  */
 export async function writeBLE(k: number): Promise<void> {
   const ui = platform.ui
-  for (let n = Math.max(1, Math.floor(k)); ; n++) {
-    const setting = readPrintSetting()
-    if (n > pieces.length) {
-      ui.hideLoading()
-      return
-    }
-    try {
-      if (!setting || !platform.ble || !platform.ble.supported) throw bleError(BLE_NOT_INIT, 'no printer recorded')
-      await platform.ble.write(setting.deviceId, setting.serviceId, setting.writeId, pieces[n - 1])
-    } catch (err) {
-      const code = errCodeOf(err)
-      if (code === BLE_NOT_INIT || !isKnownErrCode(code)) errConection()
-      ui.hideLoading()
-      ui.showToast({ title: errText(code), icon: 'none', duration: 1500, mask: true })
-      return
-    }
+  const outcome = await writePieces(pieces, k)
+  if (outcome.sent) {
+    ui.hideLoading()
+    return
   }
+  const code = outcome.errCode
+  if (code === BLE_NOT_INIT || !isKnownErrCode(code)) errConection()
+  ui.hideLoading()
+  ui.showToast({ title: errText(code), icon: 'none', duration: 1500, mask: true })
 }
 
 /** Asks the trader to connect a printer; confirming opens the set-up page. */

@@ -207,10 +207,12 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
 }
 
 /**
- * Where the printing pages reconnect when they open: the saved entry whose `deviceId` is the
- * recorded one, else the last saved entry.
+ * Where the printing pages reconnect when they open: the last saved entry whose `deviceId` is the
+ * recorded one (a printer may be saved twice), else the last saved entry.
  */
 export function orderIndex(list: PrinterEntry[], setting: PrintSetting | null = readPrintSetting()): number {
-  const at = setting ? list.findIndex((e) => e.deviceId === setting.deviceId) : -1
-  return at >= 0 ? at : list.length - 1
+  if (setting) {
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.deviceId === setting.deviceId) return i
+  }
+  return list.length - 1
 }

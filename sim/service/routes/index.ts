@@ -4,6 +4,7 @@ import { register as dict } from './dict'
 import { register as goods } from './goods'
 import { register as userCenter } from './userCenter'
 import { register as bills } from './bills'
+import { register as saleOrder } from './saleOrder'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills]
+export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills, saleOrder]

@@ -7,6 +7,12 @@ function scores(state: SimState): Record<string, number | null> {
   return state.extra.totalScore
 }
 
+/** Adds points to a trader's total (the reward of a sale order). */
+export function addScore(state: SimState, customerId: number, points: number): void {
+  const all = scores(state)
+  all[customerId] = (all[customerId] ?? 0) + points
+}
+
 export function register(r: Router): void {
   r.on('/csr/getCustomerTotalScore', (ctx) => {
     const me = ctx.trader()

@@ -10,7 +10,7 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
-import { readPrintList, readPrintSetting, start as connectPrinter, type PrinterEntry, type PrintSetting } from '../../common/concatPrint'
+import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
 import { unitNames } from '../goods/goodsList'
 import { batchReceipt, type BatchPrintData } from './batchReceipt'
 
@@ -205,14 +205,6 @@ export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | '
   }
 }
 
-/** The saved printer to reconnect: the last entry of the recorded device, else the last entry. */
-export function reconnectIndex(list: PrinterEntry[], setting: PrintSetting | null): number {
-  if (setting) {
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].deviceId === setting.deviceId) return i
-  }
-  return list.length - 1
-}
-
 /** A handed-back address as the page reads it from storage. */
 interface HandedAddress {
   id?: number | string
@@ -294,7 +286,7 @@ export function createBillDetails(store: Store) {
   function connectSavedPrinter() {
     const list = readPrintList()
     if (!list.length) return
-    void connectPrinter(reconnectIndex(list, readPrintSetting()), list, 'order')
+    void connectPrinter(orderIndex(list, readPrintSetting()), list, 'order')
   }
 
   function onLoad(query: Record<string, string>) {

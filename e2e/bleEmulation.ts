@@ -1,5 +1,5 @@
-// A receipt printer emulated through the DevTools protocol's Bluetooth emulation, and an answer
-// for the browser's device chooser, for tests that print in chromium.
+// A receipt printer emulated through the DevTools protocol's Bluetooth emulation: chromium's own
+// Web Bluetooth, the device chooser and every GATT answer, with every byte the page writes.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 
 export const ADDRESS = '09:09:09:09:09:01'
@@ -11,8 +11,15 @@ type Send = (method: string, params?: object) => Promise<any>
 const sender = (s: CDPSession): Send => (method, params) => (s as unknown as { send: Send }).send(method, params)
 const on = (s: CDPSession, event: string, fn: (e: any) => void) => (s as unknown as { on(e: string, f: (x: any) => void): void }).on(event, fn)
 
+export interface EmulatedPrinter {
+  writes: Buffer[]
+  /** Answers for the next writes (0 success); success once they run out. */
+  answers: number[]
+  received(): Buffer
+}
+
 /** The emulated printer: answers every GATT operation and keeps every byte written to it. */
-export async function emulatePrinter(browser: Browser) {
+export async function emulatePrinter(browser: Browser): Promise<EmulatedPrinter> {
   const session = await browser.newBrowserCDPSession()
   const send = sender(session)
   await send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
@@ -25,10 +32,9 @@ export async function emulatePrinter(browser: Browser) {
   const { serviceId } = await send('BluetoothEmulation.addService', { address: ADDRESS, serviceUuid: SERVICE })
   await send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: NOTIFY, properties: { notify: true } })
   const { characteristicId } = await send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: WRITE, properties: { write: true } })
-  const printer = {
-    writes: [] as Buffer[],
-    /** Answers for the next writes (0 success); success once they run out. */
-    answers: [] as number[],
+  const printer: EmulatedPrinter = {
+    writes: [],
+    answers: [],
     received: () => Buffer.concat(printer.writes),
   }
   on(session, 'BluetoothEmulation.gattOperationReceived', (e) => {
@@ -43,7 +49,7 @@ export async function emulatePrinter(browser: Browser) {
 }
 
 /** Picks the first device the page's chooser offers; each prompt is answered once. */
-export async function answerChooser(page: Page) {
+export async function answerChooser(page: Page): Promise<string[]> {
   const session = await page.context().newCDPSession(page)
   const send = sender(session)
   const answered = new Set<string>()
@@ -57,4 +63,3 @@ export async function answerChooser(page: Page) {
   await send('DeviceAccess.enable')
   return prompts
 }
-

@@ -1,0 +1,123 @@
+// The road of one sale in chromium: a printer added once through the set-up pages (emulated behind
+// Web Bluetooth), a sale from the shop tab, the sale order checked out as received with one pay
+// method, the receipt read back from the printer, and the shop tab again with an empty cart.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+import { answerChooser, emulatePrinter } from './bleEmulation'
+
+type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
+
+const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
+const inOrder = (page: Page, test: string) => page.locator(`${ORDER} [data-test="${test}"]`)
+/** Waits for a toast with this text to be on screen (old toasts stay in the page, hidden). */
+const toast = (page: Page, text: string) =>
+  page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
+/** Waits until no toast is on screen any more. */
+const noToast = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
+
+describe('one sale with its receipt in chromium', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch(['--enable-features=WebBluetooth'])
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  it('sell from the shop tab, check out as 已收, print the receipt, land on the shop tab', { timeout: 120000 }, async () => {
+    await sim('reset')
+    const login = await (
+      await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
+    ).json()
+    const printer = await emulatePrinter(browser)
+    const { page, context } = await phone(browser, { agreement: true, token: login.data.token, userInfo: { ...login.data.customer, avatar: [] } })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await answerChooser(page)
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+
+    // the printer, added once: user centre → 打印机设置 → search → the chooser's printer
+    await page.locator('.app-tabbar [data-tab="4"]').click()
+    await page.locator('.uc-row', { hasText: '打印机设置' }).click()
+    await page.locator('.print-set__search').click()
+    await page.waitForSelector('.found-row', { timeout: 20000 })
+    await page.locator('.found-row').first().click()
+    await page.waitForSelector('.app-page[data-route="pages/userCenter/printSet/index"] .printer-row__off')
+
+    // sell 3.5 斤 of 菠菜 at 4 元
+    await page.goBack()
+    await page.waitForSelector('.uc-header')
+    await page.locator('.app-tabbar [data-tab="1"]').click()
+    await page.waitForSelector('.goods-cell[data-goods="5005"]')
+    await page.locator('.goods-cell[data-goods="5005"] [data-test="sell"]').click()
+    await page.locator('.c-modal [data-test="sale-qty"]').fill('3.5')
+    await page.locator('.c-modal [data-test="sale-price"]').fill('4')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
+    await toast(page, '已加入购物车')
+    await expect.poll(() => page.locator('[data-test="cart"] .van-badge').innerText()).toBe('1')
+
+    // the sale order
+    await page.locator('[data-test="cart"]').click()
+    await page.waitForSelector(`${ORDER} .cart-row`)
+    expect(await page.locator(`${ORDER} .cart-row__name`).allInnerTexts()).toEqual(['菠菜'])
+    await expect.poll(() => inOrder(page, 'total').innerText()).toBe('合计：14元')
+    expect(await page.locator(`${ORDER} [data-test="status"] .van-radio`).allInnerTexts()).toEqual(['已收', '应收', '待定'])
+    await inOrder(page, 'customer-name').fill('王老板')
+    await inOrder(page, 'match').click()
+    await expect.poll(() => inOrder(page, 'customer-phone').inputValue()).toBe('13700137000')
+    await noToast(page)
+    await page.waitForTimeout(300)
+    await shot(page, 'sale-order')
+
+    // a split over two pay methods, shown, then back to one method without an amount
+    const pay = (code: number) => page.locator(`${ORDER} .pay[data-pay="${code}"]`)
+    await pay(1).locator('[data-test="pay-check"]').click()
+    await pay(0).locator('[data-test="pay-amount"]').fill('10')
+    await pay(1).locator('[data-test="pay-amount"]').fill('4')
+    await page.locator(`${ORDER} [data-test="pay-types"]`).scrollIntoViewIfNeeded()
+    await shot(page, 'sale-order-split')
+    await pay(1).locator('[data-test="pay-check"]').click()
+    await pay(1).locator('[data-test="pay-amount"]').fill('')
+    await pay(0).locator('[data-test="pay-amount"]').fill('')
+
+    // the payment days of a receivable bill, shown, then back to 已收
+    await page.locator(`${ORDER} [data-test="status"] .van-radio`, { hasText: '应收' }).click()
+    await page.locator(`${ORDER} [data-test="pay-days"]`).scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await shot(page, 'sale-order-days')
+    await page.locator(`${ORDER} [data-test="status"] .van-radio`, { hasText: '已收' }).click()
+
+    // 下单: the receipt goes to the printer, then the shop tab shows with the cart empty
+    printer.writes.splice(0)
+    await inOrder(page, 'submit').click()
+    await page.waitForSelector('.app-page[data-route="pages/goods/goodsList"]:not([style*="display: none"])', { timeout: 30000 })
+    expect(await visibleRoute(page)).toBe('pages/goods/goodsList')
+    await expect.poll(() => page.locator('[data-test="cart"]').count()).toBe(0)
+
+    const printed = new TextDecoder('gb18030').decode(printer.received())
+    expect(printed.startsWith('! 0 200 200 ')).toBe(true)
+    expect(printed).toContain('T 4 0 30 40 已收账单凭证\r\n')
+    expect(printed).toContain('T 8 0 30 160 买方：王老板\r\n')
+    expect(printed).toContain('LEFT\r\nT 8 0 30 280 菠菜 3.5斤×4元/斤=14元\r\n')
+    expect(printed).toContain('T 5 0 30 400 实收：14 元\r\n')
+    expect(printed).toContain('MA,')
+    expect(printed.endsWith('T 8 0 30 920 \r\nPRINT\r\n')).toBe(true)
+    expect(printer.writes).toHaveLength(Math.ceil(printed.length / 10))
+    expect(Math.max(...printer.writes.map((w) => w.length))).toBeLessThanOrEqual(20)
+
+    const state = await sim('state')
+    expect(state.extra.billBook.batches).toEqual([
+      expect.objectContaining({ businessStatus: 1, billStatus: 1, customerName: '王老板', actualTotalPrice: 14, billPayments: [{ code: 0, name: '现金', totalPrice: 14 }] }),
+    ])
+    expect(state.extra.shoppingCar['1001']).toEqual([])
+    // "正在打印..." has closed
+    await noToast(page)
+    await shot(page, 'sale-order-done-shop')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

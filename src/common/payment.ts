@@ -1,0 +1,111 @@
+// Money in integer fen, and the pay-method split of a settled bill: the rule the sale order, the
+// buy-in sheet and the bill edit apply, each with its own amount and mismatch message.
+
+/** One pay-method share of a settled bill, sent in the list `billPayments`. */
+export interface BillPayment {
+  /** A `payType` code. */
+  code: number
+  /** Yuan. */
+  totalPrice: number
+  /** Only when two or more methods share the amount. */
+  check?: true
+  /** Only when two or more methods share the amount: the pay type's display name. */
+  name?: string
+}
+
+/** A pay type as a page offers it: a `payType` entry with the page's marks. */
+export interface PayTypeChoice {
+  code: number | string
+  name: string
+  /** Chosen. */
+  check?: boolean
+  /** The typed amount (text while typed). */
+  totalPrice?: string | number
+  [key: string]: unknown
+}
+
+export type SplitResult = { ok: true; billPayments: BillPayment[] } | { ok: false; message: string }
+
+export const NO_PAY_TYPE_TEXT = '至少选择一种支付方式～'
+export const NOT_POSITIVE_TEXT = '支付金额不能小于等于0～'
+export const missingAmountText = (name: string) => '请输入' + name + '支付金额～'
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/**
+ * An amount in whole fen: a number or a decimal text ("12", "12.5", ".5", "-3.25"), read exactly
+ * rather than through binary fractions, so 0.1 and 0.2 make 0.3. A third decimal rounds half away
+ * from zero. NaN for anything that is not a decimal number (the empty text included).
+ */
+export function toFen(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return NaN
+    const text = String(value)
+    // very small or very large numbers print with an exponent: read them the plain way
+    if (/e/i.test(text)) return Math.round(value * 100)
+    return toFen(text)
+  }
+  if (typeof value !== 'string') return NaN
+  const m = DECIMAL.exec(value.trim())
+  if (!m || (m[2] === '' && (m[3] === undefined || m[3] === ''))) return NaN
+  const sign = m[1] === '-' ? -1 : 1
+  const whole = m[2] === '' ? 0 : Number(m[2])
+  const frac = (m[3] ?? '').padEnd(3, '0')
+  let fen = whole * 100 + Number(frac.slice(0, 2))
+  if (Number(frac[2]) >= 5) fen += 1
+  return sign * fen
+}
+
+/** Yuan from fen, as a plain number (12.5, not "12.50"). */
+export const fenToYuan = (fen: number) => fen / 100
+
+/** True when nothing was typed (absent, or only blanks). */
+const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+
+/** A typed amount read as a number; NaN when it is not one. */
+function amountOf(v: unknown): number {
+  if (typeof v === 'number') return v
+  const fen = toFen(v)
+  return Number.isNaN(fen) ? NaN : Number(String(v).trim())
+}
+
+/**
+ * The pay-method split of a settled bill. `payTypes` in dictionary order with their marks,
+ * `amount` (yuan) the amount that they must cover, `mismatch` the page's message when the amounts
+ * do not make it up. At least one pay type must be chosen; a single chosen type without an amount
+ * takes the whole amount; otherwise every chosen amount is above 0 and together they equal the
+ * amount (compared in fen, so a typed 12.50 equals 12.5). The first failure gives its message.
+ */
+export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: number | string, mismatch: string): SplitResult {
+  const chosen = payTypes
+    .filter((p) => !!p.check)
+    .map((p) => ({
+      check: true as const,
+      name: String(p.name ?? ''),
+      code: Number(p.code),
+      typed: p.totalPrice,
+    }))
+  if (!chosen.length) return { ok: false, message: NO_PAY_TYPE_TEXT }
+  const total = toFen(amount)
+  const wholeAmount = typeof amount === 'number' ? amount : fenToYuan(total)
+
+  if (chosen.length === 1) {
+    const only = chosen[0]
+    if (!isBlank(only.typed) && toFen(only.typed) !== total) return { ok: false, message: mismatch }
+    return { ok: true, billPayments: [{ code: only.code, totalPrice: wholeAmount }] }
+  }
+
+  let sum = 0
+  for (const p of chosen) {
+    if (isBlank(p.typed)) return { ok: false, message: missingAmountText(p.name) }
+    const n = amountOf(p.typed)
+    if (n <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
+    sum += toFen(p.typed)
+  }
+  // a typed amount that is not a number leaves the sum NaN, which matches no amount
+  if (!(sum === total)) return { ok: false, message: mismatch }
+  return {
+    ok: true,
+    billPayments: chosen.map((p) => ({ check: true, name: p.name, code: p.code, totalPrice: amountOf(p.typed) })),
+  }
+}

@@ -1,0 +1,706 @@
+// The sale order: the sale cart as one group of rows whose price, quantity and subtotal corrections
+// go to the service at once, the customer and salesperson, the related cost, the bill status with
+// its pay-method split or payment days, the remark, and the checkout with its receipt.
+import { watch } from 'vue'
+import { settings } from '../../app/settings'
+import type { DictEntry, Store } from '../../app/store'
+import { platform } from '../../platform'
+import { httpRequest, type Caller, type ReplyEnvelope } from '../../common/http_request'
+import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
+import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
+import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
+import { checkPaymentSplit, toFen, type BillPayment } from '../../common/payment'
+import {
+  createReceiptWriter,
+  pickerDataGroupOnce,
+  pickerDataGroupTwice,
+  PRINTING_TEXT,
+  type ReceiptForm,
+  type SaleBillPrintData,
+} from '../../common/saleReceipt'
+import { usePage } from '../../common/setData'
+import type { RedPackMsg } from '../../components/redPacket.vue'
+import { readNumber, unitNames } from './goodsList'
+
+/** One row of the sale cart as the service lists it. */
+export interface SaleCartItem {
+  id: number
+  /** A number; text while the field is edited. */
+  number: number | string
+  /** Yuan; text while the field is edited. */
+  price: number | string
+  /** The row's amount in yuan, editable by the trader (text while typed). */
+  actualTotalPrice: number | string
+  imgPath?: string
+  goods: { name: string; weightUnit: number; startCount: number; weightUnitName?: string; unitName?: string; [k: string]: unknown }
+  /** The row's swipe offset in px (0 or negative). */
+  moveLeft: number
+  [key: string]: unknown
+}
+
+/** An entry of "/customer/exist". */
+export interface KnownCustomer {
+  name: string
+  phone?: string
+  customer_id?: number
+}
+
+export const SHOP_TAB = '/pages/goods/goodsList'
+export const RECEIVED = 1
+export const RECEIVABLE = 3
+export const PENDING = 4
+export const DEL_BTN_WIDTH = 75
+/** A customer name is at most this long. */
+export const NAME_MAX = 16
+
+export const TEXTS = {
+  badName: '请输入合法客户名～',
+  numericName: '客户姓名不能为全数字～',
+  costNotPositive: '相关费用不能小于等于0～',
+  costNotNumber: '相关费用不能是非法数字～',
+  badDays: '请输入有效数值～',
+  mismatch: '合计金额与支付金额不一致～',
+  placed: '下单成功～',
+} as const
+
+const url = (path: string) => settings.baseUrl + path
+
+/** A typed name, salesperson or remark as it is kept: without emoji and white space. */
+export const cleanText = (v: string) => String(v ?? '').replace(validFace, '').replace(validSpace, '')
+
+/** A phone as it is sent: without white space and without the punctuation names may not hold. */
+export const cleanPhone = (v: string) =>
+  [...String(v ?? '')].filter((ch) => !/\s/.test(ch) && !validIllegalChar(ch)).join('')
+
+/** The cart total after a load: the rows' amounts added up (in fen, so to 2 decimals). */
+export function loadedTotal(rows: { actualTotalPrice: unknown }[]): number {
+  let fen = 0
+  for (const r of rows) {
+    const f = toFen(r.actualTotalPrice)
+    fen += Number.isNaN(f) ? 0 : f
+  }
+  return fen / 100
+}
+
+/**
+ * The total while a subtotal is typed: every row's amount read as a number; a sum with a fraction
+ * is rounded to 1 decimal; a row that is not a number (an emptied field) makes the total 0.
+ */
+export function typedTotal(rows: { actualTotalPrice: unknown }[]): number {
+  let fen = 0
+  for (const r of rows) {
+    const f = toFen(r.actualTotalPrice)
+    if (Number.isNaN(f)) return 0
+    fen += f
+  }
+  return Math.round(fen / 10) / 10
+}
+
+/** A listed row made ready: closed, its unit names set, its first picture as a full address. */
+export function prepareCartRow(row: SaleCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): SaleCartItem {
+  const goods = { ...(row.goods ?? {}), ...unitNames(row.goods?.weightUnit, priceUtils) } as SaleCartItem['goods']
+  const first = typeof row.imgPath === 'string' && row.imgPath ? row.imgPath.split(',')[0] : ''
+  return { ...row, goods, imgPath: first ? baseUrl + first : row.imgPath, moveLeft: 0 }
+}
+
+/** The form that "下单" checks. */
+export interface OrderForm {
+  status: number
+  customerName: string
+  customerPhone: string
+  correlationCost: string
+  paymentDays: string | number
+}
+
+/**
+ * The checks of "下单" before the pay-method split, in their order; the first failure gives its
+ * message. Answers the cleaned phone when all pass.
+ */
+export function checkOrder(f: OrderForm): { ok: true; phone: string } | { ok: false; message: string } {
+  const name = f.customerName ?? ''
+  if ((f.status === RECEIVABLE || f.status === PENDING || name !== '') && !(name.length >= 1 && name.length <= NAME_MAX)) {
+    return { ok: false, message: TEXTS.badName }
+  }
+  if (isAllNumber(name)) return { ok: false, message: TEXTS.numericName }
+  const phone = cleanPhone(f.customerPhone)
+  const cost = String(f.correlationCost ?? '')
+  if (cost !== '') {
+    const n = readNumber(cost)
+    if (n <= 0) return { ok: false, message: TEXTS.costNotPositive }
+    if (Number.isNaN(n)) return { ok: false, message: TEXTS.costNotNumber }
+  }
+  if (f.status === RECEIVABLE) {
+    // whole days from 0 up; an emptied or unreadable field is refused as well
+    const days = readNumber(String(f.paymentDays ?? ''))
+    if (!(Number.isInteger(days) && days >= 0)) return { ok: false, message: TEXTS.badDays }
+  }
+  return { ok: true, phone }
+}
+
+/** The checkout request. */
+export function orderRequest(o: {
+  status: number
+  customerName: string
+  phone: string
+  remark: string
+  rows: { id: number }[]
+  correlationCost: string
+  paymentDays: string | number
+  billPayments: BillPayment[]
+  saleName: string
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    billStatus: o.status,
+    customerName: o.customerName || '',
+    customerPhone: o.phone,
+    type: 1,
+    remark: o.remark,
+    goodsParams: o.rows.map((r) => ({ shoppingCarId: r.id })),
+    correlationCost: o.correlationCost || '',
+  }
+  if (o.status === RECEIVABLE) body.paymentDays = Number(o.paymentDays)
+  if (o.status === RECEIVED) body.billPayments = o.billPayments
+  if (o.saleName) body.saleName = o.saleName
+  return body
+}
+
+/**
+ * A caller for the request layer that passes the busy flag on to the page and reports, once the
+ * request is over whatever its outcome, whether its success handler ran (the layer clears the flag
+ * just before it dispatches the reply, and also for expired logins, locks and network failures).
+ */
+function endingCaller(page: Caller, ended: (succeeded: boolean) => void): { caller: Caller; succeeded(): void } {
+  let ok = false
+  let done = false
+  return {
+    caller: {
+      get loading() {
+        return page.loading
+      },
+      set loading(v: boolean | undefined) {
+        page.loading = v
+        if (v || done) return
+        done = true
+        // the reply's handler runs right after the flag is cleared
+        void Promise.resolve().then(() => ended(ok))
+      },
+    },
+    succeeded() {
+      ok = true
+    },
+  }
+}
+
+export function createSaleOrder(store: Store) {
+  const page = usePage({
+    shopCartList: [{ id: 0, list: [] as SaleCartItem[] }],
+    submitData: { customerName: '', customerPhone: '', remark: '', saleName: '', correlationCost: '', paymentDays: '' as string | number },
+    currentBillStatus: RECEIVED,
+    currentBillStatusName: '已收',
+    dealStatus: [] as DictEntry[],
+    payType: [] as DictEntry[],
+    paymentDaysList: [] as DictEntry[],
+    isShowPayDays: false,
+    userList: [] as KnownCustomer[],
+    saleList: [] as string[],
+    index: 0,
+    totalPrice: 0 as number,
+    actualTotalPrice: 0 as number,
+    disable: false,
+    changeDis: false,
+    delBtnWidth: DEL_BTN_WIDTH,
+    printList: [] as PrinterEntry[],
+    isTwice: false,
+    resData: null as SaleBillPrintData | null,
+    showRedPacket: false,
+    redPackMsg: null as RedPackMsg | null,
+  })
+
+  const rows = () => page.shopCartList[0].list
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let left = false
+  let listSeq = 0
+  let touchStartX = 0
+  /** The form as it was when the order was placed: both copies of a receipt print it. */
+  let receiptForm: ReceiptForm = { statusName: '', remark: '', paymentDays: '' }
+  let receiptPaid = true
+
+  function later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function backHome() {
+    if (left) return
+    left = true
+    platform.shell.switchTab({ url: SHOP_TAB })
+  }
+
+  // ---- the receipt ----
+  const writer = createReceiptWriter({
+    sent() {
+      if (page.isTwice) {
+        page.isTwice = false
+        printCopy()
+        return
+      }
+      platform.ui.hideLoading()
+      backHome()
+    },
+  })
+
+  function printCopy() {
+    const data = page.resData ?? {}
+    writer.cutCommand(receiptPaid ? pickerDataGroupOnce(data, receiptForm) : pickerDataGroupTwice(data, receiptForm))
+    void writer.writeBLE(1)
+  }
+
+  function printReceipt() {
+    platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
+    page.isTwice = !receiptPaid
+    printCopy()
+  }
+
+  // ---- opening ----
+  function takePaymentDays() {
+    page.paymentDaysList = dictCopy('paymentDays', store.dict)
+    page.submitData.paymentDays = page.paymentDaysList[0]?.code ?? ''
+  }
+
+  function markPaymentDays() {
+    page.paymentDaysList.forEach((e, i) => (e.checked = i === 0))
+  }
+
+  function takeStatusAndPayTypes() {
+    page.dealStatus = dictCopy('dealOut', store.dict)
+    page.payType = dictCopy('payType', store.dict).map((e, i) => ({ ...e, check: i === 0, totalPrice: '' }))
+  }
+
+  /** Dictionaries that are not loaded yet are loaded now, and copied when they come. */
+  function awaitDicts() {
+    const wanted: DictKey[] = ['dealOut', 'payType', 'paymentDays']
+    const missing = () => wanted.filter((k) => !store.dict[k]?.length)
+    if (!missing().length) return
+    const stop = watch(
+      () => wanted.map((k) => store.dict[k]),
+      () => {
+        if (!page.paymentDaysList.length && store.dict.paymentDays?.length) {
+          takePaymentDays()
+          markPaymentDays()
+        }
+        if (!page.dealStatus.length && !page.payType.length && store.dict.dealOut?.length && store.dict.payType?.length) takeStatusAndPayTypes()
+        if (!missing().length) stop()
+      },
+    )
+    queryDict(null)
+  }
+
+  function onLoad(query: Record<string, string>) {
+    takePaymentDays()
+    const sell = readSellData(query.sellData)
+    if (sell.name) page.submitData.customerName = sell.name
+    if (sell.phone) page.submitData.customerPhone = sell.phone
+    queryUserList()
+    querySaleNames()
+    queryShopCartList()
+    const list = readPrintList()
+    if (list.length) {
+      page.printList = list
+      void connectPrinter(orderIndex(list), list, 'order')
+    }
+  }
+
+  function onReady() {
+    markPaymentDays()
+    takeStatusAndPayTypes()
+    awaitDicts()
+  }
+
+  function onUnload() {
+    left = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  // ---- requests ----
+  function queryShopCartList() {
+    const seq = ++listSeq
+    page.loading = true
+    httpRequest(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
+      if (seq !== listSeq) return
+      const list = Array.isArray(res.data) ? (res.data as SaleCartItem[]) : []
+      if (!list.length) {
+        page.shopCartList[0].list = []
+        backHome()
+        return
+      }
+      const prepared = list.map((r) => prepareCartRow(r, store.dict.priceUtils))
+      page.shopCartList[0].list = prepared
+      const total = loadedTotal(prepared)
+      page.totalPrice = total
+      page.actualTotalPrice = total
+    })
+  }
+
+  function queryUserList() {
+    httpRequest(page, url('/customer/exist'), {}, 'POST', (res) => {
+      const list = Array.isArray(res.data) ? res.data : []
+      page.userList = list.filter((c): c is KnownCustomer => !!c && typeof c === 'object' && !validText((c as KnownCustomer).name))
+    })
+  }
+
+  function querySaleNames() {
+    httpRequest(page, url('/shoppingCar/saleNames'), {}, 'POST', (res) => {
+      const list = Array.isArray(res.data) ? res.data.filter((n) => !validText(n)).map(String) : []
+      if (list.length) page.saleList = list
+    })
+  }
+
+  function queryPhoneByName() {
+    const name = page.submitData.customerName
+    if (!name) return
+    httpRequest(page, url('/shoppingCar/phoneByName'), { name }, 'POST', (res) => {
+      const d = res.data as { name?: string; phone?: string } | null
+      if (!d || typeof d !== 'object' || (validText(d.name) && validText(d.phone))) return
+      page.submitData.customerName = d.name == null ? '' : String(d.name)
+      page.submitData.customerPhone = d.phone == null ? '' : String(d.phone)
+    })
+  }
+
+  // ---- editing rows ----
+  function updateShopCart(row: SaleCartItem) {
+    page.changeDis = true
+    const call = endingCaller(page, () => (page.changeDis = false))
+    const body = { id: row.id, number: Number(row.number), price: row.price }
+    httpRequest(
+      call.caller,
+      url('/shoppingCar/update/priceOrNumber'),
+      body,
+      'POST',
+      () => {
+        call.succeeded()
+        page.changeDis = false
+        queryShopCartList()
+      },
+      (res: ReplyEnvelope) => {
+        err_toast(res.message ?? '')
+        page.changeDis = false
+        later(queryShopCartList, 1500)
+      },
+    )
+  }
+
+  const step = (q: number, by: number) => Math.round((q + by) * 1e6) / 1e6
+
+  function reduceNum(i: number) {
+    if (page.changeDis) return
+    const row = rows()[i]
+    if (!row) return
+    const q = Number(row.number)
+    if (!(q > Number(row.goods.startCount))) return
+    row.number = step(q, -1)
+    updateShopCart(row)
+  }
+
+  function addNum(i: number) {
+    if (page.changeDis) return
+    const row = rows()[i]
+    if (!row) return
+    row.number = step(Number(row.number), 1)
+    updateShopCart(row)
+  }
+
+  /** The quantity field is typed into. */
+  function handleNumber(i: number, value: string) {
+    const row = rows()[i]
+    if (row) row.number = value
+  }
+
+  /** The quantity field is left: the typed quantity goes to the service with the row's price. */
+  function changeNumber(i: number, value: string) {
+    const row = rows()[i]
+    if (!row) return
+    row.number = value
+    updateShopCart(row)
+  }
+
+  function handlePrice(i: number, value: string) {
+    const row = rows()[i]
+    if (row) row.price = value
+  }
+
+  /** The price field is left: the typed price goes to the service with the row's quantity. */
+  function changePrice(i: number, value: string) {
+    const row = rows()[i]
+    if (!row) return
+    row.price = value
+    updateShopCart(row)
+  }
+
+  /** A keystroke in a subtotal field. */
+  function handleATP(i: number, value: string) {
+    const row = rows()[i]
+    if (!row) return
+    row.actualTotalPrice = value
+    const total = typedTotal(rows())
+    page.totalPrice = total
+    page.actualTotalPrice = total
+  }
+
+  /** The subtotal field is left: the typed subtotal is stored (0 when emptied). */
+  function changeActualPrice(i: number) {
+    const row = rows()[i]
+    if (!row) return
+    const typed = row.actualTotalPrice
+    const actualPrice = validText(typed) ? 0 : typed
+    httpRequest(
+      page,
+      url('/shoppingCar/update/actualPrice'),
+      { id: row.id, actualPrice },
+      'POST',
+      () => queryShopCartList(),
+      (res: ReplyEnvelope) => {
+        err_toast(res.message ?? '')
+        later(queryShopCartList, 1500)
+      },
+    )
+  }
+
+  // ---- swiping a row open ----
+  function touchS(x: number) {
+    touchStartX = x
+  }
+
+  function touchM(i: number, x: number) {
+    const row = rows()[i]
+    if (!row) return
+    const d = touchStartX - x
+    row.moveLeft = d > 0 ? -Math.min(d, page.delBtnWidth) : 0
+  }
+
+  function touchE(i: number, x: number) {
+    const d = touchStartX - x
+    rows().forEach((r, k) => {
+      if (k === i) r.moveLeft = d > page.delBtnWidth / 2 ? -page.delBtnWidth : 0
+      else if (r.moveLeft !== 0) r.moveLeft = 0
+    })
+  }
+
+  function delItem(i: number) {
+    const row = rows()[i]
+    if (!row) return
+    httpRequest(page, url('/shoppingCar/delete'), { ids: row.id }, 'POST', () => queryShopCartList())
+  }
+
+  // ---- the form ----
+  function handleName(value: string) {
+    page.submitData.customerName = cleanText(value)
+    return page.submitData.customerName
+  }
+
+  function handlePhone(value: string) {
+    page.submitData.customerPhone = value
+  }
+
+  function pickCustomer(i: number) {
+    const c = page.userList[i]
+    if (!c) return
+    page.submitData.customerName = String(c.name ?? '')
+    page.submitData.customerPhone = c.phone == null ? '' : String(c.phone)
+  }
+
+  function handleSaleName(value: string) {
+    page.submitData.saleName = cleanText(value)
+    return page.submitData.saleName
+  }
+
+  function pickSale(i: number) {
+    const name = page.saleList[i]
+    if (name === undefined) return
+    page.index = i
+    page.submitData.saleName = name
+  }
+
+  function handleCost(value: string) {
+    page.submitData.correlationCost = value
+    if (value === '') return
+    const n = readNumber(value)
+    if (n <= 0) err_toast(TEXTS.costNotPositive)
+    else if (Number.isNaN(n)) err_toast(TEXTS.costNotNumber)
+  }
+
+  function handleBillStatus(code: number | string) {
+    const entry = page.dealStatus.find((e) => Number(e.code) === Number(code))
+    if (!entry) return
+    page.currentBillStatus = Number(entry.code)
+    page.currentBillStatusName = String(entry.name)
+  }
+
+  function checkPayType(i: number) {
+    const p = page.payType[i]
+    if (p) p.check = !p.check
+  }
+
+  function handlePayAmount(i: number, value: string) {
+    const p = page.payType[i]
+    if (p) p.totalPrice = value
+  }
+
+  function handlePayDays(i: number) {
+    const entry = page.paymentDaysList[i]
+    if (!entry) return
+    page.paymentDaysList.forEach((e, k) => (e.checked = k === i))
+    if (Number(entry.code) === 0) {
+      page.isShowPayDays = true
+    } else {
+      page.isShowPayDays = false
+      page.submitData.paymentDays = entry.code
+    }
+  }
+
+  function handleDays(value: string) {
+    page.submitData.paymentDays = value
+  }
+
+  function handleRemark(value: string) {
+    page.submitData.remark = cleanText(value)
+    return page.submitData.remark
+  }
+
+  // ---- checkout ----
+  function submitOrder() {
+    if (page.disable) return
+    const d = page.submitData
+    const status = page.currentBillStatus
+    const checked = checkOrder({ status, customerName: d.customerName, customerPhone: d.customerPhone, correlationCost: d.correlationCost, paymentDays: d.paymentDays })
+    if (!checked.ok) {
+      err_toast(checked.message)
+      return
+    }
+    let billPayments: BillPayment[] = []
+    if (status === RECEIVED) {
+      const split = checkPaymentSplit(page.payType, page.totalPrice, TEXTS.mismatch)
+      if (!split.ok) {
+        err_toast(split.message)
+        return
+      }
+      billPayments = split.billPayments
+    }
+    d.customerPhone = checked.phone
+    const body = orderRequest({
+      status,
+      customerName: d.customerName,
+      phone: checked.phone,
+      remark: d.remark,
+      rows: rows(),
+      correlationCost: d.correlationCost,
+      paymentDays: d.paymentDays,
+      billPayments,
+      saleName: d.saleName,
+    })
+    page.disable = true
+    page.loading = true
+    const form: ReceiptForm = { statusName: page.currentBillStatusName, remark: d.remark, paymentDays: d.paymentDays }
+    const call = endingCaller(page, (succeeded) => {
+      // an expired login, a lock or a lost network answers neither way: "下单" is free again
+      if (!succeeded) page.disable = false
+    })
+    httpRequest(
+      call.caller,
+      url('/shoppingCar/placeSaleBills'),
+      body,
+      'POST',
+      (res) => {
+        call.succeeded()
+        placed((res.data ?? {}) as SaleBillPrintData, form, status === RECEIVED)
+      },
+      (res: ReplyEnvelope) => {
+        err_toast(res.message ?? '')
+        page.disable = false
+      },
+    )
+  }
+
+  function placed(data: SaleBillPrintData, form: ReceiptForm, paid: boolean) {
+    store.changeRefreshBills(true)
+    store.changeRefreshGoods(true)
+    page.resData = data
+    receiptForm = form
+    receiptPaid = paid
+    const score = data.score && typeof data.score === 'object' ? data.score : null
+    if (score) {
+      page.redPackMsg = score
+      page.showRedPacket = true
+    }
+    if (page.printList.length) {
+      printReceipt()
+    } else if (!score) {
+      success_toast(TEXTS.placed)
+      later(backHome, 1500)
+    }
+  }
+
+  /** The points pop-up reports its closing; without printers the page leaves 400 ms later. */
+  function changeRedPack(show: boolean) {
+    page.showRedPacket = show
+    if (show || !page.resData || page.printList.length) return
+    later(backHome, 400)
+  }
+
+  return {
+    page,
+    rows,
+    writer,
+    onLoad,
+    onReady,
+    onUnload,
+    queryShopCartList,
+    queryPhoneByName,
+    updateShopCart,
+    reduceNum,
+    addNum,
+    handleNumber,
+    changeNumber,
+    handlePrice,
+    changePrice,
+    handleATP,
+    changeActualPrice,
+    touchS,
+    touchM,
+    touchE,
+    delItem,
+    handleName,
+    handlePhone,
+    pickCustomer,
+    handleSaleName,
+    pickSale,
+    handleCost,
+    handleBillStatus,
+    checkPayType,
+    handlePayAmount,
+    handlePayDays,
+    handleDays,
+    handleRemark,
+    submitOrder,
+    changeRedPack,
+    backHome,
+  }
+}
+
+/** The quick sale's reading handed over as `sellData`: only its customer name and phone are read. */
+export function readSellData(text: string | undefined): { name: string; phone: string } {
+  if (!text) return { name: '', phone: '' }
+  try {
+    const d = JSON.parse(text) as { name?: unknown; phone?: unknown } | null
+    if (!d || typeof d !== 'object') return { name: '', phone: '' }
+    const s = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+    return { name: s(d.name), phone: s(d.phone) }
+  } catch {
+    return { name: '', phone: '' }
+  }
+}
+
+export type SaleOrderPage = ReturnType<typeof createSaleOrder>
