@@ -117,6 +117,13 @@ describe('one sale with its receipt in chromium', () => {
     // "正在打印..." has closed
     await noToast(page)
     await shot(page, 'sale-order-done-shop')
+
+    // the bills tab lists the new sale batch
+    await page.locator('.app-tabbar [data-tab="2"]').click()
+    const sold = page.locator('.app-page[data-route="pages/bills/billsList"] [data-test="batch-head"]', { hasText: '菠菜' })
+    await sold.waitFor()
+    expect(await sold.innerText()).toContain('卖出-已收')
+    expect(await sold.innerText()).toContain('王老板')
     expect(errors).toEqual([])
     await context.close()
   })
