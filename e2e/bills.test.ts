@@ -130,7 +130,7 @@ describe('bills tab and bill details in chromium', () => {
       'T 8 0 30 600 公司地址：新发地市场 A区 12号',
       'CENTER',
       'B QR 0 640 M 2 U 5',
-      'MA,https://www.tavendo.example/download',
+      'MA,https://www.tavendo.example/static/img',
       'ENDQR',
       'T 8 0 30 800 谢谢惠顾,祝您愉快～',
       'T 8 0 30 960 ',

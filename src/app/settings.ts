@@ -65,7 +65,7 @@ export const settings: Settings = {
     videoTrait: read('VITE_DICT_VIDEO_TRAIT', '5d1b9f0c6a3e4b21a8c7d2e9f0b13a10'),
   },
   webSiteRoot: read('VITE_WEB_SITE_ROOT', 'https://www.tavendo.example/h5'),
-  receiptQrLink: read('VITE_RECEIPT_QR_LINK', 'https://www.tavendo.example/download'),
+  receiptQrLink: read('VITE_RECEIPT_QR_LINK', 'https://www.tavendo.example/static/img'),
   supportContact: read('VITE_SUPPORT_CONTACT', '400-000-0000'),
   supportWechat: read('VITE_SUPPORT_WECHAT', 'tavendo-kefu'),
   bluetooth: read('VITE_BLUETOOTH', 'web'),
