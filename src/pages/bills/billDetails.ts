@@ -11,7 +11,7 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
 import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
-import { unitNames } from '../goods/goodsList'
+import { unitNames } from '../../common/units'
 import { batchReceipt, type BatchPrintData } from './batchReceipt'
 
 export const DETAILS = '/pages/bills/billDetails'

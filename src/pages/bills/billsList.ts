@@ -8,7 +8,7 @@ import { httpRequest, type Caller } from '../../common/http_request'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import { unitNames } from '../goods/goodsList'
+import { unitNames } from '../../common/units'
 
 export const PAGE_SIZE = 10
 export const CHUNK = 10

@@ -20,7 +20,7 @@ import {
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
 import type { RedPackMsg } from '../../components/redPacket.vue'
-import { readNumber, unitNames } from './goodsList'
+import { readNumber, unitNames } from '../../common/units'
 
 /** One row of the sale cart as the service lists it. */
 export interface SaleCartItem {

@@ -1,5 +1,6 @@
 // The shop tab's logic: the goods of a class page by page, the class drawer, shelving, moving goods
 // into and out of classes, the cart count, and selling through the sale dialog and the smart text box.
+import { readNumber, unitNames } from '../../common/units'
 import { computed, shallowRef } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
@@ -105,15 +106,6 @@ export function classEntries(own: GoodsClass[], selected: number): ClassEntry[] 
   return [...fixed, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
 }
 
-/** The price unit's whole name and its quantity unit (the part after the first "/" or "\"). */
-export function unitNames(weightUnit: unknown, priceUtils: DictEntry[] | undefined): { weightUnitName?: string; unitName?: string } {
-  const entry = (priceUtils ?? []).find((e) => Number(e.code) === Number(weightUnit) && weightUnit !== null && weightUnit !== '')
-  if (!entry) return {}
-  const name = String(entry.name)
-  const at = name.search(/[/\\]/)
-  return { weightUnitName: name, unitName: at < 0 ? '' : name.slice(at + 1) }
-}
-
 /** A listed goods ready for its row: the first picture as a full address, the unit names, closed. */
 export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey: string, baseUrl = settings.baseUrl): GoodsRow {
   const first = typeof g.imgPath === 'string' && g.imgPath ? g.imgPath.split(',')[0] : ''
@@ -131,12 +123,6 @@ export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
   const out: T[][] = []
   for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
   return out
-}
-
-/** A decimal number written as text ("12", "0.5", ".5", "-3"); NaN for anything else. */
-export function readNumber(text: unknown): number {
-  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
-  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
 }
 
 /**

@@ -1,0 +1,17 @@
+// Units of goods and the reading of typed numbers, shared by the goods and bills pages.
+import type { DictEntry } from '../app/store'
+
+/** The price unit's whole name and its quantity unit (the part after the first "/" or "\"). */
+export function unitNames(weightUnit: unknown, priceUtils: DictEntry[] | undefined): { weightUnitName?: string; unitName?: string } {
+  const entry = (priceUtils ?? []).find((e) => Number(e.code) === Number(weightUnit) && weightUnit !== null && weightUnit !== '')
+  if (!entry) return {}
+  const name = String(entry.name)
+  const at = name.search(/[/\\]/)
+  return { weightUnitName: name, unitName: at < 0 ? '' : name.slice(at + 1) }
+}
+
+/** A decimal number written as text ("12", "0.5", ".5", "-3"); NaN for anything else. */
+export function readNumber(text: unknown): number {
+  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
+  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
+}
