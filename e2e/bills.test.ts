@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
-import { answerChooser, emulatePrinter } from './bleEmulation'
+import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
@@ -79,14 +79,7 @@ describe('bills tab and bill details in chromium', () => {
     await answerChooser(page)
     await toMarket(page)
     // add the printer through the set-up pages
-    await page.locator('.app-tabbar [data-tab="4"]').click()
-    await page.locator('.uc-row', { hasText: '打印机设置' }).click()
-    await page.locator('.print-set__search').click()
-    await page.waitForSelector('.found-row', { timeout: 20000 })
-    await page.locator('.found-row').first().click()
-    await page.waitForSelector('.app-page[data-route="pages/userCenter/printSet/index"] .printer-row__off')
-    await page.goBack()
-    await page.waitForSelector('.uc-header')
+    await addPrinterThroughSetUp(page)
 
     // the received sale to 王老板
     await page.locator('.app-tabbar [data-tab="2"]').click()

@@ -63,3 +63,15 @@ export async function answerChooser(page: Page): Promise<string[]> {
   await send('DeviceAccess.enable')
   return prompts
 }
+
+/** Adds the emulated printer the way a trader does: user centre → 打印机设置 → search → the chooser's printer, then back. */
+export async function addPrinterThroughSetUp(page: Page): Promise<void> {
+  await page.locator('.app-tabbar [data-tab="4"]').click()
+  await page.locator('.uc-row', { hasText: '打印机设置' }).click()
+  await page.locator('.print-set__search').click()
+  await page.waitForSelector('.found-row', { timeout: 20000 })
+  await page.locator('.found-row').first().click()
+  await page.waitForSelector('.app-page[data-route="pages/userCenter/printSet/index"] .printer-row__off')
+  await page.goBack()
+  await page.waitForSelector('.uc-header')
+}

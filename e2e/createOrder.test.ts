@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
-import { answerChooser, emulatePrinter } from './bleEmulation'
+import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
@@ -40,17 +40,10 @@ describe('one sale with its receipt in chromium', () => {
     await page.waitForSelector('.app-page[data-route="pages/start/start"]')
     await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
 
-    // the printer, added once: user centre → 打印机设置 → search → the chooser's printer
-    await page.locator('.app-tabbar [data-tab="4"]').click()
-    await page.locator('.uc-row', { hasText: '打印机设置' }).click()
-    await page.locator('.print-set__search').click()
-    await page.waitForSelector('.found-row', { timeout: 20000 })
-    await page.locator('.found-row').first().click()
-    await page.waitForSelector('.app-page[data-route="pages/userCenter/printSet/index"] .printer-row__off')
+    // the printer, added once through the set-up pages
+    await addPrinterThroughSetUp(page)
 
     // sell 3.5 斤 of 菠菜 at 4 元
-    await page.goBack()
-    await page.waitForSelector('.uc-header')
     await page.locator('.app-tabbar [data-tab="1"]').click()
     await page.waitForSelector('.goods-cell[data-goods="5005"]')
     await page.locator('.goods-cell[data-goods="5005"] [data-test="sell"]').click()
