@@ -103,6 +103,16 @@ function head(r: ReturnType<typeof receipt>, d: SaleBillPrintData, first: number
 
 const cost = (d: SaleBillPrintData) => (isEmpty(d.correlationCost) ? '0' : printValue(d.correlationCost))
 
+/** The rule under the goods, the total with the cost beside it, and the actual amount (bold from here). */
+function totals(r: ReturnType<typeof receipt>, d: SaleBillPrintData, m: number): void {
+  r.rule(m)
+  r.text(5, m + 1, '总额：' + printValue(d.totalPrice) + ' 元')
+  r.cmd('RIGHT')
+  r.text(5, m + 1, '费用：' + cost(d) + ' 元')
+  r.cmd('LEFT', 'SETBOLD 2')
+  r.text(5, m + 2, '实收：' + printValue(d.actualTotalPrice) + ' 元')
+}
+
 /** The company lines under the body, each only when it is given; answers the next line. */
 function company(r: ReturnType<typeof receipt>, d: SaleBillPrintData, line: number): number {
   if (!isEmpty(d.companyName)) r.text(8, line++, '公司名称：' + printValue(d.companyName))
@@ -130,12 +140,7 @@ export function pickerDataGroupOnce(d: SaleBillPrintData, form: ReceiptForm): st
   r.cmd('LEFT', 'SETBOLD 0')
   r.rule(2)
   const m = head(r, d, 3)
-  r.rule(m)
-  r.text(5, m + 1, '总额：' + printValue(d.totalPrice) + ' 元')
-  r.cmd('RIGHT')
-  r.text(5, m + 1, '费用：' + cost(d) + ' 元')
-  r.cmd('LEFT', 'SETBOLD 2')
-  r.text(5, m + 2, '实收：' + printValue(d.actualTotalPrice) + ' 元')
+  totals(r, d, m)
   r.text(8, m + 3, '账单状态：' + printValue(form.statusName))
   r.cmd('SETBOLD 0')
   r.rule(m + 4)
@@ -157,12 +162,7 @@ export function pickerDataGroupTwice(d: SaleBillPrintData, form: ReceiptForm): s
   r.cmd('LEFT', 'SETBOLD 0')
   r.rule(3)
   const m = head(r, d, 4)
-  r.rule(m)
-  r.text(5, m + 1, '总额：' + printValue(d.totalPrice) + ' 元')
-  r.cmd('RIGHT')
-  r.text(5, m + 1, '费用：' + cost(d) + ' 元')
-  r.cmd('LEFT', 'SETBOLD 2')
-  r.text(5, m + 2, '实收：' + printValue(d.actualTotalPrice) + ' 元')
+  totals(r, d, m)
   r.cmd('SETBOLD 0', 'RIGHT')
   r.text(8, m + 2, '账期：' + printValue(form.paymentDays) + '天')
   r.cmd('LEFT', 'SETBOLD 2')
