@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue()],
   test: {
     environment: 'happy-dom',
-    include: ['tests/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     restoreMocks: true,
   },
 })

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { createService } from '../service'
+
+// The stand-in service's reading of trade texts, which the shop's e2e test and later pages sell with.
+describe('stand-in sale text', () => {
+  const send = (key: string) => {
+    const service = createService({ quiet: true })
+    service.state.sessions.tok = 1001
+    const r = service.handle({ path: '/shoppingCar/addVoiceGoods', body: { key }, token: 'tok' })
+    const count = service.handle({ path: '/shoppingCar/count', body: { type: 1 }, token: 'tok' })
+    return { reply: 'body' in r ? (r.body as { data: unknown }).data : null, count: 'body' in count ? (count.body as { data: unknown }).data : null }
+  }
+
+  it.each([
+    { key: '白菜3斤2元', data: { vgs: [{ name: '白菜', price: 2, number: 3, numberUnit: '斤' }], tp: 6 }, count: 1 },
+    {
+      key: '王老板红富士苹果2箱洋葱5.25斤',
+      data: {
+        vgs: [
+          { name: '红富士苹果', price: 88, number: 2, numberUnit: '箱' },
+          { name: '洋葱', price: 1.2, number: 5.3, numberUnit: '斤' },
+        ],
+        tp: 182.36,
+        name: '王老板',
+        phone: '13700137000',
+      },
+      count: 2,
+    },
+    { key: '鸡蛋2.6件150元', data: { vgs: [{ name: '鸡蛋', price: 150, number: 3, numberUnit: '件' }], tp: 450 }, count: 1 },
+  ])('"$key" is a sale', ({ key, data, count }) => {
+    expect(send(key)).toEqual({ reply: data, count })
+  })
+
+  it('a text without a quantity is a search of the shelved goods', () => {
+    expect(send('菜')).toMatchObject({ reply: [{ name: '白菜' }, { name: '菠菜' }, { name: '生菜' }], count: 0 })
+    expect(send('榴莲')).toEqual({ reply: [], count: 0 })
+  })
+})

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { createService, type Service } from '../service'
+import { billBook, billsOf } from '../billStore'
+
+// The stand-in's sale order paths, which the sale order page and the bills tab rely on.
+function service(): Service {
+  const s = createService({ quiet: true })
+  s.state.sessions.tok = 1001
+  return s
+}
+function call(s: Service, path: string, body: Record<string, unknown> = {}) {
+  const r = s.handle({ path, body, token: 'tok' })
+  if (!('body' in r)) throw new Error('no reply')
+  return r.body as { status: number; message?: string; data?: any }
+}
+function fill(s: Service) {
+  call(s, '/shoppingCar/add', { goodsId: 5001, number: 12, price: 1.5, type: 1 })
+  call(s, '/shoppingCar/add', { goodsId: 5003, number: 2, price: 45, type: 1 })
+  return call(s, '/shoppingCar/list', { type: 1 }).data as { id: number; actualTotalPrice: number }[]
+}
+const sale = (ids: number[], extra: Record<string, unknown> = {}) => ({
+  type: 1,
+  billStatus: 1,
+  customerName: '王老板',
+  customerPhone: '',
+  remark: '',
+  correlationCost: '',
+  goodsParams: ids.map((id) => ({ shoppingCarId: id })),
+  billPayments: [{ code: 0, totalPrice: 100 }],
+  ...extra,
+})
+
+describe('stand-in sale order', () => {
+  it('a corrected subtotal holds until the quantity or the price changes', () => {
+    const s = service()
+    const [row] = fill(s)
+    call(s, '/shoppingCar/update/actualPrice', { id: row.id, actualPrice: '10' })
+    expect(call(s, '/shoppingCar/list', { type: 1 }).data[0].actualTotalPrice).toBe(10)
+    call(s, '/shoppingCar/update/priceOrNumber', { id: row.id, number: 13, price: 1.5 })
+    expect(call(s, '/shoppingCar/list', { type: 1 }).data[0].actualTotalPrice).toBe(19.5)
+    expect(call(s, '/shoppingCar/update/priceOrNumber', { id: row.id, number: 9, price: 1.5 })).toEqual({ status: -1, message: '数量不能小于起购量10' })
+  })
+
+  it('the checkout files a sale batch with one bill per row, empties the cart, takes the stock and answers the receipt data', () => {
+    const s = service()
+    const rows = fill(s)
+    call(s, '/shoppingCar/update/actualPrice', { id: rows[1].id, actualPrice: 82 })
+    const reply = call(s, '/shoppingCar/placeSaleBills', sale(rows.map((r) => r.id), { correlationCost: '6', saleName: '小王' }))
+    expect(reply.status).toBe(0)
+    expect(reply.data).toMatchObject({
+      companyName: '张记蔬菜批发',
+      buyName: '王老板',
+      saleName: '小王',
+      items: [{ item: '白菜 12斤×1.5元/斤=18元' }, { item: '西红柿 2箱×45元/箱=82元' }],
+      totalPrice: 108,
+      correlationCost: 6,
+      actualTotalPrice: 100,
+    })
+    expect(reply.data.score).toBeUndefined()
+    const [batch] = billBook(s.state).batches
+    expect(batch).toMatchObject({ businessStatus: 1, billStatus: 1, customerId: 2001, customerName: '王老板', customerPhone: '13700137000', actualTotalPrice: 100 })
+    expect(batch.billPayments).toEqual([{ code: 0, name: '现金', totalPrice: 100 }])
+    expect(billsOf(s.state, batch).map((b) => [b.name, b.number, b.actualTotalPrice])).toEqual([
+      ['白菜', 12, 18],
+      ['西红柿', 2, 82],
+    ])
+    expect(call(s, '/shoppingCar/list', { type: 1 }).data).toEqual([])
+    expect(s.state.goods.find((g) => g.id === 5001)!.number).toBe(488)
+    expect(call(s, '/shoppingCar/saleNames').data).toEqual(['小刘', '小陈', '小王'])
+  })
+
+  it.each([
+    { case: 'payments short of the actual amount', body: { billPayments: [{ code: 0, totalPrice: 99.99 }] }, message: '支付金额与合计金额不一致' },
+    { case: 'a receivable bill without a customer', body: { billStatus: 3, customerName: '', paymentDays: 7 }, message: '请输入客户名' },
+    { case: 'receivable without days', body: { billStatus: 3, paymentDays: '' }, message: '账期不正确' },
+    { case: 'a row of another cart', body: { goodsParams: [{ shoppingCarId: 99 }] }, message: '购物车中没有该商品' },
+  ])('refuses $case and keeps the cart', ({ body, message }) => {
+    const s = service()
+    const rows = fill(s)
+    call(s, '/shoppingCar/update/actualPrice', { id: rows[1].id, actualPrice: 82 })
+    expect(call(s, '/shoppingCar/placeSaleBills', { ...sale(rows.map((r) => r.id)), ...body })).toEqual({ status: -1, message })
+    expect(billBook(s.state).batches).toEqual([])
+    expect(call(s, '/shoppingCar/list', { type: 1 }).data).toHaveLength(2)
+  })
+
+  it('every third order earns points, which the trader\'s total then holds', () => {
+    const s = service()
+    const scores = [1, 2, 3].map(() => {
+      const rows = fill(s)
+      return call(s, '/shoppingCar/placeSaleBills', sale(rows.map((r) => r.id), { billStatus: 4 })).data.score
+    })
+    expect(scores).toEqual([undefined, undefined, { score: 10, msg: '开单奖励积分' }])
+    expect(call(s, '/csr/getCustomerTotalScore').data).toBe(270)
+  })
+})

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, settle, type TestApp } from '../testing/app'
+import { createHttpRequest, EXPIRED_TEXT, LOCKED_TEXT } from './http_request'
+import { settings } from '../app/settings'
+
+const url = (path: string) => settings.baseUrl + path
+
+describe('request layer', () => {
+  let t: TestApp
+  let layer: ReturnType<typeof createHttpRequest>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    t = createTestApp()
+    layer = createHttpRequest()
+    t.service.state.sessions['tok-1'] = 1001
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function send(page: { loading?: boolean } = { loading: true }, fail?: (r: unknown) => void) {
+    const success = vi.fn()
+    layer.httpRequest(page, url('/probe'), { a: 1 }, 'POST', success, fail)
+    return success
+  }
+
+  it('sends a JSON POST with the token header, the empty text when none is stored', async () => {
+    t.service.addFault({ path: '/probe', status: 0 })
+    send()
+    t.sim.storage.set('token', 'tok-1')
+    t.service.addFault({ path: '/probe', status: 0 })
+    send()
+    await settle()
+    const [a, b] = t.sim.http.sent
+    expect(a).toMatchObject({ method: 'POST', url: url('/probe'), data: { a: 1 }, timeout: 60000 })
+    expect(a.header).toEqual({ 'content-type': 'application/JSON', token: '' })
+    expect(b.header.token).toBe('tok-1')
+  })
+
+  it.each([
+    { name: 'status 0', fault: { status: 0 }, success: true, failToast: null },
+    { name: 'status 1', fault: { status: 1 }, success: true, failToast: null },
+    { name: 'status "1" as text', fault: { body: { status: '1', data: 5 } }, success: true, failToast: null },
+    { name: 'HTTP 500 carrying status 0', fault: { httpStatus: 500, body: { status: 0 } }, success: true, failToast: null },
+    { name: 'no status', fault: { body: { message: '坏了' } }, success: false, failToast: '坏了' },
+    { name: 'a body that is no envelope', fault: { httpStatus: 500, body: 'Internal Server Error' }, success: false, failToast: '请求失败，请稍后再试' },
+    { name: 'another status', fault: { status: 7, message: '库存不足' }, success: false, failToast: '库存不足' },
+  ])('$name', async ({ fault, success, failToast }) => {
+    t.service.addFault({ path: '/probe', ...fault })
+    const page = { loading: true }
+    const ok = send(page)
+    await settle()
+    expect(page.loading).toBe(false)
+    expect(ok).toHaveBeenCalledTimes(success ? 1 : 0)
+    if (failToast === null) expect(t.sim.ui.toasts).toEqual([])
+    else expect(t.sim.ui.toasts).toEqual([{ title: failToast, icon: 'none', duration: 1500, mask: true }])
+  })
+
+  it('hands a failure to the caller\'s own handler instead of the toast, and logs only status and message', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    t.service.addFault({ path: '/probe', status: 7, message: '库存不足', body: { status: 7, message: '库存不足', data: { phone: '13800138000' } } })
+    const fail = vi.fn()
+    send({ loading: true }, fail)
+    await settle()
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ status: 7, message: '库存不足' }))
+    expect(t.sim.ui.toasts).toEqual([])
+    expect(JSON.stringify(log.mock.calls)).not.toContain('13800138000')
+  })
+
+  it('-12 shows the locked toast and calls neither handler', async () => {
+    t.service.addFault({ path: '/probe', status: -12 })
+    const fail = vi.fn()
+    const ok = send({ loading: true }, fail)
+    await settle()
+    expect(t.sim.ui.toasts).toEqual([{ title: LOCKED_TEXT, icon: 'none', duration: 1500, mask: true }])
+    expect(ok).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it('a burst of three -3 replies: three toasts, token gone, flags raised in order, one login page after 1500 ms', async () => {
+    t.sim.storage.set('token', 'old')
+    t.store.changeRefreshGoods(false)
+    t.store.changeRefreshBills(false)
+    t.store.changeRefreshClass(false)
+    const order: string[] = []
+    t.store.$onAction(({ name, args }) => order.push(`${name}(${args[0]})`))
+    t.service.addFault({ path: '/probe', status: -3, times: 3 })
+    const fail = vi.fn()
+    const handlers = [send({}, fail), send({}, fail), send({}, fail)]
+    await settle()
+    expect(t.sim.ui.toasts.map((x) => x.title)).toEqual([EXPIRED_TEXT, EXPIRED_TEXT, EXPIRED_TEXT])
+    expect(t.sim.storage.get('token')).toBeUndefined()
+    expect(order).toEqual(['changeRefreshVideo(true)', 'changeRefreshGoods(true)', 'changeRefreshBills(true)', 'changeRefreshClass(true)'])
+    for (const h of handlers) expect(h).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toEqual([{ method: 'navigateTo', url: '/pages/login/login' }])
+
+    // a later expiry in the same run, after a new login, opens no login page
+    t.sim.storage.set('token', 'new')
+    t.service.addFault({ path: '/probe', status: -3 })
+    send()
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(t.sim.storage.get('token')).toBeUndefined()
+    expect(t.sim.ui.toasts).toHaveLength(4)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toHaveLength(1)
+  })
+
+  it('each request layer has its own first-expiry counter', async () => {
+    const other = createHttpRequest()
+    t.service.addFault({ path: '/probe', status: -3, times: 2 })
+    send()
+    other.httpRequest({}, url('/probe'), {}, 'POST', () => {})
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toHaveLength(2)
+  })
+
+  it('no answer within 60000 ms clears loading and says nothing', async () => {
+    t.service.addFault({ path: '/probe', hang: true })
+    const page = { loading: true }
+    const fail = vi.fn()
+    const ok = send(page, fail)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(page.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.loading).toBe(false)
+    expect(ok).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+    expect(t.sim.ui.toasts).toEqual([])
+  })
+
+  it('a refused connection is silent too', async () => {
+    t.service.addFault({ path: '/probe', networkError: true })
+    const page = { loading: true }
+    send(page)
+    await settle()
+    expect(page.loading).toBe(false)
+    expect(t.sim.ui.toasts).toEqual([])
+  })
+})

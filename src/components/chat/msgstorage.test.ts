@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '../../testing/app'
+import { messageType as K, type ReceivedMessage } from '../../platform/im'
+import { platform } from '../../platform'
+import { eventBus } from './eventBus'
+import { contstructObj, msgstorage, savePeerCard, type PeerProfile } from './msgstorage'
+import type { ChatMessage } from '../../platform/im'
+
+const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'secret' }
+
+function incoming(over: Partial<ReceivedMessage> = {}): ReceivedMessage {
+  return { id: 'm' + Math.random().toString(36).slice(2, 12), type: 'chat', from: 'trader1002', to: 'trader1001', data: 'hello', ...over }
+}
+
+/** Records the store's and the bus's events in one list. */
+function listen() {
+  const events: { name: string; args: unknown[] }[] = []
+  msgstorage.on('newChatMsg', (...args) => events.push({ name: 'newChatMsg', args }))
+  eventBus.on('em.chat.audio.fileLoaded', (...args) => events.push({ name: 'em.chat.audio.fileLoaded', args }))
+  return events
+}
+
+describe('message store', () => {
+  let t: TestApp
+  beforeEach(() => {
+    eventBus.clear()
+    msgstorage.clear()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t = createTestApp({ storage: { userInfo: ME } })
+  })
+  const list = (key: string) => (t.sim.storage.get<ChatMessage[]>(key) ?? []) as ChatMessage[]
+
+  it.each([
+    ['a message received from a peer goes under the sender', incoming(), 'trader1002trader1001'],
+    ['a group message goes under the group, not the member', incoming({ type: 'groupchat', from: 'trader1003', to: 'g1001' }), 'g1001trader1001'],
+    ['a message from the own name in other case is still own', incoming({ from: 'TRADER1001', to: 'trader1005' }), 'trader1005trader1001'],
+  ])('%s', async (_name, msg, key) => {
+    await msgstorage.saveReceiveMsg(msg, K.TEXT)
+    expect(t.sim.storage.keys().filter((k) => k.endsWith('trader1001'))).toEqual([key])
+    expect(list(key)[0].info.from).toBe(msg.from)
+  })
+
+  it('files a message the trader sent under its receiver, as own', async () => {
+    const m = platform.im.message(K.TEXT, platform.im.conn.getUniqueId())
+    m.set({ msg: 'price?', to: 'trader1002', from: 'trader1001', chatType: 'singleChat' })
+    await msgstorage.saveMsg(m, K.TEXT)
+    expect(list('trader1002trader1001')).toMatchObject([{ style: 'self', username: 'trader1002', msg: { type: 'txt', data: [{ type: 'txt', data: 'price?' }] } }])
+  })
+
+  it('keeps two messages filed at once, in order, each filing seeing the one before', async () => {
+    const events = listen()
+    t.sim.storage.set('trader1002trader1001', [{ mid: 'old' }])
+    const a = msgstorage.saveReceiveMsg(incoming({ id: 'first00000001', data: 'one' }), K.TEXT)
+    const b = msgstorage.saveReceiveMsg(incoming({ id: 'second0000002', data: 'two' }), K.TEXT)
+    await Promise.all([a, b])
+    expect(list('trader1002trader1001').map((m) => m.mid)).toEqual(['old', 'txtfirst00000001', 'txtsecond0000002'])
+    const lists = events.map((e) => (e.args[2] as ChatMessage[]).length)
+    expect(lists).toEqual([2, 3])
+    expect(events[1].args[3]).toBe('trader1002trader1001')
+  })
+
+  it('files a file message as the text the chat can show', async () => {
+    await msgstorage.saveReceiveMsg(incoming({ data: 'report.pdf', url: 'https://f.example/r.pdf', filename: 'report.pdf', file_length: 2048 }), K.FILE)
+    expect(list('trader1002trader1001')[0].msg).toEqual({ type: 'txt', data: [{ type: 'txt', data: '当前不支持此格式消息展示' }] })
+  })
+
+  it('gives an audio message its length and token and fires "em.chat.audio.fileLoaded" before newChatMsg', async () => {
+    const events = listen()
+    await msgstorage.saveReceiveMsg(incoming({ url: 'https://f.example/a.amr', filename: 'a.amr', length: 7, token: 'tk' }), K.AUDIO)
+    expect(events.map((e) => e.name)).toEqual(['em.chat.audio.fileLoaded', 'newChatMsg'])
+    const [packed, kind, pending, key] = events[1].args as [ChatMessage, string, ChatMessage[], string]
+    expect(packed.msg).toMatchObject({ type: 'audio', data: 'https://f.example/a.amr', length: 7, token: 'tk' })
+    expect([kind, pending.length, key]).toEqual([K.AUDIO, 1, 'trader1002trader1001'])
+  })
+
+  it('fires only newChatMsg for a text, and nothing at all for a command', async () => {
+    const events = listen()
+    await msgstorage.saveReceiveMsg(incoming(), K.TEXT)
+    await msgstorage.saveReceiveMsg(incoming({ id: 'cmd' }), K.CMD)
+    expect(events.map((e) => e.name)).toEqual(['newChatMsg'])
+    expect(list('trader1002trader1001')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no profile', undefined, incoming()],
+    ['a profile without IM name', { id: 1 }, incoming()],
+    ['a conversation key that is an app key', { rlName: 'en' }, incoming({ from: 'tok', to: 'en' })],
+  ])('files nothing with %s', async (_name, userInfo, msg) => {
+    if (userInfo) t.sim.storage.set('userInfo', userInfo)
+    else t.sim.storage.remove('userInfo')
+    t.sim.storage.set('token', 'login-token')
+    const before = [...t.sim.storage.keys()].sort()
+    expect(await msgstorage.saveReceiveMsg(msg, K.TEXT)).toBeNull()
+    expect([...t.sim.storage.keys()].sort()).toEqual(before)
+    expect(t.sim.storage.get('token')).toBe('login-token')
+  })
+})
+
+describe('peer cards', () => {
+  let t: TestApp
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t = createTestApp({ storage: { userInfo: ME, token: 'login-token', trader1005trader1001: [{ mid: 'x' }] } })
+  })
+
+  it('builds the card of the four values in order', () => {
+    expect(contstructObj(1002, 'trader1002', '李家水果', 'https://a/p.png')).toEqual({ userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: 'https://a/p.png' })
+  })
+
+  it.each([
+    ['an ordinary peer', 'trader1002', true],
+    ['the login token key', 'token', false],
+    ['the profile key', 'userInfo', false],
+    ['a shown-list key', 'rendered_trader1002trader1001', false],
+    ['a key holding a conversation list', 'trader1005trader1001', false],
+  ])('stores a card for %s: %s', (_name, key, stored) => {
+    const before = t.sim.storage.get(key)
+    const card: PeerProfile = contstructObj(1, key, 'x', 'javascript:alert(1)')
+    expect(savePeerCard(key, card)).toBe(stored)
+    if (stored) expect(t.sim.storage.get(key)).toEqual({ ...card, avatar: '' })
+    else expect(t.sim.storage.get(key)).toEqual(before)
+  })
+})

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { h, nextTick, reactive, type Component } from 'vue'
+import cModal from './cModal.vue'
+import Null from './Null.vue'
+import loading from './loading.vue'
+import lastPage from './lastPage.vue'
+import { PAGE_INSTANCE } from '../platform/shell/lifecycle'
+
+const mounted: VueWrapper[] = []
+function put(comp: Component, props: Record<string, unknown> = {}, slot?: string, provide?: Record<symbol, unknown>): VueWrapper {
+  const w = mount(comp, {
+    props,
+    slots: slot ? { default: () => h('p', { class: 'slot' }, slot) } : undefined,
+    attachTo: document.body,
+    global: { provide },
+  }) as unknown as VueWrapper
+  mounted.push(w)
+  return w
+}
+const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const click = (sel: string) => $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount()
+})
+
+describe('cModal', () => {
+  it('draws title, slot and both buttons, and never hides itself', async () => {
+    const w = put(cModal, { isShowModal: true, title: '隐私政策', cancelText: '不同意' }, '请阅读')
+    expect($('.c-modal__title')!.textContent).toBe('隐私政策')
+    expect($('.c-modal__content .slot')!.textContent).toBe('请阅读')
+    expect($('.c-modal__btn--cancel')!.textContent).toBe('不同意')
+    expect($('.c-modal__btn--confirm')!.textContent).toBe('确定')
+    click('.c-modal__btn--cancel')
+    click('.c-modal__btn--confirm')
+    click('.c-modal__mask')
+    await nextTick()
+    expect($('.c-modal')).not.toBeNull()
+    // the mask counts as the left button
+    expect(w.emitted('cancel')).toEqual([[], []])
+    expect(w.emitted('confirm')).toEqual([[]])
+  })
+
+  it('labels its left button "取消" by default and draws nothing while its flag is off', async () => {
+    const w = put(cModal, { isShowModal: false, title: '添加购物车' })
+    expect($('.c-modal')).toBeNull()
+    await w.setProps({ isShowModal: true })
+    expect($('.c-modal__btn--cancel')!.textContent).toBe('取消')
+  })
+
+  it('stays with its page: hidden while another page covers it, back when its page shows again', async () => {
+    const page = reactive({ shown: false })
+    put(cModal, { isShowModal: true, title: '隐私政策' }, '', { [PAGE_INSTANCE as symbol]: page })
+    expect($('.c-modal')).toBeNull()
+    page.shown = true
+    await nextTick()
+    expect($('.c-modal')).not.toBeNull()
+  })
+})
+
+describe('Null', () => {
+  const width = () => $('.null-state')!.style.width
+
+  it.each([
+    ['without nullWidth', {}, '100%'],
+    ['with nullWidth 0', { nullWidth: 0 }, '100%'],
+    ['with nullWidth 82', { nullWidth: 82 }, '82%'],
+  ])('%s is %s of the screen wide', (_, props, w) => {
+    put(Null, { isShowNull: true, ...props })
+    expect(width()).toBe(w)
+  })
+
+  it('draws the picture, the sentence and the slot; nothing at all without isShowNull', async () => {
+    const w = put(Null, { nullText: '暂无相关商品哦～' }, '去添加')
+    expect($('.null-state')).toBeNull()
+    expect(w.html()).not.toContain('暂无相关商品哦～')
+    await w.setProps({ isShowNull: true })
+    expect($('.null-state img')!.getAttribute('src')).toBe('/static/system/null.png')
+    expect($('.null-state')!.textContent).toContain('暂无相关商品哦～')
+    expect($('.null-state .slot')!.textContent).toBe('去添加')
+  })
+
+  it('shows no sentence when none is given', () => {
+    put(Null, { isShowNull: true })
+    expect($('.null-state')!.textContent!.trim()).toBe('')
+  })
+})
+
+describe('loading and lastPage', () => {
+  it('loading draws its ring only while showLoading is set', async () => {
+    const w = put(loading, {})
+    expect($('.busy-ring')).toBeNull()
+    await w.setProps({ showLoading: true })
+    expect($('.busy-ring')).not.toBeNull()
+  })
+
+  it('lastPage shows "我是有底线的" only while showTip is set', async () => {
+    const w = put(lastPage, {})
+    expect(w.text()).toBe('')
+    await w.setProps({ showTip: true })
+    expect(w.text()).toBe('我是有底线的')
+  })
+})

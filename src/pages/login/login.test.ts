@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { leadOn, registerPush, signedIn } from './login'
+import { getApp } from '../../app/appObject'
+import { settings } from '../../app/settings'
+
+const B = settings.baseUrl
+const sentPaths = (t: TestApp) => t.sim.http.sent.map((r) => r.url.slice(B.length))
+
+async function loginPage(t: TestApp) {
+  await openPage(t, '/pages/videoPages/index/index')
+  t.sim.shell.navigateTo({ url: '/pages/login/login' })
+  await settle()
+  return topPage(t)
+}
+
+describe('login page', () => {
+  let t: TestApp
+  beforeEach(() => {
+    vi.useFakeTimers()
+    t = createTestApp({ storage: { userInfo: { id: 1001, phone: '13800138000' } } })
+  })
+  afterEach(() => {
+    t.wrapper?.unmount()
+    vi.useRealTimers()
+  })
+
+  it('starts with the stored phone and sends nothing for a bad number or a 5-digit code', async () => {
+    const p = await loginPage(t)
+    const phone = p.find('input[name="phone"]').element as HTMLInputElement
+    expect(phone.value).toBe('13800138000')
+    await p.find('input[name="validCode"]').setValue('12345')
+    await p.find('form').trigger('submit')
+    expect(t.sim.ui.lastToast()).toEqual({ title: '请输入正确的验证码', icon: 'none', duration: 2000, mask: false })
+    await p.find('input[name="phone"]').setValue('1080013800')
+    await p.find('form').trigger('submit')
+    await p.find('.login__send').trigger('click')
+    await settle()
+    expect(t.sim.ui.toasts.slice(-2).map((x) => x.title)).toEqual(['请输入合法手机号', '请输入合法手机号'])
+    expect(t.sim.http.sent).toEqual([])
+  })
+
+  it('the send control counts 120 s down, ignores taps meanwhile, then is usable again', async () => {
+    const p = await loginPage(t)
+    const send = p.find('.login__send')
+    await send.trigger('click')
+    await settle()
+    expect(sentPaths(t)).toEqual(['/send/sms/13800138000'])
+    expect(t.sim.ui.lastToast()).toMatchObject({ title: '发送成功', icon: 'success' })
+    expect(t.service.printed).toEqual(['SMS code for 13800138000: 123456'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(send.text()).toBe('117s 重新发送')
+    await send.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(send.text()).toBe('116s 重新发送')
+    expect(sentPaths(t)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(116000)
+    expect(send.text()).toBe('发送验证码')
+    await send.trigger('click')
+    await settle()
+    expect(sentPaths(t)).toHaveLength(2)
+  })
+
+  it('a refused code request shows the service text and leaves the control usable', async () => {
+    const p = await loginPage(t)
+    t.service.addFault({ path: '/send/sms/13800138000', status: -1, message: '发送太频繁' })
+    await p.find('.login__send').trigger('click')
+    await settle()
+    expect(t.sim.ui.lastToast()).toMatchObject({ title: '发送太频繁', duration: 2000 })
+    expect(p.find('.login__send').text()).toBe('发送验证码')
+  })
+
+  it('signs in: the success toast, then after 1000 ms the session, push, profile, IM and the market tab', async () => {
+    const opened: unknown[] = []
+    const p = await loginPage(t)
+    getApp().globalData.conn.open = (o) => opened.push(o)
+    await p.find('input[name="validCode"]').setValue('123456')
+    await p.find('form').trigger('submit')
+    await settle()
+    expect(t.sim.http.sent[0].data).toEqual({ code: '123456', phone: '13800138000' })
+    expect(t.sim.ui.lastToast()).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(t.sim.storage.get('token')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const token = t.sim.storage.get<string>('token')!
+    expect(t.service.state.sessions[token]).toBe(1001)
+    expect(t.sim.storage.get('company')).toMatchObject({ name: '张记蔬菜批发' })
+    expect(t.store.refreshVideo).toBe(true)
+    expect(sentPaths(t)).toEqual(['/customer/checkCodeLogin', '/customer/1001', '/customer/updatePushId'])
+    expect(t.sim.storage.get('regId')).toBe('sim-reg-0001')
+    expect(t.sim.push.aliases).toEqual(['1001'])
+    expect(opened).toEqual([{ apiUrl: t.sim.im.config.apiURL, user: 'trader1001', pwd: 'im-pass-1001', grant_type: 'password', appKey: settings.imAppKey }])
+    expect(t.sim.shell.routes()).toEqual(['pages/videoPages/index/index'])
+    expect((t.sim.storage.get<Record<string, unknown>>('userInfo')!).avatar).toBeDefined()
+  })
+
+  it('a wrong code shows the service message; the fields keep their text', async () => {
+    const p = await loginPage(t)
+    await p.find('input[name="validCode"]').setValue('654321')
+    await p.find('form').trigger('submit')
+    await settle()
+    expect(t.sim.ui.lastToast()?.title).toBe('验证码错误')
+    expect((p.find('input[name="validCode"]').element as HTMLInputElement).value).toBe('654321')
+    expect(t.sim.shell.routes()).toContain('pages/login/login')
+  })
+
+  it('a success reply without a token shows its text and keeps the countdown running', async () => {
+    const p = await loginPage(t)
+    await p.find('.login__send').trigger('click')
+    await settle()
+    t.service.addFault({ path: '/customer/checkCodeLogin', body: { status: 0, data: '账号已冻结' } })
+    await p.find('input[name="validCode"]').setValue('123456')
+    await p.find('form').trigger('submit')
+    await settle()
+    expect(t.sim.ui.lastToast()?.title).toBe('账号已冻结')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(p.find('.login__send').text()).toBe('发送验证码')
+  })
+})
+
+describe('after login', () => {
+  let t: TestApp
+  beforeEach(() => {
+    vi.useFakeTimers()
+    t = createTestApp()
+  })
+  afterEach(() => {
+    t.wrapper?.unmount()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    { role: true, label: true, route: 'pages/videoPages/index/index', stored: undefined },
+    { role: true, label: false, route: 'pages/userCenter/selectLabel', stored: false },
+    { role: false, label: true, route: 'pages/userCenter/selectId', stored: true },
+    { role: false, label: false, route: 'pages/userCenter/selectId', stored: false },
+  ])('role $role, labels $label → $route', async ({ role, label, route, stored }) => {
+    await openPage(t, '/pages/videoPages/index/index')
+    t.sim.shell.navigateTo({ url: '/pages/login/login' })
+    leadOn({ isSelectedRole: role, isSelectedLabel: label })
+    expect(t.sim.shell.routes().at(-1)).toBe(route)
+    expect(t.sim.shell.routes()).not.toContain('pages/login/login')
+    expect(t.sim.storage.get('isSelectLabel')).toBe(stored)
+  })
+
+  it('a profile without an IM name signs in without opening the IM connection', async () => {
+    await openPage(t, '/pages/videoPages/index/index')
+    const open = vi.fn()
+    getApp().globalData.conn.open = open
+    signedIn({ loading: false, setData() {} }, { token: 'x', customer: { id: 5 }, isSelectedRole: true, isSelectedLabel: true })
+    expect(open).not.toHaveBeenCalled()
+    expect(t.sim.storage.get('token')).toBe('x')
+    expect(t.sim.storage.get('company')).toBeUndefined()
+  })
+
+  it('an unchanged registration id sends nothing; the notice listener is registered once per run', async () => {
+    t.sim.storage.set('token', 'tok')
+    t.service.state.sessions.tok = 1001
+    t.sim.storage.set('regId', 'sim-reg-0001')
+    registerPush({ id: 1001 })
+    registerPush({ id: 1001 })
+    await settle()
+    expect(t.sim.http.sent).toEqual([])
+    expect(t.sim.push.listeners).toHaveLength(1)
+    t.sim.push.registrationId = 'sim-reg-0002'
+    registerPush({ id: 1001 })
+    await settle()
+    expect(t.sim.http.sent.map((r) => r.data)).toEqual([{ pushId: 'sim-reg-0002' }])
+    expect(t.service.state.extra.pushIds).toEqual({ 1001: 'sim-reg-0002' })
+  })
+
+  it('opening a notice while any page shows sets refreshBills and switches to the bills tab', async () => {
+    await openPage(t, '/pages/goods/goodsList')
+    t.sim.shell.navigateTo({ url: '/pages/goods/goodsDetails?id=1' })
+    registerPush({ id: 1001 })
+    t.store.changeRefreshBills(false)
+    t.sim.push.openNotice({ title: '新账单' })
+    expect(t.store.refreshBills).toBe(true)
+    expect(t.sim.shell.routes()).toEqual(['pages/bills/billsList'])
+  })
+
+  it('neither the token nor the profile reaches the console', async () => {
+    const spies = ['log', 'info', 'warn', 'error', 'debug'].map((m) => vi.spyOn(console, m as 'log').mockImplementation(() => {}))
+    await openPage(t, '/pages/videoPages/index/index')
+    getApp().globalData.conn.open = () => {}
+    signedIn({ loading: false, setData() {} }, { token: 'secret-token-1', customer: { id: 1001, phone: '13800138000', rlName: 'A', rlPwd: 'pw-9' }, isSelectedRole: true, isSelectedLabel: true })
+    await settle()
+    const printed = JSON.stringify(spies.map((s) => s.mock.calls))
+    for (const secret of ['secret-token-1', '13800138000', 'pw-9']) expect(printed).not.toContain(secret)
+  })
+})
