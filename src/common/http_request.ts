@@ -18,6 +18,17 @@ export interface Caller {
 
 export type ReplyHandler<T = any> = (res: ReplyEnvelope<T>) => void
 
+/**
+ * How a request ended, once its callbacks have run: the service's success, its refusal (with the
+ * envelope), or no answer to act on (an expired login, a record locked by someone else, or no reply
+ * at all: network failure or time-out).
+ */
+export type RequestOutcome<T = unknown> =
+  | { kind: 'success'; res: ReplyEnvelope<T> }
+  | { kind: 'refused'; res: ReplyEnvelope<T> }
+  | { kind: 'noAnswer'; reason: 'expired' | 'locked' | 'network' }
+
+/** Sends a request; the promise never rejects and settles after the callbacks have run. */
 export type HttpRequest = <T = any>(
   caller: Caller | null | undefined,
   url: string,
@@ -25,7 +36,7 @@ export type HttpRequest = <T = any>(
   method: 'POST' | 'GET',
   success: ReplyHandler<T>,
   fail?: ReplyHandler<T>,
-) => void
+) => Promise<RequestOutcome<T>>
 
 export const EXPIRED_TEXT = '登录过期，请重新登录！'
 export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
@@ -49,45 +60,65 @@ function requestToast(title: string) {
 export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount(): number } {
   let expired = 0
 
-  const httpRequest: HttpRequest = (caller, url, data, method, success, fail) => {
+  const httpRequest: HttpRequest = <T>(
+    caller: Caller | null | undefined,
+    url: string,
+    data: unknown,
+    method: 'POST' | 'GET',
+    success: ReplyHandler<T>,
+    fail?: ReplyHandler<T>,
+  ): Promise<RequestOutcome<T>> => {
     const token = platform.storage.get<string>('token')
     const header = { 'content-type': 'application/JSON', token: typeof token === 'string' ? token : '' }
     const clearLoading = () => {
       if (caller) caller.loading = false
     }
-    platform.http
-      .request({ url, method, header, data: data ?? {}, timeout: networkTimeout.request })
-      .then(
-        (reply) => {
-          clearLoading()
-          const res = envelopeOf(reply)
-          const status = res.status === undefined || res.status === null || res.status === '' ? NaN : Number(res.status)
-          if (status === 0 || status === 1) {
-            success(res)
-          } else if (status === -3) {
-            expired++
-            requestToast(EXPIRED_TEXT)
-            platform.storage.remove('token')
-            if (expired <= 1) {
-              const store = useStore()
-              store.changeRefreshVideo(true)
-              store.changeRefreshGoods(true)
-              store.changeRefreshBills(true)
-              store.changeRefreshClass(true)
-              setTimeout(() => platform.shell.navigateTo({ url: LOGIN_PAGE }), 1500)
-            }
-          } else if (status === -12) {
-            requestToast(LOCKED_TEXT)
-          } else {
-            // the reply holds personal data: only its status and message go to the console
-            console.log('出错啦。。。。', { status: res.status, message: res.message })
-            if (fail) fail(res)
-            else requestToast(res.message || FAILED_TEXT)
+    /** Runs a page's handler; a handler that throws is logged and the outcome still stands. */
+    const run = (handler: () => void) => {
+      try {
+        handler()
+      } catch (err) {
+        console.error('a request handler failed', err)
+      }
+    }
+    return platform.http.request({ url, method, header, data: data ?? {}, timeout: networkTimeout.request }).then(
+      (reply): RequestOutcome<T> => {
+        clearLoading()
+        const res = envelopeOf(reply) as ReplyEnvelope<T>
+        const status = res.status === undefined || res.status === null || res.status === '' ? NaN : Number(res.status)
+        if (status === 0 || status === 1) {
+          run(() => success(res))
+          return { kind: 'success', res }
+        }
+        if (status === -3) {
+          expired++
+          requestToast(EXPIRED_TEXT)
+          platform.storage.remove('token')
+          if (expired <= 1) {
+            const store = useStore()
+            store.changeRefreshVideo(true)
+            store.changeRefreshGoods(true)
+            store.changeRefreshBills(true)
+            store.changeRefreshClass(true)
+            setTimeout(() => platform.shell.navigateTo({ url: LOGIN_PAGE }), 1500)
           }
-        },
-        () => clearLoading(),
-      )
-      .catch((err: unknown) => console.error('a request handler failed', err))
+          return { kind: 'noAnswer', reason: 'expired' }
+        }
+        if (status === -12) {
+          requestToast(LOCKED_TEXT)
+          return { kind: 'noAnswer', reason: 'locked' }
+        }
+        // the reply holds personal data: only its status and message go to the console
+        console.log('出错啦。。。。', { status: res.status, message: res.message })
+        if (fail) run(() => fail(res))
+        else requestToast(res.message || FAILED_TEXT)
+        return { kind: 'refused', res }
+      },
+      (): RequestOutcome<T> => {
+        clearLoading()
+        return { kind: 'noAnswer', reason: 'network' }
+      },
+    )
   }
 
   return { httpRequest, expiredCount: () => expired }
