@@ -1,0 +1,52 @@
+import { platform } from '../platform'
+
+/** A list row that slides left over its action buttons; `moveLeft` is its offset in px (0 or negative). */
+export interface SwipeRow {
+  moveLeft: number
+}
+
+export interface SwipeRows {
+  /** A finger touched a row at x. */
+  start(x: number): void
+  /** The finger moved to x over row i: the row follows it, at most its buttons' width. */
+  move(i: number, x: number): void
+  /** The finger left row i at x: the row opens fully past half its buttons' width, else closes; every other row closes. */
+  end(i: number, x: number): void
+  closeAll(): void
+}
+
+/**
+ * The one swipe-to-reveal rule of every list: `rows` answers the rows as they stand, `width` the
+ * width in px of a row's buttons (the same width the buttons are drawn at, so they sit flush).
+ */
+export function createSwipeRows<R extends SwipeRow>(rows: () => R[], width: (row: R, i: number) => number): SwipeRows {
+  let startX = 0
+  return {
+    start(x) {
+      startX = x
+    },
+    move(i, x) {
+      const row = rows()[i]
+      if (!row) return
+      const d = startX - x
+      row.moveLeft = d > 0 ? -Math.min(d, width(row, i)) : 0
+    },
+    end(i, x) {
+      const d = startX - x
+      rows().forEach((r, k) => {
+        if (k === i) {
+          const w = width(r, k)
+          r.moveLeft = d > w / 2 ? -w : 0
+        } else if (r.moveLeft !== 0) r.moveLeft = 0
+      })
+    },
+    closeAll() {
+      for (const r of rows()) if (r.moveLeft !== 0) r.moveLeft = 0
+    },
+  }
+}
+
+/** Design units of 1/750 of the window's width, in px. */
+export function rpx(n: number): number {
+  return (n * platform.system.getSystemInfo().windowWidth) / 750
+}
