@@ -3,6 +3,7 @@ import { bootstrap } from './app/bootstrap'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import * as billPrint from './common/billPrint'
+import { msgstorage } from './components/chat/msgstorage'
 
 const { appObject } = bootstrap(createWebPlatform(), '#app')
 
@@ -11,3 +12,6 @@ const { appObject } = bootstrap(createWebPlatform(), '#app')
 
 // The receipt writer, so a test or the console can print a receipt on the connected printer.
 ;(window as unknown as { tavendo: Record<string, unknown> }).tavendo.billPrint = billPrint
+
+// The app object, the message store and the chat history store, for the bench scripts and the console.
+Object.assign((window as unknown as { tavendo: Record<string, unknown> }).tavendo, { app: appObject, msgstorage, chat: platform.storage.chat })
