@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import type { Page } from 'playwright-core'
+import { appUrl, phone, sim, useBrowser } from './helpers'
+import { createWebIm, type SocketFactory } from '../src/platform/im/web'
+import { imConfig } from '../src/platform/im/config'
+import type { ImListeners, ReadReceipt } from '../src/platform/im'
+
+const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
+const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
+
+/** A list of the chat history, read straight from the browser's IndexedDB. */
+function storedList(page: Page, key: string): Promise<{ mid: string; msg: { data: unknown } }[]> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tavendo-chat')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const req = open.result.transaction('messages').objectStore('messages').index('list').getAll(k)
+          req.onsuccess = () => (resolve(req.result.map((r: { msg: unknown }) => r.msg)), open.result.close())
+          req.onerror = () => reject(req.error)
+        }
+      }),
+    key,
+  ) as Promise<{ mid: string; msg: { data: unknown } }[]>
+}
+
+describe('chat history in chromium', () => {
+  const browser = useBrowser()
+
+  it('carries old lists over, files a received message in IndexedDB, answers it and counts it after a restart', async () => {
+    await sim('reset')
+    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    const old = [{ mid: 'txtold1', style: '', time: '2026-12-30 09:00:00', info: { from: 'trader1003', to: 'trader1002' }, username: 'trader1003', msg: { type: 'txt', data: [{ type: 'txt', data: '旧消息' }] } }]
+    const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, trader1003trader1002: old })
+    await page.goto(appUrl())
+    await page.waitForFunction(() => (window as any).tavendo?.app)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('trader1003trader1002'))).toBeNull()
+    expect((await storedList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
+
+    await page.evaluate((me) => {
+      const t = (window as any).tavendo
+      t.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
+    }, ME)
+    await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1002')
+
+    // Another trader, outside the browser, sends two messages at once.
+    const peer = createWebIm({ config: { ...imConfig(), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
+    const receipts: ReadReceipt[] = []
+    let opened = false
+    peer.conn.listen({ onOpened: () => void (opened = true), onReadMessage: (r) => void receipts.push(r!) } as ImListeners)
+    peer.conn.open({ apiUrl: '/im-rest', user: PEER.rlName, pwd: PEER.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
+    await expect.poll(() => opened).toBe(true)
+    const ids = ['白菜还有吗', '要二十斤'].map((text) => {
+      const m = peer
+      const msg = m.message(m.messageType.TEXT, m.conn.getUniqueId())
+      msg.set({ msg: text, to: ME.rlName, chatType: m.chatType.SINGLE_CHAT, ext: { rlUserName: '张记蔬菜', userId: 1001, userAvatar: '' } })
+      m.conn.send(msg.body)
+      return msg.id
+    })
+
+    await expect.poll(async () => (await storedList(page, 'trader1001trader1002')).length).toBe(2)
+    const filed = await storedList(page, 'trader1001trader1002')
+    expect(filed.map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '白菜还有吗' }], [{ type: 'txt', data: '要二十斤' }]])
+    await expect.poll(() => receipts.map((r) => r.id)).toEqual(ids)
+    peer.conn.close()
+
+    await page.reload()
+    await page.waitForFunction(() => (window as any).tavendo?.app)
+    const unread = await page.evaluate(async () => {
+      const t = (window as any).tavendo
+      await t.app.countUnReadMsg()
+      return t.app.globalData.unReadMessageNum
+    })
+    expect(unread).toBe(3)
+    await context.close()
+  })
+})
