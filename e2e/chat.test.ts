@@ -10,20 +10,22 @@ const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pa
 const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
 
 /** A list of the chat history, read straight from the browser's IndexedDB. */
-function storedList(page: Page, key: string): Promise<{ mid: string; msg: { data: unknown } }[]> {
+type Stored = { mid: string; msg: { data: unknown } }
+
+function storedList(page: Page, key: string): Promise<Stored[]> {
   return page.evaluate(
     (k) =>
-      new Promise((resolve, reject) => {
+      new Promise<Stored[]>((resolve, reject) => {
         const open = indexedDB.open('tavendo-chat')
         open.onerror = () => reject(open.error)
         open.onsuccess = () => {
           const req = open.result.transaction('messages').objectStore('messages').index('list').getAll(k)
-          req.onsuccess = () => (resolve(req.result.map((r: { msg: unknown }) => r.msg)), open.result.close())
+          req.onsuccess = () => (resolve(req.result.map((r: { msg: Stored }) => r.msg)), open.result.close())
           req.onerror = () => reject(req.error)
         }
       }),
     key,
-  ) as Promise<{ mid: string; msg: { data: unknown } }[]>
+  )
 }
 
 describe('chat history in chromium', () => {
