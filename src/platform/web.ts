@@ -11,7 +11,6 @@ import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
-import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
   return {
@@ -25,6 +24,7 @@ export function createWebPlatform(): Platform {
     im: createWebIm(),
     share: createWebShare(),
     speech: createWebSpeech(),
-    ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    // Read where the build can see it, so a production build leaves the simulated printers out.
+    ble: import.meta.env.VITE_BLUETOOTH === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
   }
 }

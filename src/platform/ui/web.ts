@@ -1,5 +1,8 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+
+// Dialogs, sheets and the picture viewer load when first shown: the start needs none of them.
+const later = () => import('./webLater')
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
 
 /** UI services drawn with Vant in the browser. */
@@ -22,7 +25,7 @@ export function createWebUi(): UiPort {
       closeToast()
     },
     showModal(o) {
-      return new Promise<ModalResult>((resolve) => {
+      return later().then(({ showDialog }) => new Promise<ModalResult>((resolve) => {
         showDialog({
           title: o.title || undefined,
           message: o.content ?? '',
@@ -35,7 +38,7 @@ export function createWebUi(): UiPort {
           () => resolve({ confirm: true, cancel: false }),
           () => resolve({ confirm: false, cancel: true }),
         )
-      })
+      }))
     },
     makePhoneCall(o) {
       // a tel: address of digits only, so a service's text cannot make it anything else
@@ -44,9 +47,10 @@ export function createWebUi(): UiPort {
     },
     previewImage(o) {
       const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
-      showImagePreview({ images: o.urls, startPosition: start })
+      void later().then(({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: start }))
     },
-    showActionSheet(o) {
+    async showActionSheet(o) {
+      const { ActionSheet } = await later()
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)

@@ -1,4 +1,4 @@
-import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
+import type { DBSchema, IDBPDatabase, IDBPTransaction } from 'idb'
 import { ChatStoreError, type ChatStore } from './index'
 import type { ChatMessage } from '../../im'
 
@@ -34,6 +34,8 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
     if (!opened) {
       opened = (async () => {
         if (!factory) throw new ChatStoreError('unavailable', 'this browser keeps no IndexedDB')
+        // The wrapper loads with the first use of the history, not with the start.
+        const { wrap } = await import('idb')
         const req = factory.open(name, 1)
         req.onupgradeneeded = () => {
           const u = req.result
