@@ -13,5 +13,5 @@ const { appObject } = bootstrap(createWebPlatform(), '#app')
 const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500))
 whenIdle(() => void import('./common/billPrint').then((billPrint) => Object.assign((window as unknown as { tavendo: Record<string, unknown> }).tavendo, { billPrint })))
 
-// The app object, the message store and the chat history store, for the bench scripts and the console.
-Object.assign((window as unknown as { tavendo: Record<string, unknown> }).tavendo, { app: appObject, msgstorage, chat: platform.storage.chat })
+// The app object, the message store, the chat history store and the UI services, for the bench scripts and the console.
+Object.assign((window as unknown as { tavendo: Record<string, unknown> }).tavendo, { app: appObject, msgstorage, chat: platform.storage.chat, ui: platform.ui })

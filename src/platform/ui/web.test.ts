@@ -26,3 +26,40 @@ describe('browser action sheet', () => {
     await expect(answer).resolves.toEqual({ tapIndex: -1 })
   })
 })
+
+describe('names for screen readers', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  /** The accessible name of an element, as far as these popups give one. */
+  const nameOf = (el: Element) => {
+    const ids = el.getAttribute('aria-labelledby')
+    const byId = ids ? ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim() : ''
+    return byId || el.getAttribute('aria-label') || ''
+  }
+
+  it.each<[string, (ui: ReturnType<typeof createWebUi>) => unknown, string, string]>([
+    ['a question', (ui) => ui.showModal({ title: '删除提示！', content: '是否删除？' }), '.van-dialog', '删除提示！'],
+    ['an action sheet', (ui) => ui.showActionSheet({ itemList: ['删除'] }), '.van-action-sheet', '操作菜单'],
+    ['the picture viewer', (ui) => ui.previewImage({ urls: ['https://img.example/a.png', 'https://img.example/b.png'] }), '.van-image-preview', '图片预览'],
+  ])('%s is a named dialog, and its closing overlay a named button', async (_name, open, sel, name) => {
+    void open(createWebUi())
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const popup = document.querySelector(sel)!
+    expect([popup.getAttribute('role'), nameOf(popup)]).toEqual(['dialog', name])
+    for (const b of document.querySelectorAll('[role="button"]')) expect(nameOf(b) || b.textContent?.trim()).not.toBe('')
+  })
+
+  it('gives every picture of the viewer its place as text, and tells a toast as a status', async () => {
+    const ui = createWebUi()
+    ui.previewImage({ urls: ['https://img.example/a.png', 'https://img.example/b.png'] })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect([...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('alt'))).toEqual(['图片 1/2', '图片 2/2'])
+    ui.showToast({ title: '保存成功', icon: 'success' })
+    await flushPromises()
+    expect(document.querySelector('.van-toast')!.getAttribute('role')).toBe('status')
+  })
+})
