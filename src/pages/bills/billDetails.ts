@@ -10,7 +10,7 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
-import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
+import { connectionSettled, orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
 import { unitNames } from '../../common/units'
 import { batchReceipt, type BatchPrintData } from './batchReceipt'
 
@@ -450,7 +450,8 @@ export function createBillDetails(store: Store) {
       return
     }
     cutCommand(batchReceipt(data, page.resData))
-    setTimeout(() => void writeBLE(1), 1000)
+    // The first write waits only for the quiet connection made on opening, while it is still under way.
+    void connectionSettled().then(() => writeBLE(1))
   }
 
   return {

@@ -79,6 +79,12 @@ export interface DiscoveryOptions {
 export interface BlePort {
   /** False when the phone (or browser) offers no Bluetooth adapter at all. */
   readonly supported: boolean
+  /**
+   * How long a fresh connection needs before its services can be listed: a phone's own stack may
+   * report the connection before it has discovered the services; a central whose service calls
+   * wait for that discovery themselves needs 0.
+   */
+  readonly settleAfterConnectMs: number
   openAdapter(): Promise<void>
   closeAdapter(): Promise<void>
   /** Fails while the adapter is not open. */

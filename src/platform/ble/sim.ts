@@ -95,6 +95,7 @@ export interface SimBle extends BlePort {
   writeCount: number
   /** Milliseconds each operation takes (0: it answers at once). */
   latencyMs: number
+  settleAfterConnectMs: number
   /** Devices within reach, in the order discovery lists them. */
   readonly printers: SimPrinter[]
   addDevice(setup: SimDeviceSetup): SimPrinter
@@ -106,6 +107,8 @@ export interface SimBleOptions {
   supported?: boolean
   adapterOn?: boolean
   latencyMs?: number
+  /** Like a phone stack that reports a connection before its services (0: the services are there at once). */
+  settleAfterConnectMs?: number
 }
 
 function makePrinter(setup: SimDeviceSetup): SimPrinter {
@@ -165,6 +168,7 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
 
   const ble: SimBle = {
     supported: o.supported ?? true,
+    settleAfterConnectMs: o.settleAfterConnectMs ?? 0,
     adapterOn: o.adapterOn ?? true,
     opened: false,
     discovering: false,
