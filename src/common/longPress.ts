@@ -8,6 +8,8 @@ export interface LongPressHandlers {
   pointerup(): void
   pointercancel(): void
   pointerleave(): void
+  /** Lifting the finger after a long press taps nothing: no click lands on what the press opened. */
+  touchend(e: TouchEvent): void
   /** The phone's own menu on a long-pressed picture would hide ours. */
   contextmenu(e: Event): void
 }
@@ -15,6 +17,7 @@ export interface LongPressHandlers {
 /** Pointer handlers (for `v-on`) that call `fire` once a press has lasted 500 ms without moving. */
 export function createLongPress(fire: () => void): LongPressHandlers {
   let timer: ReturnType<typeof setTimeout> | null = null
+  let fired = false
   let x = 0
   let y = 0
   const cancel = () => {
@@ -24,10 +27,12 @@ export function createLongPress(fire: () => void): LongPressHandlers {
   return {
     pointerdown(e) {
       cancel()
+      fired = false
       x = e.clientX
       y = e.clientY
       timer = setTimeout(() => {
         timer = null
+        fired = true
         fire()
       }, LONG_PRESS_MS)
     },
@@ -37,6 +42,11 @@ export function createLongPress(fire: () => void): LongPressHandlers {
     pointerup: cancel,
     pointercancel: cancel,
     pointerleave: cancel,
+    touchend(e) {
+      cancel()
+      if (fired && e.cancelable) e.preventDefault()
+      fired = false
+    },
     contextmenu(e) {
       e.preventDefault()
     },
