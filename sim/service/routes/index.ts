@@ -9,6 +9,7 @@ import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
 import { register as statistics } from './statistics'
+import { register as cost } from './cost'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -22,4 +23,5 @@ export const routeModules: ((r: Router) => void)[] = [
   interests,
   loans,
   statistics,
+  cost,
 ]
