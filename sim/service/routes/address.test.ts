@@ -26,8 +26,8 @@ const tianhe = { name: '王五', phone: '13912345678', address: '天河路100号
 describe('stand-in delivery addresses', () => {
   it('lists the trader\'s own addresses with the region names joined, and one by id', () => {
     expect(list().map((a) => [a.id, a.isDefault, a.mergerName])).toEqual([
-      [301, 1, '中国,北京市,北京市,丰台区'],
-      [302, 0, '中国,北京市,北京市,丰台区'],
+      [301, 1, '中国,北京,北京市,丰台区'],
+      [302, 0, '中国,北京,北京市,丰台区'],
     ])
     expect(data('/customerAddress/302')).toMatchObject({ id: 302, name: '刘库管', provinceId: 110000, cityId: 110100, regionId: 110106 })
     expect(data('/customerAddress/302')).not.toHaveProperty('customerId')

@@ -139,7 +139,7 @@ describe('stand-in bills', () => {
     expect(call('/customerAddress/billAddressMap', { addressId: 302, billAddressId: 801 }, 'other').status).toBe(-1)
     expect(data('/customerAddress/billAddressMap', { addressId: 302, billAddressId: 801 })).toBeNull()
     const [cabbage] = data('/bill/list', { groupBillId: batchNamed('白菜、土豆').id })
-    expect(data('/bill/' + cabbage.id).addressMap).toEqual({ id: 801, name: '刘库管', phone: '13511112222', address: '中国,北京市,北京市,丰台区,花乡冷库 3号库' })
+    expect(data('/bill/' + cabbage.id).addressMap).toEqual({ id: 801, name: '刘库管', phone: '13511112222', address: '中国,北京,北京市,丰台区,花乡冷库 3号库' })
   })
 
   it('gives a batch\'s print data to its creator\'s id only', () => {

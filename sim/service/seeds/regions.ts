@@ -1,5 +1,6 @@
 // A small region tree for the stand-in service: provinces, their cities and the cities' districts,
-// under the national administrative-division codes. Enough for the demo and the tests; a city with
+// under the national administrative-division codes (the municipalities by their short names, as the
+// bills already on file spell them). Enough for the demo and the tests; a city with
 // no district level (东莞市) is answered by the service as its own one district.
 
 export interface RegionNode {
@@ -11,10 +12,10 @@ export interface RegionNode {
 const n = (id: number, name: string, children?: RegionNode[]): RegionNode => (children ? { id, name, children } : { id, name })
 
 export const regionTree: RegionNode[] = [
-  n(110000, '北京市', [
+  n(110000, '北京', [
     n(110100, '北京市', [n(110101, '东城区'), n(110102, '西城区'), n(110105, '朝阳区'), n(110106, '丰台区'), n(110115, '大兴区')]),
   ]),
-  n(310000, '上海市', [n(310100, '上海市', [n(310101, '黄浦区'), n(310104, '徐汇区'), n(310115, '浦东新区')])]),
+  n(310000, '上海', [n(310100, '上海市', [n(310101, '黄浦区'), n(310104, '徐汇区'), n(310115, '浦东新区')])]),
   n(330000, '浙江省', [
     n(330100, '杭州市', [n(330102, '上城区'), n(330106, '西湖区'), n(330108, '滨江区')]),
     n(330200, '宁波市', [n(330203, '海曙区'), n(330212, '鄞州区')]),
