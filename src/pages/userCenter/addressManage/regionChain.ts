@@ -2,6 +2,7 @@
 // province, the districts of the chosen city. Lists come from the service one after another;
 // a list that answers for a province or city no longer chosen is dropped, so quick column moves
 // whose replies come back out of order never mix the cities of one province with another.
+import { shallowReactive } from 'vue'
 import type { RegionEntry, ServiceId } from '../../../contracts/address'
 
 /** The page's share of the state: the lists, the chosen position in each, whether the row shows. */
@@ -35,13 +36,12 @@ const same = (a: ServiceId | undefined, b: ServiceId | undefined) => a !== undef
 
 export function createRegionChain(state: RegionState, load: RegionLoaders) {
   let own: OwnRegion | null = null
-  /** The province the city list is for, and the city the district list is for. */
-  let citiesOf: ServiceId | undefined
-  let districtsOf: ServiceId | undefined
+  /** The province the city list is for, and the city the district list is for (watched by the view). */
+  const listOf = shallowReactive<{ cities?: ServiceId; districts?: ServiceId }>({})
 
   const chosenProvince = () => state.region[0][state.regionIndex[0]]
   /** The chosen city, while the city list is that of the chosen province. */
-  const chosenCity = () => (same(citiesOf, chosenProvince()?.id) ? state.region[1][state.regionIndex[1]] : undefined)
+  const chosenCity = () => (same(listOf.cities, chosenProvince()?.id) ? state.region[1][state.regionIndex[1]] : undefined)
 
   /** The position of the entry with this id, else the first. */
   const pick = (list: RegionEntry[], id: ServiceId | undefined) => Math.max(0, list.findIndex((e) => same(e.id, id)))
@@ -60,7 +60,7 @@ export function createRegionChain(state: RegionState, load: RegionLoaders) {
     // a reply for a province the trader has moved away from is dropped
     if (!list || !same(chosenProvince()?.id, provinceId)) return
     state.region[1] = list
-    citiesOf = provinceId
+    listOf.cities = provinceId
     state.regionIndex[1] = pick(list, own?.cityId)
     state.regionIndex[2] = 0
     const city = chosenCity()
@@ -72,7 +72,7 @@ export function createRegionChain(state: RegionState, load: RegionLoaders) {
     // likewise for a city no longer chosen
     if (!list || !same(chosenCity()?.id, cityId)) return
     state.region[2] = list
-    districtsOf = cityId
+    listOf.districts = cityId
     state.regionIndex[2] = pick(list, own?.regionId)
     state.isShowRegion = true
   }
@@ -88,14 +88,14 @@ export function createRegionChain(state: RegionState, load: RegionLoaders) {
       void loadCities(provinces[p].id)
       return
     }
-    if (!same(citiesOf, chosenProvince()?.id)) return
+    if (!same(listOf.cities, chosenProvince()?.id)) return
     const c = state.region[1].findIndex((e) => same(e.id, own!.cityId))
     if (c >= 0 && c !== state.regionIndex[1]) {
       state.regionIndex = [state.regionIndex[0], c, 0]
       void loadDistricts(state.region[1][c].id)
       return
     }
-    if (!same(districtsOf, chosenCity()?.id)) return
+    if (!same(listOf.districts, chosenCity()?.id)) return
     const d = state.region[2].findIndex((e) => same(e.id, own!.regionId))
     if (d >= 0) state.regionIndex[2] = d
   }
@@ -108,7 +108,7 @@ export function createRegionChain(state: RegionState, load: RegionLoaders) {
       state.regionIndex = [index, 0, 0]
       void loadCities(province.id)
     } else if (column === 1) {
-      const city = same(citiesOf, chosenProvince()?.id) ? state.region[1][index] : undefined
+      const city = same(listOf.cities, chosenProvince()?.id) ? state.region[1][index] : undefined
       if (!city) return
       state.regionIndex = [state.regionIndex[0], index, 0]
       void loadDistricts(city.id)
@@ -128,7 +128,7 @@ export function createRegionChain(state: RegionState, load: RegionLoaders) {
   function chosen(): ChosenRegion | null {
     const province = chosenProvince()
     const city = chosenCity()
-    const district = city && same(districtsOf, city.id) ? state.region[2][state.regionIndex[2]] : undefined
+    const district = city && same(listOf.districts, city.id) ? state.region[2][state.regionIndex[2]] : undefined
     return province && city && district ? { province, city, district } : null
   }
 
