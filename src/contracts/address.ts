@@ -37,11 +37,6 @@ export type AddressUpdateRequest = { id: ServiceId } & AddressFields
 export interface AddressSetDefaultRequest {
   id: ServiceId
 }
-/** "/customerAddress/billAddressMap": a purchase's delivery moves to one of the trader's addresses. */
-export interface BillAddressMapRequest {
-  addressId: ServiceId
-  billAddressId: ServiceId
-}
 
 /** One node of the region tree: a province, a city or a district. */
 export interface RegionEntry {
