@@ -42,7 +42,7 @@ async function pickOn(page: Page, column: number, name: string) {
 describe('delivery addresses in chromium', () => {
   const browser = useBrowser()
 
-  it('adds an address through the form and its region picker, sets it as default, deletes one', async () => {
+  it('adds an address through the form and its region picker, sets it as default, deletes down to the empty state', async () => {
     const { page, context, errors } = await signedIn(browser())
     await page.locator('.app-tabbar [data-tab="4"]').click()
     await page.locator('.uc-row', { hasText: '收货地址' }).click()
@@ -89,6 +89,19 @@ describe('delivery addresses in chromium', () => {
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('删除提示')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => list.locator('.addr__name').allInnerTexts()).toEqual(['张记蔬菜', '王五'])
+    // deleting the last ones leaves the empty state, with the button still there
+    for (const n of [2, 1]) {
+      await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+      const row = list.locator('[data-test="address-row"]').first()
+      await swipeLeft(page, row.locator('.addr__body'), 120)
+      await row.locator('.addr__action--delete').click()
+      await page.locator('.van-dialog__confirm').click()
+      await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(n - 1)
+    }
+    await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+    expect(await list.locator('.null-state').innerText()).toBe('很抱歉，您还没有收货地址哦～')
+    expect(await list.locator('[data-test="address-new"]').isVisible()).toBe(true)
+    await shot(page, 'address-empty')
     expect(errors).toEqual([])
     await context.close()
   })
