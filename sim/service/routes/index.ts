@@ -7,7 +7,19 @@ import { register as bills } from './bills'
 import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
+import { register as loans } from './loans'
 import { register as address } from './address'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills, saleOrder, goodsClass, interests, address]
+export const routeModules: ((r: Router) => void)[] = [
+  login,
+  dict,
+  goods,
+  userCenter,
+  bills,
+  saleOrder,
+  goodsClass,
+  interests,
+  loans,
+  address,
+]
