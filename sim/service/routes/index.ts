@@ -10,6 +10,7 @@ import { register as interests } from './interests'
 import { register as loans } from './loans'
 import { register as statistics } from './statistics'
 import { register as cost } from './cost'
+import { register as address } from './address'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -24,4 +25,5 @@ export const routeModules: ((r: Router) => void)[] = [
   loans,
   statistics,
   cost,
+  address,
 ]
