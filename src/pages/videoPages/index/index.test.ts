@@ -450,6 +450,21 @@ describe('what the feed shows', () => {
     expect(card(9002).find('.goods__intro').exists()).toBe(false)
   })
 
+  it('a reload brings a new player for the first video, which starts from the beginning', async () => {
+    t.store.changeDict(videoDicts())
+    await openPage(t, MARKET)
+    const before = topPage(t).find('video').element
+    t.store.changeRefreshVideo(true)
+    t.sim.shell.navigateTo({ url: '/pages/login/login' })
+    await settle()
+    t.sim.shell.navigateBack()
+    await settle()
+    const after = topPage(t).find('[data-video="9001"] video')
+    expect(after.exists()).toBe(true)
+    expect(after.element).not.toBe(before)
+    expect(topPage(t).findAll('video')).toHaveLength(1)
+  })
+
   it('a visitor sees no cart button; the empty state shows its sentence and the offer', async () => {
     t.service.addFault({ path: '/video/page', body: emptyPage })
     await openPage(t, MARKET)
