@@ -8,6 +8,7 @@ import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
+import { register as address } from './address'
 import { register as video } from './video'
 
 /** Each module registers the paths of one part of the app. */
@@ -21,5 +22,6 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsClass,
   interests,
   loans,
+  address,
   video,
 ]
