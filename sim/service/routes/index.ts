@@ -11,6 +11,7 @@ import { register as loans } from './loans'
 import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
+import { register as video } from './video'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -26,4 +27,5 @@ export const routeModules: ((r: Router) => void)[] = [
   statistics,
   cost,
   address,
+  video,
 ]
