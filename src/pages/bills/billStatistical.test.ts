@@ -44,7 +44,8 @@ describe('statistics page', () => {
 
   async function open(tabs = TABS) {
     if (tabs.length) t.store.changeDict({ confirmBillType: tabs.map((x) => ({ ...x })) } as never)
-    await openPage(t, '/pages/videoPages/index/index')
+    // opened over a page that asks the service nothing
+    await openPage(t, '/pages/userCenter/myProfile/agreement')
     t.sim.shell.navigateTo({ url: STAT })
     await settle()
     return topPage(t)
