@@ -11,6 +11,7 @@ import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
+import { createWebCanvas } from './canvas/web'
 
 export function createWebPlatform(): Platform {
   return {
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     speech: createWebSpeech(),
     // Read where the build can see it, so a production build leaves the simulated printers out.
     ble: import.meta.env.VITE_BLUETOOTH === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    canvas: createWebCanvas(),
   }
 }
