@@ -29,10 +29,9 @@ export interface BenchServer {
   close(): Promise<void>
 }
 
-/** `dist` served at `port` (gzip, long cache for /assets/), everything else passed to the stand-in on port + 1. */
-export async function startBenchServer(o: { dist: string; port: number; seed?: string }): Promise<BenchServer> {
-  if (o.seed) process.env.SIM_GOODS_SEED = o.seed
-  const sim = await startSimServer({ port: o.port + 1, quiet: true })
+/** `dist` served at `port` (gzip, long cache for /assets/), everything else passed to the stand-in on port + 1 (`goods`: its long shelf). */
+export async function startBenchServer(o: { dist: string; port: number; goods?: number }): Promise<BenchServer> {
+  const sim = await startSimServer({ port: o.port + 1, quiet: true, goods: o.goods })
   const root = path.resolve(o.dist)
   const gz = new Map<string, Buffer>()
   const server = http.createServer((req, res) => {
