@@ -81,6 +81,14 @@ describe.each(stores)('chat history store %s', (_name, make) => {
   })
 })
 
+it('opens whole over a database that was made without its stores', async () => {
+  const factory = new IDBFactory()
+  await new Promise((resolve) => (factory.open('tavendo-chat', 1).onsuccess = (e) => resolve((e.target as IDBOpenDBRequest).result.close())))
+  const store = createWebChatStore(factory)
+  await store.append('p1me', m('a'))
+  expect(await snapshot(store)).toEqual({ p1me: ['a'] })
+})
+
 describe('a chat history store that refuses writes', () => {
   const quota = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' })
   it.each<[string, () => { store: ChatStore; refuse: () => void }]>([

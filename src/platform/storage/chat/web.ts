@@ -17,6 +17,8 @@ type Tx = IDBPTransaction<ChatDb, StoreName[], 'readwrite'>
 const queued = (p: Promise<unknown>) => void p.catch(() => {})
 
 export const CHAT_DB_NAME = 'tavendo-chat'
+/** 2: the stores are made where missing (a version 1 database may lack them). */
+const DB_VERSION = 2
 
 function storeError(err: unknown): ChatStoreError {
   if (err instanceof ChatStoreError) return err
@@ -36,12 +38,14 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         if (!factory) throw new ChatStoreError('unavailable', 'this browser keeps no IndexedDB')
         // The wrapper loads with the first use of the history, not with the start.
         const { wrap } = await import('idb')
-        const req = factory.open(name, 1)
+        const req = factory.open(name, DB_VERSION)
+        // Makes whatever stores are missing, so a database left without them still opens whole.
         req.onupgradeneeded = () => {
           const u = req.result
-          u.createObjectStore('messages', { keyPath: 'seq', autoIncrement: true }).createIndex('list', 'list')
-          u.createObjectStore('lists', { keyPath: 'key' })
-          u.createObjectStore('cards')
+          const has = (n: string) => u.objectStoreNames.contains(n)
+          if (!has('messages')) u.createObjectStore('messages', { keyPath: 'seq', autoIncrement: true }).createIndex('list', 'list')
+          if (!has('lists')) u.createObjectStore('lists', { keyPath: 'key' })
+          if (!has('cards')) u.createObjectStore('cards')
         }
         const d = (await wrap(req)) as unknown as IDBPDatabase<ChatDb>
         // The browser may close the connection (storage cleared): the next call opens it again.
