@@ -10,6 +10,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createService, type Service } from './service/service'
 import { createImServer, type ImServer } from './im/server'
+import { serveProfilePicture } from './profilePictures'
 
 export interface SimServerOptions {
   port: number
@@ -93,6 +94,7 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
         else if (url === '/__sim/state') return sendJson(res, 200, service.state)
         return sendJson(res, 200, { ok: true })
       }
+      if (url.startsWith('/api/') && req.method === 'GET' && serveProfilePicture(url.slice(4).split('?')[0], res)) return
       if (url.startsWith('/api/')) {
         const text = await readBody(req)
         let body: unknown = {}
