@@ -80,7 +80,7 @@ describe('profile page and logout in chromium', () => {
         return !!img && img.complete && img.naturalWidth > 0
       }, selector)
     }
-    expect(await profile.locator('.profile__avatar').getAttribute('src')).toBe('/api/upload/profile/trader1001-avatar.png')
+    expect(await profile.locator('.profile__avatar').getAttribute('src')).toBe('/api/media/profile/trader1001-avatar.png')
     expect(await profile.locator('.profile__code').count()).toBe(1)
     await shot(page, 'profile')
 

@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
-# Draws the demo trader's profile pictures that the stand-in service serves under
-# /upload/profile/: the picture (a stall holder in front of a vegetable crate) and a WeChat pay
-# code (a code-like grid of modules, made from a fixed seed so it comes out the same every time).
+# Draws the demo trader's profile pictures into sim/media/profile, which the stand-in service
+# serves under /media/profile/: the picture (a stall holder in front of a vegetable crate) and a
+# WeChat pay code (a code-like grid of modules from a fixed seed, the same every time).
 # Needs ImageMagick.
 set -euo pipefail
-out=sim/profile-pictures
+out=sim/media/profile
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out"

@@ -5,6 +5,7 @@ import {
   countGoodsPrice,
   fullViewImg,
   isLogin,
+  marketLogin,
   queryMyData,
   setFilesFormat,
   setUpdateFilesFormat,
@@ -103,7 +104,7 @@ describe('profile load, login prompt, views', () => {
     expect(page.loading).toBe(false)
     expect(t.sim.http.sent[0].url).toBe(B + '/customer/1001')
     const stored = t.sim.storage.get<Record<string, unknown>>('userInfo')!
-    expect(stored.avatar).toEqual([B + '/upload/profile/trader1001-avatar.png'])
+    expect(stored.avatar).toEqual([B + '/media/profile/trader1001-avatar.png'])
     expect(t.store.userInfo).toEqual(stored)
 
     t.service.addFault({ path: '/customer/1001', status: 9, message: '服务繁忙' })
@@ -152,6 +153,27 @@ describe('profile load, login prompt, views', () => {
     await settle()
     expect(t.sim.ui.modals).toHaveLength(2)
     expect(t.store.isMyShop).toBe(true)
+  })
+
+  it.each([
+    ['over', true, [{ method: 'navigateTo', url: '/pages/login/login' }]],
+    ['replace', true, [{ method: 'redirectTo', url: '/pages/login/login' }]],
+    ['over', false, []],
+  ] as const)('marketLogin(%s) without a token, confirm %s: moves %j', async (mode, confirm, moves) => {
+    t.sim.storage.remove('token')
+    await openPage(t, '/pages/videoPages/index/index')
+    t.sim.ui.modalAnswers.push(confirm)
+    const before = t.sim.shell.moves.length
+    expect(marketLogin(mode)).toBe(false)
+    await settle()
+    expect(t.sim.ui.modals).toEqual([{ title: '登录提示！', content: '您还没有登录哦，是否去登录？' }])
+    expect(t.sim.shell.moves.slice(before)).toEqual(moves)
+  })
+
+  it('marketLogin with a token answers true and asks nothing', () => {
+    t.sim.storage.set('token', 'tok')
+    expect(marketLogin('replace')).toBe(true)
+    expect(t.sim.ui.modals).toEqual([])
   })
 
   it('addBrowseCount without a token sends nothing and never calls back', async () => {

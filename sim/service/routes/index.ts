@@ -9,6 +9,10 @@ import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
 import { register as logout } from './logout'
+import { register as statistics } from './statistics'
+import { register as cost } from './cost'
+import { register as address } from './address'
+import { register as video } from './video'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -22,4 +26,8 @@ export const routeModules: ((r: Router) => void)[] = [
   interests,
   loans,
   logout,
+  statistics,
+  cost,
+  address,
+  video,
 ]
