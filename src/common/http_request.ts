@@ -4,7 +4,7 @@ import { platform } from '../platform'
 import type { HttpReply } from '../platform/http'
 
 /** The body of every reply of the service. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   status?: number | string
   message?: string
   data?: T
@@ -16,7 +16,7 @@ export interface Caller {
   [key: string]: any
 }
 
-export type ReplyHandler<T = any> = (res: ReplyEnvelope<T>) => void
+export type ReplyHandler<T = unknown> = (res: ReplyEnvelope<T>) => void
 
 /**
  * How a request ended, once its callbacks have run: the service's success, its refusal (with the
@@ -29,7 +29,7 @@ export type RequestOutcome<T = unknown> =
   | { kind: 'noAnswer'; reason: 'expired' | 'locked' | 'network' }
 
 /** Sends a request; the promise never rejects and settles after the callbacks have run. */
-export type HttpRequest = <T = any>(
+export type HttpRequest = <T = unknown>(
   caller: Caller | null | undefined,
   url: string,
   data: unknown,

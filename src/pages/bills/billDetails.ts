@@ -4,7 +4,7 @@ import { computed, shallowRef, watch } from 'vue'
 import { settings } from '../../app/settings'
 import type { Dict, DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, pathWithId, type Caller } from '../../common/http_request'
+import { httpRequest, pathWithId } from '../../common/http_request'
 import { err_toast, success_toast, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
@@ -319,23 +319,18 @@ export function createBillDetails(store: Store) {
     if (addressPick && platform.storage.get(GOODS_ADDRESS) !== undefined) platform.storage.remove(GOODS_ADDRESS)
   }
 
-  function applyHandedAddress() {
+  async function applyHandedAddress() {
     const handed = platform.storage.get<HandedAddress>(GOODS_ADDRESS)
     if (!handed || typeof handed !== 'object' || !addressPick || changingAddress) return
     const billAddressId = page.resData.addressMap?.id
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        page.loading = !!v
-        if (!v) changingAddress = false
-      },
-    }
-    httpRequest(done, url('/customerAddress/billAddressMap'), { addressId: handed.id, billAddressId }, 'POST', () => {
+    await httpRequest(page, url('/customerAddress/billAddressMap'), { addressId: handed.id, billAddressId }, 'POST', () => {
       addressPick = null
       platform.storage.remove(GOODS_ADDRESS)
       if (page.billId !== null) queryDetails(page.billId)
     })
+    changingAddress = false
   }
 
   /** The receiver row: a purchase's delivery address is chosen from the trader's addresses. */
@@ -381,7 +376,7 @@ export function createBillDetails(store: Store) {
     page.salesReturnData[field] = value
   }
 
-  function confirmReturn() {
+  async function confirmReturn() {
     const b = bill.value
     if (!b || page.hiddensalesR || returning) return
     const refused = checkReturn(page.salesReturnData)
@@ -390,20 +385,15 @@ export function createBillDetails(store: Store) {
       return
     }
     returning = true
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        page.loading = !!v
-        if (!v) returning = false
-      },
-    }
-    done.loading = true
-    httpRequest(done, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
+    page.loading = true
+    await httpRequest(page, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
       page.hiddensalesR = true
       success_toast('退货成功～')
       setTimeout(() => {
         if (!gone) queryDetails(b.id)
       }, 1000)
     })
+    returning = false
   }
 
   // ---- deletion ----
@@ -421,15 +411,7 @@ export function createBillDetails(store: Store) {
     if (!answer.confirm || deleting) return
     deleting = true
     page.loading = true
-    let removed = false
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        page.loading = !!v
-        if (!v && !removed) deleting = false
-      },
-    }
-    httpRequest(done, url('/bill/delete'), { id: b.id }, 'POST', () => {
-      removed = true
+    const outcome = await httpRequest(page, url('/bill/delete'), { id: b.id }, 'POST', () => {
       err_toast('删除成功,即将返回上页面')
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)
@@ -438,6 +420,8 @@ export function createBillDetails(store: Store) {
         if (!gone && shown) platform.shell.navigateBack({ delta: 1 })
       }, 1500)
     })
+    // a deleted bill keeps its delete button held while the page goes back
+    if (outcome.kind !== 'success') deleting = false
   }
 
   // ---- batch receipt ----

@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type Caller } from '../../common/http_request'
+import { httpRequest } from '../../common/http_request'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
@@ -167,20 +167,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   /** The row object that is still in the list (a reload replaces every row). */
   const live = (row: GroupBillRow) => (page.resList.includes(row) ? row : undefined)
 
-  /** A caller whose busy flag reaches the page only while its list is the one shown. */
-  function listCaller(key: number): Caller {
-    return {
-      get loading() {
-        return page.loading
-      },
-      set loading(v: boolean | undefined) {
-        if (v) return
-        if (pagingKey === key) pagingKey = null
-        if (key === listKey) page.loading = false
-      },
-    }
-  }
-
   /** Forgets the rows: the next reply starts the list again. */
   function resetListData() {
     listKey++
@@ -193,14 +179,15 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     hooks.scrollToTop?.()
   }
 
-  function queryBillList(pageNow: number) {
+  async function queryBillList(pageNow: number) {
     const key = listKey
     if (pagingKey === key) return
     pagingKey = key
     page.isLastPage = false
     page.loading = true
     const body = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
-    httpRequest(listCaller(key), url('/groupBill/page'), body, 'POST', (res) => {
+    // the busy ring is the shown list's only: a reply of a list the trader has left leaves it alone
+    await httpRequest(null, url('/groupBill/page'), body, 'POST', (res) => {
       if (key !== listKey) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
@@ -210,6 +197,8 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
       page.isShowNull = pageNow <= 1 && !rows.length
       page.pageNow = data ? Number(data.pageNow) || pageNow : 1
     })
+    if (pagingKey === key) pagingKey = null
+    if (key === listKey) page.loading = false
   }
 
   function onLoad() {
@@ -261,7 +250,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     if (y - page.startY > 200) pullDown()
   }
 
-  function showList(row: GroupBillRow) {
+  async function showList(row: GroupBillRow) {
     if (row.upOrUnder === 'up') {
       row.upOrUnder = 'under'
       row.showBatchSonList = false
@@ -274,12 +263,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     }
     if (opening.has(row)) return
     opening.add(row)
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        if (!v) opening.delete(row)
-      },
-    }
-    httpRequest(done, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
+    await httpRequest(null, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
@@ -287,34 +271,29 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
       target.showBatchSonList = true
       target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
     })
+    opening.delete(row)
   }
 
-  function pinCaller(key: object): Caller {
-    return {
-      set loading(v: boolean | undefined) {
-        if (!v) pinning.delete(key)
-      },
-    }
-  }
-
-  function batchBillTop(row: GroupBillRow) {
+  async function batchBillTop(row: GroupBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return
     pinning.add(row)
-    httpRequest(pinCaller(row), url('/groupBill/top'), { id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 }, 'POST', () => {
+    await httpRequest(null, url('/groupBill/top'), { id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 }, 'POST', () => {
       resetListData()
-      queryBillList(1)
+      void queryBillList(1)
     })
+    pinning.delete(row)
   }
 
-  function topBill(row: GroupBillRow, bill: SubBillRow) {
+  async function topBill(row: GroupBillRow, bill: SubBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(bill)) return
     pinning.add(bill)
-    httpRequest(pinCaller(bill), url('/bill/top'), { id: bill.id, top: Number(bill.isTop) === 0 ? 1 : 0 }, 'POST', (res) => {
+    await httpRequest(null, url('/bill/top'), { id: bill.id, top: Number(bill.isTop) === 0 ? 1 : 0 }, 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
       target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
     })
+    pinning.delete(bill)
   }
 
   function toBillDetails(row: GroupBillRow, bill: SubBillRow) {

@@ -568,6 +568,7 @@ describe('after the checkout', () => {
   it.each([
     { case: 'lost on the network', fault: { networkError: true } },
     { case: 'an expired login', fault: { status: -3, message: '登录过期' } },
+    { case: 'locked by another', fault: { status: -12 } },
   ])('a checkout $case frees "下单" again', async ({ fault }) => {
     await open()
     t.service.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })

@@ -5,7 +5,7 @@ import { watch } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type Caller, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
@@ -162,33 +162,6 @@ export function orderRequest(o: {
   if (o.status === RECEIVED) body.billPayments = o.billPayments
   if (o.saleName) body.saleName = o.saleName
   return body
-}
-
-/**
- * A caller for the request layer that passes the busy flag on to the page and reports, once the
- * request is over whatever its outcome, whether its success handler ran (the layer clears the flag
- * just before it dispatches the reply, and also for expired logins, locks and network failures).
- */
-function endingCaller(page: Caller, ended: (succeeded: boolean) => void): { caller: Caller; succeeded(): void } {
-  let ok = false
-  let done = false
-  return {
-    caller: {
-      get loading() {
-        return page.loading
-      },
-      set loading(v: boolean | undefined) {
-        page.loading = v
-        if (v || done) return
-        done = true
-        // the reply's handler runs right after the flag is cleared
-        void Promise.resolve().then(() => ended(ok))
-      },
-    },
-    succeeded() {
-      ok = true
-    },
-  }
 }
 
 export function createSaleOrder(store: Store) {
@@ -371,26 +344,21 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- editing rows ----
-  function updateShopCart(row: SaleCartItem) {
+  async function updateShopCart(row: SaleCartItem) {
     page.changeDis = true
-    const call = endingCaller(page, () => (page.changeDis = false))
     const body = { id: row.id, number: Number(row.number), price: row.price }
-    httpRequest(
-      call.caller,
+    await httpRequest(
+      page,
       url('/shoppingCar/update/priceOrNumber'),
       body,
       'POST',
-      () => {
-        call.succeeded()
-        page.changeDis = false
-        queryShopCartList()
-      },
+      () => queryShopCartList(),
       (res: ReplyEnvelope) => {
         err_toast(res.message ?? '')
-        page.changeDis = false
         later(queryShopCartList, 1500)
       },
     )
+    page.changeDis = false
   }
 
   const step = (q: number, by: number) => Math.round((q + by) * 1e6) / 1e6
@@ -571,7 +539,7 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- checkout ----
-  function submitOrder() {
+  async function submitOrder() {
     if (page.disable) return
     const d = page.submitData
     const status = page.currentBillStatus
@@ -604,24 +572,17 @@ export function createSaleOrder(store: Store) {
     page.disable = true
     page.loading = true
     const form: ReceiptForm = { statusName: page.currentBillStatusName, remark: d.remark, paymentDays: d.paymentDays }
-    const call = endingCaller(page, (succeeded) => {
-      // an expired login, a lock or a lost network answers neither way: "下单" is free again
-      if (!succeeded) page.disable = false
-    })
-    httpRequest(
-      call.caller,
+    const outcome = await httpRequest(
+      page,
       url('/shoppingCar/placeSaleBills'),
       body,
       'POST',
-      (res) => {
-        call.succeeded()
-        placed((res.data ?? {}) as SaleBillPrintData, form, status === RECEIVED)
-      },
-      (res: ReplyEnvelope) => {
-        err_toast(res.message ?? '')
-        page.disable = false
-      },
+      (res) => placed((res.data ?? {}) as SaleBillPrintData, form, status === RECEIVED),
+      (res: ReplyEnvelope) => err_toast(res.message ?? ''),
     )
+    // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an
+    // expired login, a lock or a lost network leave it free again
+    if (outcome.kind !== 'success') page.disable = false
   }
 
   function placed(data: SaleBillPrintData, form: ReceiptForm, paid: boolean) {

@@ -6,7 +6,7 @@ import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import type { SpeechOptions } from '../../platform/speech'
-import { httpRequest, type Caller } from '../../common/http_request'
+import { httpRequest } from '../../common/http_request'
 import { err_toast, success_toast, validFace, validSpace, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
@@ -160,22 +160,6 @@ export const cartBadge = (count: number) => (count > 99 ? '99+' : String(count))
 
 const emptySale = (): SaleData => ({ index: 0, gindex: 0, startnum: '', id: '', buyNum: '', price: '' })
 
-/**
- * A caller for the request layer that passes the busy flag on to the page and reports when the
- * request is over, whatever its outcome (the layer clears the flag on every reply and failure).
- */
-function settledCaller(page: Caller, done: () => void): Caller {
-  return {
-    get loading() {
-      return page.loading
-    },
-    set loading(v: boolean | undefined) {
-      page.loading = v
-      if (!v) done()
-    },
-  }
-}
-
 export function createGoodsList(store: Store) {
   const page = usePage({
     checkClsIndex: UNCLASSIFIED,
@@ -251,15 +235,9 @@ export function createGoodsList(store: Store) {
 
   function queryGoodsList(pageNow: number, classId: number) {
     const key = listKey
-    let caller: Caller = page
-    if (pageNow > 1) {
-      pagingKey = key
-      caller = settledCaller(page, () => {
-        if (pagingKey === key) pagingKey = null
-      })
-    }
+    if (pageNow > 1) pagingKey = key
     page.loading = true
-    httpRequest(caller, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
+    const ended = httpRequest(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (key !== listKey) return
       const data = (res.data ?? {}) as { rows?: Goods[]; pageNow?: number }
       const rows = Array.isArray(data.rows) ? data.rows : []
@@ -273,6 +251,12 @@ export function createGoodsList(store: Store) {
       page.resList = pageNow === 1 ? prepared : [...page.resList, ...prepared]
       page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
     })
+    if (pageNow > 1) {
+      // the next page may be asked for again once this one has ended, whatever its outcome
+      void ended.then(() => {
+        if (pagingKey === key) pagingKey = null
+      })
+    }
   }
 
   function queryClsGoodsStatis() {
@@ -463,7 +447,7 @@ export function createGoodsList(store: Store) {
     saleGoods.value = null
   }
 
-  function confirmsales() {
+  async function confirmsales() {
     if (addingToCart || page.hiddensales) return
     const goods = saleGoods.value
     if (!goods) return
@@ -475,15 +459,16 @@ export function createGoodsList(store: Store) {
     }
     addingToCart = true
     const body = { goodsId: sale.id, number: sale.buyNum, price: validText(sale.price) ? goods.fixPrice : sale.price, type: 1 }
-    httpRequest(settledCaller(page, () => (addingToCart = false)), url('/shoppingCar/add'), body, 'POST', (res) => {
+    await httpRequest(page, url('/shoppingCar/add'), body, 'POST', (res) => {
       success_toast('已加入购物车')
       const n = Number(res.data)
       if (!validText(res.data) && n) page.count = n
       cancelsales()
     })
+    addingToCart = false
   }
 
-  function toSell(trigger: 'sell' | 'search') {
+  async function toSell(trigger: 'sell' | 'search') {
     const text = cleanSmartText(page.searchText)
     page.searchText = text
     if (!text) {
@@ -497,7 +482,7 @@ export function createGoodsList(store: Store) {
     sendingText = true
     page.isLastPage = false
     const key = listKey
-    httpRequest(settledCaller(page, () => (sendingText = false)), url('/shoppingCar/addVoiceGoods'), { key: text }, 'POST', (res) => {
+    await httpRequest(page, url('/shoppingCar/addVoiceGoods'), { key: text }, 'POST', (res) => {
       const data = res.data
       if (isSaleReply(data)) {
         page.searchText = ''
@@ -520,6 +505,7 @@ export function createGoodsList(store: Store) {
         store.changeRefreshGoods(true)
       }
     })
+    sendingText = false
   }
 
   function startVoice(mode: 'sell' | 'buy') {
