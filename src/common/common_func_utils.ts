@@ -4,6 +4,7 @@ import { useStore, type Dict, type DictEntry, type UserInfo } from '../app/store
 import { settings } from '../app/settings'
 import { platform } from '../platform'
 import type { DownloadState } from '../platform/pkg'
+import type { DictRecord, DictRequest } from '../contracts/dict'
 import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandler } from './http_request'
 import { err_toast, patrn, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
@@ -102,8 +103,8 @@ export function createDictLoader(o: DictLoaderOptions): QueryDict {
   }
 
   return (caller, ids) => {
-    const body = { ids: ids === undefined ? allDictIds() : ids }
-    o.request(
+    const body: DictRequest = { ids: ids === undefined ? allDictIds() : ids }
+    o.request<DictRecord[]>(
       caller as Caller | null | undefined,
       settings.baseUrl + '/dict/assign/type',
       body,
@@ -280,8 +281,8 @@ export function upgrade(caller?: Caller | object | null): void {
 // ---------------------------------------------------------------------------------------------
 // Profile, login prompt, pictures and counters
 
-export const MARKET_TAB = '/pages/videoPages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE, MARKET_TAB } from '../app/config'
+import { LOGIN_PAGE, MARKET_TAB } from '../app/config'
 
 /** The list of relative paths in a text of paths joined by ",". */
 export function setUpdateFilesFormat(paths: string | null | undefined): string[] {
@@ -362,14 +363,14 @@ export function countGoodsPrice(a: unknown, b: unknown): number | string | null 
   return patrn.test(String(product)) ? product.toFixed(2) : product
 }
 
-export function clickLike(caller: Caller, videoId: string | number, success: ReplyHandler): void {
-  httpRequest(caller, settings.baseUrl + '/video/clickLike', { videoId }, 'POST', success)
+export function clickLike(caller: Caller, videoId: string | number, success: ReplyHandler<unknown>): void {
+  httpRequest<unknown>(caller, settings.baseUrl + '/video/clickLike', { videoId }, 'POST', success)
 }
 
 /** Counts a view, only for a signed-in trader. */
-export function addBrowseCount(caller: Caller, videoId: string | number, success: ReplyHandler): void {
+export function addBrowseCount(caller: Caller, videoId: string | number, success: ReplyHandler<unknown>): void {
   if (!platform.storage.get<string>('token')) return
-  httpRequest(caller, settings.baseUrl + '/video/clickBrowse', { videoId }, 'POST', success)
+  httpRequest<unknown>(caller, settings.baseUrl + '/video/clickBrowse', { videoId }, 'POST', success)
 }
 
 /** The shop, bills, customers and user-centre tabs ask for a login on every tap without a token. */

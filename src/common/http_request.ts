@@ -1,4 +1,4 @@
-import { networkTimeout } from '../app/config'
+import { LOGIN_PAGE, networkTimeout } from '../app/config'
 import { useStore } from '../app/store'
 import { platform } from '../platform'
 import type { HttpReply } from '../platform/http'
@@ -42,7 +42,7 @@ export const EXPIRED_TEXT = '登录过期，请重新登录！'
 export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
 /** Shown when a failure reply carries no message of its own. */
 export const FAILED_TEXT = '请求失败，请稍后再试'
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE } from '../app/config'
 
 function envelopeOf(reply: HttpReply): ReplyEnvelope {
   const body = reply.data

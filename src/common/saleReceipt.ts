@@ -8,23 +8,9 @@ import { BLE_TIMEOUT } from '../platform/ble'
 import { dashedLine, getCurrentHeight, lineBreak, LINE_HEIGHT, cutPieces, printValue, SET_UP_PAGE, writePieces } from './billPrint'
 import { errText } from './concatPrint'
 import { buildUrl } from './route'
-import type { RedPackMsg } from '../components/redPacket.vue'
+import type { SaleBillPrintData } from '../contracts/cart'
 
-/** The reply data of a placed sale order: what its receipt is printed from. */
-export interface SaleBillPrintData {
-  companyName?: string | null
-  companyAddress?: string | null
-  createTime?: string | null
-  buyName?: string | null
-  saleName?: string | null
-  /** One goods line each, formatted by the service. */
-  items?: { item?: string | null }[] | null
-  totalPrice?: number | string | null
-  correlationCost?: number | string | null
-  actualTotalPrice?: number | string | null
-  score?: RedPackMsg | null
-  [key: string]: unknown
-}
+export type { SaleBillPrintData } from '../contracts/cart'
 
 /** What the receipts take from the page's form. */
 export interface ReceiptForm {

@@ -3,6 +3,7 @@
 // and the batch receipt's data. The book is seeded with a demo trader's bills on first use.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import type { BatchListing, BatchPage, BatchPrintData, BillListing, BillSheet } from '../../../src/contracts/bills'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -252,7 +253,7 @@ function joinName(ctx: RouteContext, batch: StoredBatch): string {
   return bills.map((b) => b.name).join('、') || nameIn(BILL_TYPE, batch.businessStatus)
 }
 
-function groupRow(ctx: RouteContext, batch: StoredBatch) {
+function groupRow(ctx: RouteContext, batch: StoredBatch): BatchListing {
   const me = ctx.trader().id
   const reminder = batch.reminders.find((r) => r.customerId === me)
   return {
@@ -273,7 +274,7 @@ function groupRow(ctx: RouteContext, batch: StoredBatch) {
 }
 
 /** A batch's bills for its rows: pinned ones first; a discarded batch lists the bills it lost. */
-function billRows(ctx: RouteContext, batch: StoredBatch) {
+function billRows(ctx: RouteContext, batch: StoredBatch): BillListing[] {
   const bills = batch.discarded ? batch.billIds.map((id) => book(ctx).bills.find((b) => b.id === id)!).filter(Boolean) : billsOf(ctx.state, batch)
   return [...bills]
     .sort((a, b) => b.isTop - a.isTop)
@@ -293,7 +294,7 @@ function readAmount(v: unknown): number {
   return Number(v)
 }
 
-function sheetOf(ctx: RouteContext, bill: StoredBill, batch: StoredBatch) {
+function sheetOf(ctx: RouteContext, bill: StoredBill, batch: StoredBatch): BillSheet {
   const me = ctx.trader().id
   const registered = batch.customerId === null ? undefined : ctx.state.customers.find((c) => c.id === batch.customerId)
   const creator = ctx.state.customers.find((c) => c.id === batch.createId)
@@ -361,7 +362,8 @@ export function register(r: Router): void {
     const page = Math.max(1, Math.floor(Number(ctx.body.pageNow) || 1))
     const size = Math.max(1, Math.floor(Number(ctx.body.pageSize) || 10))
     const all = batchesOfTab(ctx, Number(ctx.body.queryType ?? 0)).sort(newestFirst)
-    return { rows: all.slice((page - 1) * size, page * size).map((b) => groupRow(ctx, b)), pageNow: page, pageSize: size, total: all.length }
+    const reply: BatchPage = { rows: all.slice((page - 1) * size, page * size).map((b) => groupRow(ctx, b)), pageNow: page, pageSize: size, total: all.length }
+    return reply
   })
 
   r.on('/bill/list', (ctx) => billRows(ctx, visibleBatch(ctx, ctx.body.groupBillId)))
@@ -440,7 +442,7 @@ export function register(r: Router): void {
       item: `${b.name} ${b.number}${quantityUnit(b.weightUnit)}×${b.price}元=${b.actualTotalPrice}元`,
     }))
     const status = batch.billPayments.map((p) => nameIn(PAY_TYPE, p.code) + '：' + p.totalPrice + '元').join(' ')
-    return {
+    const reply: BatchPrintData = {
       createTime: batch.createTime,
       buyName: batch.businessStatus === 0 ? (creator?.name ?? '') : batch.customerName,
       saleName: batch.businessStatus === 0 ? batch.customerName : batch.saleName,
@@ -450,5 +452,6 @@ export function register(r: Router): void {
       actualTotalPrice: batch.actualTotalPrice,
       status,
     }
+    return reply
   })
 }

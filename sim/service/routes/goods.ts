@@ -1,6 +1,8 @@
 // The trader's goods, goods classes, the sale and buy carts, and the known customers.
 // Goods belong to at most one own class (`gcId`, 0 for none); carts live in state.extra.shoppingCar.
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
+import type { KnownCustomer, VoiceParseResult } from '../../../src/contracts/cart'
 
 export type GoodsRecord = SimState['goods'][number] & { quality?: string; spec?: string; costPrice?: number }
 
@@ -124,7 +126,7 @@ export function register(r: Router): void {
     return ctx.state.classes
       .filter((c) => c.customerId === me)
       .sort((a, b) => a.sort - b.sort)
-      .map(({ id, name, intro, sort }) => ({ id, name, intro, sort }))
+      .map(({ id, name, intro, sort }): GoodsClass => ({ id, name, intro, sort }))
   })
 
   r.on('/cgc/goods/page', (ctx) => {
@@ -132,7 +134,8 @@ export function register(r: Router): void {
     const page = Math.max(1, Math.floor(Number(pageNow) || 1))
     const size = Math.max(1, Math.floor(Number(pageSize) || 15))
     const all = goodsOfClass(ctx, Number(type), gcId)
-    return { rows: all.slice((page - 1) * size, page * size), pageNow: page, pageSize: size, total: all.length }
+    const reply: GoodsPage = { rows: all.slice((page - 1) * size, page * size), pageNow: page, pageSize: size, total: all.length }
+    return reply
   })
 
   r.on('/cgc/goods/onSaleGoodsStat', (ctx) => {
@@ -144,7 +147,8 @@ export function register(r: Router): void {
       cost += fen(g.number * (g.costPrice ?? 0))
       value += fen(g.number * g.fixPrice)
     }
-    return { totalCost: yuan(cost), totalValue: yuan(value) }
+    const reply: GoodsStat = { totalCost: yuan(cost), totalValue: yuan(value) }
+    return reply
   })
 
   r.on('/goods/isShow', (ctx) => {
@@ -198,15 +202,16 @@ export function register(r: Router): void {
       addToCart(ctx.state, me, { type: 1, goodsId: l.g.id, number: l.number, price: l.price })
       tp += fen(l.number * l.price)
     }
-    return {
+    const reading: VoiceParseResult = {
       vgs: lines.map((l) => ({ name: l.g.name, price: l.price, number: l.number, numberUnit: l.numberUnit })),
       tp: yuan(tp),
       ...(customer ? { name: customer.name, phone: customer.phone } : {}),
     }
+    return reading
   })
 
   r.on('/customer/exist', (ctx) => {
     const me = ctx.trader().id
-    return ctx.state.knownCustomers.filter((c) => c.ownerId === me).map(({ name, phone, customer_id }) => ({ name, phone, customer_id }))
+    return ctx.state.knownCustomers.filter((c) => c.ownerId === me).map(({ name, phone, customer_id }): KnownCustomer => ({ name, phone, customer_id }))
   })
 }

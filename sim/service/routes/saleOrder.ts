@@ -2,7 +2,9 @@
 // by name, and the checkout that turns the cart into a sale bill batch with its receipt data.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
-import { addBatch, serviceTime, type BillPayment } from '../billStore'
+import { addBatch, serviceTime } from '../billStore'
+import type { BillPayment } from '../../../src/contracts/bills'
+import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
 import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
 
@@ -64,7 +66,7 @@ function lineFen(line: SaleLine): number {
 
 const quantityText = (n: number) => String(Math.round(n * 1000) / 1000)
 
-function cartRow(ctx: RouteContext, line: SaleLine) {
+function cartRow(ctx: RouteContext, line: SaleLine): SaleCartRow {
   const g = goodsOf(ctx, line)
   return {
     id: line.id,
@@ -160,7 +162,8 @@ export function register(r: Router): void {
     if (!name) throw new ServiceError(-1, '请输入客户名')
     const list = known(ctx)
     const hit = list.find((c) => c.name === name) ?? list.find((c) => c.name.includes(name))
-    return hit ? { name: hit.name, phone: hit.phone } : null
+    const reply: PhoneByNameReply | null = hit ? { name: hit.name, phone: hit.phone } : null
+    return reply
   })
 
   r.on('/shoppingCar/placeSaleBills', (ctx) => {
@@ -253,7 +256,7 @@ export function register(r: Router): void {
     const score = scoreFor(ctx.state, me.id)
     if (score) addScore(ctx.state, me.id, score.score)
     const company = (me.newCompany ?? {}) as { name?: string; address?: string }
-    return {
+    const receipt: SaleBillPrintData = {
       groupBillId: batch.id,
       groupBillSn: batch.groupBillSn,
       companyName: company.name ?? '',
@@ -272,5 +275,6 @@ export function register(r: Router): void {
       actualTotalPrice: yuan(actualFen),
       ...(score ? { score } : {}),
     }
+    return receipt
   })
 }

@@ -3,19 +3,9 @@
 // nothing the service or a trader typed can end a command line and add commands of its own.
 import { settings } from '../../app/settings'
 import { dashedLine, getCurrentHeight, lineBreak, printValue } from '../../common/billPrint'
+import type { BatchPrintData } from '../../contracts/bills'
 
-/** The service's data for the batch receipt. */
-export interface BatchPrintData {
-  createTime?: string
-  buyName?: string
-  saleName?: string
-  addressMap?: { name?: string; phone?: string; address?: string } | null
-  details?: { item?: string }[] | null
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  /** The batch's pay methods as one text; may be empty. */
-  status?: string
-}
+export type { BatchPrintData } from '../../contracts/bills'
 
 /** What the receipt takes from the bill's sheet. */
 export interface ReceiptSheet {

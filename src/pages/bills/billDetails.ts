@@ -12,89 +12,18 @@ import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
 import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
 import { unitNames } from '../../common/units'
-import { batchReceipt, type BatchPrintData } from './batchReceipt'
+import { batchReceipt } from './batchReceipt'
+import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, SalesReturnRequest, SheetBill, SubSale } from '../../contracts/bills'
 
-export const DETAILS = '/pages/bills/billDetails'
-export const EDIT = '/pages/bills/editBill'
-export const ADDRESS_LIST = '/pages/userCenter/addressManage/addressManage'
+export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
+
+export { BILL_DETAILS as DETAILS } from '../../app/config'
+import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
+export const EDIT = pagePath('/pages/bills/editBill')
+export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
 export const GOODS_ADDRESS = 'goodsAddress'
 export const PRINTING_TEXT = '正在打印...'
 export const EMPTY_TEXT = '暂无'
-
-export interface BillPayment {
-  code: number | string
-  totalPrice: number | string
-  name?: string
-  [key: string]: unknown
-}
-
-export interface SubSale {
-  id: number | string
-  saleName?: string
-  createTime?: string
-  price?: number | string
-  number?: number | string
-  billStatus?: number | string
-  actualTotalPrice?: number | string
-}
-
-export interface BillChangeRecord {
-  source?: number | string
-  createTime?: string
-  field?: string
-  beforeValue?: string | number
-  afterValue?: string | number
-  modifyName?: string
-}
-
-export interface SheetBill {
-  id: number | string
-  createId?: number | string
-  name?: string
-  price?: number | string
-  number?: number | string
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  weightUnit?: number | string
-  imgPath?: string
-  goodsSpec?: string
-  goodsBrand?: string
-  goodsProductPlace?: string
-  quality?: string
-  goodsAddress?: string
-  peerId?: string | number
-  subs?: SubSale[]
-  billChangeRecords?: BillChangeRecord[]
-  returnRecords?: { number?: number | string; amount?: number | string; remark?: string }[]
-  weightUnitName?: string
-  unitName?: string
-}
-
-/** A bill with the header of its batch, as "/bill/{id}" answers it. */
-export interface BillSheet {
-  id?: number | string
-  createId?: number | string
-  businessStatus?: number | string
-  billStatus?: number | string
-  billStatusName?: string
-  paymentDays?: number | string | null
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  correlationCost?: number | string
-  remark?: string
-  saleName?: string
-  createTime?: string
-  action?: number | string
-  deliveryType?: number | string
-  addressMap?: { id?: number | string; name?: string; phone?: string; address?: string }
-  customer?: { name?: string; phone?: string; aliasName?: string; wxPayCodePath?: string; aliPayCodePath?: string }
-  customerDTO?: unknown
-  newCompanyDTO?: { name?: string; address?: string }
-  billPayments?: BillPayment[]
-  peerId?: string | number
-  subStat?: { soldOutNumber?: number | string; soldOutPrice?: number | string; profit?: number | string } | null
-  bills?: SheetBill[]
-}
 
 /** The texts of the return dialog. */
 export interface SalesReturnData {
@@ -195,7 +124,7 @@ export function checkReturn(data: SalesReturnData): string | null {
 }
 
 /** The request of a return: empty texts go as 0, the remark as typed. */
-export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | 'weightUnit'>) {
+export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | 'weightUnit'>): SalesReturnRequest {
   return {
     amount: validText(data.price) ? 0 : data.price,
     number: validText(data.number) ? 0 : data.number,
@@ -271,13 +200,14 @@ export function createBillDetails(store: Store) {
   }
 
   function queryBatchPrint(sheet: BillSheet) {
-    httpRequest<BatchPrintData>(page, url('/groupBill/batchPrint'), { createId: sheet.createId, groupId: sheet.id, type: 1 }, 'POST', (res) => {
+    const body: BatchPrintRequest = { createId: sheet.createId, groupId: sheet.id, type: 1 }
+    httpRequest<BatchPrintData>(page, url('/groupBill/batchPrint'), body, 'POST', (res) => {
       if (res.data && typeof res.data === 'object') page.printGroup = res.data
     })
   }
 
   function deleteRemind(brrId: string) {
-    httpRequest(page, url('/groupBill/deleteBillBrowsedRemind'), { id: brrId }, 'POST', () => {
+    httpRequest<null>(page, url('/groupBill/deleteBillBrowsedRemind'), { id: brrId }, 'POST', () => {
       store.changeRefreshBills(true)
     })
   }
@@ -325,7 +255,8 @@ export function createBillDetails(store: Store) {
     const billAddressId = page.resData.addressMap?.id
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
-    await httpRequest(page, url('/customerAddress/billAddressMap'), { addressId: handed.id, billAddressId }, 'POST', () => {
+    const body: BillAddressRequest = { addressId: handed.id, billAddressId }
+    await httpRequest<null>(page, url('/customerAddress/billAddressMap'), body, 'POST', () => {
       addressPick = null
       platform.storage.remove(GOODS_ADDRESS)
       if (page.billId !== null) queryDetails(page.billId)
@@ -386,7 +317,7 @@ export function createBillDetails(store: Store) {
     }
     returning = true
     page.loading = true
-    await httpRequest(page, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
+    await httpRequest<null>(page, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
       page.hiddensalesR = true
       success_toast('退货成功～')
       setTimeout(() => {
@@ -411,7 +342,7 @@ export function createBillDetails(store: Store) {
     if (!answer.confirm || deleting) return
     deleting = true
     page.loading = true
-    const outcome = await httpRequest(page, url('/bill/delete'), { id: b.id }, 'POST', () => {
+    const outcome = await httpRequest<null>(page, url('/bill/delete'), { id: b.id }, 'POST', () => {
       err_toast('删除成功,即将返回上页面')
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)

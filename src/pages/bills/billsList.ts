@@ -9,12 +9,14 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
+import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
 export const CHUNK = 10
-export const DETAILS = '/pages/bills/billDetails'
-export const STATISTICS = '/pages/bills/billStatistical'
-export const QUERY = '/pages/bills/billQuery'
+export { BILL_DETAILS as DETAILS } from '../../app/config'
+import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
+export const STATISTICS = pagePath('/pages/bills/billStatistical')
+export const QUERY = pagePath('/pages/bills/billQuery')
 /** The tabs with no pins: the subordinates' batches and the discarded ones. */
 export const SUBORDINATES = 2
 export const DISCARDED = 7
@@ -41,44 +43,17 @@ export const TABS: readonly { name: string; id: number }[] = [
 ]
 
 /** One bill of a batch, as its row shows it. */
-export interface SubBillRow {
-  id: number
-  name: string
-  imgPath?: string
-  isTop: number
-  price?: number
-  number?: number
-  weightUnit?: number
-  actualTotalPrice?: number | string
+export interface SubBillRow extends BillListing {
   /** The quantity unit alone ("斤" of "元/斤"). */
   weightUnitName?: string
-  [key: string]: unknown
 }
 
 /** One batch, as its row shows it. */
-export interface GroupBillRow {
-  id: number
-  groupBillSn?: string
-  joinName?: string
-  name?: string
-  customerName?: string
-  customerPhone?: string
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  /** The kind as text: "买入", "卖出" or the cost kind's text. */
-  businessStatus?: string
-  /** The settlement as text; may be empty. */
-  billStatus?: string
-  createTime?: string
-  isTop: number
-  /** An unread reminder of this batch for the trader. */
-  brrId?: number | string
-  weightUnit?: number
+export interface GroupBillRow extends BatchListing {
   weightUnitName?: string
   upOrUnder: 'up' | 'under'
   showBatchSonList: boolean
   batchSonList: SubBillRow[]
-  [key: string]: unknown
 }
 
 /** The quantity unit of a unit code: the part of its entry's name after the first "/" or "\". */
@@ -96,6 +71,9 @@ export function prepareBill(b: SubBillRow, priceUtils: DictEntry[] | undefined, 
 export function prepareBatch(row: Omit<GroupBillRow, 'upOrUnder' | 'showBatchSonList' | 'batchSonList'>, priceUtils: DictEntry[] | undefined): GroupBillRow {
   return { ...(row as GroupBillRow), weightUnitName: quantityUnit(row.weightUnit, priceUtils), upOrUnder: 'under', batchSonList: [], showBatchSonList: false }
 }
+
+/** The request that flips a batch's or a bill's pin. */
+export const pinRequest = (row: { id: number; isTop: number }): PinRequest => ({ id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 })
 
 /** Purchases and sales; costs are neither. */
 export const isTrade = (row: Pick<GroupBillRow, 'businessStatus'>) => row.businessStatus === '买入' || row.businessStatus === '卖出'
@@ -185,9 +163,9 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     pagingKey = key
     page.isLastPage = false
     page.loading = true
-    const body = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
+    const body: BatchPageRequest = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
     // the busy ring is the shown list's only: a reply of a list the trader has left leaves it alone
-    await httpRequest(null, url('/groupBill/page'), body, 'POST', (res) => {
+    await httpRequest<BatchPage>(null, url('/groupBill/page'), body, 'POST', (res) => {
       if (key !== listKey) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
@@ -263,7 +241,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     }
     if (opening.has(row)) return
     opening.add(row)
-    await httpRequest(null, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
+    await httpRequest<BillListing[]>(null, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
@@ -277,7 +255,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   async function batchBillTop(row: GroupBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return
     pinning.add(row)
-    await httpRequest(null, url('/groupBill/top'), { id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 }, 'POST', () => {
+    await httpRequest<null>(null, url('/groupBill/top'), pinRequest(row), 'POST', () => {
       resetListData()
       void queryBillList(1)
     })
@@ -287,7 +265,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   async function topBill(row: GroupBillRow, bill: SubBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(bill)) return
     pinning.add(bill)
-    await httpRequest(null, url('/bill/top'), { id: bill.id, top: Number(bill.isTop) === 0 ? 1 : 0 }, 'POST', (res) => {
+    await httpRequest<BillListing[]>(null, url('/bill/top'), pinRequest(bill), 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []

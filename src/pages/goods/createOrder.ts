@@ -2,6 +2,7 @@
 // go to the service at once, the customer and salesperson, the related cost, the bill status with
 // its pay-method split or payment days, the remark, and the checkout with its receipt.
 import { watch } from 'vue'
+import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
@@ -21,6 +22,9 @@ import {
 import { usePage } from '../../common/setData'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
+import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
+
+export type { KnownCustomer } from '../../contracts/cart'
 
 /** One row of the sale cart as the service lists it. */
 export interface SaleCartItem {
@@ -38,14 +42,7 @@ export interface SaleCartItem {
   [key: string]: unknown
 }
 
-/** An entry of "/customer/exist". */
-export interface KnownCustomer {
-  name: string
-  phone?: string
-  customer_id?: number
-}
-
-export const SHOP_TAB = '/pages/goods/goodsList'
+export const SHOP_TAB = pagePath('/pages/goods/goodsList')
 export const RECEIVED = 1
 export const RECEIVABLE = 3
 export const PENDING = 4
@@ -148,8 +145,8 @@ export function orderRequest(o: {
   paymentDays: string | number
   billPayments: BillPayment[]
   saleName: string
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+}): SaleOrderRequest {
+  const body: SaleOrderRequest = {
     billStatus: o.status,
     customerName: o.customerName || '',
     customerPhone: o.phone,
@@ -302,7 +299,7 @@ export function createSaleOrder(store: Store) {
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    httpRequest(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
+    httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
       if (seq !== listSeq) return
       const list = Array.isArray(res.data) ? (res.data as SaleCartItem[]) : []
       if (!list.length) {
@@ -319,14 +316,14 @@ export function createSaleOrder(store: Store) {
   }
 
   function queryUserList() {
-    httpRequest(page, url('/customer/exist'), {}, 'POST', (res) => {
-      const list = Array.isArray(res.data) ? res.data : []
+    httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
+      const list: unknown[] = Array.isArray(res.data) ? res.data : []
       page.userList = list.filter((c): c is KnownCustomer => !!c && typeof c === 'object' && !validText((c as KnownCustomer).name))
     })
   }
 
   function querySaleNames() {
-    httpRequest(page, url('/shoppingCar/saleNames'), {}, 'POST', (res) => {
+    httpRequest<string[]>(page, url('/shoppingCar/saleNames'), {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data.filter((n) => !validText(n)).map(String) : []
       if (list.length) page.saleList = list
     })
@@ -335,8 +332,8 @@ export function createSaleOrder(store: Store) {
   function queryPhoneByName() {
     const name = page.submitData.customerName
     if (!name) return
-    httpRequest(page, url('/shoppingCar/phoneByName'), { name }, 'POST', (res) => {
-      const d = res.data as { name?: string; phone?: string } | null
+    httpRequest<PhoneByNameReply | null>(page, url('/shoppingCar/phoneByName'), { name }, 'POST', (res) => {
+      const d = res.data
       if (!d || typeof d !== 'object' || (validText(d.name) && validText(d.phone))) return
       page.submitData.customerName = d.name == null ? '' : String(d.name)
       page.submitData.customerPhone = d.phone == null ? '' : String(d.phone)
@@ -346,8 +343,8 @@ export function createSaleOrder(store: Store) {
   // ---- editing rows ----
   async function updateShopCart(row: SaleCartItem) {
     page.changeDis = true
-    const body = { id: row.id, number: Number(row.number), price: row.price }
-    await httpRequest(
+    const body: CartUpdateRequest = { id: row.id, number: Number(row.number), price: row.price }
+    await httpRequest<null>(
       page,
       url('/shoppingCar/update/priceOrNumber'),
       body,
@@ -424,10 +421,11 @@ export function createSaleOrder(store: Store) {
     if (!row) return
     const typed = row.actualTotalPrice
     const actualPrice = validText(typed) ? 0 : typed
-    httpRequest(
+    const body: ActualPriceRequest = { id: row.id, actualPrice }
+    httpRequest<null>(
       page,
       url('/shoppingCar/update/actualPrice'),
-      { id: row.id, actualPrice },
+      body,
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope) => {
@@ -460,7 +458,7 @@ export function createSaleOrder(store: Store) {
   function delItem(i: number) {
     const row = rows()[i]
     if (!row) return
-    httpRequest(page, url('/shoppingCar/delete'), { ids: row.id }, 'POST', () => queryShopCartList())
+    httpRequest<null>(page, url('/shoppingCar/delete'), { ids: row.id } satisfies CartDeleteRequest, 'POST', () => queryShopCartList())
   }
 
   // ---- the form ----
@@ -572,12 +570,12 @@ export function createSaleOrder(store: Store) {
     page.disable = true
     page.loading = true
     const form: ReceiptForm = { statusName: page.currentBillStatusName, remark: d.remark, paymentDays: d.paymentDays }
-    const outcome = await httpRequest(
+    const outcome = await httpRequest<SaleBillPrintData>(
       page,
       url('/shoppingCar/placeSaleBills'),
       body,
       'POST',
-      (res) => placed((res.data ?? {}) as SaleBillPrintData, form, status === RECEIVED),
+      (res) => placed(res.data ?? {}, form, status === RECEIVED),
       (res: ReplyEnvelope) => err_toast(res.message ?? ''),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an

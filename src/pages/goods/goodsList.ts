@@ -2,6 +2,7 @@
 // into and out of classes, the cart count, and selling through the sale dialog and the smart text box.
 import { readNumber, unitNames } from '../../common/units'
 import { computed, shallowRef } from 'vue'
+import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
@@ -11,20 +12,11 @@ import { err_toast, success_toast, validFace, validSpace, validText } from '../.
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
+import type { CartAddRequest, KnownCustomer, TradeTextRequest, VoiceParseResult } from '../../contracts/cart'
+import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
 
-/** A goods record as the service lists it. */
-export interface Goods {
-  id: number
-  name: string
-  fixPrice: number
-  weightUnit: number
-  number: number
-  startCount: number
-  quality?: string
-  spec?: string
-  imgPath?: string
-  [key: string]: unknown
-}
+export type { Goods, GoodsClass } from '../../contracts/goods'
+export type { VoiceParseResult } from '../../contracts/cart'
 
 /** A goods record prepared for a row. */
 export interface GoodsRow extends Goods {
@@ -36,28 +28,11 @@ export interface GoodsRow extends Goods {
   rowKey: string
 }
 
-export interface GoodsClass {
-  id: number
-  name: string
-  intro?: string
-  sort?: number
-}
-
 /** An entry of the class drawer, with its highlight. */
 export interface ClassEntry {
   id: number
   name: string
   checked: boolean
-}
-
-/** The service's reading of a trade text. */
-export interface VoiceParseResult {
-  vgs: { name?: string; price?: number; number?: number; numberUnit?: string }[]
-  tp?: number
-  name?: string
-  phone?: string
-  payment?: number
-  [key: string]: unknown
 }
 
 export interface SaleData {
@@ -77,19 +52,19 @@ export const OFF_SHELF = 2
 export const FIXED_CLASS_IDS = [0, 1, 2]
 export const NULL_TEXT = '暂无相关商品哦～'
 export const SPEECH: SpeechOptions = { engine: 'iFly', punctuation: false, timeout: 10000000 }
-export const SALE_ORDER = '/pages/goods/createOrder'
+export const SALE_ORDER = pagePath('/pages/goods/createOrder')
 
 const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: number) => !FIXED_CLASS_IDS.includes(id)
 
 /** The request for one page of a class's goods. */
-export function goodsPageRequest(pageNow: number, classId: number): Record<string, number> {
+export function goodsPageRequest(pageNow: number, classId: number): GoodsPageRequest {
   if (isOwnClass(classId)) return { pageNow, pageSize: PAGE_SIZE, type: 3, gcId: classId }
   return { pageNow, pageSize: PAGE_SIZE, type: classId }
 }
 
 /** The totals request of a class; none for the off-shelf entry. */
-export function statRequest(classId: number): { gcId: number; type: number } | null {
+export function statRequest(classId: number): GoodsStatRequest | null {
   if (classId === OFF_SHELF || classId === 1) return null
   return { gcId: classId, type: classId === UNCLASSIFIED ? 0 : 1 }
 }
@@ -175,7 +150,7 @@ export function createGoodsList(store: Store) {
     delBtnWidth: 150,
     count: 0,
     searchText: '',
-    userList: [] as { name: string; phone: string; [k: string]: unknown }[],
+    userList: [] as KnownCustomer[],
     saleData: emptySale(),
     hiddensales: true,
     sellData: null as VoiceParseResult | null,
@@ -226,8 +201,8 @@ export function createGoodsList(store: Store) {
 
   function queryClassify() {
     page.classifyList = []
-    httpRequest(page, url('/cgc/list'), {}, 'POST', (res) => {
-      const own = Array.isArray(res.data) ? (res.data as GoodsClass[]) : []
+    httpRequest<GoodsClass[]>(page, url('/cgc/list'), {}, 'POST', (res) => {
+      const own = Array.isArray(res.data) ? res.data : []
       page.classifyList = classEntries(own, page.checkClsIndex)
       page.defaultclassify = own
     })
@@ -237,9 +212,9 @@ export function createGoodsList(store: Store) {
     const key = listKey
     if (pageNow > 1) pagingKey = key
     page.loading = true
-    const ended = httpRequest(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
+    const ended = httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (key !== listKey) return
-      const data = (res.data ?? {}) as { rows?: Goods[]; pageNow?: number }
+      const data: Partial<GoodsPage> = res.data ?? {}
       const rows = Array.isArray(data.rows) ? data.rows : []
       if (pageNow > 1 && !rows.length) page.isLastPage = true
       if (pageNow === 1 && !rows.length) {
@@ -263,22 +238,22 @@ export function createGoodsList(store: Store) {
     const body = statRequest(page.checkClsIndex)
     if (!body) return
     const key = listKey
-    httpRequest(page, url('/cgc/goods/onSaleGoodsStat'), body, 'POST', (res) => {
+    httpRequest<GoodsStat>(page, url('/cgc/goods/onSaleGoodsStat'), body, 'POST', (res) => {
       if (key !== listKey) return
-      const d = (res.data ?? {}) as { totalCost?: number | string; totalValue?: number | string }
+      const d: Partial<GoodsStat> = res.data ?? {}
       page.gcTotalStatis = { totalCost: d.totalCost || 0, totalValue: d.totalValue || 0 }
     })
   }
 
   function queryGoodsNum() {
-    httpRequest(page, url('/shoppingCar/count'), { type: 1 }, 'POST', (res) => {
+    httpRequest<number>(page, url('/shoppingCar/count'), { type: 1 }, 'POST', (res) => {
       const n = Number(res.data)
       if (Number.isFinite(n)) page.count = n
     })
   }
 
   function queryUserList() {
-    httpRequest(page, url('/customer/exist'), {}, 'POST', (res) => {
+    httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
       if (Array.isArray(res.data) && res.data.length) page.userList = res.data
     })
   }
@@ -356,7 +331,7 @@ export function createGoodsList(store: Store) {
   }
 
   function addClassify() {
-    platform.shell.navigateTo({ url: '/pages/userCenter/classManage/classManage' })
+    platform.shell.navigateTo({ url: buildUrl('/pages/userCenter/classManage/classManage') })
   }
 
   function scrollTolower() {
@@ -388,7 +363,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest(page, url('/goods/isShow'), { goodsId, isShow }, 'POST', () => {
+    httpRequest<null>(page, url('/goods/isShow'), { goodsId, isShow } satisfies GoodsShowRequest, 'POST', () => {
       err_toast(word + '成功~')
       setTimeout(() => reloadList(true), 1000)
     })
@@ -402,7 +377,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest(page, url('/cgc/map/add'), { gcId: Number(chosen.id), gid: goodsId }, 'POST', () => {
+    httpRequest<null>(page, url('/cgc/map/add'), { gcId: Number(chosen.id), gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       leftMoveReset(goodsId)
       reloadList(true)
     })
@@ -422,7 +397,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest(page, url('/cgc/map/delete'), { gcId, gid: goodsId }, 'POST', () => {
+    httpRequest<null>(page, url('/cgc/map/delete'), { gcId, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       err_toast('移除成功~')
       setTimeout(() => reloadList(true), 1000)
     })
@@ -458,8 +433,8 @@ export function createGoodsList(store: Store) {
       return
     }
     addingToCart = true
-    const body = { goodsId: sale.id, number: sale.buyNum, price: validText(sale.price) ? goods.fixPrice : sale.price, type: 1 }
-    await httpRequest(page, url('/shoppingCar/add'), body, 'POST', (res) => {
+    const body: CartAddRequest = { goodsId: sale.id, number: sale.buyNum, price: validText(sale.price) ? goods.fixPrice : sale.price, type: 1 }
+    await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
       success_toast('已加入购物车')
       const n = Number(res.data)
       if (!validText(res.data) && n) page.count = n
@@ -482,7 +457,7 @@ export function createGoodsList(store: Store) {
     sendingText = true
     page.isLastPage = false
     const key = listKey
-    await httpRequest(page, url('/shoppingCar/addVoiceGoods'), { key: text }, 'POST', (res) => {
+    await httpRequest<VoiceParseResult | Goods[]>(page, url('/shoppingCar/addVoiceGoods'), { key: text } satisfies TradeTextRequest, 'POST', (res) => {
       const data = res.data
       if (isSaleReply(data)) {
         page.searchText = ''
@@ -495,7 +470,7 @@ export function createGoodsList(store: Store) {
       page.searchText = ''
       newList()
       showingFound = true
-      const found = Array.isArray(data) ? (data as Goods[]) : []
+      const found = Array.isArray(data) ? data : []
       if (found.length) {
         page.resList = prepare(found)
         page.isShowNull = false
