@@ -210,28 +210,30 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- the receipt ----
-  const writer = createReceiptWriter({
-    sent() {
-      if (page.isTwice) {
+  const writer = createReceiptWriter()
+
+  /**
+   * Prints the receipt: one copy of a paid one, two of an owed one (`isTwice` holds while the
+   * second copy is still to be written), then leaves for the shop tab. A failed write ends the
+   * printing; the writer's dialog has moved the trader on.
+   */
+  async function printReceipt() {
+    platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
+    const data = page.resData ?? {}
+    const text = receiptPaid ? pickerDataGroupOnce(data, receiptForm) : pickerDataGroupTwice(data, receiptForm)
+    const copies = receiptPaid ? 1 : 2
+    page.isTwice = copies === 2
+    for (let copy = 1; copy <= copies; copy++) {
+      writer.cutCommand(text)
+      const sent = await writer.writeBLE(1)
+      if (!sent) {
         page.isTwice = false
-        printCopy()
         return
       }
-      platform.ui.hideLoading()
-      backHome()
-    },
-  })
-
-  function printCopy() {
-    const data = page.resData ?? {}
-    writer.cutCommand(receiptPaid ? pickerDataGroupOnce(data, receiptForm) : pickerDataGroupTwice(data, receiptForm))
-    void writer.writeBLE(1)
-  }
-
-  function printReceipt() {
-    platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
-    page.isTwice = !receiptPaid
-    printCopy()
+    }
+    page.isTwice = false
+    platform.ui.hideLoading()
+    backHome()
   }
 
   // ---- opening ----
@@ -595,7 +597,7 @@ export function createSaleOrder(store: Store) {
       page.showRedPacket = true
     }
     if (page.printList.length) {
-      printReceipt()
+      void printReceipt()
     } else if (!score) {
       success_toast(TEXTS.placed)
       later(backHome, 1500)
