@@ -275,6 +275,8 @@ describe('swiping a row', () => {
     expect(offsets()).toEqual(['translateX(0px)', 'translateX(0px)'])
     await swipe(0, 40)
     expect(offsets()).toEqual(['translateX(-75px)', 'translateX(0px)'])
+    // the opened row shows its delete button flush
+    expect((els(t, 'delete')[0].element as HTMLElement).style.width).toBe('75px')
     await swipe(1, 200)
     expect(offsets()).toEqual(['translateX(0px)', 'translateX(-75px)'])
     // a swipe to the right closes it

@@ -20,6 +20,7 @@ import {
   type SaleBillPrintData,
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
+import { createSwipeRows } from '../../common/swipeRows'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
 import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
@@ -46,6 +47,7 @@ export const SHOP_TAB = pagePath('/pages/goods/goodsList')
 export const RECEIVED = 1
 export const RECEIVABLE = 3
 export const PENDING = 4
+/** The delete button's width in px: a row swiped open shows exactly this much. */
 export const DEL_BTN_WIDTH = 75
 /** A customer name is at most this long. */
 export const NAME_MAX = 16
@@ -190,7 +192,6 @@ export function createSaleOrder(store: Store) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let left = false
   let listSeq = 0
-  let touchStartX = 0
   /** The form as it was when the order was placed: both copies of a receipt print it. */
   let receiptForm: ReceiptForm = { statusName: '', remark: '', paymentDays: '' }
   let receiptPaid = true
@@ -438,24 +439,10 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- swiping a row open ----
-  function touchS(x: number) {
-    touchStartX = x
-  }
-
-  function touchM(i: number, x: number) {
-    const row = rows()[i]
-    if (!row) return
-    const d = touchStartX - x
-    row.moveLeft = d > 0 ? -Math.min(d, page.delBtnWidth) : 0
-  }
-
-  function touchE(i: number, x: number) {
-    const d = touchStartX - x
-    rows().forEach((r, k) => {
-      if (k === i) r.moveLeft = d > page.delBtnWidth / 2 ? -page.delBtnWidth : 0
-      else if (r.moveLeft !== 0) r.moveLeft = 0
-    })
-  }
+  const swipe = createSwipeRows(rows, () => page.delBtnWidth)
+  const touchS = swipe.start
+  const touchM = swipe.move
+  const touchE = swipe.end
 
   function delItem(i: number) {
     const row = rows()[i]

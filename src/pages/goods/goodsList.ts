@@ -69,8 +69,14 @@ export function statRequest(classId: number): GoodsStatRequest | null {
   return { gcId: classId, type: classId === UNCLASSIFIED ? 0 : 1 }
 }
 
-/** How far an open row moves left: less in the off-shelf list, which has one button. */
-export const swipeWidth = (classId: number) => (classId === OFF_SHELF ? 75 : 150)
+/** The width in px of each button under a row. */
+export const SWIPE_BUTTON_WIDTH = 75
+
+/**
+ * How far an open row moves left: its buttons' width, so they show flush. The off-shelf list has
+ * one button ("上架"), the others two.
+ */
+export const swipeWidth = (classId: number) => (classId === OFF_SHELF ? 1 : 2) * SWIPE_BUTTON_WIDTH
 
 /** The drawer's entries: the two fixed ones, then the trader's own in the service's order. */
 export function classEntries(own: GoodsClass[], selected: number): ClassEntry[] {
