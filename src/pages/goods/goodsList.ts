@@ -1,22 +1,22 @@
 // The shop tab's logic: the goods of a class page by page, the class drawer, shelving, moving goods
 // into and out of classes, the cart count, and selling through the sale dialog and the smart text box.
-import { readNumber, unitNames } from '../../common/units'
-import { computed, shallowRef } from 'vue'
-import { pagePath } from '../../app/config'
+import { unitNames } from '../../common/units'
+import { computed } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import type { SpeechOptions } from '../../platform/speech'
 import { httpRequest } from '../../common/http_request'
-import { err_toast, success_toast, validFace, validSpace, validText } from '../../common/base_utils'
+import { err_toast } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import type { CartAddRequest, KnownCustomer, TradeTextRequest, VoiceParseResult } from '../../contracts/cart'
+import { createSelling, emptySale } from './selling'
+import type { KnownCustomer, VoiceParseResult } from '../../contracts/cart'
 import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
 
 export type { Goods, GoodsClass } from '../../contracts/goods'
 export type { VoiceParseResult } from '../../contracts/cart'
+export { checkSale, cleanSmartText, isSaleReply, SALE_ORDER, saleOrderUrl, SPEECH, type SaleData } from './selling'
 
 /** A goods record prepared for a row. */
 export interface GoodsRow extends Goods {
@@ -35,15 +35,6 @@ export interface ClassEntry {
   checked: boolean
 }
 
-export interface SaleData {
-  index: number
-  gindex: number
-  startnum: number | string
-  id: number | string
-  buyNum: string
-  price: string
-}
-
 export const PAGE_SIZE = 15
 export const CHUNK = 10
 export const UNCLASSIFIED = 0
@@ -51,8 +42,6 @@ export const OFF_SHELF = 2
 /** Class ids kept for the fixed entries; never sent as `gcId`. */
 export const FIXED_CLASS_IDS = [0, 1, 2]
 export const NULL_TEXT = '暂无相关商品哦～'
-export const SPEECH: SpeechOptions = { engine: 'iFly', punctuation: false, timeout: 10000000 }
-export const SALE_ORDER = pagePath('/pages/goods/createOrder')
 
 const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: number) => !FIXED_CLASS_IDS.includes(id)
@@ -106,40 +95,8 @@ export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
   return out
 }
 
-/**
- * The sale dialog's checks, in order; the first that fails gives its message. A counted unit takes
- * whole quantities only; the weight unit takes decimals.
- */
-export function checkSale(sale: Pick<SaleData, 'buyNum' | 'price' | 'startnum'>, goods: Pick<GoodsRow, 'weightUnit' | 'unitName' | 'weightUnitName'>): string | null {
-  const unit = goods.unitName ?? ''
-  if (validText(sale.buyNum)) return '请输入加入购物车数量～'
-  const qty = readNumber(sale.buyNum)
-  if (qty < Number(sale.startnum)) return '数量不能小于起购量' + sale.startnum + unit + '～'
-  if (Number.isNaN(qty)) return '数量必须为数字！'
-  if (Number(goods.weightUnit) !== 0 && sale.buyNum.includes('.')) return '商品单位为‘' + (goods.weightUnitName ?? '') + '’ ，数量需要填整数！'
-  const price = readNumber(sale.price)
-  if (price < 0) return '商品价格不能小于0～'
-  if (!validText(sale.price) && Number.isNaN(price)) return '商品价格必须为数字！'
-  return null
-}
-
-/** The smart text as it is sent: no emoji, no white space. */
-export const cleanSmartText = (text: string) => text.replace(validFace, '').replace(validSpace, '')
-
-/** A smart-text reply that carries `vgs` was read as a sale; anything else is a search result. */
-export function isSaleReply(data: unknown): data is VoiceParseResult {
-  return !!data && typeof data === 'object' && !Array.isArray(data) && 'vgs' in data
-}
-
-/** The sale order's route, carrying the last sale text's reading while there is one. */
-export function saleOrderUrl(sellData: VoiceParseResult | null): string {
-  return sellData ? buildUrl(SALE_ORDER, { sellData: JSON.stringify(sellData) }) : SALE_ORDER
-}
-
 /** The cart badge's text. */
 export const cartBadge = (count: number) => (count > 99 ? '99+' : String(count))
-
-const emptySale = (): SaleData => ({ index: 0, gindex: 0, startnum: '', id: '', buyNum: '', price: '' })
 
 export function createGoodsList(store: Store) {
   const page = usePage({
@@ -170,8 +127,6 @@ export function createGoodsList(store: Store) {
     listening: false,
   })
   const dataList = computed(() => chunkRows(page.resList))
-  /** The goods the sale dialog was opened for, kept so a reload under the dialog cannot swap it. */
-  const saleGoods = shallowRef<GoodsRow | null>(null)
 
   // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
   // asked for under an earlier list is dropped instead of landing in this one.
@@ -181,8 +136,6 @@ export function createGoodsList(store: Store) {
   let showingFound = false
   /** The list whose next page is on its way, if any. */
   let pagingKey: number | null = null
-  let addingToCart = false
-  let sendingText = false
 
   const priceUtils = () => store.dict.priceUtils
   const hasToken = () => {
@@ -409,111 +362,26 @@ export function createGoodsList(store: Store) {
     })
   }
 
-  // ---- selling ----
-
-  function saleModal(index: number, gindex: number, startnum: number | null | undefined, id: number) {
-    const row = dataList.value[gindex]?.[index]
-    saleGoods.value = row && row.id === id ? row : (rowById(id) ?? null)
-    page.saleData = { ...emptySale(), index, gindex, startnum: startnum ?? '', id }
-    page.hiddensales = false
-  }
-
-  function handleSales(field: 'buyNum' | 'price', value: string) {
-    page.saleData[field] = value
-  }
-
-  function cancelsales() {
-    page.hiddensales = true
-    page.saleData = emptySale()
-    saleGoods.value = null
-  }
-
-  async function confirmsales() {
-    if (addingToCart || page.hiddensales) return
-    const goods = saleGoods.value
-    if (!goods) return
-    const sale = page.saleData
-    const refused = checkSale(sale, goods)
-    if (refused) {
-      err_toast(refused)
-      return
-    }
-    addingToCart = true
-    const body: CartAddRequest = { goodsId: sale.id, number: sale.buyNum, price: validText(sale.price) ? goods.fixPrice : sale.price, type: 1 }
-    await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
-      success_toast('已加入购物车')
-      const n = Number(res.data)
-      if (!validText(res.data) && n) page.count = n
-      cancelsales()
-    })
-    addingToCart = false
-  }
-
-  async function toSell(trigger: 'sell' | 'search') {
-    const text = cleanSmartText(page.searchText)
-    page.searchText = text
-    if (!text) {
-      if (trigger === 'sell') return
+  const selling = createSelling({
+    page,
+    store,
+    dataList,
+    rowById,
+    queryGoodsNum,
+    listKey: () => listKey,
+    showFound(found: Goods[]) {
+      newList()
+      showingFound = true
+      page.resList = found.length ? prepare(found) : []
+      page.isShowNull = !found.length
+    },
+    showClass() {
       newList()
       page.isShowNull = false
       reloadList()
-      return
-    }
-    if (sendingText) return
-    sendingText = true
-    page.isLastPage = false
-    const key = listKey
-    await httpRequest<VoiceParseResult | Goods[]>(page, url('/shoppingCar/addVoiceGoods'), { key: text } satisfies TradeTextRequest, 'POST', (res) => {
-      const data = res.data
-      if (isSaleReply(data)) {
-        page.searchText = ''
-        queryGoodsNum()
-        page.sellData = data
-        return
-      }
-      // a search: its goods replace the list, unless the trader has moved on to another list
-      if (key !== listKey) return
-      page.searchText = ''
-      newList()
-      showingFound = true
-      const found = Array.isArray(data) ? data : []
-      if (found.length) {
-        page.resList = prepare(found)
-        page.isShowNull = false
-      } else {
-        page.resList = []
-        page.isShowNull = true
-        store.changeRefreshGoods(true)
-      }
-    })
-    sendingText = false
-  }
-
-  function startVoice(mode: 'sell' | 'buy') {
-    if (page.listening) return
-    page.listening = true
-    platform.speech.startRecognize(
-      SPEECH,
-      (text) => {
-        page.listening = false
-        if (!text) return
-        if (mode === 'sell') page.searchText += text
-        else page.buySmartText = text
-      },
-      (failure) => {
-        page.listening = false
-        err_toast(failure.message)
-      },
-    )
-  }
-
-  function stopVoice() {
-    platform.speech.stopRecognize()
-  }
-
-  function toShopping() {
-    platform.shell.navigateTo({ url: saleOrderUrl(page.sellData) })
-  }
+    },
+  })
+  const { saleGoods, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping } = selling
 
   return {
     page,
