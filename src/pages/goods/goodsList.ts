@@ -1,5 +1,5 @@
 // The shop tab's logic: the goods of a class page by page, the class drawer, shelving, moving goods
-// into and out of classes, the cart count, and selling through the sale dialog and the smart text box.
+// into and out of classes and the cart count; selling (the sale dialog, the smart text) is in selling.ts.
 import { unitNames } from '../../common/units'
 import { computed } from 'vue'
 import { settings } from '../../app/settings'
@@ -42,6 +42,8 @@ export const OFF_SHELF = 2
 /** Class ids kept for the fixed entries; never sent as `gcId`. */
 export const FIXED_CLASS_IDS = [0, 1, 2]
 export const NULL_TEXT = '暂无相关商品哦～'
+/** The picture of goods without one, or whose picture fails to load. */
+export const GOODS_FALLBACK = '/static/bills/grayLogo.png'
 
 const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: number) => !FIXED_CLASS_IDS.includes(id)
