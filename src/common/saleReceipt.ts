@@ -7,6 +7,7 @@ import { BLE_TIMEOUT } from '../platform/ble'
 import { LINE_HEIGHT, cutPieces, printValue, SET_UP_PAGE, writePieces } from './billPrint'
 import { createReceipt, OWED_TITLE, PAID_TITLE, type Receipt } from './receipt'
 import { errText } from './concatPrint'
+import { validText } from './base_utils'
 import { buildUrl } from './route'
 import type { SaleBillPrintData } from '../contracts/cart'
 
@@ -25,7 +26,7 @@ export const TIMEOUT_TEXT = '连接超时或缺纸'
 export const WRITE_FAILED_TITLE = '错误提示！'
 export const PRINTING_TEXT = '正在打印...'
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+const isEmpty = validText
 
 /**
  * The goods lines: the first on `firstLine`, each further one on the next line, each behind

@@ -3,11 +3,11 @@
 // and the batch receipt's data. The book is seeded with a demo trader's bills on first use.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { fen, yuan } from '../money'
+import { readNumber } from '../../../src/common/units'
 import type { BatchListing, BatchPage, BatchPrintData, BillListing, BillSheet } from '../../../src/contracts/bills'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
 
-const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
-const yuan = (f: number) => f / 100
 
 type Dict = { code: number; subs: { code: number; name: string }[] }
 const dictByCode = (code: number) => (Object.values(dicts) as Dict[]).find((d) => d.code === code)?.subs ?? []
@@ -287,13 +287,6 @@ const topFlag = (v: unknown): 0 | 1 => {
   return n
 }
 
-/** A decimal number sent as text or as a number; NaN for anything else. */
-function readAmount(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
-
 function sheetOf(ctx: RouteContext, bill: StoredBill, batch: StoredBatch): BillSheet {
   const me = ctx.trader().id
   const registered = batch.customerId === null ? undefined : ctx.state.customers.find((c) => c.id === batch.customerId)
@@ -398,8 +391,8 @@ export function register(r: Router): void {
     const { bill, batch } = visibleBill(ctx, ctx.body.billId)
     if (batch.createId !== ctx.trader().id) throw new ServiceError(-1, '只能操作自己的账单')
     if (batch.businessStatus !== 1 || batch.billStatus !== 1) throw new ServiceError(-1, '只有已收的销售账单可以退货')
-    const number = readAmount(ctx.body.number)
-    const amount = readAmount(ctx.body.amount)
+    const number = readNumber(ctx.body.number)
+    const amount = readNumber(ctx.body.amount)
     if (!(number >= 0) || !(amount >= 0)) throw new ServiceError(-1, '退货数量和退货金额需为不小于0的数字')
     if (!(number > 0) && !(amount > 0)) throw new ServiceError(-1, '退货数量和退货金额不能同时为0')
     if (bill.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '商品单位为‘' + nameIn(PRICE_UTILS, bill.weightUnit) + '’ ，数量需要填整数！')

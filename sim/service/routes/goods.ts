@@ -1,6 +1,8 @@
 // The trader's goods, goods classes, the sale and buy carts, and the known customers.
 // Goods belong to at most one own class (`gcId`, 0 for none); carts live in state.extra.shoppingCar.
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { fen, yuan } from '../money'
+import { readNumber } from '../../../src/common/units'
 import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
 import type { KnownCustomer, VoiceParseResult } from '../../../src/contracts/cart'
 
@@ -21,15 +23,6 @@ export interface CartLine {
 const FIXED_CLASS_IDS = [0, 1, 2]
 const UNITS = '斤|公斤|千克|kg|箱|件|个|袋|筐|把|盒|包|份|颗|只'
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
-
-/** A decimal number typed as text or sent as a number; NaN for anything else. */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
 
 /** The carts of one trader, created on first use. */
 export function cartOf(state: SimState, traderId: number): CartLine[] {

@@ -2,6 +2,8 @@
 // by name, and the checkout that turns the cart into a sale bill batch with its receipt data.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { fen, yuan } from '../money'
+import { readNumber } from '../../../src/common/units'
 import { addBatch, serviceTime } from '../billStore'
 import type { BillPayment } from '../../../src/contracts/bills'
 import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
@@ -24,15 +26,6 @@ export const ORDER_SCORE: SaleScore = { score: 10, msg: '开单奖励积分' }
 const DEAL_OUT = [1, 3, 4]
 const SALE_NAMES: Record<number, string[]> = { 1001: ['小刘', '小陈'] }
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
-
-/** A decimal number typed as text or sent as a number; NaN for anything else. */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
 
 function entriesOf(code: number): { code: number; name: string }[] {
   const t = Object.values(dicts as Record<string, { code: number; subs: { code: number; name: string }[] }>).find((d) => d.code === code)

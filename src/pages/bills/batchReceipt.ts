@@ -3,6 +3,7 @@
 // nothing the service or a trader typed can end a command line and add commands of its own.
 import { settings } from '../../app/settings'
 import { printValue } from '../../common/billPrint'
+import { validText } from '../../common/base_utils'
 import { createReceipt, OWED_TITLE, PAID_TITLE } from '../../common/receipt'
 import type { BatchPrintData } from '../../contracts/bills'
 
@@ -22,7 +23,7 @@ export { OWED_TITLE, PAID_TITLE } from '../../common/receipt'
 const LONGEST = 16
 const SPLIT_AT = 17
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+const present = (v: unknown) => !validText(v)
 
 /** 2 (unpaid purchase) and 3 (receivable) are owed: the mark, the payment days and the declaration. */
 export const isOwed = (billStatus: unknown) => Number(billStatus) === 2 || Number(billStatus) === 3

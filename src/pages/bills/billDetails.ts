@@ -11,7 +11,7 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
 import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
-import { unitNames } from '../../common/units'
+import { readNumber, unitNames } from '../../common/units'
 import { batchReceipt } from './batchReceipt'
 import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, SalesReturnRequest, SheetBill, SubSale } from '../../contracts/bills'
 
@@ -45,7 +45,7 @@ export const cleanAddress = (address: string) => address.replace('中国', '').r
 export const shortName = (name: string) => (name.length > 8 ? name.slice(0, 8) + '*' : name)
 
 const nameOf = (list: DictEntry[] | undefined, code: unknown) =>
-  code === undefined || code === null || code === '' ? undefined : (list ?? []).find((e) => Number(e.code) === Number(code))?.name
+  validText(code) ? undefined : (list ?? []).find((e) => Number(e.code) === Number(code))?.name
 
 const kindOf = (sheet: BillSheet) => Number(sheet.businessStatus)
 export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined && (kindOf(sheet) === 0 || kindOf(sheet) === 1)
@@ -101,12 +101,6 @@ export function footerButtons(sheet: BillSheet, mineId: unknown): Footer {
     salesReturn: action !== 4 && kind === 1 && Number(sheet.billStatus) === 1 && sheet.billStatus !== '',
     print: present(sheet.id) && isTrade(sheet),
   }
-}
-
-/** A decimal number written as text; NaN for anything else. */
-function readNumber(text: string): number {
-  const s = text.trim()
-  return /^(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
 }
 
 /** The return dialog's checks, in order; null when the return may be sent. */

@@ -9,10 +9,11 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
+import { chunkRows, firstPicture } from '../../common/lists'
 import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
-export const CHUNK = 10
+export { chunkRows, CHUNK } from '../../common/lists'
 export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 export const STATISTICS = pagePath('/pages/bills/billStatistical')
@@ -63,8 +64,7 @@ export function quantityUnit(weightUnit: unknown, priceUtils: DictEntry[] | unde
 
 /** A bill ready for its row: the quantity unit, and the first picture as a full address. */
 export function prepareBill(b: SubBillRow, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): SubBillRow {
-  const first = typeof b.imgPath === 'string' && b.imgPath ? b.imgPath.split(',')[0] : ''
-  return { ...b, weightUnitName: quantityUnit(b.weightUnit, priceUtils), imgPath: first ? baseUrl + first : b.imgPath }
+  return { ...b, weightUnitName: quantityUnit(b.weightUnit, priceUtils), imgPath: firstPicture(b.imgPath, baseUrl) }
 }
 
 /** A batch ready for its row: closed, with no bills loaded. */
@@ -96,13 +96,6 @@ export function billDetailsUrl(batch: Pick<GroupBillRow, 'brrId'>, bill: Pick<Su
   return buildUrl(DETAILS, hasReminder ? { billId: bill.id, brrId: batch.brrId } : { billId: bill.id })
 }
 
-/** Consecutive groups of ten rows, each drawn as one block. */
-export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
-  const out: T[][] = []
-  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
-  return out
-}
-
 export interface BillsListHooks {
   /** Brings the batch list back to its top. */
   scrollToTop?: () => void
@@ -117,7 +110,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     pageNow: 1,
     isLastPage: false,
     isShowNull: false,
-    startY: 0,
     /** The cost sheet's button is held while it saves. */
     disableAddBtn: false,
     /** The cost sheet is open. */
@@ -218,16 +210,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     queryBillList(1)
   }
 
-  function startPush(touches: number, y: number) {
-    if (touches === 1) page.startY = y
-    else page.startY = NaN
-  }
-
-  function endPush(touches: number, y: number) {
-    if (touches !== 1 || !Number.isFinite(page.startY)) return
-    if (y - page.startY > 200) pullDown()
-  }
-
   async function showList(row: GroupBillRow) {
     if (row.upOrUnder === 'up') {
       row.upOrUnder = 'under'
@@ -298,8 +280,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     checkNav,
     loadDataList,
     pullDown,
-    startPush,
-    endPush,
     showList,
     batchBillTop,
     topBill,

@@ -21,6 +21,7 @@ import {
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
 import { createSwipeRows } from '../../common/swipeRows'
+import { firstPicture } from '../../common/lists'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
 import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
@@ -98,8 +99,7 @@ export function typedTotal(rows: { actualTotalPrice: unknown }[]): number {
 /** A listed row made ready: closed, its unit names set, its first picture as a full address. */
 export function prepareCartRow(row: SaleCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): SaleCartItem {
   const goods = { ...(row.goods ?? {}), ...unitNames(row.goods?.weightUnit, priceUtils) } as SaleCartItem['goods']
-  const first = typeof row.imgPath === 'string' && row.imgPath ? row.imgPath.split(',')[0] : ''
-  return { ...row, goods, imgPath: first ? baseUrl + first : row.imgPath, moveLeft: 0 }
+  return { ...row, goods, imgPath: firstPicture(row.imgPath, baseUrl), moveLeft: 0 }
 }
 
 /** The form that "下单" checks. */

@@ -10,12 +10,14 @@ import { err_toast } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
+import { chunkRows, firstPicture } from '../../common/lists'
 import { createSelling, emptySale } from './selling'
 import type { KnownCustomer, VoiceParseResult } from '../../contracts/cart'
 import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
 
 export type { Goods, GoodsClass } from '../../contracts/goods'
 export type { VoiceParseResult } from '../../contracts/cart'
+export { chunkRows, CHUNK } from '../../common/lists'
 export { checkSale, cleanSmartText, isSaleReply, SALE_ORDER, saleOrderUrl, SPEECH, type SaleData } from './selling'
 
 /** A goods record prepared for a row. */
@@ -36,7 +38,6 @@ export interface ClassEntry {
 }
 
 export const PAGE_SIZE = 15
-export const CHUNK = 10
 export const UNCLASSIFIED = 0
 export const OFF_SHELF = 2
 /** Class ids kept for the fixed entries; never sent as `gcId`. */
@@ -80,22 +81,15 @@ export function classEntries(own: GoodsClass[], selected: number): ClassEntry[] 
 
 /** A listed goods ready for its row: the first picture as a full address, the unit names, closed. */
 export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey: string, baseUrl = settings.baseUrl): GoodsRow {
-  const first = typeof g.imgPath === 'string' && g.imgPath ? g.imgPath.split(',')[0] : ''
   return {
     ...g,
-    imgPath: first ? baseUrl + first : g.imgPath,
+    imgPath: firstPicture(g.imgPath, baseUrl),
     ...unitNames(g.weightUnit, priceUtils),
     moveLeft: 0,
     rowKey,
   }
 }
 
-/** Consecutive chunks of ten rows, each drawn as one block. */
-export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
-  const out: T[][] = []
-  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
-  return out
-}
 
 /** The cart badge's text. */
 export const cartBadge = (count: number) => (count > 99 ? '99+' : String(count))

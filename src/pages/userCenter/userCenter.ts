@@ -1,4 +1,5 @@
 // The user-centre tab's menu and where each entry leads.
+import { validText } from '../../common/base_utils'
 import { buildUrl } from '../../common/route'
 import type { UserInfo } from '../../app/store'
 
@@ -58,5 +59,5 @@ export function avatarOf(user: UserInfo | null | undefined): string {
 /** The points total of a reply's data: its number, or 0 when it carries none. */
 export function integralOf(data: unknown): number {
   const n = Number(data)
-  return data === null || data === undefined || data === '' || !Number.isFinite(n) ? 0 : n
+  return validText(data) || !Number.isFinite(n) ? 0 : n
 }
