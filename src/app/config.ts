@@ -21,6 +21,9 @@ export const networkTimeout = {
   downloadFile: 60000,
 } as const
 
+/** The brand colour: Vant's primary colour and every accent of the pages. */
+export const BRAND_COLOR = '#00757F'
+
 export interface TabItem {
   index: number
   text: string
@@ -31,7 +34,7 @@ export interface TabItem {
 
 export const tabBar = {
   color: '#8a8a8a',
-  selectedColor: '#00757F',
+  selectedColor: BRAND_COLOR,
   backgroundColor: '#FFFFFF',
   height: 50,
   list: [

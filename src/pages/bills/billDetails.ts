@@ -18,7 +18,7 @@ import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, 
 export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
 
 export { BILL_DETAILS as DETAILS } from '../../app/config'
-import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
+import { BILL_DETAILS as DETAILS, BRAND_COLOR, pagePath } from '../../app/config'
 export const EDIT = pagePath('/pages/bills/editBill')
 export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
 export const GOODS_ADDRESS = 'goodsAddress'
@@ -328,7 +328,7 @@ export function createBillDetails(store: Store) {
     if (!b || deleting) return
     let answer
     try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除此账单吗？', confirmColor: '#00757F' })
+      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除此账单吗？', confirmColor: BRAND_COLOR })
     } catch {
       err_toast('删除失败，请重试～')
       return

@@ -2,6 +2,7 @@
 // into and out of classes and the cart count; selling (the sale dialog, the smart text) is in selling.ts.
 import { unitNames } from '../../common/units'
 import { computed } from 'vue'
+import { BRAND_COLOR } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
@@ -313,7 +314,7 @@ export function createGoodsList(store: Store) {
 
   async function handleUpUnder(isShow: 0 | 1, goodsId: number) {
     const word = isShow === 1 ? '上架' : '下架'
-    const answer = await platform.ui.showModal({ title: '确认操作', content: '确认' + word + '此商品吗？', confirmColor: '#00757F' })
+    const answer = await platform.ui.showModal({ title: '确认操作', content: '确认' + word + '此商品吗？', confirmColor: BRAND_COLOR })
     if (!answer.confirm) {
       leftMoveReset(goodsId)
       return
@@ -343,7 +344,7 @@ export function createGoodsList(store: Store) {
     if (!isOwnClass(gcId)) return
     let answer
     try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认把商品移除分类吗？', confirmColor: '#00757F' })
+      answer = await platform.ui.showModal({ title: '确认操作', content: '确认把商品移除分类吗？', confirmColor: BRAND_COLOR })
     } catch {
       err_toast('移除失败，请重试～')
       return
