@@ -2,6 +2,9 @@
 // the first picture of a row as a full address.
 import { settings } from '../app/settings'
 
+/** The picture of a goods or bill row without one, or whose picture fails to load. */
+export const GOODS_FALLBACK = '/static/bills/grayLogo.png'
+
 /** Rows per block of a list. */
 export const CHUNK = 10
 

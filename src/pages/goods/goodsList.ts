@@ -44,8 +44,7 @@ export const OFF_SHELF = 2
 /** Class ids kept for the fixed entries; never sent as `gcId`. */
 export const FIXED_CLASS_IDS = [0, 1, 2]
 export const NULL_TEXT = '暂无相关商品哦～'
-/** The picture of goods without one, or whose picture fails to load. */
-export const GOODS_FALLBACK = '/static/bills/grayLogo.png'
+export { GOODS_FALLBACK } from '../../common/lists'
 
 const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: number) => !FIXED_CLASS_IDS.includes(id)
