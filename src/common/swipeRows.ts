@@ -1,5 +1,8 @@
 import { platform } from '../platform'
 
+/** A row released past this share of its buttons' width opens fully; short of it, it closes. */
+export const SWIPE_OPEN_PAST = 0.5
+
 /** A list row that slides left over its action buttons; `moveLeft` is its offset in px (0 or negative). */
 export interface SwipeRow {
   moveLeft: number
@@ -36,7 +39,7 @@ export function createSwipeRows<R extends SwipeRow>(rows: () => R[], width: (row
       rows().forEach((r, k) => {
         if (k === i) {
           const w = width(r, k)
-          r.moveLeft = d > w / 2 ? -w : 0
+          r.moveLeft = d > w * SWIPE_OPEN_PAST ? -w : 0
         } else if (r.moveLeft !== 0) r.moveLeft = 0
       })
     },

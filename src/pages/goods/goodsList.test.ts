@@ -541,6 +541,22 @@ describe('the sale dialog', () => {
     expect(bodiesTo('/shoppingCar/add')).toHaveLength(2)
     expect(modal()).toBeNull()
   })
+
+  it.each([
+    // the expired login took the token: the second add is sent, and refused in turn
+    { case: 'lost on the network', fault: { networkError: true }, added: true },
+    { case: 'an expired login', fault: { status: -3 }, added: false },
+    { case: 'locked by another', fault: { status: -12 }, added: true },
+  ])('an add $case leaves the dialog open and "确定" free again', async ({ fault, added }) => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/add', ...fault })
+    await fill(101, '6', '4')
+    await confirm()
+    expect(modal()).not.toBeNull()
+    await confirm()
+    expect(bodiesTo('/shoppingCar/add')).toHaveLength(2)
+    expect(modal() === null).toBe(added)
+  })
 })
 
 describe('the cart button', () => {
