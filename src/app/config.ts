@@ -27,7 +27,7 @@ export const BRAND_COLOR = '#00757F'
 export interface TabItem {
   index: number
   text: string
-  pagePath: string
+  pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
 }
