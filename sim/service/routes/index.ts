@@ -5,6 +5,27 @@ import { register as goods } from './goods'
 import { register as userCenter } from './userCenter'
 import { register as bills } from './bills'
 import { register as saleOrder } from './saleOrder'
+import { register as goodsClass } from './goodsClass'
+import { register as interests } from './interests'
+import { register as loans } from './loans'
+import { register as statistics } from './statistics'
+import { register as cost } from './cost'
+import { register as address } from './address'
+import { register as video } from './video'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills, saleOrder]
+export const routeModules: ((r: Router) => void)[] = [
+  login,
+  dict,
+  goods,
+  userCenter,
+  bills,
+  saleOrder,
+  goodsClass,
+  interests,
+  loans,
+  statistics,
+  cost,
+  address,
+  video,
+]

@@ -8,6 +8,7 @@ import { httpRequest, pathWithId } from '../../common/http_request'
 import { err_toast, success_toast, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
+import { cleanMergerName, GOODS_ADDRESS, readGoodsAddress, removeGoodsAddress } from '../../common/address'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
 import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
@@ -21,7 +22,6 @@ export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, BRAND_COLOR, pagePath } from '../../app/config'
 export const EDIT = pagePath('/pages/bills/editBill')
 export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
-export const GOODS_ADDRESS = 'goodsAddress'
 export const PRINTING_TEXT = '正在打印...'
 export const EMPTY_TEXT = '暂无'
 
@@ -39,7 +39,7 @@ export function present(v: unknown): boolean {
 }
 
 /** An address for display: without its first "中国" and without commas. */
-export const cleanAddress = (address: string) => address.replace('中国', '').replace(/,/g, '')
+export const cleanAddress = cleanMergerName
 
 /** A name of more than 8 characters shows its first 8 and "*". */
 export const shortName = (name: string) => (name.length > 8 ? name.slice(0, 8) + '*' : name)
@@ -126,12 +126,6 @@ export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | '
     billId: bill.id,
     weightUnit: bill.weightUnit,
   }
-}
-
-/** A handed-back address as the page reads it from storage. */
-interface HandedAddress {
-  id?: number | string
-  [key: string]: unknown
 }
 
 export function createBillDetails(store: Store) {
@@ -240,19 +234,19 @@ export function createBillDetails(store: Store) {
     gone = true
     shown = false
     // an address picked for this bill whose change never went through goes with the page
-    if (addressPick && platform.storage.get(GOODS_ADDRESS) !== undefined) platform.storage.remove(GOODS_ADDRESS)
+    if (addressPick && platform.storage.get(GOODS_ADDRESS) !== undefined) removeGoodsAddress()
   }
 
   async function applyHandedAddress() {
-    const handed = platform.storage.get<HandedAddress>(GOODS_ADDRESS)
-    if (!handed || typeof handed !== 'object' || !addressPick || changingAddress) return
+    const handed = readGoodsAddress()
+    if (!handed || !addressPick || changingAddress) return
     const billAddressId = page.resData.addressMap?.id
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
     const body: BillAddressRequest = { addressId: handed.id, billAddressId }
     await httpRequest<null>(page, url('/customerAddress/billAddressMap'), body, 'POST', () => {
       addressPick = null
-      platform.storage.remove(GOODS_ADDRESS)
+      removeGoodsAddress()
       if (page.billId !== null) queryDetails(page.billId)
     })
     changingAddress = false

@@ -34,6 +34,37 @@ describe('page stack', () => {
     d = driven(shell)
   })
 
+  it('the app in the background hides the top page and shows it on return; a hide tells a close from a cover', () => {
+    shell.reLaunch({ url: '/pages/start/start' })
+    d.step()
+    shell.navigateTo({ url: '/pages/login/login' })
+    d.step()
+    const closing: boolean[] = []
+    const login = shell.top()!
+    login.hooks.hide.push(() => closing.push(login.closing))
+    shell.background(true)
+    shell.background(true)
+    shell.background(false)
+    shell.navigateTo({ url: '/pages/userCenter/myProfile/agreement' })
+    d.step()
+    shell.navigateBack()
+    shell.navigateBack()
+    expect(d.log.slice(5)).toEqual([
+      'login#2 hide', // background
+      'login#2 show', // back again
+      'login#2 hide', // covered
+      'agreement#3 load {}',
+      'agreement#3 show',
+      'agreement#3 hide',
+      'agreement#3 unload',
+      'login#2 show',
+      'login#2 hide', // closed
+      'login#2 unload',
+      'start#1 show',
+    ])
+    expect(closing).toEqual([false, false, true])
+  })
+
   it('opens pages on top, hides the one below, and goes back by a count', () => {
     shell.reLaunch({ url: '/pages/start/start' })
     d.step()
@@ -165,9 +196,9 @@ describe('app shell view', () => {
   })
 
   it('shows a placeholder with its title bar for a page not written yet, and no tab bar', async () => {
-    await openPage(t, '/pages/bills/billStatistical')
-    expect(topPage(t).find('.app-titlebar').text()).toContain('收支统计')
-    expect(topPage(t).find('.page-placeholder').text()).toContain('收支统计')
+    await openPage(t, '/pages/IM/friendList/friendList')
+    expect(topPage(t).find('.app-titlebar').text()).toContain('朋友列表')
+    expect(topPage(t).find('.page-placeholder').text()).toContain('朋友列表')
     expect(t.wrapper!.find('.app-tabbar').exists()).toBe(false)
   })
 
