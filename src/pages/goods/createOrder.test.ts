@@ -523,6 +523,21 @@ describe('after the checkout', () => {
     expect(t.sim.ui.loadings).toEqual([])
   })
 
+  it('a success that comes late: "下单" is held while the order is on its way and stays held after it', async () => {
+    await open()
+    t.service.state.extra.nextSaleScore = null
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', delayMs: 3000 })
+    await submit(t)
+    await later(1000)
+    await submit(t)
+    expect(orderSent()).toBe(1)
+    await later(2000)
+    expect(lastToast(t)?.title).toBe('下单成功～')
+    await submit(t)
+    expect(orderSent()).toBe(1)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
   it('without printers, with points: the pop-up shows and the page leaves 400 ms after it closes', async () => {
     await open()
     t.service.state.extra.nextSaleScore = score
