@@ -60,7 +60,6 @@ function ownAddress(ctx: RouteContext, id: unknown): TraderAddress {
   return found
 }
 
-
 /** The fields of an add or an update, checked as the service checks them. */
 function fieldsOf(body: Record<string, unknown>): Omit<TraderAddress, 'id' | 'customerId'> {
   const f = body as Partial<Record<keyof AddressFields, unknown>>

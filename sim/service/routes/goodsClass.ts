@@ -7,7 +7,6 @@ import { MAX_CLASSES, type ClassAddRequest } from '../../../src/contracts/goodsC
 /** Ids below this are the shop's fixed entries (none, reserved, off the shelf). */
 const FIRST_OWN_ID = 3
 
-
 /** The record a class request carries, checked. */
 function classFields(ctx: RouteContext, exceptId?: number): ClassAddRequest & { sort: number } {
   const name = text(ctx.body.name)

@@ -13,7 +13,6 @@ export function applications(state: SimState): RecordedApplication[] {
   return state.extra.loanApplications
 }
 
-
 export function register(r: Router): void {
   r.on('/apply', (ctx) => {
     const me = ctx.trader()
