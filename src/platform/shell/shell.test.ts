@@ -184,16 +184,9 @@ describe('page stack', () => {
 describe('app shell view', () => {
   let t: TestApp
   beforeEach(() => {
-    // vant's bars measure themselves 100 ms after mounting: on fake timers that runs before the
-    // file's window goes away
-    vi.useFakeTimers()
     t = createTestApp()
   })
-  afterEach(() => {
-    vi.runOnlyPendingTimers()
-    t.wrapper?.unmount()
-    vi.useRealTimers()
-  })
+  afterEach(() => t.wrapper?.unmount())
 
   it('shows a placeholder with its title bar for a page not written yet, and no tab bar', async () => {
     await openPage(t, '/pages/IM/friendList/friendList')
