@@ -64,6 +64,7 @@ export function createWebShare(deps: WebShareDeps = {}): SharePort {
     field.style.left = '-9999px'
     doc.body.appendChild(field)
     try {
+      field.focus()
       field.select()
       field.setSelectionRange(0, text.length)
       return doc.execCommand('copy') === true
