@@ -5,18 +5,18 @@ set -euo pipefail
 mkdir -p public/static/share public/static/goods public/static/bills public/static/customer
 picture() { # file width height svg-body
   printf '<svg xmlns="http://www.w3.org/2000/svg" width="%s" height="%s" viewBox="0 0 %s %s" stroke="none">%s</svg>' "$2" "$3" "$2" "$3" "$4" > /tmp/tv-share.svg
-  convert -background none /tmp/tv-share.svg "$1"
+  convert -background none /tmp/tv-share.svg -strip "$1"
 }
 icon() { # file colour svg-body
   printf '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="%s" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">%s</svg>' "$2" "$3" > /tmp/tv-share.svg
-  convert -background none /tmp/tv-share.svg "$1"
+  convert -background none /tmp/tv-share.svg -strip "$1"
 }
 
 # share targets: round badges with a white mark
 picture public/static/share/wechatfriend.png 120 120 '<circle cx="60" cy="60" r="60" fill="#2BB673"/><ellipse cx="50" cy="54" rx="26" ry="21" fill="#FFFFFF"/><path d="M34 70 L30 82 L44 73 Z" fill="#FFFFFF"/><ellipse cx="74" cy="68" rx="20" ry="16" fill="#E8F7EE" stroke="#2BB673" stroke-width="3"/><circle cx="41" cy="51" r="3.5" fill="#2BB673"/><circle cx="59" cy="51" r="3.5" fill="#2BB673"/><circle cx="67" cy="66" r="2.8" fill="#2BB673"/><circle cx="81" cy="66" r="2.8" fill="#2BB673"/>'
 picture public/static/share/wechatmoments.png 120 120 '<circle cx="60" cy="60" r="60" fill="#3F8EF0"/><g fill="none" stroke="#FFFFFF" stroke-width="7"><circle cx="60" cy="60" r="26"/><path d="M60 34 L60 60 M34 60 L60 60 M60 86 L60 60 M86 60 L60 60" stroke-width="5"/></g><circle cx="60" cy="60" r="9" fill="#FFFFFF"/>'
 picture public/static/share/system.png 120 120 '<circle cx="60" cy="60" r="60" fill="#00757F"/><g stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"><path d="M44 56 L76 40 M44 64 L76 80"/></g><circle cx="40" cy="60" r="11" fill="#FFFFFF"/><circle cx="80" cy="38" r="11" fill="#FFFFFF"/><circle cx="80" cy="82" r="11" fill="#FFFFFF"/>'
-picture public/static/share/link.png 120 120 '<circle cx="60" cy="60" r="60" fill="#F5A623"/><g fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"><path d="M55 68 L48 75 A12 12 0 0 1 31 58 L42 47 A12 12 0 0 1 58 46"/><path d="M65 52 L72 45 A12 12 0 0 1 89 62 L78 73 A12 12 0 0 1 62 74"/><path d="M52 68 L68 52"/></g>'
+picture public/static/share/link.png 120 120 '<circle cx="60" cy="60" r="60" fill="#F5A623"/><g fill="none" stroke="#FFFFFF" stroke-width="8" transform="rotate(-45 60 60)"><rect x="26" y="48" width="40" height="24" rx="12"/><rect x="54" y="48" width="40" height="24" rx="12"/></g>'
 picture public/static/share/poster.png 120 120 '<circle cx="60" cy="60" r="60" fill="#F26B1D"/><rect x="36" y="28" width="48" height="64" rx="6" fill="#FFFFFF"/><path d="M42 74 L54 58 L63 68 L70 60 L78 74 Z" fill="#F26B1D"/><circle cx="70" cy="44" r="6" fill="#F5A623"/>'
 
 # the drawer's edge tab: a half-round tab with an arrow to the right
