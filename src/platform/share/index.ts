@@ -52,7 +52,8 @@ export interface WebPageShare extends ShareBase {
 export interface ImageShare extends ShareBase {
   kind: 'image'
   title: string
-  image: Blob
+  /** The picture's path, as the canvas exports it. */
+  imageUrl: string
   /** The file name it is shared or saved under. */
   fileName: string
 }

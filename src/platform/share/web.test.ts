@@ -11,7 +11,7 @@ const card: ShareContent = {
   imageUrl: '/c.png',
   miniProgram: { id: 'gh_1', path: '/pages/index/index?videoId=7', type: 0, webUrl: 'https://x/video' },
 }
-const poster = (): ShareContent => ({ kind: 'image', provider: 'system', title: '海报', image: new Blob(['png'], { type: 'image/png' }), fileName: 'poster.png' })
+const poster: ShareContent = { kind: 'image', provider: 'system', title: '海报', imageUrl: 'blob:poster-1', fileName: 'poster.png' }
 const domError = (name: string) => Object.assign(new Error(name + ' happened'), { name })
 
 /** A browser whose share sheet, clipboard and copy command a test scripts. */
@@ -32,7 +32,12 @@ function browser(o: { sheet?: () => Promise<void>; canShareFiles?: boolean; clip
     return !!o.command
   }) as typeof document.execCommand
   const dialogs: string[] = []
-  const share = createWebShare({ nav, doc: document, showLink: async (link) => void dialogs.push(link) })
+  const pictures: Record<string, Blob> = { 'blob:poster-1': new Blob(['png'], { type: 'image/png' }) }
+  const readPicture = async (path: string) => {
+    if (!pictures[path]) throw new Error('no picture at ' + path)
+    return pictures[path]
+  }
+  const share = createWebShare({ nav, doc: document, showLink: async (link) => void dialogs.push(link), readPicture })
   return { share, shared, copied, commandCopies, dialogs }
 }
 
@@ -87,19 +92,25 @@ describe('browser share', () => {
 
   it('shares a picture as a file where the browser can, and downloads it elsewhere', async () => {
     const withFiles = browser({ sheet: () => Promise.resolve(), canShareFiles: true })
-    expect(await withFiles.share.share(poster())).toBe('share:ok')
+    expect(await withFiles.share.share(poster)).toBe('share:ok')
     const sent = withFiles.shared[0] as { files: File[]; title: string }
     expect([sent.title, sent.files.map((f) => [f.name, f.type])]).toEqual(['海报', [['poster.png', 'image/png']]])
 
     const clicks: string[] = []
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicks.push(this.download + ' ' + this.href.slice(0, 5))
+      clicks.push(this.download + ' ' + this.getAttribute('href'))
     })
-    URL.createObjectURL = () => 'blob:poster'
-    const noFiles = browser({ sheet: () => Promise.resolve(), canShareFiles: false })
-    expect(await noFiles.share.share(poster())).toBe('share:ok')
-    expect(noFiles.shared).toEqual([])
-    expect(clicks).toEqual(['poster.png blob:'])
+    for (const b of [browser({ sheet: () => Promise.resolve(), canShareFiles: false }), browser()]) {
+      expect(await b.share.share(poster)).toBe('share:ok')
+      expect(b.shared).toEqual([])
+    }
+    expect(clicks).toEqual(['poster.png blob:poster-1', 'poster.png blob:poster-1'])
     expect(document.querySelector('a')).toBeNull()
+  })
+
+  it('a picture that cannot be read is a failure, not a share', async () => {
+    const b = browser({ sheet: () => Promise.resolve(), canShareFiles: true })
+    expect(await b.share.share({ ...poster, imageUrl: 'blob:gone' })).toBe('share:fail no picture at blob:gone')
+    expect(b.shared).toEqual([])
   })
 })

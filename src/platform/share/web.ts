@@ -8,6 +8,7 @@
 //   the trader closed the share sheet            → "share:fail cancel"
 //   the share sheet failed                       → "share:fail " + its message
 //   nothing could copy the link (dialog shown)   → "share:fail copy"
+//   a picture that cannot be read                → "share:fail " + why
 //   WeChat asked for                             → "share:fail no weixin"
 import { showDialog } from 'vant'
 import { PROVIDER_CLIPBOARD, PROVIDER_SYSTEM, PROVIDER_WEIXIN, SHARE_OK, shareLink, type ShareContent, type SharePort } from './index'
@@ -31,6 +32,14 @@ export interface WebShareDeps {
   doc?: Document
   /** Shows a link the trader has to copy by hand; settles when the dialog is closed. */
   showLink?: (link: string) => Promise<void>
+  /** Reads a picture's path into its bytes. */
+  readPicture?: (path: string) => Promise<Blob>
+}
+
+async function fetchPicture(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  if (!res.ok) throw new Error('picture ' + res.status)
+  return res.blob()
 }
 
 function failure(err: unknown): string {
@@ -50,6 +59,7 @@ export function createWebShare(deps: WebShareDeps = {}): SharePort {
   const nav: ShareNavigator = deps.nav ?? (typeof navigator === 'undefined' ? {} : (navigator as unknown as ShareNavigator))
   const doc = deps.doc ?? (typeof document === 'undefined' ? undefined : document)
   const showLink = deps.showLink ?? dialogLink
+  const readPicture = deps.readPicture ?? fetchPicture
   const hasSheet = () => typeof nav.share === 'function'
 
   /** The copy command over a selected read-only field: the way older browsers copy. */
@@ -98,30 +108,37 @@ export function createWebShare(deps: WebShareDeps = {}): SharePort {
     }
   }
 
-  function download(image: Blob, fileName: string): string {
-    if (!doc?.body || typeof URL.createObjectURL !== 'function') return 'share:fail download'
-    const href = URL.createObjectURL(image)
+  function download(path: string, fileName: string): string {
+    if (!doc?.body) return 'share:fail download'
     const a = doc.createElement('a')
-    a.href = href
+    a.href = path
     a.download = fileName
     a.style.display = 'none'
     doc.body.appendChild(a)
     a.click()
     a.remove()
-    setTimeout(() => URL.revokeObjectURL(href), 60000)
     return SHARE_OK
+  }
+
+  async function sharePicture(path: string, fileName: string, title: string): Promise<string> {
+    if (hasSheet() && typeof nav.canShare === 'function') {
+      let files: File[] | null = null
+      try {
+        const picture = await readPicture(path)
+        files = [new File([picture], fileName, { type: picture.type || 'image/png' })]
+      } catch (err) {
+        return failure(err)
+      }
+      if (nav.canShare({ files })) return sheet({ files, title })
+    }
+    return download(path, fileName)
   }
 
   return {
     getProvider: () => Promise.resolve([hasSheet() ? PROVIDER_SYSTEM : PROVIDER_CLIPBOARD]),
     async share(content: ShareContent) {
       if (content.provider === PROVIDER_WEIXIN) return 'share:fail no weixin'
-      if (content.kind === 'image') {
-        const file = new File([content.image], content.fileName, { type: content.image.type || 'image/png' })
-        const files = [file]
-        if (hasSheet() && typeof nav.canShare === 'function' && nav.canShare({ files })) return sheet({ files, title: content.title })
-        return download(content.image, content.fileName)
-      }
+      if (content.kind === 'image') return sharePicture(content.imageUrl, content.fileName, content.title)
       const link = shareLink(content)
       if (content.provider !== PROVIDER_CLIPBOARD && hasSheet()) return sheet({ title: content.title, text: content.summary, url: link })
       return copy(link)
