@@ -12,6 +12,7 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
 import type { KnownCustomer } from '../goods/createOrder'
+import { createBatchOpener } from './batchOpener'
 import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
 
 /** The code of the "全部" entries inside the page; it is sent as null. */
@@ -121,8 +122,6 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
   let listKey = 0
   /** The result whose next page is on its way: one at a time. */
   let pagingKey: number | null = null
-  /** Batches whose bills are on their way. */
-  const opening = new WeakSet<object>()
   let mailing = false
 
   const url = (path: string) => settings.baseUrl + path
@@ -289,33 +288,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     if (pagingKey === key) pagingKey = null
   }
 
-  function showList(row: GroupBillRow) {
-    if (row.upOrUnder === 'up') {
-      row.upOrUnder = 'under'
-      row.showBatchSonList = false
-      return
-    }
-    if (row.batchSonList.length) {
-      row.upOrUnder = 'up'
-      row.showBatchSonList = true
-      return
-    }
-    if (opening.has(row)) return
-    opening.add(row)
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        if (!v) opening.delete(row)
-      },
-    }
-    return httpRequest<SubBillRow[]>(done, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
-      const target = live(row)
-      if (!target) return
-      const bills = Array.isArray(res.data) ? res.data : []
-      target.upOrUnder = 'up'
-      target.showBatchSonList = true
-      target.batchSonList = bills.map((b) => prepareQueryBill(b, priceUtils()))
-    })
-  }
+  const showList = createBatchOpener({ prepare: (b) => prepareQueryBill(b, priceUtils()), live })
 
   function toBillDetails(bill: SubBillRow) {
     platform.shell.navigateTo({ url: queryBillDetailsUrl(bill) })
