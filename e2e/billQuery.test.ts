@@ -64,6 +64,14 @@ describe('bill query in chromium', () => {
     await expect.poll(() => drawer.locator('[data-test="settlement"]').getAttribute('class')).toContain('drawer__row--off')
     await settled(page)
     await shot(page, 'bill-query-drawer')
+
+    // an end day before the start day is refused, and the end day stays
+    await drawer.locator('[data-test="end"]').click()
+    await page.locator('.van-picker__title', { hasText: '结束日期' }).waitFor()
+    await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(now.getFullYear() - 1) }).click()
+    await page.locator('.van-picker__confirm').click()
+    await toast(page, '结束日期不能小于开始日期')
+    expect(await drawer.locator('[data-test="end"] .drawer__value').innerText()).toBe(TODAY)
     await drawer.locator('[data-test="kind"]').click()
     await page.locator('.van-picker-column__item', { hasText: '卖出' }).click()
     await page.locator('.van-picker__confirm').click()

@@ -356,6 +356,34 @@ describe('bill query: the page', () => {
     expect(body().querySelector('[data-test="share-menu"]')).toBeNull()
   })
 
+  it('a shared result leaves the filter whole: the mail after it still sends the full times of day', async () => {
+    await open()
+    await page().find('[data-test="share"]').trigger('click')
+    await settle()
+    ;(body().querySelector('[data-share-target="0"]') as HTMLElement).click()
+    await settle()
+    expect(t.sim.share.shared).toMatchObject([{ kind: 'webPage', scene: 'WXSceneSession', href: `${settings.webSiteRoot}/pages/bill_query/bill_query.html?startDate=${TODAY}&endDate=${TODAY}` }])
+    await vi.advanceTimersByTimeAsync(310)
+    expect(body().querySelector('[data-test="share-menu"]')).toBeNull()
+    await page().find('[data-test="drawer-tab"]').trigger('click')
+    await settle()
+    ;(body().querySelector('[data-test="mail"]') as HTMLElement).click()
+    await settle()
+    expect(sentTo('/groupBill/send/mail')).toEqual([DAY])
+  })
+
+  it('the customer picker writes the chosen name into its field', async () => {
+    await open()
+    await page().find('[data-test="drawer-tab"]').trigger('click')
+    await settle()
+    ;(body().querySelector('[data-test="pick-customer"]') as HTMLElement).click()
+    await settle()
+    expect([...body().querySelectorAll('.van-picker-column__item')].map((e) => e.textContent)).toEqual(['王老板', '赵师傅'])
+    ;(body().querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect((body().querySelector('[data-test="customer-name"]') as HTMLInputElement).value).toBe('王老板')
+  })
+
   it.each([
     ['no provider stored', [], null],
     ['the first query failed', ['weixin'], '出错了'],
