@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createService, type Service } from '../service'
 import { serviceTime } from '../billStore'
 import { mailOutbox } from './billQuery'
+import { callService } from '../../../src/testing/service'
 
 // The stand-in's bill query over the seeded book: June 2025's batches and today's.
 let service: Service
@@ -11,11 +12,7 @@ beforeEach(() => {
   service.state.sessions.other = 1002
 })
 
-function call(path: string, body: Record<string, unknown> = {}, token = 'tok') {
-  const r = service.handle({ path, body, token })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; message?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
 const search = (filter: Record<string, unknown>, pageNow = 1, pageSize = 10) => {
   const env = call('/groupBill/search', { pageNow, pageSize, ...filter })
   if (env.status !== 0) throw new Error(env.message)
