@@ -170,6 +170,16 @@ describe('share sheet', () => {
     expect(labels()).toEqual(['微信好友', '微信朋友圈'])
   })
 
+  it('hidden and shown again by the page while it slid out, it stays open', async () => {
+    put({ shareType: 2, peerInfo: fullFilter() })
+    await tap('[data-test="share-cancel"]')
+    await w.setProps({ showPopup: false, showTrans: false })
+    await w.setProps({ showPopup: true, showTrans: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.emitted('change')).toBeUndefined()
+    expect(labels()).toEqual(['微信好友', '微信朋友圈'])
+  })
+
   it('a tap between the targets does nothing; with maskClick false the mask does not close it', async () => {
     put({ shareType: 2, maskClick: false, peerInfo: fullFilter() })
     await tap('.share-menu__panel')

@@ -197,13 +197,18 @@ export function createShareMenu(props: ShareMenuProps, events: ShareMenuEvents) 
     timers.add(id)
   }
 
+  function dispose() {
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+  }
+
+  // the page shows or hides the sheet itself: a close still under way no longer applies
   watch(
     () => props.showPopup,
     (show) => {
-      if (show) {
-        closed.value = false
-        closing.value = false
-      }
+      dispose()
+      closing.value = false
+      if (show) closed.value = false
     },
   )
 
@@ -252,11 +257,6 @@ export function createShareMenu(props: ShareMenuProps, events: ShareMenuEvents) 
     } else {
       platform.ui.showToast({ title: SHARE_FAIL_TEXT, icon: 'none', duration: 1000 })
     }
-  }
-
-  function dispose() {
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
   }
 
   return { targets, drawn, panelIn, closing, sharing, close, tapMask, tapTarget, dispose }
