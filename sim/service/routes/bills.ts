@@ -229,7 +229,6 @@ function joinName(ctx: RouteContext, batch: StoredBatch): string {
   return bills.map((b) => b.name).join('、') || nameIn(BILL_TYPE, batch.businessStatus)
 }
 
-/** A batch as the lists show it. */
 export function groupRow(ctx: RouteContext, batch: StoredBatch) {
   const me = ctx.trader().id
   const reminder = batch.reminders.find((r) => r.customerId === me)

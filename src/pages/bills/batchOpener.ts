@@ -1,9 +1,9 @@
-// A batch row opening into its bills and closing again, as the bills tab and the bill query list
-// batches: an open row closes; a closed row whose bills are loaded opens at once; a closed row
-// without them asks the service ("/bill/list") and opens when they come. A failed request leaves
-// the row closed; a reply for a row that is no longer listed is dropped.
+// A batch row opening into its bills and closing again: an open row closes; a closed row whose
+// bills are loaded opens at once; a closed row without them asks the service ("/bill/list") and
+// opens when they come. A failed request leaves the row closed; a reply for a row that is no longer
+// listed is dropped; a row asks once at a time.
 import { settings } from '../../app/settings'
-import { httpRequest, type Caller, type RequestOutcome } from '../../common/http_request'
+import { httpRequest } from '../../common/http_request'
 import type { GroupBillRow, SubBillRow } from './billsList'
 
 export interface BatchOpenerDeps {
@@ -13,10 +13,10 @@ export interface BatchOpenerDeps {
   live(row: GroupBillRow): GroupBillRow | undefined
 }
 
-export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Promise<RequestOutcome<SubBillRow[]>> | undefined {
+export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Promise<void> {
   /** Batches whose bills are on their way. */
   const opening = new WeakSet<object>()
-  return (row) => {
+  return async (row) => {
     if (row.upOrUnder === 'up') {
       row.upOrUnder = 'under'
       row.showBatchSonList = false
@@ -29,12 +29,7 @@ export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Pr
     }
     if (opening.has(row)) return
     opening.add(row)
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        if (!v) opening.delete(row)
-      },
-    }
-    return httpRequest<SubBillRow[]>(done, settings.baseUrl + '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
+    await httpRequest<SubBillRow[]>(null, settings.baseUrl + '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
       const target = d.live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? res.data : []
@@ -42,5 +37,6 @@ export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Pr
       target.showBatchSonList = true
       target.batchSonList = bills.map((b) => d.prepare(b))
     })
+    opening.delete(row)
   }
 }

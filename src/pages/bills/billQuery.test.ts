@@ -198,6 +198,19 @@ describe('bill query: pages of the result', () => {
     expect(q.page.loading).toBe(false)
   })
 
+  it('a batch whose bills fail to come stays closed and may be opened again; an open batch closes without asking', async () => {
+    const q = await loaded()
+    const row = () => q.page.result[0][0]
+    t.service.addFault({ path: '/bill/list', status: -1, message: '账单批次不存在' })
+    await q.showList(row())
+    expect([row().upOrUnder, row().showBatchSonList, t.sim.ui.lastToast()?.title]).toEqual(['under', false, '账单批次不存在'])
+    await q.showList(row())
+    expect([row().upOrUnder, row().batchSonList.map((b) => [b.name, b.weightUnitName])]).toEqual(['up', [['胡萝卜', '斤']]])
+    await q.showList(row())
+    await q.showList(row())
+    expect([row().upOrUnder, sentTo('/bill/list')]).toEqual(['up', [{ groupBillId: row().id }, { groupBillId: row().id }]])
+  })
+
   it('a network failure only clears the busy flag: after a drawer query the list stays empty without the empty state', async () => {
     const q = await loaded()
     t.service.addFault({ path: '/groupBill/search', networkError: true })

@@ -9,7 +9,6 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
-import { createBatchOpener } from './batchOpener'
 
 export const PAGE_SIZE = 10
 export const CHUNK = 10
@@ -154,6 +153,8 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   let listKey = 0
   /** The list whose page is on its way, if any: one page request at a time per list. */
   let pagingKey: number | null = null
+  /** Batches whose bills are on their way. */
+  const opening = new WeakSet<object>()
   /** Pins on their way, by batch or bill. */
   const pinning = new WeakSet<object>()
 
@@ -260,7 +261,33 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     if (y - page.startY > 200) pullDown()
   }
 
-  const showList = createBatchOpener({ prepare: (b) => prepareBill(b, priceUtils()), live })
+  function showList(row: GroupBillRow) {
+    if (row.upOrUnder === 'up') {
+      row.upOrUnder = 'under'
+      row.showBatchSonList = false
+      return
+    }
+    if (row.batchSonList.length) {
+      row.upOrUnder = 'up'
+      row.showBatchSonList = true
+      return
+    }
+    if (opening.has(row)) return
+    opening.add(row)
+    const done: Caller = {
+      set loading(v: boolean | undefined) {
+        if (!v) opening.delete(row)
+      },
+    }
+    httpRequest(done, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
+      const target = live(row)
+      if (!target) return
+      const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
+      target.upOrUnder = 'up'
+      target.showBatchSonList = true
+      target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
+    })
+  }
 
   function pinCaller(key: object): Caller {
     return {
@@ -303,6 +330,12 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     platform.shell.navigateTo({ url: QUERY })
   }
 
+  /** The list emptied and its first page asked for again (after a cost is filed). */
+  function reloadFirstPage() {
+    resetListData()
+    queryBillList(1)
+  }
+
   return {
     page,
     dataList,
@@ -311,6 +344,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     onShow,
     queryBillList,
     resetListData,
+    reloadFirstPage,
     checkNav,
     loadDataList,
     pullDown,
