@@ -8,7 +8,10 @@ import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
+import { register as statistics } from './statistics'
+import { register as cost } from './cost'
 import { register as address } from './address'
+import { register as video } from './video'
 import { register as billQuery } from './billQuery'
 
 /** Each module registers the paths of one part of the app. */
@@ -22,6 +25,9 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsClass,
   interests,
   loans,
+  statistics,
+  cost,
   address,
+  video,
   billQuery,
 ]
