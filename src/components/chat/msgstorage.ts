@@ -164,13 +164,14 @@ function saveMsg(record: ImMessageRecord | ImMessage, kind: string, received?: R
 /** Whether a stored value under a key of the key-value storage is chat history, and which kind. */
 function oldChatValue(key: string, value: unknown, own: string): 'list' | 'card' | null {
   if (APP_STORAGE_KEYS.has(key)) return null
-  const listKey = key.startsWith(RENDERED_PREFIX) || (own !== '' && key.endsWith(own))
+  const listKey = key.startsWith(RENDERED_PREFIX) || isPendingKey(key, own)
   if (Array.isArray(value)) {
     const messages = value.length > 0 && value.every((m) => m && typeof m === 'object' && 'mid' in m)
     return messages || (listKey && value.length === 0) ? 'list' : null
   }
   if ((value === '' || value === null) && listKey) return 'list'
-  if (value && typeof value === 'object' && 'rlId' in value && 'rlUserName' in value) return 'card'
+  // A card lies under the peer's own IM id: a card-like value under another key is something else.
+  if (value && typeof value === 'object' && (value as { rlId?: unknown }).rlId === key) return 'card'
   return null
 }
 
@@ -264,6 +265,21 @@ async function unreadTotal(): Promise<number> {
     console.error('unread messages not counted', err)
   }
   return sum
+}
+
+/**
+ * Empties the chat history on the phone: every conversation's pending and shown lists and every
+ * peer card, in the chat store and any an older version left in the key-value storage. Filings
+ * already under way are written first, so none of them lands after the clearing. The app's own
+ * keys stay.
+ */
+export async function clearChatHistory(): Promise<void> {
+  await msgstorage.settled()
+  unsaved.clear()
+  const own = ownImName()
+  const storage = platform.storage
+  for (const key of storage.keys()) if (oldChatValue(key, storage.get(key), own)) storage.remove(key)
+  await storage.chat.clear()
 }
 
 export const msgstorage = {

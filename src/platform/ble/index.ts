@@ -85,6 +85,11 @@ export interface BlePort {
    * wait for that discovery themselves needs 0.
    */
   readonly settleAfterConnectMs: number
+  /**
+   * True where `startDiscovery` settles only once discovery is over, with what it found (a browser's
+   * device chooser, answered or closed); false where devices are reported one by one while it runs.
+   */
+  readonly discoveryEndsAtOnce: boolean
   openAdapter(): Promise<void>
   closeAdapter(): Promise<void>
   /** Fails while the adapter is not open. */

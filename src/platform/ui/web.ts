@@ -12,6 +12,7 @@ const PREVIEW_IMAGE = { display: 'block', width: '100%', objectFit: 'contain' }
 /** Vant's options with attributes its popup root takes as they are (its types know only its options). */
 const withAttrs = <T>(options: T, attrs: Record<string, unknown>): T => ({ ...options, ...attrs }) as T
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
+import { BRAND_COLOR } from '../../app/config'
 
 /** UI services drawn with Vant in the browser. */
 export function createWebUi(): UiPort {
@@ -42,7 +43,7 @@ export function createWebUi(): UiPort {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor ?? '#00757F',
+          confirmButtonColor: o.confirmColor ?? BRAND_COLOR,
           cancelButtonColor: o.cancelColor ?? '#000000',
         }, name)).then(
           () => resolve({ confirm: true, cancel: false }),
