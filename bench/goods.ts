@@ -13,6 +13,10 @@ const browser = await launchChromium()
 try {
   await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
   const { page, cdp } = await phonePage(browser, { rate: 4, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  let loaded = 0
+  page.on('response', async (r) => {
+    if (r.url().includes('/cgc/goods/page')) loaded += ((await r.json().catch(() => ({}))).data?.rows ?? []).length
+  })
   await page.goto(server.url + '/')
   await page.waitForFunction(() => (window as any).tavendo?.shell)
   await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/goods/goodsList' }))
@@ -27,11 +31,12 @@ try {
     const took = await list.evaluate(async (el) => {
       const replies = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/cgc/goods/page'))
       const asked = replies().length
-      const rows = el.querySelectorAll('[data-goods]').length
+      // a page has been drawn once the list has grown (drawn rows or not, its height says so)
+      const height = el.scrollHeight
       const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       el.scrollTo({ top: el.scrollHeight })
       const end = performance.now() + 20000
-      while (el.querySelectorAll('[data-goods]').length <= rows && !document.querySelector('.last-page') && performance.now() < end) await frame()
+      while (el.scrollHeight <= height && !document.querySelector('.last-page') && performance.now() < end) await frame()
       const shown = performance.now()
       const reply = replies()[asked]
       return reply ? shown - reply.responseEnd : NaN
@@ -45,7 +50,7 @@ try {
   const first = perPage.slice(1, 4)
   const last = perPage.slice(-4, -1)
   console.log(`${goods} goods at 4x: ${perPage.length} pages; each page from its reply to the next frame: first pages ${first.map((x) => x.toFixed(0)).join(', ')} ms, last pages ${last.map((x) => x.toFixed(0)).join(', ')} ms (ratio ${(median(last) / median(first)).toFixed(2)})`)
-  console.log(`loading the whole shelf by scrolling: ${(loadAll / 1000).toFixed(1)} s; loaded rows ${await page.evaluate(() => document.querySelectorAll('[data-goods]').length)}; in the list now: ${counts.elements} elements (${counts.rows} rows drawn), ${listeners.length} listeners`)
+  console.log(`loading the whole shelf by scrolling: ${(loadAll / 1000).toFixed(1)} s; loaded rows ${loaded}; in the list now: ${counts.elements} elements (${counts.rows} rows drawn), ${listeners.length} listeners`)
 
   // The sale dialog: a tap on "卖" of a row near the end, to the first frame that shows it.
   const sale: number[] = []
