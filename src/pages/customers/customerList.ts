@@ -83,7 +83,7 @@ export function checkDownstream(d: AddDownstream): string | null {
 /** The chat room's parameter for a counterpart. */
 export function chatRoomUrl(row: CustomerRow): string {
   const param = { your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon }
-  return buildUrl('/' + CHAT_ROOM_ROUTE, { username: JSON.stringify(param) })
+  return buildUrl(`/${CHAT_ROOM_ROUTE}`, { username: JSON.stringify(param) })
 }
 
 const hasToken = () => {
