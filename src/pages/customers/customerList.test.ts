@@ -115,6 +115,16 @@ describe('customers tab: lists', () => {
     expect(page().findAll('[data-test="chat"]')).toHaveLength(0)
   })
 
+  it('a team list shorter than the chosen entry falls back to entry 0', async () => {
+    await start()
+    await page().findAll('[data-test="team-entry"]')[2].trigger('click')
+    await settle()
+    person(t.service.state, 1004)!.upperId = null
+    await relation('下游')
+    expect(page().findAll('[data-test="team-entry"]').map((w) => w.classes('customers__member--on'))).toEqual([true, false])
+    expect(sentTo('/rpDetail/UPStreamList').at(-1)).toEqual({ isTop: 0, id: 1001 })
+  })
+
   it('a customer list asked for a relation already left is dropped', async () => {
     await start()
     t.service.addFault({ path: '/rpDetail/UPStreamList', delayMs: 800 })

@@ -141,8 +141,12 @@ export function createCustomerList(page: CustomerListPage) {
       const downs = data.downs ?? []
       if (downs.length > 1) {
         page.customerClass = downs.map((m) => ({ ...m, name: [...String(m.name ?? '')].slice(0, 5).join('') }))
-        if (page.currentCusIndex >= page.customerClass.length) page.currentCusIndex = 0
         page.isShowTeam = true
+        if (page.currentCusIndex >= page.customerClass.length) {
+          // the chosen member is no longer in the team: back to the trader's own customers
+          page.currentCusIndex = 0
+          void queryUpstream()
+        }
       }
     })
   }
