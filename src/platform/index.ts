@@ -11,6 +11,7 @@ import type { ImPort } from './im'
 import type { SharePort } from './share'
 import type { SpeechPort } from './speech'
 import type { BlePort } from './ble'
+import type { MediaPort } from './media'
 
 export interface Platform {
   shell: PageStack
@@ -24,6 +25,7 @@ export interface Platform {
   share: SharePort
   speech: SpeechPort
   ble: BlePort
+  media: MediaPort
 }
 
 export const platform = {} as Platform

@@ -11,14 +11,16 @@ import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
+import { createWebMedia } from './media/web'
 import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
+  const ui = createWebUi()
   return {
     shell: createWebShell(),
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
+    ui,
     system: createWebSystem(),
     pkg: createWebPkg(),
     push: createWebPush(),
@@ -26,5 +28,6 @@ export function createWebPlatform(): Platform {
     share: createWebShare(),
     speech: createWebSpeech(),
     ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    media: createWebMedia(ui),
   }
 }
