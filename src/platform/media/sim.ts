@@ -68,8 +68,9 @@ const WEBM_HEAD = [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]
 
 let serial = 0
 
+/** The bytes carry the file's name after the head, so a test can tell stored files apart. */
 function simFile(name: string, head: number[], size?: number, type = 'image/jpeg'): MediaFile {
-  const blob = new Blob([new Uint8Array([...head, ...new Array(22).fill(0)])], { type })
+  const blob = new Blob([new Uint8Array(head), name], { type })
   return { path: 'sim://media/' + ++serial + '/' + name, blob, size: size ?? blob.size, name }
 }
 
