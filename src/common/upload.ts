@@ -32,7 +32,6 @@ export const tooLongText = (seconds: number) => '视频时长不能超过' + sec
 export interface UploadPage {
   cw: number
   ch: number
-  [key: string]: unknown
 }
 
 /** One uploaded file: the address to show it by and the path to save with the record. */

@@ -73,7 +73,9 @@ function detailOf(ctx: RouteContext, g: FullGoods): GoodsDetail {
   const company = owner?.newCompany as { name?: string } | undefined
   const { customerId: _owner, gcId: _class, costPrice: _cost, ...shown } = g
   let costRatio = g.costRatio
-  if (costRatio === undefined && bill && bill.price > 0) costRatio = Math.max(0, Math.round(((g.fixPrice - bill.price) / bill.price) * 100))
+  // in fen: 1.5 over 0.8 is 87.5 %, which rounds to 88
+  const fen = (y: number) => Math.round(y * 100)
+  if (costRatio === undefined && bill && bill.price > 0) costRatio = Math.max(0, Math.round(((fen(g.fixPrice) - fen(bill.price)) * 100) / fen(bill.price)))
   return {
     goods: { ...shown, billId: bill?.id ?? g.billId ?? null, costRatio: costRatio ?? 0 },
     ...(bill ? { bill: { id: bill.id, number: bill.number, price: bill.price } } : {}),
