@@ -20,7 +20,7 @@ export type FullGoods = GoodsRecord & {
   billId?: number
 }
 
-const TEXT_LIMITS: Record<string, number> = { brand: 18, spec: 18, quality: 100, productPlace: 18, address: 18, freight: 200, desc: 100 }
+const TEXT_LIMITS: Record<string, number> = { brand: 18, spec: 18, quality: 140, productPlace: 18, address: 18, freight: 200, desc: 100 }
 const MAX_PICTURES = 3
 
 function readNumber(v: unknown): number {
