@@ -87,12 +87,16 @@ describe('the details', () => {
     expect(rows()).toContain('卖方： 李家水果')
     expect(has('company')).toBe(false)
     expect(has('total')).toBe(false)
-    expect(page().findAll('[data-test="media"] > *').map((w) => w.element.tagName + ' ' + w.attributes('src'))).toEqual([
+    const source = (w: ReturnType<typeof el>) => (w.element.tagName === 'IMG' ? 'IMG ' + w.attributes('src') : 'VIDEO ' + w.find('video').attributes('src'))
+    expect(page().findAll('[data-test="media"] > *').map(source)).toEqual([
       'IMG ' + api + '/upload/img/goods-6001-1.jpg',
       'IMG ' + api + '/upload/img/goods-6001-2.jpg',
       'VIDEO ' + api + '/upload/video/goods-6001.webm',
     ])
-    expect(el('video').attributes('controls')).toBeDefined()
+    // the first frame with a play button; a tap plays it with the player's controls
+    await el('play').trigger('click')
+    expect((el('player').element as HTMLVideoElement).controls).toBe(true)
+    expect(has('play')).toBe(false)
   })
 
   it.each([

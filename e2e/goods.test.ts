@@ -1,0 +1,126 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+
+type Handle = {
+  tavendo: {
+    shell: { reLaunch(o: { url: string }): boolean }
+    store: { changeDict(d: unknown): void }
+  }
+}
+
+const DICT = {
+  priceUtils: [
+    { code: 0, name: '元/斤' },
+    { code: 1, name: '元/箱' },
+    { code: 2, name: '元/件' },
+  ],
+  sellType: [
+    { code: 0, name: '现货' },
+    { code: 1, name: '预售' },
+  ],
+}
+const TOKEN = 'tok-e2e-goods'
+const USER = { id: 1001, name: '张记蔬菜', phone: '13800138000', icon: ['/upload/img/avatar-1001.png'], avatar: ['/api/upload/img/avatar-1001.png'] }
+const PICTURE = path.resolve('sim/media/img/goods-6003-1.jpg')
+
+/** Whether every picture the locator finds has been decoded. */
+const allLoaded = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+
+async function openShop(page: Page) {
+  await page.goto(appUrl())
+  await page.waitForSelector('.app-page')
+  await page.evaluate((dict) => {
+    const w = window as unknown as Handle
+    w.tavendo.store.changeDict(dict)
+    w.tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' })
+  }, DICT)
+  await page.locator('.app-tabbar [data-tab="1"]').click()
+  await page.waitForSelector('.goods-row')
+}
+
+describe('goods details and edit in chromium', () => {
+  const browser = useBrowser()
+
+  it('opens a shop row’s details with its pictures and video, edits it with a new picture and stock, and the shop shows it', async () => {
+    await sim('reset')
+    await sim('session', { token: TOKEN, customerId: 1001 })
+    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await openShop(page)
+    await expect.poll(() => allLoaded(page, '.goods-cell[data-goods="5005"] .goods-row__pic')).toBe(true)
+
+    // the details of 菠菜: two pictures and a video
+    await page.locator('.goods-cell[data-goods="5005"] .goods-row').click()
+    await page.locator('[data-test="rows"]').waitFor()
+    expect(await visibleRoute(page)).toBe('pages/goods/goodsDetails')
+    await expect.poll(() => page.locator('[data-test="stock-value"]').innerText()).toBe('120.5 斤')
+    const strip = page.locator('[data-test="media"]')
+    await strip.scrollIntoViewIfNeeded()
+    await expect.poll(() => allLoaded(page, '[data-test="media"] img')).toBe(true)
+    expect(await strip.locator('img').count()).toBe(2)
+    await expect.poll(() => strip.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1)
+    expect(await strip.locator('video').evaluate((v) => Math.round((v as HTMLVideoElement).duration))).toBe(2)
+    await strip.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await shot(page, 'goods-details-media')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await shot(page, 'goods-details')
+
+    // the edit page: a picture from the album and a new stock
+    await page.locator('[data-test="edit"]').click()
+    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
+    await edit.locator('[data-test="stock"]').waitFor()
+    expect(await visibleRoute(page)).toBe('pages/goods/infoSupplement')
+    expect(await edit.locator('[data-test="stock"]').inputValue()).toBe('120.5')
+    await shot(page, 'goods-edit')
+    const chooser = page.waitForEvent('filechooser')
+    await edit.locator('[data-test="add-picture"]').click()
+    await page.locator('.van-action-sheet').getByText('从相册选择').click()
+    await (await chooser).setFiles(PICTURE)
+    await expect.poll(() => edit.locator('[data-test="picture"] img').count()).toBe(3)
+    await expect.poll(() => allLoaded(page, '.app-page[data-route="pages/goods/infoSupplement"] [data-test="picture"] img')).toBe(true)
+    expect(await edit.locator('[data-test="add-picture"]').count()).toBe(0)
+    await edit.locator('[data-test="submit"]').scrollIntoViewIfNeeded()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await shot(page, 'goods-edit-media')
+    await edit.locator('[data-test="stock"]').fill('130')
+    await edit.locator('[data-test="submit"]').click()
+    await page.locator('.van-toast').getByText('编辑成功~').waitFor()
+
+    // two pages back: the shop tab, reloaded
+    await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/goods/goodsList')
+    await expect.poll(() => page.locator('.goods-cell[data-goods="5005"] .goods-stock').innerText()).toBe('余130斤')
+    const state = await sim('state')
+    const spinach = state.goods.find((g: { id: number }) => g.id === 5005)
+    expect(spinach.number).toBe(130)
+    expect(spinach.imgPath.split(',')).toEqual(['/upload/img/goods-5005-1.jpg', '/upload/img/goods-5005-2.jpg', expect.stringMatching(/^\/upload\/img\/u[0-9a-f]{16}\.jpg$/)])
+    // the picture went up shrunk to a fifth, at the phone's pixel ratio of 2
+    const size = await page.evaluate(async (p) => {
+      const img = new Image()
+      img.src = '/api' + p
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    }, spinach.imgPath.split(',')[2])
+    expect(size).toEqual([320, 240])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows the trader’s avatar in the user centre', async () => {
+    await sim('reset')
+    await sim('session', { token: TOKEN, customerId: 1001 })
+    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page')
+    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await page.locator('.app-tabbar [data-tab="4"]').click()
+    const avatar = page.locator('.uc-header__avatar')
+    await avatar.waitFor()
+    expect(await avatar.getAttribute('src')).toBe('/api/upload/img/avatar-1001.png')
+    await expect.poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await context.close()
+  })
+})
