@@ -1,7 +1,8 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
+import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 type Handle = {
   tavendo: {
@@ -121,6 +122,50 @@ describe('goods details and edit in chromium', () => {
     await avatar.waitFor()
     expect(await avatar.getAttribute('src')).toBe('/api/upload/img/avatar-1001.png')
     await expect.poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await context.close()
+  })
+})
+
+describe('the quality scanner in chromium', () => {
+  const browser = useBrowser()
+
+  it('without a camera reads a code from a photo, with the decoder loaded only when asked for', async () => {
+    await sim('reset')
+    await sim('session', { token: TOKEN, customerId: 1001 })
+    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
+    await openShop(page)
+    await move(page, 'navigateTo', '/pages/goods/infoSupplement?title=%E7%BC%96%E8%BE%91&goodsId=5005')
+    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
+    await edit.locator('[data-test="quality"]').waitFor()
+    const before = scripts.length
+
+    // a QR code drawn by the page from the encoder's matrix, saved as a photo
+    const text = 'A级 检测合格 20250610'
+    const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 240, 240, new Map([[EncodeHintType.CHARACTER_SET, 'UTF-8']]))
+    const dark: number[] = []
+    for (let y = 0; y < 240; y++) for (let x = 0; x < 240; x++) if (matrix.get(x, y)) dark.push(y * 240 + x)
+    const png = await page.evaluate((cells) => {
+      const c = document.createElement('canvas')
+      c.width = c.height = 280
+      const g = c.getContext('2d')!
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, 280, 280)
+      g.fillStyle = '#000'
+      for (const i of cells) g.fillRect(20 + (i % 240), 20 + Math.floor(i / 240), 1, 1)
+      return c.toDataURL('image/png').split(',')[1]
+    }, dark)
+    const chooser = page.waitForEvent('filechooser')
+    await edit.locator('[data-test="scan"]').click()
+    const photo = await chooser
+    expect(await photo.element().getAttribute('capture')).toBe('environment')
+    await photo.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await expect.poll(() => edit.locator('[data-test="quality"]').inputValue()).toBe(text)
+    // the decoder came as scripts of its own after the tap
+    expect(scripts.length).toBeGreaterThan(before)
     await context.close()
   })
 })
