@@ -183,6 +183,20 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     if (uploaded.length) done?.(uploaded)
   }
 
+  /**
+   * Lets the trader choose one video within the limits and uploads it under the indicator: the
+   * envelope, null when no reply came, or undefined when nothing was sent (nothing chosen, or a
+   * video refused with its toast).
+   */
+  async function sendVideo(limit: { seconds: number; bytes: number }): Promise<ReplyEnvelope | null | undefined> {
+    const video = await chooseVideo(limit)
+    if (!video) return undefined
+    platform.ui.showLoading({ title: UPLOADING_TEXT, mask: true })
+    const env = await post('/upload/video', video)
+    platform.ui.hideLoading()
+    return env
+  }
+
   /** Lets the trader choose one video within the limits; null (after its toast) when it is refused. */
   async function chooseVideo(limit: { seconds: number; bytes: number }): Promise<MediaFile | null> {
     const video = await platform.media.chooseVideo({ maxDuration: limit.seconds, sourceType: o.sourceType })
@@ -203,11 +217,8 @@ export function createUploads(o: UploadOptions = {}): Uploads {
       err_toast(tooManyText(max))
       return
     }
-    const video = await chooseVideo(GOODS_VIDEO)
-    if (!video) return
-    platform.ui.showLoading({ title: UPLOADING_TEXT, mask: true })
-    const env = await post('/upload/video', video)
-    platform.ui.hideLoading()
+    const env = await sendVideo(GOODS_VIDEO)
+    if (env === undefined) return
     if (!env) {
       err_toast(videoFailedText(1))
       return
@@ -227,11 +238,8 @@ export function createUploads(o: UploadOptions = {}): Uploads {
   }
 
   async function indexUploadVideo(_page: unknown, success: (video: UploadedVideo) => void) {
-    const video = await chooseVideo(MARKET_VIDEO)
-    if (!video) return
-    platform.ui.showLoading({ title: UPLOADING_TEXT, mask: true })
-    const env = await post('/upload/video', video)
-    platform.ui.hideLoading()
+    const env = await sendVideo(MARKET_VIDEO)
+    if (env === undefined) return
     if (!env) {
       err_toast(UPLOAD_FAILED_TEXT)
       return

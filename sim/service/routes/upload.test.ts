@@ -7,8 +7,8 @@ import { byteRange } from '../mediaHttp'
 
 let sim: SimServer
 const TOKEN = 'tok-up'
-const jpeg = fs.readFileSync('sim/media/img/goods-5001-1.jpg')
-const webm = fs.readFileSync('sim/media/video/goods-5003.webm')
+const jpeg = new Uint8Array(fs.readFileSync('sim/media/img/goods-5001-1.jpg'))
+const webm = new Uint8Array(fs.readFileSync('sim/media/video/goods-5003.webm'))
 
 beforeAll(async () => {
   sim = await startSimServer({ port: 0, quiet: true })
@@ -19,7 +19,7 @@ beforeEach(() => {
   sim.service.state.sessions[TOKEN] = 1001
 })
 
-async function upload(path: string, bytes: Uint8Array | string, o: { token?: string; fileName?: string; type?: string; field?: string } = {}) {
+async function upload(path: string, bytes: Uint8Array<ArrayBuffer> | string, o: { token?: string; fileName?: string; type?: string; field?: string } = {}) {
   const form = new FormData()
   form.append(o.field ?? 'files', new Blob([bytes], { type: o.type ?? 'image/jpeg' }), o.fileName ?? 'photo.jpg')
   const res = await fetch(sim.url + '/api' + path, { method: 'POST', body: form, headers: { token: o.token ?? TOKEN } })

@@ -2,28 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '../../app/settings'
 import { billBook } from '../../../sim/service/billStore'
 import { seedBills } from '../../../sim/service/routes/bills'
-import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { startGoods } from '../../testing/goods'
 import { checkProfit, mediaStrip } from './goodsDetails'
 
 const DETAILS = '/pages/goods/goodsDetails'
-const DICT = {
-  priceUtils: [
-    { code: 0, name: '元/斤' },
-    { code: 1, name: '元/箱' },
-  ],
-  sellType: [
-    { code: 0, name: '现货' },
-    { code: 1, name: '预售' },
-  ],
-}
 const api = settings.baseUrl
 
 let t: TestApp
 
-function start(storage: Record<string, unknown> = { token: 'tok-1', userInfo: { id: 1001 } }) {
-  t = createTestApp({ storage })
-  t.service.state.sessions['tok-1'] = 1001
-  t.store.changeDict(JSON.parse(JSON.stringify(DICT)))
+function start(storage?: Record<string, unknown>) {
+  t = startGoods(storage)
 }
 async function open(query: Record<string, string | number>) {
   await openPage(t, '/pages/goods/goodsList')

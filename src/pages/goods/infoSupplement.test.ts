@@ -2,30 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Slider } from 'vant'
 import { settings } from '../../app/settings'
 import { billBook } from '../../../sim/service/billStore'
-import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { startGoods } from '../../testing/goods'
 import type { GoodsDetail, GoodsUpdateRequest } from '../../contracts/goodsDetail'
 import { checkGoods, markupOf, priceAt, stockChange } from './infoSupplement'
 
 const EDIT = '/pages/goods/infoSupplement'
-const DICT = {
-  priceUtils: [
-    { code: 0, name: '元/斤' },
-    { code: 1, name: '元/箱' },
-  ],
-  sellType: [
-    { code: 0, name: '现货' },
-    { code: 1, name: '预售' },
-  ],
-}
 const api = settings.baseUrl
 let t: TestApp
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2025, 5, 10, 9, 0, 0))
-  t = createTestApp({ storage: { token: 'tok-1', userInfo: { id: 1001 } } })
-  t.service.state.sessions['tok-1'] = 1001
-  t.store.changeDict(JSON.parse(JSON.stringify(DICT)))
+  t = startGoods()
 })
 afterEach(() => {
   t.wrapper?.unmount()
