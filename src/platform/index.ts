@@ -12,6 +12,7 @@ import type { SharePort } from './share'
 import type { SpeechPort } from './speech'
 import type { BlePort } from './ble'
 import type { MediaPort } from './media'
+import type { CanvasPort } from './canvas'
 
 export interface Platform {
   shell: PageStack
@@ -26,6 +27,7 @@ export interface Platform {
   speech: SpeechPort
   ble: BlePort
   media: MediaPort
+  canvas: CanvasPort
 }
 
 export const platform = {} as Platform

@@ -11,6 +11,7 @@ import { createSimShare, type SimShare } from './share/sim'
 import { createSimSpeech, type SimSpeech } from './speech/sim'
 import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
 import { createSimMedia, type SimMedia } from './media/sim'
+import { createSimCanvas, type SimCanvas } from './canvas/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -26,6 +27,7 @@ export interface SimPlatform extends Platform {
   speech: SimSpeech
   ble: SimBle
   media: SimMedia
+  canvas: SimCanvas
 }
 
 export interface SimPlatformOptions {
@@ -49,5 +51,6 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     speech: createSimSpeech(),
     ble: createSimBle(o.ble),
     media: createSimMedia(),
+    canvas: createSimCanvas(),
   }
 }

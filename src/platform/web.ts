@@ -12,6 +12,7 @@ import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
 import { createWebMedia } from './media/web'
+import { createWebCanvas } from './canvas/web'
 import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
@@ -29,5 +30,6 @@ export function createWebPlatform(): Platform {
     speech: createWebSpeech(),
     ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
     media: createWebMedia(ui),
+    canvas: createWebCanvas(),
   }
 }
