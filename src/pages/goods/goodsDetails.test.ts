@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../app/settings'
 import { billBook } from '../../../sim/service/billStore'
 import { seedBills } from '../../../sim/service/routes/bills'
@@ -27,9 +27,12 @@ const rows = () => page().findAll('[data-test="rows"] .row').map((r) => r.find('
 const sentTo = (path: string) => t.sim.http.sent.filter((r) => r.url === api + path).map((r) => r.data)
 const toasts = () => t.sim.ui.toasts.map((x) => x.title)
 
+// fake timers: the shell's bars measure themselves on timers that must not outlive the test
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.wrapper?.unmount()
   document.body.innerHTML = ''
+  vi.useRealTimers()
 })
 
 describe('the details', () => {
