@@ -157,6 +157,7 @@ describe('goods video', () => {
   it.each([
     [6, 1000, '视频时长不能超过5秒'],
     [5, 6 * 1024 * 1024, '您上传的视频过大，请重新上传'],
+    [NaN, 1000, '无法读取视频时长，请换一个视频'],
   ])('refuses %s s and %s bytes before anything is sent', async (duration, size, text) => {
     const { done } = await video({ duration, size })
     expect(t.sim.media.chooses).toEqual([expect.objectContaining({ kind: 'video', maxDuration: 5 })])

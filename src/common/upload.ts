@@ -27,6 +27,8 @@ export const tooManyText = (max: number) => '最多上传' + max + '张'
 export const pictureFailedText = (n: number) => '第' + n + '张上传失败'
 export const videoFailedText = (n: number) => '第' + n + '个上传失败'
 export const tooLongText = (seconds: number) => '视频时长不能超过' + seconds + '秒'
+/** A video whose length the phone cannot read cannot be held to the limit. */
+export const UNREADABLE_VIDEO_TEXT = '无法读取视频时长，请换一个视频'
 
 /** The page an upload works for: its off-screen surface "canvas" is `cw` × `ch` pixels. */
 export interface UploadPage {
@@ -201,7 +203,11 @@ export function createUploads(o: UploadOptions = {}): Uploads {
   async function chooseVideo(limit: { seconds: number; bytes: number }): Promise<MediaFile | null> {
     const video = await platform.media.chooseVideo({ maxDuration: limit.seconds, sourceType: o.sourceType })
     if (!video) return null
-    if (!(video.duration <= limit.seconds)) {
+    if (!Number.isFinite(video.duration)) {
+      err_toast(UNREADABLE_VIDEO_TEXT)
+      return null
+    }
+    if (video.duration > limit.seconds) {
       err_toast(tooLongText(limit.seconds))
       return null
     }
