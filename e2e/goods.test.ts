@@ -169,3 +169,46 @@ describe('the quality scanner in chromium', () => {
     await context.close()
   })
 })
+
+describe('the scanner layer and the presale date in chromium with a camera', () => {
+  const browser = useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
+
+  it('shows the camera full screen until cancelled, and picks a presale date', async () => {
+    await sim('reset')
+    await sim('session', { token: TOKEN, customerId: 1001 })
+    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    await context.grantPermissions(['camera'])
+    await openShop(page)
+    await move(page, 'navigateTo', '/pages/goods/infoSupplement?title=%E7%BC%96%E8%BE%91&goodsId=5005')
+    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
+    await edit.locator('[data-test="quality"]').waitFor()
+
+    await edit.locator('[data-test="scan"]').click()
+    const layer = page.locator('.media-scan')
+    await layer.waitFor()
+    await expect.poll(() => layer.locator('video').evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBeGreaterThan(0)
+    await shot(page, 'goods-scan')
+    await layer.getByText('取消').click()
+    await layer.waitFor({ state: 'detached' })
+    expect(await edit.locator('[data-test="quality"]').inputValue()).toBe('特级')
+    expect(await page.locator('.van-toast').count()).toBe(0)
+
+    await edit.locator('[data-test="sell-type"] .van-radio').nth(1).click()
+    const row = edit.locator('[data-test="presell"]')
+    await row.waitFor()
+    const tomorrow = await page.evaluate(() => {
+      const d = new Date(Date.now() + 86400000)
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    expect(await row.locator('[data-test="presell-date"]').innerText()).toBe(tomorrow)
+    await row.click()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    await page.waitForFunction(() => !document.querySelector('.van-popup-slide-bottom-enter-active'))
+    await shot(page, 'goods-presale-picker')
+    await picker.getByText('确认').click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await row.locator('[data-test="presell-date"]').innerText()).toBe(tomorrow)
+    await context.close()
+  })
+})

@@ -19,6 +19,7 @@ export const CAMERA_TEXT = '拍照'
 export const ALBUM_TEXT = '从相册选择'
 export const RECORD_TEXT = '拍摄'
 export const SCAN_CANCEL_TEXT = '取消'
+export const SCAN_HINT_TEXT = '将条码或二维码放入框内，即可自动扫描'
 
 function asMediaFile(file: File): MediaFile {
   return { path: URL.createObjectURL(file), blob: file, size: file.size, name: file.name || 'file' }
@@ -225,11 +226,14 @@ async function scanLive(stream: MediaStream, o: ScanOptions): Promise<string> {
   video.setAttribute('style', 'width:100%;height:100%;object-fit:cover')
   const frame = document.createElement('div')
   frame.setAttribute('style', 'position:absolute;width:64vw;height:64vw;border:2px solid #00C2CF;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)')
+  const hint = document.createElement('div')
+  hint.textContent = SCAN_HINT_TEXT
+  hint.setAttribute('style', 'position:absolute;top:calc(50% + 36vw);width:100%;text-align:center;color:#fff;font-size:14px;text-shadow:0 1px 2px rgba(0,0,0,.6)')
   const cancel = document.createElement('button')
   cancel.type = 'button'
   cancel.textContent = SCAN_CANCEL_TEXT
   cancel.setAttribute('style', 'position:absolute;bottom:48px;padding:10px 36px;border:0;border-radius:22px;background:rgba(255,255,255,.9);font-size:16px')
-  layer.append(video, frame, cancel)
+  layer.append(video, frame, hint, cancel)
   document.body.appendChild(layer)
   const close = () => {
     for (const t of stream.getTracks()) t.stop()
