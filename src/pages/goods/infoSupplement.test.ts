@@ -245,6 +245,13 @@ describe('saving', () => {
     expect(t.service.state.goods.find((g) => g.id === 5001)).toMatchObject({ brand: '坝上高原', desc: '新到' })
   })
 
+  it('keeps the goods’ unit when the unit dictionary has no entry for it', async () => {
+    t.store.changeDict({ ...JSON.parse(JSON.stringify(t.store.dict)), priceUtils: [{ code: 0, name: '元/斤' }] })
+    await open(5003)
+    await save()
+    expect(updates()[0].weightUnit).toBe(1)
+  })
+
   it('ignores taps while the update is under way, and frees the button after a failure', async () => {
     await open(5001)
     t.service.addFault({ path: '/goods/update', status: 500, message: '保存失败', delayMs: 300 })

@@ -339,7 +339,8 @@ export function createInfoSupplement(store: Store) {
     const change = page.changeVal.number !== undefined ? { fieldName: 'number', afterValue: page.changeVal.number, beforeValue: page.beforeVal.number ?? '' } : null
     const body = updateBody({
       goods: g,
-      unitCode: unitEntry.value?.code,
+      // the goods' own unit when the dictionary has no entry for it: a save never changes the unit
+      unitCode: page.priceUtils.find((e) => Number(e.code) === Number(g.weightUnit))?.code ?? g.weightUnit,
       isShow,
       presellStatus: chosenKind()?.code,
       presellDate: page.showSellData ? shownDate.value : null,
