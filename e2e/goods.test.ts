@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -29,6 +30,23 @@ const PICTURE = path.resolve('sim/media/img/goods-6003-1.jpg')
 /** Whether every picture the locator finds has been decoded. */
 const allLoaded = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+
+/** A JPEG with an EXIF block saying it is to be turned a quarter right (a phone held upright). */
+function turnedRight(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0, 0, 0])
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff])
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body])
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)])
+}
+
+/** The pixel size of a stored picture, as the browser decodes it. */
+const pictureSize = (page: Page, servedPath: string) =>
+  page.evaluate(async (p) => {
+    const img = new Image()
+    img.src = '/api' + p
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  }, servedPath)
 
 async function openShop(page: Page) {
   await page.goto(appUrl())
@@ -99,13 +117,7 @@ describe('goods details and edit in chromium', () => {
     expect(spinach.number).toBe(130)
     expect(spinach.imgPath.split(',')).toEqual(['/upload/img/goods-5005-1.jpg', '/upload/img/goods-5005-2.jpg', expect.stringMatching(/^\/upload\/img\/u[0-9a-f]{16}\.jpg$/)])
     // the picture went up shrunk to a fifth, at the phone's pixel ratio of 2
-    const size = await page.evaluate(async (p) => {
-      const img = new Image()
-      img.src = '/api' + p
-      await img.decode()
-      return [img.naturalWidth, img.naturalHeight]
-    }, spinach.imgPath.split(',')[2])
-    expect(size).toEqual([320, 240])
+    expect(await pictureSize(page, spinach.imgPath.split(',')[2])).toEqual([320, 240])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -122,6 +134,34 @@ describe('goods details and edit in chromium', () => {
     await avatar.waitFor()
     expect(await avatar.getAttribute('src')).toBe('/api/upload/img/avatar-1001.png')
     await expect.poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await context.close()
+  })
+})
+
+describe('an upright photo in chromium', () => {
+  const browser = useBrowser()
+
+  it('goes up upright: a landscape-stored photo turned by its EXIF block is shrunk as a portrait', async () => {
+    await sim('reset')
+    await sim('session', { token: TOKEN, customerId: 1001 })
+    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    await openShop(page)
+    await move(page, 'navigateTo', '/pages/goods/infoSupplement?goodsId=5006')
+    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
+    await edit.locator('[data-test="add-picture"]').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await edit.locator('[data-test="add-picture"]').click()
+    await page.locator('.van-action-sheet').getByText('拍照').click()
+    const camera = await chooser
+    expect(await camera.element().getAttribute('capture')).toBe('environment')
+    await camera.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: turnedRight(fs.readFileSync(PICTURE)) })
+    await expect.poll(() => edit.locator('[data-test="picture"] img').count()).toBe(2)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await edit.locator('[data-test="submit"]').click()
+    await page.locator('.van-toast').getByText('编辑成功~').waitFor()
+    const carrot = (await sim('state')).goods.find((g: { id: number }) => g.id === 5006)
+    // 800 × 600 stored, 600 × 800 upright: a fifth of that, at the phone's pixel ratio of 2
+    expect(await pictureSize(page, carrot.imgPath.split(',')[1])).toEqual([240, 320])
     await context.close()
   })
 })
