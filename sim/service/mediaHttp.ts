@@ -1,11 +1,13 @@
 // The stand-in's upload paths over HTTP: multipart posts read by the platform's own form parser,
-// and stored files served by GET (with byte ranges, which video players ask for).
+// and stored files (seeds and uploads) served by GET, with the byte ranges video players ask for
+// read as for the other media of the stand-in.
 import type http from 'node:http'
 import { uploadPart } from '../../src/platform/http/sim'
 import { UPLOAD_FIELD, UPLOAD_IMG, UPLOAD_VIDEO } from '../../src/contracts/upload'
 import type { Service, ServiceResult } from './service'
-import { MEDIA_PREFIX, mediaFile } from './media'
+import { MEDIA_PREFIX, mediaFile } from './mediaStore'
 import { MAX_VIDEO_BYTES } from './routes/upload'
+import { byteRange } from '../media'
 
 /** A body above this is cut off before it is read whole. */
 const MAX_BODY_BYTES = MAX_VIDEO_BYTES + 1024 * 1024
@@ -42,19 +44,6 @@ async function formBody(req: http.IncomingMessage, bytes: Buffer): Promise<Recor
   }
 }
 
-/** A byte range of a file of `size` bytes ("bytes=a-b", "bytes=a-", "bytes=-n"); null when unusable. */
-export function byteRange(header: string, size: number): { start: number; end: number } | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
-  if (!m || (m[1] === '' && m[2] === '') || size === 0) return null
-  if (m[1] === '') {
-    const n = Number(m[2])
-    return n > 0 ? { start: Math.max(0, size - n), end: size - 1 } : null
-  }
-  const start = Number(m[1])
-  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
-  return start <= end && start < size ? { start, end } : null
-}
-
 function serveFile(service: Service, req: http.IncomingMessage, res: http.ServerResponse, servedPath: string) {
   const file = mediaFile(service.state, servedPath)
   if (!file) {
@@ -63,13 +52,12 @@ function serveFile(service: Service, req: http.IncomingMessage, res: http.Server
   }
   const size = file.bytes.length
   const head = { 'content-type': file.type, 'accept-ranges': 'bytes', 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' }
-  const range = req.headers.range
-  if (range) {
-    const r = byteRange(range, size)
-    if (!r) {
-      res.writeHead(416, { ...head, 'content-range': `bytes */${size}` }).end()
-      return
-    }
+  const r = byteRange(typeof req.headers.range === 'string' ? req.headers.range : undefined, size)
+  if (r === 'bad') {
+    res.writeHead(416, { ...head, 'content-range': `bytes */${size}` }).end()
+    return
+  }
+  if (r) {
     res.writeHead(206, { ...head, 'content-range': `bytes ${r.start}-${r.end}/${size}`, 'content-length': r.end - r.start + 1 })
     res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes.subarray(r.start, r.end + 1)))
     return

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../testing/app'
 import { settings } from '../app/settings'
-import { mediaFile } from '../../sim/service/media'
+import { mediaFile } from '../../sim/service/mediaStore'
 import type { SimImage } from '../platform/media/sim'
 import { createUploads, type Uploaded } from './upload'
 

@@ -4,7 +4,7 @@ import { GOODS_DETAIL, GOODS_STOCK_TAKE, GOODS_UPDATE, type GoodsDetail, type St
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { billBook, serviceTime, type StoredBill } from '../billStore'
 import { seedBills } from './bills'
-import { isMediaPath } from '../media'
+import { isMediaPath } from '../mediaStore'
 import type { GoodsRecord } from './goods'
 
 /** A goods record with the fields the details and the edit page show. */

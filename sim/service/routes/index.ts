@@ -8,6 +8,10 @@ import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
+import { register as statistics } from './statistics'
+import { register as cost } from './cost'
+import { register as address } from './address'
+import { register as video } from './video'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 
@@ -22,6 +26,10 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsClass,
   interests,
   loans,
+  statistics,
+  cost,
+  address,
+  video,
   upload,
   goodsDetail,
 ]

@@ -3,7 +3,6 @@ import fs from 'node:fs'
 import http from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSimServer, type SimServer } from '../../server'
-import { byteRange } from '../mediaHttp'
 
 let sim: SimServer
 const TOKEN = 'tok-up'
@@ -87,20 +86,5 @@ describe('uploads over HTTP', () => {
     ['/upload/video/../img/goods-5001-1.jpg', 404],
   ])('GET %s answers %s', async (path, code) => {
     expect(await rawGet(path)).toBe(code)
-  })
-})
-
-describe('byteRange', () => {
-  it.each([
-    ['bytes=0-99', 1000, { start: 0, end: 99 }],
-    ['bytes=900-', 1000, { start: 900, end: 999 }],
-    ['bytes=-100', 1000, { start: 900, end: 999 }],
-    ['bytes=990-2000', 1000, { start: 990, end: 999 }],
-    ['bytes=1000-', 1000, null],
-    ['bytes=5-1', 1000, null],
-    ['bytes=-', 1000, null],
-    ['items=0-1', 1000, null],
-  ])('%s of %s bytes', (header, size, range) => {
-    expect(byteRange(header, size)).toEqual(range)
   })
 })

@@ -1,7 +1,7 @@
 // Picture and video uploads: one file in the form field "files", from a signed-in trader.
 import { UPLOAD_FIELD, UPLOAD_IMG, UPLOAD_VIDEO, type UploadImgReply, type UploadVideoReply } from '../../../src/contracts/upload'
 import { ServiceError, type RouteContext, type Router } from '../service'
-import { MEDIA_PREFIX, sniff, storeUpload, type MediaKind } from '../media'
+import { MEDIA_PREFIX, sniff, storeUpload, type MediaKind } from '../mediaStore'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 export const MAX_VIDEO_BYTES = 188743680
