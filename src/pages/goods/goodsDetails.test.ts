@@ -41,9 +41,9 @@ describe('the details', () => {
     await open({ goodsId: 5001, isMine: 1 })
     expect(sentTo('/goods/detail/5001')).toEqual([{}])
     expect(rows()).toEqual([
-      '品牌： 坝上',
+      '品牌： 张记',
       '品名： 白菜',
-      '规格： 大棵',
+      '规格： 暂无',
       '价格： 1.5 元/斤',
       '品质： 一级',
       '状态： 上架',

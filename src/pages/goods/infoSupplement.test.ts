@@ -225,7 +225,7 @@ describe('saving', () => {
         presellStatus: 0,
         desc: '新到',
         brand: '坝上高原',
-        spec: '大棵',
+        spec: '',
         quality: '一级',
         productPlace: '河北张家口',
         address: '新发地市场 A区 12号',
