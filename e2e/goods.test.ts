@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
 import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
@@ -48,6 +48,22 @@ const pictureSize = (page: Page, servedPath: string) =>
     return [img.naturalWidth, img.naturalHeight]
   }, servedPath)
 
+/** A phone signed in as the demo trader on a fresh stand-in. */
+async function signedIn(browser: Browser) {
+  await sim('reset')
+  await sim('session', { token: TOKEN, customerId: 1001 })
+  return phone(browser, { agreement: true, token: TOKEN, userInfo: USER })
+}
+
+/** The edit page of a goods, opened over the shop tab; its page element. */
+async function openEdit(page: Page, goodsId: number) {
+  await openShop(page)
+  await move(page, 'navigateTo', '/pages/goods/infoSupplement?title=%E7%BC%96%E8%BE%91&goodsId=' + goodsId)
+  const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
+  await edit.locator('[data-test="quality"]').waitFor()
+  return edit
+}
+
 async function openShop(page: Page) {
   await page.goto(appUrl())
   await page.waitForSelector('.app-page')
@@ -64,9 +80,7 @@ describe('goods details and edit in chromium', () => {
   const browser = useBrowser()
 
   it('opens a shop row’s details with its pictures and video, edits it with a new picture and stock, and the shop shows it', async () => {
-    await sim('reset')
-    await sim('session', { token: TOKEN, customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    const { page, context } = await signedIn(browser())
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await openShop(page)
@@ -123,9 +137,7 @@ describe('goods details and edit in chromium', () => {
   })
 
   it('shows the trader’s avatar in the user centre', async () => {
-    await sim('reset')
-    await sim('session', { token: TOKEN, customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    const { page, context } = await signedIn(browser())
     await page.goto(appUrl())
     await page.waitForSelector('.app-page')
     await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
@@ -142,13 +154,8 @@ describe('an upright photo in chromium', () => {
   const browser = useBrowser()
 
   it('goes up upright: a landscape-stored photo turned by its EXIF block is shrunk as a portrait', async () => {
-    await sim('reset')
-    await sim('session', { token: TOKEN, customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
-    await openShop(page)
-    await move(page, 'navigateTo', '/pages/goods/infoSupplement?goodsId=5006')
-    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
-    await edit.locator('[data-test="add-picture"]').waitFor()
+    const { page, context } = await signedIn(browser())
+    const edit = await openEdit(page, 5006)
     const chooser = page.waitForEvent('filechooser')
     await edit.locator('[data-test="add-picture"]').click()
     await page.locator('.van-action-sheet').getByText('拍照').click()
@@ -170,17 +177,12 @@ describe('the quality scanner in chromium', () => {
   const browser = useBrowser()
 
   it('without a camera reads a code from a photo, with the decoder loaded only when asked for', async () => {
-    await sim('reset')
-    await sim('session', { token: TOKEN, customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    const { page, context } = await signedIn(browser())
     const scripts: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url())
     })
-    await openShop(page)
-    await move(page, 'navigateTo', '/pages/goods/infoSupplement?title=%E7%BC%96%E8%BE%91&goodsId=5005')
-    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
-    await edit.locator('[data-test="quality"]').waitFor()
+    const edit = await openEdit(page, 5005)
     const before = scripts.length
 
     // a QR code drawn by the page from the encoder's matrix, saved as a photo
@@ -214,14 +216,9 @@ describe('the scanner layer and the presale date in chromium with a camera', () 
   const browser = useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
 
   it('shows the camera full screen until cancelled, and picks a presale date', async () => {
-    await sim('reset')
-    await sim('session', { token: TOKEN, customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: TOKEN, userInfo: USER })
+    const { page, context } = await signedIn(browser())
     await context.grantPermissions(['camera'])
-    await openShop(page)
-    await move(page, 'navigateTo', '/pages/goods/infoSupplement?title=%E7%BC%96%E8%BE%91&goodsId=5005')
-    const edit = page.locator('.app-page[data-route="pages/goods/infoSupplement"]')
-    await edit.locator('[data-test="quality"]').waitFor()
+    const edit = await openEdit(page, 5005)
 
     await edit.locator('[data-test="scan"]').click()
     const layer = page.locator('.media-scan')
