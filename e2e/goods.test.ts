@@ -3,6 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
+import fixture from '../sim/service/fixture.json'
 import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 type Handle = {
@@ -24,7 +25,9 @@ const DICT = {
   ],
 }
 const TOKEN = 'tok-e2e-goods'
-const USER = { id: 1001, name: '张记蔬菜', phone: '13800138000', icon: ['/upload/img/avatar-1001.png'], avatar: ['/api/upload/img/avatar-1001.png'] }
+const AVATAR = fixture.customers[0].icon
+/** The stored profile as the profile load leaves it. */
+const USER = { id: 1001, name: '张记蔬菜', phone: '13800138000', icon: [AVATAR], avatar: ['/api' + AVATAR] }
 const PICTURE = path.resolve('sim/media/img/goods-6003-1.jpg')
 
 /** Whether every picture the locator finds has been decoded. */
@@ -144,7 +147,7 @@ describe('goods details and edit in chromium', () => {
     await page.locator('.app-tabbar [data-tab="4"]').click()
     const avatar = page.locator('.uc-header__avatar')
     await avatar.waitFor()
-    expect(await avatar.getAttribute('src')).toBe('/api/upload/img/avatar-1001.png')
+    expect(await avatar.getAttribute('src')).toBe('/api' + AVATAR)
     await expect.poll(() => avatar.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await context.close()
   })

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Draws the stand-in service's pictures and short videos into sim/media/{img,video}: goods
-# pictures, the demo trader's avatar, a video cover and a few 2-second goods videos.
+# pictures, a video cover and a few 2-second goods videos.
 # Needs ImageMagick (convert) and ffmpeg with libvpx; each file comes to tens of KB.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -58,14 +58,6 @@ pic goods-6002-1 '#FFFBE8' '#F3E7AE' '#F7D64A' '#C9A418' long 香蕉
 pic goods-6003-1 '#FFF6E9' '#F5D9B0' '#FAA23A' '#D06F0F' round 橙子
 pic goods-6003-2 '#F7F2EA' '#E0D3BE' '#F8B04E' '#CC7414' round 橙子·脐橙
 pic goods-6004-1 '#F5EFF7' '#DCCBE3' '#8F5BB5' '#55307A' round 葡萄
-
-# the demo trader's avatar: a stall awning on the shop's green
-convert -size 240x240 'radial-gradient:#2FA5AE-#00575E' \
-  -fill '#FFFFFF' -draw 'polygon 40 100 200 100 185 70 55 70' \
-  -fill '#F26B1D' -draw 'polygon 55 70 75 70 70 100 40 100' -draw 'polygon 95 70 115 70 115 100 90 100' -draw 'polygon 135 70 155 70 160 100 135 100' -draw 'polygon 175 70 185 70 200 100 180 100' \
-  -fill '#FFFFFF' -draw 'rectangle 52 100 188 175' -fill '#00757F' -draw 'rectangle 70 120 110 175' \
-  -fill '#8BC34A' -draw 'circle 145 140 145 125' -fill '#F0513A' -draw 'circle 168 150 168 139' \
-  -colors 64 -strip "PNG8:$img/avatar-1001.png"
 
 # the cover the stand-in gives every uploaded video
 convert -size 360x640 'gradient:#0B6B73-#022E33' -fill '#FFFFFF' -draw 'circle 180 320 180 270' \

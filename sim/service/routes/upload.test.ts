@@ -77,7 +77,7 @@ describe('uploads over HTTP', () => {
   })
 
   it.each([
-    ['/upload/img/avatar-1001.png', 200],
+    ['/upload/img/goods-5001-1.jpg', 200],
     ['/upload/video/goods-5003.webm', 200],
     ['/upload/img/../../package.json', 404],
     ['/upload/img/..%2f..%2f..%2fpackage.json', 404],
