@@ -13,6 +13,7 @@ import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
+import { register as billQuery } from './billQuery'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 
@@ -32,6 +33,7 @@ export const routeModules: ((r: Router) => void)[] = [
   cost,
   address,
   video,
+  billQuery,
   upload,
   goodsDetail,
 ]
