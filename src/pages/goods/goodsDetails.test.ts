@@ -85,6 +85,9 @@ describe('the details', () => {
       'IMG ' + api + '/upload/img/goods-6001-2.jpg',
       'VIDEO ' + api + '/upload/video/goods-6001.webm',
     ])
+    // a picture that fails to load shows the grey stand-in, never a broken picture
+    await el('picture').trigger('error')
+    expect(el('picture').attributes('src')).toBe('/static/bills/grayLogo.png')
     // the first frame with a play button; a tap plays it with the player's controls
     await el('play').trigger('click')
     expect((el('player').element as HTMLVideoElement).controls).toBe(true)
