@@ -100,7 +100,6 @@ describe('chat room page', () => {
   })
 
   it('fires "em.chatroom.leave" once when closed, and the unread count no longer holds what was shown', async () => {
-    t = createTestApp()
     await openRoom({ [KEY]: range(1, 3), trader1005trader1001: [stored(9)] })
     const left: unknown[] = []
     eventBus.on('em.chatroom.leave', (...a: unknown[]) => left.push(a))
