@@ -98,7 +98,7 @@ describe('input bar', () => {
 
 describe('goods card', () => {
   const toastTitle = () => t.sim.ui.toasts.at(-1)?.title
-  const cartAdds = () => t.service.log.filter((e: { path: string }) => e.path === '/shoppingCar/add')
+  const cartAdds = () => t.service.log.filter((e) => e.path === '/shoppingCar/add') as { body: Record<string, unknown> }[]
 
   async function openCard(over: Record<string, unknown> = {}, quantity?: string) {
     await openRoom({ goodsInfo: JSON.stringify({ ...VIDEO, ...over }) })
@@ -136,7 +136,7 @@ describe('goods card', () => {
     await openCard({}, '3')
     await page().find('[data-test="card-buy"]').trigger('click')
     await settle()
-    expect(cartAdds().map((e: { body: unknown }) => e.body)).toEqual([{ saleId: 1002, goodsId: 6001, number: '3', type: 0 }])
+    expect(cartAdds().map((e) => e.body)).toEqual([{ saleId: 1002, goodsId: 6001, number: '3', type: 0 }])
     expect(t.sim.shell.moves.at(-1)).toEqual({ method: 'navigateTo', url: '/pages/otherShop/createOrder' })
     t.sim.shell.navigateBack()
     await settle()
@@ -147,7 +147,7 @@ describe('goods card', () => {
     await openCard({ startCount: 0 }, '')
     await page().find('[data-test="card-buy"]').trigger('click')
     await settle()
-    expect(cartAdds().map((e: { body: { number: unknown } }) => e.body.number)).toEqual([''])
+    expect(cartAdds().map((e) => e.body.number)).toEqual([''])
   })
 
   it('minus stops at 1 with a word, plus has no limit', async () => {
