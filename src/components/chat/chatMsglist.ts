@@ -123,7 +123,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (key && (await markFailed(key, id))) found = true
     if (found) scrollToEnd()
     // a failure of a message not filed yet stays to be marked when it is shown
-    if (found) shared.failed = false
+    if (found || id === '') shared.failed = false
   }
 
   async function render(messages: ChatMessage[], mode: 'first' | 'new') {
