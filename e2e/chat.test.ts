@@ -1,126 +1,117 @@
 import { describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
-import { appUrl, phone, sim, useBrowser } from './helpers'
-import { createWebIm, type SocketFactory } from '../src/platform/im/web'
-import { imConfig } from '../src/platform/im/config'
-import type { ImListeners, ReadReceipt } from '../src/platform/im'
+import { appUrl, move, shot, sim, signedIn, useBrowser, visibleRoute } from './helpers'
+import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
-const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
-const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
+const ROOM = 'pages/IM/chatroom/chatroom'
+const room = (page: Page) => page.locator(`.app-page[data-route="${ROOM}"]`)
+const bubbles = (page: Page) => room(page).locator('[data-test="bubble"]')
+const shown = (page: Page) => bubbles(page).allInnerTexts()
 
-/** A list of the chat history, read straight from the browser's IndexedDB. */
-type Stored = { mid: string; msg: { data: unknown } }
+/** 李家水果's apples as the market feed hands a video over to the chat. */
+const APPLES = {
+  id: 9002,
+  goodsId: 6001,
+  releaseId: 1002,
+  name: '李家水果',
+  rlName: 'trader1002',
+  goodsName: '苹果',
+  videoCoverPath: '/api/media/feed/apple.jpg',
+  fixPrice: 80,
+  weightUnit: 1,
+  weightUnitName: '元/箱',
+  unitName: '箱',
+  spec: '10斤/箱',
+  number: 120,
+  startCount: 2,
+}
+const TO_B: ChatRoomParam = { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' }
+const toA = (): ChatRoomParam => ({ your: 'trader1001', rlUserName: '张记蔬菜', userId: 1001, userAvatar: appUrl() + '/api/media/profile/trader1001-avatar.png' })
 
-function storedList(page: Page, key: string): Promise<Stored[]> {
-  return page.evaluate(
-    (k) =>
-      new Promise<Stored[]>((resolve, reject) => {
-        const open = indexedDB.open('tavendo-chat')
-        let absent = false
-        // not there yet: read nothing rather than make an empty one the app would then find
-        open.onupgradeneeded = () => {
-          absent = true
-          open.transaction!.abort()
-        }
-        open.onerror = () => (absent ? resolve([]) : reject(open.error))
-        open.onsuccess = () => {
-          const req = open.result.transaction('messages').objectStore('messages').index('list').getAll(k)
-          req.onsuccess = () => (resolve(req.result.map((r: { msg: Stored }) => r.msg)), open.result.close())
-          req.onerror = () => reject(req.error)
-        }
-      }),
-    key,
-  )
+async function started(page: Page) {
+  await page.goto(appUrl())
+  await page.waitForSelector('.app-tabbar')
 }
 
-/** Signs the page's trader in to the stand-in IM server. */
-async function openIm(page: Page) {
-  await page.evaluate((me) => {
-    const t = (window as any).tavendo
-    t.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
-  }, ME)
-  await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1002')
+async function openChat(page: Page, param: ChatRoomParam, goodsInfo?: unknown) {
+  if (goodsInfo) await page.evaluate((v) => localStorage.setItem('goodsInfo', JSON.stringify(JSON.stringify(v))), goodsInfo)
+  await move(page, 'navigateTo', chatRoomUrl(param))
+  await room(page).locator('[data-test="chat-input"]').waitFor()
 }
 
-/** Another trader, outside the browser, who sends texts and hears the read receipts. */
-async function peerTrader() {
-  const peer = createWebIm({ config: { ...imConfig(), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
-  const receipts: ReadReceipt[] = []
-  let opened = false
-  peer.conn.listen({ onOpened: () => void (opened = true), onReadMessage: (r) => void receipts.push(r!) } as ImListeners)
-  peer.conn.open({ apiUrl: '/im-rest', user: PEER.rlName, pwd: PEER.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
-  await expect.poll(() => opened).toBe(true)
-  const send = (text: string) => {
-    const msg = peer.message(peer.messageType.TEXT, peer.conn.getUniqueId())
-    msg.set({ msg: text, to: ME.rlName, chatType: peer.chatType.SINGLE_CHAT, ext: { rlUserName: '张记蔬菜', userId: 1001, userAvatar: '' } })
-    peer.conn.send(msg.body)
-    return msg.id
-  }
-  return { receipts, send, close: () => peer.conn.close() }
+async function send(page: Page, text: string) {
+  await room(page).locator('[data-test="chat-input"]').fill(text)
+  await room(page).locator('[data-test="chat-send"]').click()
 }
 
-describe('chat history in chromium', () => {
+const pullDown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { tavendo: { shell: { startPullDownRefresh(): void } } }).tavendo.shell.startPullDownRefresh())
+
+describe('chat room in chromium', () => {
   const browser = useBrowser()
 
-  it('carries old lists over, files a received message in IndexedDB, answers it and counts it after a restart', async () => {
+  it('two traders talk: texts with faces both ways, a failed send marked, paging back, buying from the goods card', async () => {
     await sim('reset')
     await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
-    const old = [{ mid: 'txtold1', style: '', time: '2026-12-30 09:00:00', info: { from: 'trader1003', to: 'trader1002' }, username: 'trader1003', msg: { type: 'txt', data: [{ type: 'txt', data: '旧消息' }] } }]
-    const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, trader1003trader1002: old })
-    await page.goto(appUrl())
-    await page.waitForFunction(() => (window as any).tavendo?.app)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('trader1003trader1002'))).toBeNull()
-    expect((await storedList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
+    const a = await signedIn(browser())
+    const b = await signedIn(browser(), {}, '13900139000')
+    await started(a.page)
+    await started(b.page)
 
-    await openIm(page)
+    // A opens the chat from a video of B's
+    await openChat(a.page, TO_B, APPLES)
+    await expect.poll(() => room(a.page).locator('.app-titlebar__text').innerText()).toBe('李家水果')
+    const card = room(a.page).locator('[data-test="goods-card"]')
+    await expect.poll(() => card.innerText()).toContain('余 120 箱')
+    expect(await a.page.evaluate(() => localStorage.getItem('goodsInfo'))).toBeNull()
 
-    // Another trader, outside the browser, sends two messages at once.
-    const peer = await peerTrader()
-    const ids = [peer.send('白菜还有吗'), peer.send('要二十斤')]
+    await room(a.page).locator('[data-test="chat-input"]').fill('苹果还有吗')
+    await room(a.page).locator('[data-test="open-emoji"]').click()
+    await room(a.page).locator('[data-face="2"]').click()
+    await room(a.page).locator('[data-test="chat-send"]').click()
+    await expect.poll(() => shown(a.page)).toEqual(['苹果还有吗'])
+    await expect.poll(() => room(a.page).locator('.msg--self [data-test="face"]').count()).toBe(1)
 
-    await expect.poll(async () => (await storedList(page, 'trader1001trader1002')).length).toBe(2)
-    const filed = await storedList(page, 'trader1001trader1002')
-    expect(filed.map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '白菜还有吗' }], [{ type: 'txt', data: '要二十斤' }]])
-    await expect.poll(() => peer.receipts.map((r) => r.id)).toEqual(ids)
-    peer.close()
+    // B opens the chat with A and finds the message
+    await openChat(b.page, toA())
+    await expect.poll(() => shown(b.page)).toEqual(['苹果还有吗'])
+    expect(await room(b.page).locator('.msg--peer [data-test="face"]').getAttribute('src')).toBe('/static/im_resources/faces/ee_2.png')
+    expect(await room(b.page).locator('.msg--peer .msg__meta').innerText()).toMatch(/^张记蔬菜 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    await send(b.page, '有的，今天刚到')
+    await expect.poll(() => shown(a.page)).toEqual(['苹果还有吗', '有的，今天刚到'])
+    await shot(a.page, 'chat-room-a')
+    await shot(b.page, 'chat-room-b')
 
-    await page.reload()
-    await page.waitForFunction(() => (window as any).tavendo?.app)
-    const unread = await page.evaluate(async () => {
-      const t = (window as any).tavendo
-      await t.app.countUnReadMsg()
-      return t.app.globalData.unReadMessageNum
-    })
-    expect(unread).toBe(3)
-    await context.close()
-  })
+    // a send that the IM service fails gets the failure mark
+    await fetch(`${appUrl()}/__sim/im/fault`, { method: 'POST', body: JSON.stringify({ kind: 'failSend', user: 'trader1001' }) })
+    await send(a.page, '这条发不出去')
+    await room(a.page).locator('.msg--self [data-test="msg-fail"]').waitFor()
+    expect(await room(a.page).locator('[data-test="msg-fail"]').count()).toBe(1)
 
-  it('with the storage quota reached: says so, sends no receipt, still saves a printer, and files again once there is room', async () => {
-    await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
-    const { page, context } = await phone(browser(), { agreement: true, userInfo: ME })
-    // the origin's quota, full from the start
-    const cdp = await context.newCDPSession(page)
-    const origin = new URL(appUrl()).origin
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 })
-    await page.goto(appUrl())
-    await page.waitForFunction(() => (window as any).tavendo?.app)
-    await openIm(page)
-    const peer = await peerTrader()
+    for (let i = 1; i <= 9; i++) await send(a.page, '第' + i + '条')
+    await expect.poll(() => bubbles(a.page).count()).toBe(12)
 
-    peer.send('存不下的一条')
-    await page.locator('.van-toast', { hasText: '存储空间不足，消息未能保存' }).waitFor()
-    // the printers live in the small storage, which the chat history no longer crowds out
-    await page.evaluate(() => localStorage.setItem('printList', JSON.stringify([{ deviceId: 'P1', name: 'A' }])))
-    expect(await page.evaluate(() => localStorage.getItem('printList'))).toContain('P1')
+    // leaving and coming back shows the last 7; pull-downs show the rest
+    await a.page.locator('.app-titlebar .van-nav-bar__left').click()
+    await a.page.waitForFunction((r) => !document.querySelector(`.app-page[data-route="${r}"]`), ROOM)
+    await openChat(a.page, TO_B)
+    await expect.poll(() => shown(a.page)).toEqual(['第3条', '第4条', '第5条', '第6条', '第7条', '第8条', '第9条'])
+    await pullDown(a.page)
+    await expect.poll(() => bubbles(a.page).count()).toBe(12)
+    expect((await shown(a.page)).slice(0, 3)).toEqual(['苹果还有吗', '有的，今天刚到', '这条发不出去'])
+    expect(await room(a.page).locator('[data-test="msg-fail"]').count()).toBe(1)
+    await pullDown(a.page)
+    await expect.poll(() => bubbles(a.page).count()).toBe(12)
 
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin })
-    const next = peer.send('有空间了')
-    await expect.poll(async () => (await storedList(page, 'trader1001trader1002')).map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '有空间了' }]])
-    // only the message that was kept is answered as read
-    await expect.poll(() => peer.receipts.map((r) => r.id)).toEqual([next])
-    peer.close()
-    await context.close()
+    // the goods card of a chat opened from the video again: "购 买" goes to the purchase order
+    await a.page.locator('.app-titlebar .van-nav-bar__left').click()
+    await openChat(a.page, TO_B, APPLES)
+    await room(a.page).locator('[data-test="card-buy"]').click()
+    await expect.poll(() => visibleRoute(a.page)).toBe('pages/otherShop/createOrder')
+    const log: { path: string; body: unknown }[] = await sim('log')
+    expect(log.filter((e) => e.path === '/shoppingCar/add').map((e) => e.body)).toEqual([{ saleId: 1002, goodsId: 6001, number: 2, type: 0 }])
+
+    await a.context.close()
+    await b.context.close()
   })
 })

@@ -3,6 +3,7 @@
 import fixture from './fixture.json'
 import { routeModules } from './routes'
 import { fillShelf } from './seeds/manyGoods'
+import { stateSeeds } from './seeds'
 
 export type Fixture = typeof fixture
 export type Customer = Fixture['customers'][number]
@@ -95,6 +96,7 @@ export interface Service {
 
 function freshState(o: ServiceOptions = {}): SimState {
   const state: SimState = { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
+  for (const seed of stateSeeds) seed(state)
   if (o.goods) fillShelf(state, o.goods)
   return state
 }

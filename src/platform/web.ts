@@ -11,14 +11,16 @@ import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
+import { createWebMedia } from './media/web'
 import { createWebCanvas } from './canvas/web'
 
 export function createWebPlatform(): Platform {
+  const ui = createWebUi()
   return {
     shell: createWebShell(),
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
+    ui,
     system: createWebSystem(),
     pkg: createWebPkg(),
     push: createWebPush(),
@@ -27,6 +29,7 @@ export function createWebPlatform(): Platform {
     speech: createWebSpeech(),
     // Read where the build can see it, so a production build leaves the simulated printers out.
     ble: import.meta.env.VITE_BLUETOOTH === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    media: createWebMedia(ui),
     canvas: createWebCanvas(),
   }
 }

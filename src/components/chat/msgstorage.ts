@@ -105,6 +105,8 @@ export async function savePeerCard(rlId: string, card: PeerProfile): Promise<boo
 export type Filing = { kind: 'stored'; msg: ChatMessage } | { kind: 'skipped' } | { kind: 'refused'; msg: ChatMessage }
 
 const events = createEmitter('msgstorage')
+/** The tail of each conversation's changes: the next one starts after it. */
+const chains = new Map<string, Promise<unknown>>()
 /** Filings under way; a recount waits for them. */
 const filings = new Set<Promise<unknown>>()
 /** Messages the store refused, kept for this run so the open chat can still show them. */
@@ -158,7 +160,7 @@ function saveMsg(record: ImMessageRecord | ImMessage, kind: string, received?: R
     console.warn('chat message without a usable conversation key not stored')
     return Promise.resolve({ kind: 'skipped' })
   }
-  return track(file(record, kind, key, own))
+  return track(inTurn(key, () => file(record, kind, key, own)).catch((): Filing => ({ kind: 'skipped' })))
 }
 
 /** Whether a stored value under a key of the key-value storage is chat history, and which kind. */
@@ -201,6 +203,20 @@ async function carryOverRun(): Promise<void> {
     return
   }
   for (const key of keys) s.remove(key)
+}
+
+/**
+ * Runs a change of one conversation's lists after every change of them started before, so a
+ * filing and the chat room's moving of messages never write over each other.
+ */
+function inTurn<T>(key: string, work: () => T | Promise<T>): Promise<T> {
+  const run = (chains.get(key) ?? Promise.resolve()).then(work)
+  const tail = run.catch((err) => console.error('chat lists of a conversation not stored', err))
+  chains.set(key, tail)
+  void tail.then(() => {
+    if (chains.get(key) === tail) chains.delete(key)
+  })
+  return run
 }
 
 /** Builds the store's record of a received message and files it; a command message is not kept. */
@@ -247,10 +263,10 @@ function unsavedMessages(key: string): ChatMessage[] {
   return [...(unsaved.get(key) ?? [])]
 }
 
-/** Resolves once the carry-over and every filing started so far have been written. */
+/** Resolves once the carry-over and every filing and change started so far have been written. */
 async function settled(): Promise<void> {
   await carried
-  await Promise.all([...filings])
+  await Promise.all([...filings, ...chains.values()])
 }
 
 /** The number of pending messages of the signed-in trader, from the store's index of list lengths. */
@@ -282,8 +298,88 @@ export async function clearChatHistory(): Promise<void> {
   await storage.chat.clear()
 }
 
+// ---------------------------------------------------------------------------------------------
+// The chat room's access to one conversation. Pages read and move messages only through these.
+
+/** The key of a conversation's pending list: the peer's IM name followed by the own one; "" without either. */
+export function conversationKey(peer: string): string {
+  const own = ownImName()
+  const id = String(peer ?? '').trim().toLowerCase()
+  return own && id ? id + own : ''
+}
+
+/** A conversation's pending (not yet shown) messages, in the order they came. */
+export async function readPending(key: string): Promise<ChatMessage[]> {
+  await chains.get(key)
+  return readList(key)
+}
+
+/** A conversation's shown history, oldest first. */
+export async function readShown(key: string): Promise<ChatMessage[]> {
+  await chains.get(key)
+  return readList(RENDERED_PREFIX + key)
+}
+
+/**
+ * Moves messages of a conversation from its pending list to the end of its shown history. A
+ * message the history already holds is not added again. Answers the whole history and the
+ * messages that were added to it.
+ */
+export function showPending(key: string, messages: readonly ChatMessage[]): Promise<{ history: ChatMessage[]; added: ChatMessage[] }> {
+  return inTurn(key, async () => {
+    const chat = platform.storage.chat
+    const history = await chat.read(RENDERED_PREFIX + key)
+    const known = new Set(history.map((m) => m.mid))
+    const added: ChatMessage[] = []
+    for (const m of messages) {
+      if (!m || known.has(m.mid)) continue
+      known.add(m.mid)
+      added.push(m)
+    }
+    if (history.length + added.length === 0) return { history, added }
+    // The history gains them before the pending list loses them: cut short, the next showing
+    // finds them in both and adds none twice.
+    for (const m of added) await chat.append(RENDERED_PREFIX + key, m)
+    const taken = new Set(messages.map((m) => m?.mid))
+    const pending = await chat.read(key)
+    const left = pending.filter((m) => !taken.has(m?.mid))
+    if (left.length !== pending.length) await chat.write(key, left)
+    return { history: [...history, ...added], added }
+  })
+}
+
+/** The up to `size` messages of the shown history just before its last `shown` ones, oldest first. */
+export async function shownBefore(key: string, shown: number, size: number): Promise<ChatMessage[]> {
+  const history = await readShown(key)
+  const end = Math.max(0, history.length - shown)
+  return history.slice(Math.max(0, end - size), end)
+}
+
+/** Whether a stored message is the one a failure report names: the two ids end alike in 10 characters. */
+export function isFailedMessage(mid: unknown, failedId: string): boolean {
+  const tail = String(failedId ?? '').slice(-10)
+  return tail !== '' && typeof mid === 'string' && mid.endsWith(tail)
+}
+
+/** Marks the failed message in the stored shown history; answers whether one was found. */
+export function markFailed(key: string, failedId: string): Promise<boolean> {
+  return inTurn(key, async () => {
+    const history = await platform.storage.chat.read(RENDERED_PREFIX + key)
+    let found = false
+    for (const m of history) {
+      if (m && isFailedMessage(m.mid, failedId)) {
+        m.isFail = true
+        found = true
+      }
+    }
+    if (found) await platform.storage.chat.write(RENDERED_PREFIX + key, history)
+    return found
+  })
+}
+
 export const msgstorage = {
   on: events.on,
+  off: events.off,
   fire: events.fire,
   /** Drops every handler and the refused messages kept for this run (a fresh test). */
   clear(): void {
