@@ -1,38 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
-import { appUrl, phone, sim, useBrowser } from './helpers'
+import { appUrl, chatList, phone, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
 
 const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
 const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
-
-/** A list of the chat history, read straight from the browser's IndexedDB. */
-type Stored = { mid: string; msg: { data: unknown } }
-
-function storedList(page: Page, key: string): Promise<Stored[]> {
-  return page.evaluate(
-    (k) =>
-      new Promise<Stored[]>((resolve, reject) => {
-        const open = indexedDB.open('tavendo-chat')
-        let absent = false
-        // not there yet: read nothing rather than make an empty one the app would then find
-        open.onupgradeneeded = () => {
-          absent = true
-          open.transaction!.abort()
-        }
-        open.onerror = () => (absent ? resolve([]) : reject(open.error))
-        open.onsuccess = () => {
-          const req = open.result.transaction('messages').objectStore('messages').index('list').getAll(k)
-          req.onsuccess = () => (resolve(req.result.map((r: { msg: Stored }) => r.msg)), open.result.close())
-          req.onerror = () => reject(req.error)
-        }
-      }),
-    key,
-  )
-}
 
 /** Signs the page's trader in to the stand-in IM server. */
 async function openIm(page: Page) {
@@ -71,7 +46,7 @@ describe('chat history in chromium', () => {
     await page.goto(appUrl())
     await page.waitForFunction(() => (window as any).tavendo?.app)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('trader1003trader1002'))).toBeNull()
-    expect((await storedList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
+    expect((await chatList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
 
     await openIm(page)
 
@@ -79,8 +54,8 @@ describe('chat history in chromium', () => {
     const peer = await peerTrader()
     const ids = [peer.send('白菜还有吗'), peer.send('要二十斤')]
 
-    await expect.poll(async () => (await storedList(page, 'trader1001trader1002')).length).toBe(2)
-    const filed = await storedList(page, 'trader1001trader1002')
+    await expect.poll(async () => (await chatList(page, 'trader1001trader1002')).length).toBe(2)
+    const filed = await chatList(page, 'trader1001trader1002')
     expect(filed.map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '白菜还有吗' }], [{ type: 'txt', data: '要二十斤' }]])
     await expect.poll(() => peer.receipts.map((r) => r.id)).toEqual(ids)
     peer.close()
@@ -117,7 +92,7 @@ describe('chat history in chromium', () => {
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin })
     const next = peer.send('有空间了')
-    await expect.poll(async () => (await storedList(page, 'trader1001trader1002')).map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '有空间了' }]])
+    await expect.poll(async () => (await chatList(page, 'trader1001trader1002')).map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '有空间了' }]])
     // only the message that was kept is answered as read
     await expect.poll(() => peer.receipts.map((r) => r.id)).toEqual([next])
     peer.close()
