@@ -5,6 +5,7 @@ import { register as goods } from './goods'
 import { register as userCenter } from './userCenter'
 import { register as bills } from './bills'
 import { register as saleOrder } from './saleOrder'
+import { register as buyIn } from './buyIn'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills, saleOrder]
+export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills, saleOrder, buyIn]

@@ -26,7 +26,7 @@ const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => f / 100
 
 /** A decimal number typed as text or sent as a number; NaN for anything else. */
-function readNumber(v: unknown): number {
+export function readNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
   return Number(v)
@@ -94,7 +94,8 @@ function scoreFor(state: SimState, traderId: number): SaleScore | null {
   return counts[traderId] % SCORE_EVERY === 0 ? { ...ORDER_SCORE } : null
 }
 
-function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[] {
+/** The pay-method shares of a settled batch, which must make up its actual amount in fen. */
+export function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[] {
   const list = Array.isArray(body.billPayments) ? body.billPayments : []
   if (!list.length) throw new ServiceError(-1, '至少选择一种支付方式')
   const known = payTypes()

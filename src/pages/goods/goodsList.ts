@@ -11,6 +11,7 @@ import { err_toast, success_toast, validFace, validSpace, validText } from '../.
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
+import type { VoiceParseResult } from '../../contracts/buyIn'
 
 /** A goods record as the service lists it. */
 export interface Goods {
@@ -51,14 +52,7 @@ export interface ClassEntry {
 }
 
 /** The service's reading of a trade text. */
-export interface VoiceParseResult {
-  vgs: { name?: string; price?: number; number?: number; numberUnit?: string }[]
-  tp?: number
-  name?: string
-  phone?: string
-  payment?: number
-  [key: string]: unknown
-}
+export type { VoiceParseResult }
 
 export interface SaleData {
   index: number

@@ -1,0 +1,65 @@
+// What the buy-in sheet and the service say to each other: the reading of a purchase sentence
+// ("/bill/voiceParse") and a new purchase bill batch ("/groupBill/add").
+import type { BillPayment } from '../common/payment'
+
+/** "/bill/voiceParse": the sentence to read. */
+export interface VoiceParseRequest {
+  key: string
+}
+
+/** One goods line read from a trade text; any field may be missing. */
+export interface VoiceGoods {
+  name?: string
+  /** Unit price, yuan. */
+  price?: number
+  number?: number
+  /** The quantity unit as read ("斤", "箱"). */
+  numberUnit?: string
+}
+
+/** The service's reading of a typed or dictated trade text; any field may be missing. */
+export interface VoiceParseResult {
+  vgs: VoiceGoods[]
+  /** The whole amount the text names, yuan. */
+  tp?: number
+  /** The customer's name and phone. */
+  name?: string
+  phone?: string
+  /** A `payType` code. */
+  payment?: number
+  [key: string]: unknown
+}
+
+/** One goods line of a purchase; quantities, prices and amounts go as the trader typed them. */
+export interface ProduceLine {
+  name: string
+  number: string
+  /** The unit price text, or 0 when none was typed. */
+  price: string | number
+  /** A `priceUtils` code. */
+  weightUnit: number
+  actualTotalPrice: string | number
+}
+
+/** "/groupBill/add": a purchase bill batch. */
+export interface NewGroupBill {
+  /** The related cost text, or 0 when none. */
+  correlationCost: string | number
+  /** A `dealIn` code: 0 paid, 2 unpaid, 4 pending. */
+  billStatus: number
+  produces: ProduceLine[]
+  remark: string
+  customerName: string | null
+  customerPhone: string | null
+  /** Corrected goods names, joined by ","; only when there are any. */
+  feedBacks?: string
+  /** Only for a settled status. */
+  billPayments?: BillPayment[]
+}
+
+/** The reply `data` of "/groupBill/add". */
+export interface GroupBillAddReply {
+  /** A reward message of the service, shown instead of the success toast. */
+  redPacketTip?: string
+  groupBillId?: number
+}
