@@ -45,6 +45,14 @@ describe('buy-in sheet in chromium', () => {
     await inSheet(page, 'buy-name').nth(1).fill('香蕉')
     await inSheet(page, 'buy-price').nth(1).fill('2.5')
     await inSheet(page, 'buy-qty').nth(1).fill('21')
+    await inSheet(page, 'buy-unit').nth(1).click()
+    const picker = page.locator('.van-popup .van-picker')
+    await picker.waitFor()
+    await picker.locator('.van-picker-column__item', { hasText: '元/件' }).click()
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe('元/件')
+    await shot(page, 'buy-sheet-unit-picker')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => inSheet(page, 'buy-unit').nth(1).innerText()).toBe('元/件')
     await expect.poll(() => values(page, 'buy-amount')).toEqual(['704', '52.50'])
     expect(await values(page, 'buy-total')).toEqual(['756.5'])
     await inSheet(page, 'buy-cost').fill('12')
@@ -71,7 +79,7 @@ describe('buy-in sheet in chromium', () => {
         billStatus: 0,
         produces: [
           { name: '苹果', number: '8', price: '88', weightUnit: 1, actualTotalPrice: 704 },
-          { name: '香蕉', number: '21', price: '2.5', weightUnit: 1, actualTotalPrice: '52.50' },
+          { name: '香蕉', number: '21', price: '2.5', weightUnit: 2, actualTotalPrice: '52.50' },
         ],
         remark: '',
         customerName: '王老板',
