@@ -68,9 +68,10 @@ describe('buy-in sheet in chromium', () => {
     await shot(page, 'buy-sheet-pay-types')
     await inSheet(page, 'buy-submit').click()
 
-    await expect.poll(() => visibleRoute(page)).toBe('pages/bills/billsList')
+    // the sheet switches to the bills tab 1000 ms after the purchase is filed
+    await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/bills/billsList')
     // the newest batch comes right after the pinned one
-    await expect.poll(async () => (await page.locator('.batch__name').allInnerTexts()).slice(0, 2)).toEqual(['白菜、土豆', '苹果、香蕉'])
+    await expect.poll(async () => (await page.locator('.batch__name').allInnerTexts()).slice(0, 2), { timeout: 5000 }).toEqual(['白菜、土豆', '苹果、香蕉'])
     await shot(page, 'buy-bills-tab')
     const added = (await sim('log')).filter((r: { path: string }) => r.path === '/groupBill/add')
     expect(added.map((r: { body: unknown }) => r.body)).toEqual([
@@ -91,7 +92,7 @@ describe('buy-in sheet in chromium', () => {
 
     // the shop tab lists the goods that came in, and the sheet opens empty again
     await page.locator('.app-tabbar [data-tab="1"]').click()
-    await expect.poll(() => page.locator('.goods-name').allInnerTexts()).toEqual(expect.arrayContaining(['苹果', '香蕉']))
+    await expect.poll(() => page.locator('.goods-name').allInnerTexts(), { timeout: 5000 }).toEqual(expect.arrayContaining(['苹果', '香蕉']))
     await page.locator('[data-test="buy"]').click()
     await page.waitForSelector(`${SHEET}.buy--open`)
     expect(await values(page, 'buy-name')).toEqual([''])
