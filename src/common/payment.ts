@@ -109,3 +109,15 @@ export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: nu
     billPayments: chosen.map((p) => ({ check: true, name: p.name, code: p.code, totalPrice: amountOf(p.typed) })),
   }
 }
+
+/** A tap on the pay type at position i: its choice flips. */
+export function togglePayType(payTypes: PayTypeChoice[], i: number): void {
+  const p = payTypes[i]
+  if (p) p.check = !p.check
+}
+
+/** An amount typed for the pay type at position i, kept as its text. */
+export function typePayAmount(payTypes: PayTypeChoice[], i: number, value: string): void {
+  const p = payTypes[i]
+  if (p) p.totalPrice = value
+}

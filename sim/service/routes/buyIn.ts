@@ -4,7 +4,7 @@ import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
 import { UNITS, type GoodsRecord } from './goods'
-import { paymentsOf, readNumber } from './saleOrder'
+import { everyNth, paymentsOf, readNumber } from './saleOrder'
 import type { GroupBillAddReply, NewGroupBill, VoiceGoods, VoiceParseResult } from '../../../src/contracts/buyIn'
 
 /** A purchase's goods record: one that came in new points to the bill it came with. */
@@ -70,14 +70,7 @@ export function readPurchaseText(text: string, customers: { name: string; phone:
 
 /** The reward message of this purchase: a test's choice (state.extra.nextRedPacketTip, used once), else every third one. */
 function tipFor(state: SimState, traderId: number): string | null {
-  const counts = (state.extra.purchaseCount ??= {}) as Record<number, number>
-  counts[traderId] = (counts[traderId] ?? 0) + 1
-  if ('nextRedPacketTip' in state.extra) {
-    const chosen = state.extra.nextRedPacketTip as string | null
-    delete state.extra.nextRedPacketTip
-    return chosen
-  }
-  return counts[traderId] % TIP_EVERY === 0 ? RED_PACKET_TIP : null
+  return everyNth(state, traderId, { count: 'purchaseCount', chosen: 'nextRedPacketTip', every: TIP_EVERY, reward: () => RED_PACKET_TIP })
 }
 
 interface CheckedLine {

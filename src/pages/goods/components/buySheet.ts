@@ -8,7 +8,7 @@ import { platform } from '../../../platform'
 import { httpRequest, type Caller } from '../../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
 import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
-import { checkPaymentSplit, fenToYuan, toFen, type PayTypeChoice } from '../../../common/payment'
+import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
 import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
@@ -352,20 +352,21 @@ export function createBuySheet(store: Store, host: SheetHost) {
     return l.name
   }
 
-  function handleUnitPrice(i: number, value: string) {
+  /** A keystroke in a line's price or quantity: the amount becomes their product again. */
+  function typeFactor(i: number, field: 'unitPrice' | 'number', value: string) {
     const l = line(i)
     if (!l) return
-    l.unitPrice = value
+    l[field] = value
     l.actualTotalPrice = lineAmount(l.number, l.unitPrice)
     computeTotalPrice()
   }
 
+  function handleUnitPrice(i: number, value: string) {
+    typeFactor(i, 'unitPrice', value)
+  }
+
   function handleNumber(i: number, value: string) {
-    const l = line(i)
-    if (!l) return
-    l.number = value
-    l.actualTotalPrice = lineAmount(l.number, l.unitPrice)
-    computeTotalPrice()
+    typeFactor(i, 'number', value)
   }
 
   function handleTotalPrice(i: number, value: string) {
@@ -410,13 +411,11 @@ export function createBuySheet(store: Store, host: SheetHost) {
   }
 
   function handlePayType(i: number) {
-    const p = sheet.payType[i]
-    if (p) p.check = !p.check
+    togglePayType(sheet.payType, i)
   }
 
   function payTypePrice(value: string, i: number) {
-    const p = sheet.payType[i]
-    if (p) p.totalPrice = value
+    typePayAmount(sheet.payType, i, value)
   }
 
   // ---- reading the smart text ----
