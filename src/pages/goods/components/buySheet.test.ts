@@ -484,11 +484,21 @@ describe('reading the smart text', () => {
     expect(document.body.querySelector('.busy-ring')).toBeNull()
   })
 
-  it('an empty text sends nothing', async () => {
+  it('an empty text sends nothing; the keyboard\'s action key reads, once while a reading is on its way', async () => {
     await open()
     await one('buy-smart').trigger('keydown', { key: 'Enter' })
     await settle()
     expect(sentTo('/bill/voiceParse')).toEqual([])
+    t.service.addFault({ path: '/bill/voiceParse', delayMs: 300 })
+    await type('buy-smart', '王老板苹果8箱单价88元')
+    await one('buy-smart').trigger('keydown', { key: 'Enter' })
+    await tap('buy-read')
+    expect(sentTo('/bill/voiceParse')).toHaveLength(1)
+    await later(300)
+    expect(values('buy-name')).toEqual(['苹果'])
+    await type('buy-smart', '梨5斤')
+    await tap('buy-read')
+    expect(sentTo('/bill/voiceParse')).toHaveLength(2)
   })
 
   it('the voice button: a long press dictates in place of the text, a tap reads it', async () => {

@@ -282,6 +282,7 @@ export function createBuySheet(store: Store, host: SheetHost) {
     () => rpx(hostPage.delBtnWidth),
   )
   let closeTimer: ReturnType<typeof setTimeout> | null = null
+  let reading = false
 
   const line = (i: number) => sheet.billGoods[i] as SheetLine | undefined
 
@@ -440,10 +441,13 @@ export function createBuySheet(store: Store, host: SheetHost) {
 
   async function soundSwitching() {
     const key = hostPage.buySmartText
-    if (!key) return
+    // a second tap while a reading is on its way would read the same text twice
+    if (!key || reading) return
+    reading = true
     hostPage.loading = true
     const body: VoiceParseRequest = { key }
     await httpRequest<VoiceParseResult | null>(hostPage, url('/bill/voiceParse'), body, 'POST', (res) => applyReading(res.data))
+    reading = false
   }
 
   // ---- swiping a line open over its "移除" ----
