@@ -154,7 +154,10 @@ export function createService(o: { quiet?: boolean } = {}): Service {
       let handler = exact.get(req.path)
       let param = ''
       if (!handler) {
-        const hit = prefixes.find(([p]) => req.path.startsWith(p) && req.path.length > p.length)
+        // the longest matching prefix wins: "/a/delete/" + id is not "/a/" + "delete/…"
+        const hit = prefixes
+          .filter(([p]) => req.path.startsWith(p) && req.path.length > p.length)
+          .reduce<[string, RouteHandler] | undefined>((best, h) => (!best || h[0].length > best[0].length ? h : best), undefined)
         if (hit) {
           handler = hit[1]
           try {

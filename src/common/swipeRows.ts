@@ -15,12 +15,26 @@ export interface SwipeRows {
   closeAll(): void
 }
 
+export interface SwipeOptions {
+  /**
+   * The row snaps fully open as soon as the finger has travelled half the width (half included),
+   * while it moves and on release. Without it the row follows the finger up to the full width and
+   * opens on release only past the half.
+   */
+  snapAtHalf?: boolean
+}
+
 /**
  * The one swipe-to-reveal rule of every list: `rows` answers the rows as they stand, `width` the
  * width in px of a row's buttons (the same width the buttons are drawn at, so they sit flush).
  */
-export function createSwipeRows<R extends SwipeRow>(rows: () => R[], width: (row: R, i: number) => number): SwipeRows {
+export function createSwipeRows<R extends SwipeRow>(
+  rows: () => R[],
+  width: (row: R, i: number) => number,
+  options: SwipeOptions = {},
+): SwipeRows {
   let startX = 0
+  const opens = (d: number, w: number) => (options.snapAtHalf ? d >= w / 2 : d > w / 2)
   return {
     start(x) {
       startX = x
@@ -29,14 +43,17 @@ export function createSwipeRows<R extends SwipeRow>(rows: () => R[], width: (row
       const row = rows()[i]
       if (!row) return
       const d = startX - x
-      row.moveLeft = d > 0 ? -Math.min(d, width(row, i)) : 0
+      const w = width(row, i)
+      if (d <= 0) row.moveLeft = 0
+      else if (options.snapAtHalf && opens(d, w)) row.moveLeft = -w
+      else row.moveLeft = -Math.min(d, w)
     },
     end(i, x) {
       const d = startX - x
       rows().forEach((r, k) => {
         if (k === i) {
           const w = width(r, k)
-          r.moveLeft = d > w / 2 ? -w : 0
+          r.moveLeft = opens(d, w) ? -w : 0
         } else if (r.moveLeft !== 0) r.moveLeft = 0
       })
     },

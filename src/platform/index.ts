@@ -11,6 +11,7 @@ import type { ImPort } from './im'
 import type { SharePort } from './share'
 import type { SpeechPort } from './speech'
 import type { BlePort } from './ble'
+import type { CanvasPort } from './canvas'
 
 export interface Platform {
   shell: PageStack
@@ -24,6 +25,7 @@ export interface Platform {
   share: SharePort
   speech: SpeechPort
   ble: BlePort
+  canvas: CanvasPort
 }
 
 export const platform = {} as Platform

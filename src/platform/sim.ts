@@ -10,6 +10,7 @@ import { createSimIm, type SimIm } from './im/sim'
 import { createSimShare, type SimShare } from './share/sim'
 import { createSimSpeech, type SimSpeech } from './speech/sim'
 import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
+import { createSimCanvas, type SimCanvas } from './canvas/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -24,6 +25,7 @@ export interface SimPlatform extends Platform {
   share: SimShare
   speech: SimSpeech
   ble: SimBle
+  canvas: SimCanvas
 }
 
 export interface SimPlatformOptions {
@@ -46,5 +48,6 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     share: createSimShare(),
     speech: createSimSpeech(),
     ble: createSimBle(o.ble),
+    canvas: createSimCanvas(),
   }
 }

@@ -11,6 +11,7 @@ import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
+import { createWebCanvas } from './canvas/web'
 import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     share: createWebShare(),
     speech: createWebSpeech(),
     ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    canvas: createWebCanvas(),
   }
 }

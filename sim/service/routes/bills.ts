@@ -4,6 +4,7 @@
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
+import { traderAddresses } from './address'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 const yuan = (f: number) => f / 100
@@ -26,30 +27,6 @@ function quantityUnit(weightUnit: number): string {
 
 /** The nine tabs of the bills tab; 1 is no tab. */
 const QUERY_TYPES = [0, 2, 3, 4, 5, 6, 7, 8, 9]
-
-/** A delivery address of a trader, as the address pages keep them. */
-export interface TraderAddress {
-  id: number
-  customerId: number
-  name: string
-  phone: string
-  address: string
-  isDefault: 0 | 1
-  provinceId: number
-  cityId: number
-  regionId: number
-  /** The region's names as the service joins them: "中国,北京,北京市,丰台区". */
-  mergerName: string
-}
-
-/** The traders' delivery addresses (shared with the address pages). */
-export function traderAddresses(state: SimState): TraderAddress[] {
-  state.extra.customerAddresses ??= [
-    { id: 301, customerId: 1001, name: '张记蔬菜', phone: '13800138000', address: '新发地市场 A区 12号', isDefault: 1, provinceId: 110000, cityId: 110100, regionId: 110106, mergerName: '中国,北京,北京市,丰台区' },
-    { id: 302, customerId: 1001, name: '刘库管', phone: '13511112222', address: '花乡冷库 3号库', isDefault: 0, provinceId: 110000, cityId: 110100, regionId: 110106, mergerName: '中国,北京,北京市,丰台区' },
-  ] satisfies TraderAddress[]
-  return state.extra.customerAddresses as TraderAddress[]
-}
 
 /** Who works under whom: a trader's subordinates, whose batches the "下级" tab lists. */
 export function subordinatesOf(state: SimState, traderId: number): number[] {

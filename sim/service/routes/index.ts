@@ -5,7 +5,23 @@ import { register as goods } from './goods'
 import { register as userCenter } from './userCenter'
 import { register as bills } from './bills'
 import { register as saleOrder } from './saleOrder'
+import { register as goodsClass } from './goodsClass'
+import { register as interests } from './interests'
+import { register as loans } from './loans'
+import { register as address } from './address'
 import { register as buyIn } from './buyIn'
 
 /** Each module registers the paths of one part of the app. */
-export const routeModules: ((r: Router) => void)[] = [login, dict, goods, userCenter, bills, saleOrder, buyIn]
+export const routeModules: ((r: Router) => void)[] = [
+  login,
+  dict,
+  goods,
+  userCenter,
+  bills,
+  saleOrder,
+  goodsClass,
+  interests,
+  loans,
+  address,
+  buyIn,
+]

@@ -1,14 +1,9 @@
 // Sign-in by SMS code and the trader's own profile.
 import { ServiceError, type Customer, type Router } from '../service'
+import { choicesOf } from './interests'
 
 /** The code every phone receives from the stand-in (it sends no SMS). */
 export const DEMO_SMS_CODE = process.env.SIM_SMS_CODE ?? '123456'
-
-/** Which traders have chosen their role and interest labels already. */
-const chosen: Record<number, { role: boolean; label: boolean }> = {
-  1001: { role: true, label: true },
-  1002: { role: true, label: false },
-}
 
 function newToken(): string {
   const bytes = new Uint8Array(16)
@@ -35,7 +30,7 @@ export function register(r: Router): void {
     }
     const token = newToken()
     ctx.state.sessions[token] = c.id
-    const ch = chosen[c.id] ?? { role: false, label: false }
+    const ch = choicesOf(ctx.state, c.id)
     const company = c.newCompany && Object.keys(c.newCompany).length ? { id: c.id * 10, ...c.newCompany, isDefault: 1 } : undefined
     return { token, customer: c, company, isSelectedRole: ch.role, isSelectedLabel: ch.label }
   })

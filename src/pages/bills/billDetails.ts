@@ -8,6 +8,7 @@ import { httpRequest, pathWithId, type Caller } from '../../common/http_request'
 import { err_toast, success_toast, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
+import { cleanMergerName, GOODS_ADDRESS, readGoodsAddress, removeGoodsAddress } from '../../common/address'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
 import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
@@ -17,7 +18,6 @@ import { batchReceipt, type BatchPrintData } from './batchReceipt'
 export const DETAILS = '/pages/bills/billDetails'
 export const EDIT = '/pages/bills/editBill'
 export const ADDRESS_LIST = '/pages/userCenter/addressManage/addressManage'
-export const GOODS_ADDRESS = 'goodsAddress'
 export const PRINTING_TEXT = '正在打印...'
 export const EMPTY_TEXT = '暂无'
 
@@ -110,7 +110,7 @@ export function present(v: unknown): boolean {
 }
 
 /** An address for display: without its first "中国" and without commas. */
-export const cleanAddress = (address: string) => address.replace('中国', '').replace(/,/g, '')
+export const cleanAddress = cleanMergerName
 
 /** A name of more than 8 characters shows its first 8 and "*". */
 export const shortName = (name: string) => (name.length > 8 ? name.slice(0, 8) + '*' : name)
@@ -203,12 +203,6 @@ export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | '
     billId: bill.id,
     weightUnit: bill.weightUnit,
   }
-}
-
-/** A handed-back address as the page reads it from storage. */
-interface HandedAddress {
-  id?: number | string
-  [key: string]: unknown
 }
 
 export function createBillDetails(store: Store) {
@@ -316,12 +310,12 @@ export function createBillDetails(store: Store) {
     gone = true
     shown = false
     // an address picked for this bill whose change never went through goes with the page
-    if (addressPick && platform.storage.get(GOODS_ADDRESS) !== undefined) platform.storage.remove(GOODS_ADDRESS)
+    if (addressPick && platform.storage.get(GOODS_ADDRESS) !== undefined) removeGoodsAddress()
   }
 
   function applyHandedAddress() {
-    const handed = platform.storage.get<HandedAddress>(GOODS_ADDRESS)
-    if (!handed || typeof handed !== 'object' || !addressPick || changingAddress) return
+    const handed = readGoodsAddress()
+    if (!handed || !addressPick || changingAddress) return
     const billAddressId = page.resData.addressMap?.id
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
@@ -333,7 +327,7 @@ export function createBillDetails(store: Store) {
     }
     httpRequest(done, url('/customerAddress/billAddressMap'), { addressId: handed.id, billAddressId }, 'POST', () => {
       addressPick = null
-      platform.storage.remove(GOODS_ADDRESS)
+      removeGoodsAddress()
       if (page.billId !== null) queryDetails(page.billId)
     })
   }

@@ -26,6 +26,8 @@ export interface PageInstance {
   loaded: boolean
   /** True while the page is the visible one. */
   shown: boolean
+  /** Set once the page is being closed: its hide hooks run then too, and can tell a close from a cover. */
+  closing: boolean
   /** A title set at run time; null keeps the configured one. */
   title: string | null
   navLoading: boolean

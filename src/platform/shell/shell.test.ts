@@ -34,6 +34,37 @@ describe('page stack', () => {
     d = driven(shell)
   })
 
+  it('the app in the background hides the top page and shows it on return; a hide tells a close from a cover', () => {
+    shell.reLaunch({ url: '/pages/start/start' })
+    d.step()
+    shell.navigateTo({ url: '/pages/login/login' })
+    d.step()
+    const closing: boolean[] = []
+    const login = shell.top()!
+    login.hooks.hide.push(() => closing.push(login.closing))
+    shell.background(true)
+    shell.background(true)
+    shell.background(false)
+    shell.navigateTo({ url: '/pages/userCenter/myProfile/agreement' })
+    d.step()
+    shell.navigateBack()
+    shell.navigateBack()
+    expect(d.log.slice(5)).toEqual([
+      'login#2 hide', // background
+      'login#2 show', // back again
+      'login#2 hide', // covered
+      'agreement#3 load {}',
+      'agreement#3 show',
+      'agreement#3 hide',
+      'agreement#3 unload',
+      'login#2 show',
+      'login#2 hide', // closed
+      'login#2 unload',
+      'start#1 show',
+    ])
+    expect(closing).toEqual([false, false, true])
+  })
+
   it('opens pages on top, hides the one below, and goes back by a count', () => {
     shell.reLaunch({ url: '/pages/start/start' })
     d.step()

@@ -31,6 +31,8 @@ export interface PageStack extends ShellPort {
   reachBottom(): void
   /** The view's pull-down gesture on the top page. */
   pullDown(): void
+  /** The app went to the background (true) or came back (false): the top page is hidden, then shown again. */
+  background(hidden: boolean): void
   /** Where `pageScrollTo` goes; set by the view. */
   scroller: ((scrollTop: number, duration: number) => void) | null
   /** Called after every tap on a tab-bar item, once the tab shows (the login prompt of the guarded tabs). */
@@ -73,6 +75,7 @@ export function createPageStack(): PageStack {
       hooks: newHooks(),
       loaded: false,
       shown: false,
+      closing: false,
       title: null,
       navLoading: false,
       pullRefreshing: false,
@@ -100,6 +103,7 @@ export function createPageStack(): PageStack {
   }
 
   function unload(inst: PageInstance) {
+    inst.closing = true
     hide(inst)
     if (inst.loaded) run(inst.hooks.unload)
   }
@@ -282,6 +286,10 @@ export function createPageStack(): PageStack {
     },
     pullDown() {
       stack.startPullDownRefresh()
+    },
+    background(hidden) {
+      if (hidden) hide(top())
+      else show(top())
     },
   }
   return stack

@@ -13,5 +13,7 @@ export function createWebShell(win: Window = window): PageStack {
     arm()
     stack.backKey()
   })
+  // the tab or the browser going to the background is the app going to the background
+  win.document.addEventListener('visibilitychange', () => stack.background(win.document.visibilityState === 'hidden'))
   return stack
 }

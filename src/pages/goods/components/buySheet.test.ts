@@ -418,8 +418,20 @@ describe('swiping a line open over "移除"', () => {
     expect(offsets()).toEqual([`translateX(-${w}px)`, 'translateX(0px)', 'translateX(0px)'])
     await swipe(2, w)
     expect(offsets()).toEqual(['translateX(0px)', 'translateX(0px)', `translateX(-${w}px)`])
-    await swipe(1, w / 2)
+    await swipe(1, w / 2 - 1)
     expect(offsets()).toEqual(['translateX(0px)', 'translateX(0px)', 'translateX(0px)'])
+    // while the finger moves: it follows up to half the way, then the line is open
+    const el = all('buy-line')[1].element
+    touch(el, 'touchstart', 600)
+    touch(el, 'touchmove', 610)
+    await settle()
+    expect(offsets()[1]).toBe('translateX(0px)')
+    touch(el, 'touchmove', 590)
+    await settle()
+    expect(offsets()[1]).toBe('translateX(-10px)')
+    touch(el, 'touchmove', 600 - w / 2)
+    await settle()
+    expect(offsets()[1]).toBe(`translateX(-${w}px)`)
   })
 
   it('opens by half as much while the off-shelf class is selected', async () => {

@@ -277,9 +277,11 @@ export function createBuySheet(store: Store, host: SheetHost) {
     feedBacks: [] as string[],
   })
   const hostPage = host.page
+  // a line follows the finger and snaps open once it has come half of the way
   const swipe = createSwipeRows(
     () => sheet.billGoods,
     () => rpx(hostPage.delBtnWidth),
+    { snapAtHalf: true },
   )
   let closeTimer: ReturnType<typeof setTimeout> | null = null
   let reading = false

@@ -1,0 +1,111 @@
+// The address list: the trader's delivery addresses, to set a default, delete, edit or add one;
+// in pick mode (`isOrder`) a tapped row is handed back to the page that opened the list.
+import { settings } from '../../../app/settings'
+import { platform } from '../../../platform'
+import { httpRequest, pathWithId } from '../../../common/http_request'
+import { buildUrl } from '../../../common/route'
+import { usePage } from '../../../common/setData'
+import { createSwipeRows } from '../../../common/swipeRows'
+import { cleanMergerName, writeGoodsAddress, type CustomerAddress } from '../../../common/address'
+import type { AddressListReply, AddressSetDefaultRequest } from '../../../contracts/address'
+
+export const ADDRESS_FORM = '/pages/userCenter/addressManage/addAddress'
+export const NULL_TEXT = '很抱歉，您还没有收货地址哦～'
+
+/** A listed address with its swipe offset (px; 0 closed, negative open). */
+export type AddressRow = CustomerAddress & { moveLeft: number }
+
+/** The open width of a row with two actions; the default row offers "删除" only and opens half as wide. */
+export const DELETE_WIDTH = 150
+export const rowWidth = (row: Pick<CustomerAddress, 'isDefault'>) => (Number(row.isDefault) === 1 ? DELETE_WIDTH / 2 : DELETE_WIDTH)
+
+/** The rows of a list reply: each closed, its region name cleaned. */
+export function toRows(list: CustomerAddress[]): AddressRow[] {
+  return list.map((a) => ({ ...a, mergerName: typeof a.mergerName === 'string' ? cleanMergerName(a.mergerName) : '', moveLeft: 0 }))
+}
+
+export function createAddressManage() {
+  const page = usePage({
+    dataList: [] as AddressRow[],
+    isShowNull: false,
+    deleteWidth: DELETE_WIDTH,
+    /** 0 without the parameter; in pick mode the parameter's value. */
+    isOrder: 0 as number | string,
+  })
+  const swipe = createSwipeRows(() => page.dataList, (row) => rowWidth(row), { snapAtHalf: true })
+  const url = (path: string) => settings.baseUrl + path
+  const picking = () => page.isOrder !== 0 && page.isOrder !== ''
+
+  function onLoad(query: Record<string, string>) {
+    if (query.isOrder !== undefined) page.isOrder = query.isOrder
+  }
+
+  function queryAddressList() {
+    return httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
+      const list = Array.isArray(res.data) ? res.data : []
+      if (list.length) {
+        page.dataList = toRows(list)
+        page.isShowNull = false
+      } else {
+        page.dataList = []
+        page.isShowNull = true
+      }
+    })
+  }
+
+  /** A row tap: in pick mode the row goes back to the page that asked for an address. */
+  function selectAddress(index: number) {
+    const row = page.dataList[index]
+    if (!picking() || !row) return
+    const { moveLeft: _offset, ...address } = row
+    writeGoodsAddress(address)
+    platform.shell.navigateBack({ delta: 1 })
+  }
+
+  const mode = () => (picking() ? { isOrder: page.isOrder } : {})
+
+  function toAddAddress() {
+    platform.shell.navigateTo({ url: buildUrl(ADDRESS_FORM, mode()) })
+  }
+
+  function toEdit(index: number) {
+    const row = page.dataList[index]
+    if (row) platform.shell.navigateTo({ url: buildUrl(ADDRESS_FORM, { id: row.id, ...mode() }) })
+  }
+
+  async function setDefault(index: number) {
+    const row = page.dataList[index]
+    if (!row) return
+    const body: AddressSetDefaultRequest = { id: row.id }
+    const outcome = await httpRequest<null>(page, url('/customerAddress/setDefault'), body, 'POST', () => {})
+    if (outcome.kind === 'success') await queryAddressList()
+  }
+
+  /** "删除": asks first; every row closes whatever the answer. */
+  async function deleteAddress(index: number) {
+    const row = page.dataList[index]
+    if (!row) return
+    const answer = await platform.ui.showModal({ title: '删除提示', content: '是否删除当前收货地址?' })
+    swipe.closeAll()
+    if (!answer.confirm) return
+    await deleteFun(row.id)
+  }
+
+  async function deleteFun(id: CustomerAddress['id']) {
+    const outcome = await httpRequest<null>(page, url(pathWithId('/customerAddress/delete/', id)), {}, 'POST', () => {})
+    if (outcome.kind === 'success') await queryAddressList()
+  }
+
+  /** Touch handlers: one finger only. */
+  function touchS(e: TouchEvent) {
+    if (e.touches.length === 1) swipe.start(e.touches[0].clientX)
+  }
+  function touchM(e: TouchEvent, index: number) {
+    if (e.changedTouches.length === 1) swipe.move(index, e.changedTouches[0].clientX)
+  }
+  function touchE(e: TouchEvent, index: number) {
+    if (e.changedTouches.length === 1) swipe.end(index, e.changedTouches[0].clientX)
+  }
+
+  return { page, onLoad, onShow: queryAddressList, queryAddressList, selectAddress, toAddAddress, toEdit, setDefault, deleteAddress, touchS, touchM, touchE }
+}

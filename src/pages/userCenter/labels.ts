@@ -1,0 +1,59 @@
+// What the two label pages share: loading the label set and the custom-label dialog.
+import { settings } from '../../app/settings'
+import { httpRequest, type Caller } from '../../common/http_request'
+import { err_toast } from '../../common/base_utils'
+import type { LabelAddRequest, LabelSet } from '../../contracts/labels'
+
+export const url = (path: string) => settings.baseUrl + path
+
+/**
+ * Loads the label set for a page. Only the set asked for last is shown: a reply to an earlier
+ * load that arrives late would undo a change made since.
+ */
+export function createLabelSetLoader(caller: Caller, onSet: (set: LabelSet) => void) {
+  let key = 0
+  return function queryLabelList() {
+    const mine = ++key
+    caller.loading = true
+    return httpRequest<LabelSet | null>(caller, url('/label/manage'), {}, 'POST', (res) => {
+      if (mine !== key) return
+      const data = res.data && typeof res.data === 'object' ? res.data : {}
+      onSet({
+        defaultLabels: Array.isArray(data.defaultLabels) ? data.defaultLabels : [],
+        customLabels: Array.isArray(data.customLabels) ? data.customLabels : [],
+        selectedLabels: Array.isArray(data.selectedLabels) ? data.selectedLabels : [],
+      })
+    })
+  }
+}
+
+export interface CustomLabelState extends Caller {
+  newLabel: string
+  isShowModal: boolean
+}
+
+/** The custom-label dialog of a page: a label is added as typed, then the set is loaded again. */
+export function createCustomLabel(page: CustomLabelState, reload: () => unknown) {
+  function customLabel() {
+    page.isShowModal = true
+  }
+
+  function cancelCustom() {
+    // what was typed stays for the next opening
+    page.isShowModal = false
+  }
+
+  async function confirmCustom() {
+    const name = page.newLabel
+    if (name === '' || name === null || name === undefined) return err_toast('标签名称不能为空')
+    const body: LabelAddRequest = { name }
+    page.loading = true
+    await httpRequest<null>(page, url('/label/add'), body, 'POST', () => {
+      page.isShowModal = false
+      page.newLabel = ''
+      reload()
+    })
+  }
+
+  return { customLabel, cancelCustom, confirmCustom }
+}
