@@ -179,7 +179,7 @@ describe('checks of "确定" and the purchase sent', () => {
     ['no price, an amount of 0', { lines: [line({ unitPrice: '', actualTotalPrice: '0', unit: 2 })], totalPrice: 0, actualTotalPrice: 0 }, { produces: [{ name: '白菜', number: '10', price: 0, weightUnit: 2, actualTotalPrice: '0' }], billPayments: [{ code: 0, totalPrice: 0 }] }],
     ['no lines left', { lines: [], totalPrice: 0, actualTotalPrice: 0 }, { produces: [] }],
     ['30 + 20 against 50', { lines: [line({ actualTotalPrice: '50' })], totalPrice: 50, actualTotalPrice: '', payTypes: pays('30', '20') }, { billPayments: [{ check: true, name: '现金', code: 0, totalPrice: 30 }, { check: true, name: '微信', code: 1, totalPrice: 20 }] }],
-    ['the remark trimmed and without emoji, the cost as typed', { remark: '  周五😀结清 ', cost: '12.5' }, { remark: '周五结清', correlationCost: '12.5' }],
+    ['the remark trimmed and without emoji, the cost as typed', { remark: '  周五😀结清 😀', cost: '12.5' }, { remark: '周五结清', correlationCost: '12.5' }],
     ['corrections joined without empty places', { feedBacks: ['', '红苹果', '', '鸭梨'] }, { feedBacks: '红苹果,鸭梨' }],
     ['corrections of empty places only are not sent', { feedBacks: ['', ''] }, { feedBacks: undefined }],
   ])('%s', (_, o, expected) => {

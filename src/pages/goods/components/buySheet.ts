@@ -252,7 +252,7 @@ export function checkSheet(f: SheetForm): SheetCheck {
     correlationCost: blank(f.cost) ? 0 : f.cost,
     billStatus: f.status ?? 0,
     produces,
-    remark: String(f.remark ?? '').trim().replace(validFace, ''),
+    remark: String(f.remark ?? '').replace(validFace, '').trim(),
     customerName: trimmedName === '' ? null : trimmedName,
     customerPhone: phone === '' ? null : phone,
   }
