@@ -21,3 +21,6 @@ picture "$bills/statistics.png" 120 120 '<circle cx="60" cy="60" r="60" fill="#E
 picture "$bills/query.png" 120 120 '<circle cx="60" cy="60" r="60" fill="#FDF0E6"/><rect x="30" y="26" width="46" height="60" rx="6" fill="#FFFFFF" stroke="#F26B1D" stroke-width="5"/><path d="M40 42 H66 M40 54 H58" stroke="#F26B1D" stroke-width="5" stroke-linecap="round"/><circle cx="72" cy="74" r="13" fill="#FFFFFF" stroke="#00757F" stroke-width="6"/><path d="M81 83 L92 94" stroke="#00757F" stroke-width="7" stroke-linecap="round"/>'
 icon "$bills/phone.png" '#2BB673' '<path d="M5 4 H9 L10.5 8.5 L8 10 A11 11 0 0 0 14 16 L15.5 13.5 L20 15 V19 A1.5 1.5 0 0 1 18.5 20.5 A15.5 15.5 0 0 1 3.5 5.5 A1.5 1.5 0 0 1 5 4 Z"/>'
 icon "$bills/edit.png" '#00757F' '<path d="M4 20 H8 L19 9 L15 5 L4 16 Z"/><path d="M13.5 6.5 L17.5 10.5"/>'
+# the cost sheet: its round add button and its close mark
+picture "$bills/add.png" 120 120 '<circle cx="60" cy="60" r="58" fill="#00757F"/><path d="M60 34 V86 M34 60 H86" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round"/>'
+picture "$bills/close.png" 72 72 '<circle cx="36" cy="36" r="34" fill="#E9ECEC"/><path d="M25 25 L47 47 M47 25 L25 47" stroke="#6B7778" stroke-width="5" stroke-linecap="round"/>'

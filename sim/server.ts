@@ -1,6 +1,7 @@
 // The stand-in service over HTTP: POST /api/<path> answers with the reply envelope.
 // Control paths for tests: POST /__sim/fault (a Fault record), /__sim/reset, /__sim/log, /__sim/printed,
 // /__sim/session ({token, customerId}: a signed-in session).
+// GET /api/<path> of a file under sim/media serves it (videos by byte range).
 // The stand-in IM server takes WebSocket upgrades on /im; its control paths are POST
 // /__sim/im/fault (an ImFault), /__sim/im/presence {to, presence}, /__sim/im/invite {from, to, gid},
 // /__sim/im/reset and /__sim/im/state.
@@ -10,6 +11,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createService, type Service } from './service/service'
 import { createImServer, type ImServer } from './im/server'
+import { serveMedia } from './media'
 
 export interface SimServerOptions {
   port: number
@@ -93,6 +95,7 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
         else if (url === '/__sim/state') return sendJson(res, 200, service.state)
         return sendJson(res, 200, { ok: true })
       }
+      if (url.startsWith('/api/') && serveMedia(req, res, url.slice(4))) return
       if (url.startsWith('/api/')) {
         const text = await readBody(req)
         let body: unknown = {}

@@ -5,6 +5,7 @@ import {
   countGoodsPrice,
   fullViewImg,
   isLogin,
+  marketLogin,
   queryMyData,
   setFilesFormat,
   setUpdateFilesFormat,
@@ -152,6 +153,27 @@ describe('profile load, login prompt, views', () => {
     await settle()
     expect(t.sim.ui.modals).toHaveLength(2)
     expect(t.store.isMyShop).toBe(true)
+  })
+
+  it.each([
+    ['over', true, [{ method: 'navigateTo', url: '/pages/login/login' }]],
+    ['replace', true, [{ method: 'redirectTo', url: '/pages/login/login' }]],
+    ['over', false, []],
+  ] as const)('marketLogin(%s) without a token, confirm %s: moves %j', async (mode, confirm, moves) => {
+    t.sim.storage.remove('token')
+    await openPage(t, '/pages/videoPages/index/index')
+    t.sim.ui.modalAnswers.push(confirm)
+    const before = t.sim.shell.moves.length
+    expect(marketLogin(mode)).toBe(false)
+    await settle()
+    expect(t.sim.ui.modals).toEqual([{ title: '登录提示！', content: '您还没有登录哦，是否去登录？' }])
+    expect(t.sim.shell.moves.slice(before)).toEqual(moves)
+  })
+
+  it('marketLogin with a token answers true and asks nothing', () => {
+    t.sim.storage.set('token', 'tok')
+    expect(marketLogin('replace')).toBe(true)
+    expect(t.sim.ui.modals).toEqual([])
   })
 
   it('addBrowseCount without a token sends nothing and never calls back', async () => {

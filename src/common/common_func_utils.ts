@@ -4,7 +4,8 @@ import { useStore, type Dict, type DictEntry, type UserInfo } from '../app/store
 import { settings } from '../app/settings'
 import { platform } from '../platform'
 import type { DownloadState } from '../platform/pkg'
-import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandler } from './http_request'
+import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandler, type RequestOutcome } from './http_request'
+import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
 import { err_toast, patrn, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
 
@@ -282,6 +283,8 @@ export function upgrade(caller?: Caller | object | null): void {
 
 export const MARKET_TAB = '/pages/videoPages/index/index'
 export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_TITLE = '登录提示！'
+export const LOGIN_QUESTION = '您还没有登录哦，是否去登录？'
 
 /** The list of relative paths in a text of paths joined by ",". */
 export function setUpdateFilesFormat(paths: string | null | undefined): string[] {
@@ -340,9 +343,9 @@ export function queryMyData(caller: Caller): void {
 
 /** Asks for a login when no token is stored: confirm opens the login page, cancel the market tab. */
 export function isLogin(): void {
-  if (platform.storage.get<string>('token')) return
+  if (hasToken()) return
   platform.ui
-    .showModal({ title: '登录提示！', content: '您还没有登录哦，是否去登录？' })
+    .showModal({ title: LOGIN_TITLE, content: LOGIN_QUESTION })
     .then((r) => {
       if (r.confirm) platform.shell.redirectTo({ url: LOGIN_PAGE })
       else platform.shell.switchTab({ url: MARKET_TAB })
@@ -362,14 +365,57 @@ export function countGoodsPrice(a: unknown, b: unknown): number | string | null 
   return patrn.test(String(product)) ? product.toFixed(2) : product
 }
 
-export function clickLike(caller: Caller, videoId: string | number, success: ReplyHandler): void {
-  httpRequest(caller, settings.baseUrl + '/video/clickLike', { videoId }, 'POST', success)
+/** A trader is signed in while a token is stored. */
+export function hasToken(): boolean {
+  const token = platform.storage.get<string>('token')
+  return typeof token === 'string' && token !== ''
 }
 
-/** Counts a view, only for a signed-in trader. */
-export function addBrowseCount(caller: Caller, videoId: string | number, success: ReplyHandler): void {
-  if (!platform.storage.get<string>('token')) return
-  httpRequest(caller, settings.baseUrl + '/video/clickBrowse', { videoId }, 'POST', success)
+export interface VideoCounters {
+  /**
+   * Likes a video: success and refusal go to the two handlers (a refusal shows no message); a
+   * lost connection calls neither. The promise tells how it ended.
+   */
+  clickLike(caller: Caller | null, videoId: string | number, success: ReplyHandler<VideoCountReply>, fail?: ReplyHandler<VideoCountReply>): Promise<RequestOutcome<VideoCountReply>>
+  /** Counts a view, only while a trader is signed in: otherwise nothing is sent and the promise answers null. */
+  addBrowseCount(caller: Caller | null, videoId: string | number, success: ReplyHandler<VideoCountReply>, fail?: ReplyHandler<VideoCountReply>): Promise<RequestOutcome<VideoCountReply> | null>
+}
+
+/** A refusal the caller does not handle still shows nothing. */
+const quiet: ReplyHandler<VideoCountReply> = () => {}
+
+/** Likes and views over a request layer: the app's, or a natively rendered page's own. */
+export function createVideoCounters(request: HttpRequest): VideoCounters {
+  return {
+    clickLike(caller, videoId, success, fail = quiet) {
+      const body: VideoCountRequest = { videoId }
+      return request<VideoCountReply>(caller, settings.baseUrl + '/video/clickLike', body, 'POST', success, fail)
+    },
+    addBrowseCount(caller, videoId, success, fail = quiet) {
+      if (!hasToken()) return Promise.resolve(null)
+      const body: VideoCountRequest = { videoId }
+      return request<VideoCountReply>(caller, settings.baseUrl + '/video/clickBrowse', body, 'POST', success, fail)
+    },
+  }
+}
+
+const appCounters = createVideoCounters(httpRequest)
+export const clickLike = appCounters.clickLike
+export const addBrowseCount = appCounters.addBrowseCount
+
+/**
+ * The login question of the market's pages: true when a trader is signed in. Otherwise it asks,
+ * and answers false; confirming opens the login page over the asking page ("over", the market
+ * tab) or in its place ("replace", the list player and the publisher page); cancelling does nothing.
+ */
+export function marketLogin(mode: 'over' | 'replace'): boolean {
+  if (hasToken()) return true
+  platform.ui.showModal({ title: LOGIN_TITLE, content: LOGIN_QUESTION }).then((r) => {
+    if (!r.confirm) return
+    if (mode === 'over') platform.shell.navigateTo({ url: LOGIN_PAGE })
+    else platform.shell.redirectTo({ url: LOGIN_PAGE })
+  })
+  return false
 }
 
 /** The shop, bills, customers and user-centre tabs ask for a login on every tap without a token. */

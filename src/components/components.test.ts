@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, reactive, type Component } from 'vue'
 import cModal from './cModal.vue'
+import nativeModal from './nativeModal.vue'
 import Null from './Null.vue'
 import loading from './loading.vue'
 import lastPage from './lastPage.vue'
@@ -56,6 +57,32 @@ describe('cModal', () => {
     page.shown = true
     await nextTick()
     expect($('.c-modal')).not.toBeNull()
+  })
+})
+
+describe('nativeModal', () => {
+  const dialogs = () => [...document.body.querySelectorAll<HTMLElement>('.c-modal')]
+
+  it('reports the backdrop as "取消", "确定" as confirm, and a tap on the title or the content as nothing', async () => {
+    const w = put(nativeModal, { isShowModal: true, title: '温馨提示' }, '没有更多上游视频，是否浏览推荐视频？')
+    expect([$('.c-modal__btn--cancel')!.textContent, $('.c-modal__btn--confirm')!.textContent]).toEqual(['取消', '确定'])
+    click('.c-modal__title')
+    click('.c-modal__content .slot')
+    expect(w.emitted()).not.toHaveProperty('cancel')
+    click('.c-modal__mask')
+    click('.c-modal__btn--cancel')
+    click('.c-modal__btn--confirm')
+    await nextTick()
+    expect([w.emitted('cancel')?.length, w.emitted('confirm')?.length]).toEqual([2, 1])
+    expect(dialogs()).toHaveLength(1)
+  })
+
+  it('two dialogs of a page show each by its own flag', async () => {
+    const a = put(nativeModal, { isShowModal: false, title: '加入购物车' })
+    put(nativeModal, { isShowModal: true, title: '温馨提示' })
+    expect(dialogs().map((d) => d.querySelector('.c-modal__title')!.textContent)).toEqual(['温馨提示'])
+    await a.setProps({ isShowModal: true })
+    expect(dialogs()).toHaveLength(2)
   })
 })
 

@@ -37,6 +37,7 @@ describe('reading a purchase sentence', () => {
     ['菠菜2.46斤3元土豆5斤', { vgs: [{ name: '菠菜', number: 2.46, numberUnit: '斤', price: 3 }, { name: '土豆', number: 5, numberUnit: '斤' }] }],
     ['芒果 3 件 一共120元 现金', { vgs: [{ name: '芒果', number: 3, numberUnit: '件' }], tp: 120, payment: 0 }],
     ['梨10', { vgs: [{ name: '梨', number: 10 }] }],
+    ['运费50元', { vgs: [{ name: '运费', price: 50 }] }],
   ])('%s', (text, reading) => {
     expect(readPurchaseText(text, KNOWN)).toEqual(reading)
   })

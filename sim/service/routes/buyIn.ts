@@ -1,5 +1,6 @@
-// Purchases: the reading of a purchase sentence into goods lines, supplier and pay method, and a
-// new purchase bill batch, whose goods come into the trader's stock.
+// Purchases: the reading of a trade sentence into goods lines, supplier and pay method (also read
+// by the cost sheet, for a cost's name and amount), and a new purchase bill batch, whose goods
+// come into the trader's stock.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
@@ -51,12 +52,17 @@ export function readPurchaseText(text: string, customers: { name: string; phone:
     return ' '
   })
   rest = rest.replace(/单价|价格|每斤|每箱|每件|买了|买入|购入|进货|进了/g, ' ')
-  const line = new RegExp(`([\\u4e00-\\u9fa5A-Za-z]+?)${NUMBER}(${UNITS})?(?:\\s*${NUMBER}元)?`, 'g')
+  // a name, then its price alone ("运费50元"), or a quantity with its unit word and a price
+  const line = new RegExp(`([\\u4e00-\\u9fa5A-Za-z]+?)(?:${NUMBER}元|${NUMBER}(${UNITS})?(?:\\s*${NUMBER}元)?)`, 'g')
   const vgs: VoiceGoods[] = []
   for (const m of rest.matchAll(line)) {
-    const g: VoiceGoods = { name: m[1], number: Number(m[2]) }
-    if (m[3]) g.numberUnit = m[3]
-    if (m[4] !== undefined) g.price = Number(m[4])
+    const g: VoiceGoods = { name: m[1] }
+    if (m[2] !== undefined) g.price = Number(m[2])
+    else {
+      g.number = Number(m[3])
+      if (m[4]) g.numberUnit = m[4]
+      if (m[5] !== undefined) g.price = Number(m[5])
+    }
     vgs.push(g)
   }
   if (!vgs.length) return null

@@ -8,8 +8,11 @@ import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
+import { register as statistics } from './statistics'
+import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as buyIn } from './buyIn'
+import { register as video } from './video'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -22,6 +25,9 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsClass,
   interests,
   loans,
+  statistics,
+  cost,
   address,
   buyIn,
+  video,
 ]

@@ -59,9 +59,9 @@ async function scrollToEnd() {
   await page().find('[data-test="batch-scroll"]').trigger('scroll')
   await settle()
 }
-/** Hides the tab under another page and brings it back. */
+/** Hides the tab under another page (one that asks the service nothing) and brings it back. */
 async function reshow() {
-  t.sim.shell.navigateTo({ url: '/pages/bills/billStatistical' })
+  t.sim.shell.navigateTo({ url: '/pages/userCenter/myProfile/agreement' })
   await settle()
   t.sim.shell.navigateBack()
   await settle()

@@ -330,6 +330,12 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     platform.shell.navigateTo({ url: QUERY })
   }
 
+  /** The list emptied and its first page asked for again (after a cost is filed). */
+  function reloadFirstPage() {
+    resetListData()
+    queryBillList(1)
+  }
+
   return {
     page,
     dataList,
@@ -338,6 +344,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     onShow,
     queryBillList,
     resetListData,
+    reloadFirstPage,
     checkNav,
     loadDataList,
     pullDown,

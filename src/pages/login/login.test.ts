@@ -11,6 +11,8 @@ async function loginPage(t: TestApp) {
   await openPage(t, '/pages/videoPages/index/index')
   t.sim.shell.navigateTo({ url: '/pages/login/login' })
   await settle()
+  // what the market tab asked for beneath it is not the login page's
+  t.sim.http.sent.splice(0)
   return topPage(t)
 }
 
@@ -85,8 +87,11 @@ describe('login page', () => {
     const token = t.sim.storage.get<string>('token')!
     expect(t.service.state.sessions[token]).toBe(1001)
     expect(t.sim.storage.get('company')).toMatchObject({ name: '张记蔬菜批发' })
-    expect(t.store.refreshVideo).toBe(true)
-    expect(sentPaths(t)).toEqual(['/customer/checkCodeLogin', '/customer/1001', '/customer/updatePushId'])
+    const market = ['/dict/assign/type', '/shoppingCar/count', '/video/page']
+    expect(sentPaths(t).filter((path) => !market.includes(path))).toEqual(['/customer/checkCodeLogin', '/customer/1001', '/customer/updatePushId'])
+    // login raised refreshVideo: the market tab, shown again, reloaded its videos and lowered the flag
+    expect(sentPaths(t)).toContain('/video/page')
+    expect(t.store.refreshVideo).toBe(false)
     expect(t.sim.storage.get('regId')).toBe('sim-reg-0001')
     expect(t.sim.push.aliases).toEqual(['1001'])
     expect(opened).toEqual([{ apiUrl: t.sim.im.config.apiURL, user: 'trader1001', pwd: 'im-pass-1001', grant_type: 'password', appKey: settings.imAppKey }])

@@ -7,6 +7,11 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
+/** The screen orientations a page may lock to. */
+export type OrientationLock = 'portrait-primary'
+
 export interface SystemPort {
   getSystemInfo(): SystemInfo
+  /** Locks the screen to an orientation; where the phone refuses (most browsers outside full screen) nothing changes. */
+  lockOrientation(orientation: OrientationLock): void
 }

@@ -1,4 +1,4 @@
-import type { SystemInfo, SystemPort } from './index'
+import type { OrientationLock, SystemInfo, SystemPort } from './index'
 
 /** Reads the platform and the model name from the user-agent text. */
 export function systemInfoFromUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'model'> {
@@ -22,6 +22,15 @@ export function createWebSystem(): SystemPort {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
+      }
+    },
+    lockOrientation(orientation: OrientationLock) {
+      // the lock is refused outside full screen or an installed app, and absent in some browsers
+      const o = screen.orientation as { lock?: (o: string) => Promise<void> } | undefined
+      try {
+        o?.lock?.(orientation)?.catch(() => {})
+      } catch {
+        /* refused at once */
       }
     },
   }

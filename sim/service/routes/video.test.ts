@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createService, type Service } from '../service'
+
+// The stand-in's market videos, which the feed pages through, likes and counts views of.
+let service: Service
+beforeEach(() => {
+  service = createService({ quiet: true })
+  service.state.sessions.tok = 1001
+  service.state.sessions.other = 1002
+})
+
+function call(path: string, body: Record<string, unknown> = {}, token = 'tok') {
+  const r = service.handle({ path, body, token })
+  if (!('body' in r)) throw new Error('no reply')
+  return r.body as { status: number; message?: string; data?: any }
+}
+const page = (pageNow: number, token = 'tok') => call('/video/page', { pageNow, pageSize: 10 }, token).data.page
+const row = (id: number, token = 'tok') => [...page(1, token).rows, ...page(2, token).rows].find((r: { id: number }) => r.id === id)
+
+describe('stand-in market videos', () => {
+  it('pages newest first with the total; page 2 holds the rest; a visitor may list them', () => {
+    const first = page(1)
+    expect(first).toMatchObject({ pageNow: 1, total: 12 })
+    expect(first.rows).toHaveLength(10)
+    expect(first.rows.map((r: { createTime: string }) => r.createTime)).toEqual([...first.rows.map((r: { createTime: string }) => r.createTime)].sort().reverse())
+    expect(page(2).rows.map((r: { id: number }) => r.id)).toEqual([9011, 9012])
+    expect(page(3).rows).toEqual([])
+    expect(call('/video/page', { pageNow: 1, pageSize: 10 }, '').status).toBe(0)
+  })
+
+  it('joins the goods and the publisher as they stand now, in every line form', () => {
+    service.state.goods.find((g) => g.id === 5001)!.fixPrice = 1.8
+    expect(row(9001)).toMatchObject({
+      goodsId: 5001, goodsName: '白菜', fixPrice: 1.8, weightUnit: 0, startCount: 10, number: 500, brand: '张记', spec: '',
+      releaseId: 1001, name: '张记蔬菜', phone: '13800138000', rlName: 'trader1001', icon: '/upload/img/avatar-1001.png',
+      videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', feature: '2,1', likeNumber: 12345,
+    })
+    // no brand, no labels, no intro, no address; the publisher has no picture
+    const plain = row(9002)
+    expect(plain).toMatchObject({ brand: '', feature: '', intro: '', address: '', name: '李家水果' })
+    expect(plain).not.toHaveProperty('icon')
+    expect(row(9003)).toMatchObject({ presellStatus: 1, presellTime: '2027-01-20 00:00:00', weightUnit: 1 })
+    expect(row(9006)).toMatchObject({ spec: '把装' })
+  })
+
+  it('likes once per trader, refusing a second; a view counts once per trader; both need a login', () => {
+    expect(row(9001)).toMatchObject({ likeNumber: 12345, isClickLike: 0 })
+    expect(call('/video/clickLike', { videoId: 9001 }).status).toBe(0)
+    expect(call('/video/clickLike', { videoId: 9001 }).status).toBe(-1)
+    expect(row(9001)).toMatchObject({ likeNumber: 12346, isClickLike: 1 })
+    expect(row(9001, 'other')).toMatchObject({ likeNumber: 12346, isClickLike: 0 })
+
+    expect(row(9002)).toMatchObject({ browseNumber: 10000, isBrowseLike: 0 })
+    call('/video/clickBrowse', { videoId: 9002 })
+    call('/video/clickBrowse', { videoId: 9002 })
+    expect(row(9002)).toMatchObject({ browseNumber: 10001, isBrowseLike: 1 })
+
+    expect(call('/video/clickLike', { videoId: 9002 }, '').status).toBe(-3)
+    expect(call('/video/clickBrowse', { videoId: 9002 }, 'nobody').status).toBe(-3)
+    expect(call('/video/clickLike', { videoId: 1 }).status).toBe(-1)
+  })
+
+  it('a reset brings back the seeded counts', () => {
+    call('/video/clickLike', { videoId: 9001 })
+    service.reset()
+    service.state.sessions.tok = 1001
+    expect(row(9001)).toMatchObject({ likeNumber: 12345, isClickLike: 0 })
+    expect(row(9003)).toMatchObject({ isClickLike: 1, isBrowseLike: 1 })
+  })
+})

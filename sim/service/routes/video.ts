@@ -1,0 +1,93 @@
+// The market's videos: the feed's pages, likes and views. Visitors may list them; likes and views
+// need a signed-in trader, and each trader likes a video at most once and is counted once as a viewer.
+import type { VideoPageReply, VideoRow } from '../../../src/contracts/video'
+import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { videoSeeds, type VideoSeed } from '../seeds/video'
+import type { GoodsRecord } from './goods'
+
+/** Where the media lie under the service root (the files of sim/media/feed). */
+export const FEED_MEDIA = '/media/feed/'
+
+type GoodsWithExtras = GoodsRecord & { brand?: string }
+
+/** The videos of this run: a copy of the seeds, made on first use (a reset starts from the seeds again). */
+export function videosOf(state: SimState): VideoSeed[] {
+  return (state.extra.videos ??= JSON.parse(JSON.stringify(videoSeeds)) as VideoSeed[])
+}
+
+function viewerOf(ctx: RouteContext): number | undefined {
+  return ctx.token ? ctx.state.sessions[ctx.token] : undefined
+}
+
+/** A video as its publisher, its goods and the viewer make it look now. */
+function rowOf(state: SimState, v: VideoSeed, viewer: number | undefined): VideoRow {
+  const goods = (state.goods as GoodsWithExtras[]).find((g) => g.id === v.goodsId)
+  const publisher = state.customers.find((c) => c.id === v.releaseId)
+  const row: VideoRow = {
+    id: v.id,
+    videoPath: FEED_MEDIA + v.clip + '.webm',
+    videoCoverPath: FEED_MEDIA + v.clip + '.jpg',
+    intro: v.intro,
+    createTime: v.createTime,
+    address: v.address,
+    feature: v.feature,
+    releaseId: v.releaseId,
+    name: publisher?.name ?? '',
+    phone: publisher?.phone ?? '',
+    rlName: publisher?.rlName ?? '',
+    goodsId: v.goodsId,
+    goodsName: goods?.name ?? '',
+    brand: goods?.brand ?? v.brand ?? '',
+    spec: goods?.spec ?? '',
+    presellStatus: v.presellStatus,
+    number: goods?.number ?? 0,
+    weightUnit: goods?.weightUnit ?? 0,
+    fixPrice: goods?.fixPrice ?? 0,
+    startCount: goods?.startCount ?? 0,
+    likeNumber: v.likeNumber,
+    isClickLike: viewer !== undefined && v.likedBy.includes(viewer) ? 1 : 0,
+    browseNumber: v.browseNumber,
+    isBrowseLike: viewer !== undefined && v.viewedBy.includes(viewer) ? 1 : 0,
+  }
+  if (v.objectFit) row.objectFit = v.objectFit
+  if (publisher?.icon) row.icon = publisher.icon
+  if (v.presellTime) row.presellTime = v.presellTime
+  return row
+}
+
+function videoNamed(ctx: RouteContext): VideoSeed {
+  const id = Number(ctx.body.videoId)
+  const v = videosOf(ctx.state).find((x) => x.id === id)
+  if (!v) throw new ServiceError(-1, '视频不存在')
+  return v
+}
+
+export function register(r: Router): void {
+  r.on('/video/page', (ctx): VideoPageReply => {
+    const page = Math.max(1, Math.floor(Number(ctx.body.pageNow) || 1))
+    const size = Math.max(1, Math.floor(Number(ctx.body.pageSize) || 10))
+    const viewer = viewerOf(ctx)
+    const all = [...videosOf(ctx.state)].sort((a, b) => b.createTime.localeCompare(a.createTime))
+    const rows = all.slice((page - 1) * size, page * size).map((v) => rowOf(ctx.state, v, viewer))
+    return { page: { rows, pageNow: page, total: all.length } }
+  })
+
+  r.on('/video/clickLike', (ctx) => {
+    const me = ctx.trader().id
+    const v = videoNamed(ctx)
+    if (v.likedBy.includes(me)) throw new ServiceError(-1, '您已经点过赞了')
+    v.likedBy.push(me)
+    v.likeNumber++
+    return null
+  })
+
+  r.on('/video/clickBrowse', (ctx) => {
+    const me = ctx.trader().id
+    const v = videoNamed(ctx)
+    if (!v.viewedBy.includes(me)) {
+      v.viewedBy.push(me)
+      v.browseNumber++
+    }
+    return null
+  })
+}

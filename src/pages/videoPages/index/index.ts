@@ -1,0 +1,402 @@
+// The market tab: a full-screen vertical feed of videos, one playing at a time. The pages of the
+// list load as the trader reaches the last video; an empty list offers the recommended videos.
+// Taps pause and play, a double tap likes, a pull at the first video reloads, swipes move on and back.
+import { watch } from 'vue'
+import { settings } from '../../../app/settings'
+import type { Store, UserInfo } from '../../../app/store'
+import { platform } from '../../../platform'
+import { FAILED_TEXT } from '../../../common/http_request'
+import { hasToken, marketLogin } from '../../../common/common_func_utils'
+import { DictIds } from '../../../common/dict_ids'
+import { usePage } from '../../../common/setData'
+import { deriveVideoItem, type VideoForm, type VideoItem } from '../../../common/videoItem'
+import type { VideoPageReply, VideoPageRequest } from '../../../contracts/video'
+import { createNativeServices, type NativeServices } from '../nativeServices'
+
+export const PAGE_SIZE = 10
+/** The feed ends this much above the window's bottom: the tab bar's height. */
+export const TAB_BAR_HEIGHT = 50
+/** The pull indicator's top edge in design units (1/750 of the window's width): hidden, shown. */
+export const LOAD_HIDDEN = -300
+export const LOAD_SHOWN = 0
+export const NULL_TEXT = '快来抢占沙发吧～'
+export const OFFER_TITLE = '温馨提示'
+export const OFFER_TEXT = '没有更多上游视频，是否浏览推荐视频？'
+
+/** A touch shorter than this is a tap, whatever its movement. */
+export const TAP_MS = 350
+/** A tap ending sooner than this after the last one is a double tap. */
+export const DOUBLE_TAP_MS = 300
+/** A single tap toggles playback this long after it ended, unless a second tap comes first. */
+export const SINGLE_TAP_DELAY = 200
+/** After a change of video (and after hiding) single taps wait this long before they toggle again. */
+export const CHANGE_DELAY = 201
+
+/** The changed touches of a touch event at their screen positions, and the event's time stamp in ms. */
+export interface FeedTouch {
+  touches: { x: number; y: number }[]
+  timeStamp?: number
+}
+
+const storedUserId = () => platform.storage.get<UserInfo>('userInfo')?.id
+
+export function createFeed(store: Store, services: NativeServices = createNativeServices()) {
+  const system = platform.system.getSystemInfo()
+  const page = usePage({
+    videoList: [] as VideoItem[],
+    index: 0,
+    total: 0,
+    pageNow: 1,
+    pageSize: PAGE_SIZE,
+    isShowNull: false,
+    /** The offer of the recommended videos is open. */
+    isLastPage: false,
+    showLoading: false,
+    loadMoveTop: LOAD_HIDDEN,
+    height: system.windowHeight - TAB_BAR_HEIGHT,
+    width: system.windowWidth + 2,
+    winWidth: system.windowWidth,
+    count: 0,
+    userId: storedUserId(),
+    showChangeShare: false,
+    currentVideo: null as VideoItem | null,
+    isShowAddModal: false,
+    /** A like is on its way. */
+    isClickLike: false,
+    disablePlay: false,
+    changeSwiper: false,
+    startX: 0,
+    startY: 0,
+    touchStartTime: 0,
+    touchEndTime: 0,
+    lastTapTime: 0,
+  })
+  let lastTapTimeoutFunc: ReturnType<typeof setTimeout> | null = null
+
+  // Which list the feed shows: bumped whenever it starts again (a reload on showing, a pull), so
+  // that a page asked for under an earlier list is dropped instead of landing in this one.
+  let listKey = 0
+  /** The list whose page is on its way, if any: one page request at a time, so no page comes twice. */
+  let pagingKey: number | null = null
+  /** Items whose view is being counted: a view is sent once, however many events ask for it. */
+  const viewing = new WeakSet<VideoItem>()
+
+  const url = (path: string) => settings.baseUrl + path
+  const current = (): VideoItem | undefined => page.videoList[page.index]
+
+  function showIndicator() {
+    page.loadMoveTop = LOAD_SHOWN
+    page.showLoading = true
+  }
+  function hideIndicator() {
+    if (!page.showLoading && page.loadMoveTop === LOAD_HIDDEN) return
+    page.loadMoveTop = LOAD_HIDDEN
+    page.showLoading = false
+  }
+
+  /** Starts an item: its flag is raised once the rows are on the screen. */
+  function videoPlay(item: VideoItem | undefined) {
+    if (!item) return
+    setTimeout(() => {
+      item.flag = true
+    }, 0)
+  }
+
+  function derive(rows: unknown, form: VideoForm): VideoItem[] {
+    return (Array.isArray(rows) ? rows : []).map((r) => deriveVideoItem(r, store.dict, form))
+  }
+
+  /** Forgets the loaded videos: the next reply starts the list again. */
+  function resetList() {
+    listKey++
+    pagingKey = null
+    page.videoList = []
+  }
+
+  /** Sends one page request of the current list; answers false when one is already on its way. */
+  function askPage(pageNow: number, onPage: (p: VideoPageReply['page']) => void, refused?: (message?: string) => void): boolean {
+    const key = listKey
+    if (pagingKey === key) return false
+    pagingKey = key
+    const body: VideoPageRequest = { pageNow, pageSize: PAGE_SIZE }
+    services
+      .httpRequest<VideoPageReply>(
+        null,
+        url('/video/page'),
+        body,
+        'POST',
+        (res) => {
+          if (key !== listKey) return
+          const p = res.data?.page
+          onPage({ rows: Array.isArray(p?.rows) ? p.rows : [], pageNow: Number(p?.pageNow) || pageNow, total: Number(p?.total) || 0 })
+        },
+        refused && ((res) => key === listKey && refused(res.message)),
+      )
+      .then(() => {
+        if (pagingKey === key) pagingKey = null
+      })
+    return true
+  }
+
+  /** Loads page p of the market's own list; a later page moves the pager on to its first video. */
+  function pushVideoList(p: number) {
+    askPage(
+      p,
+      (reply) => {
+        page.total = reply.total
+        hideIndicator()
+        if (p === 1 && reply.rows.length === 0) {
+          page.isShowNull = true
+          page.isLastPage = true
+          return
+        }
+        if (reply.rows.length) page.isShowNull = false
+        if (page.total > 0) {
+          page.videoList.push(...derive(reply.rows, 'pushed'))
+          const first = page.videoList[0]
+          if (page.index === 0 && first && !first.flag) videoPlay(first)
+          if (p > 1 && reply.rows.length) page.index++
+        }
+        // the page number rises only with a page that came, so a refused one is asked for again
+        page.pageNow = reply.rows.length ? reply.pageNow : 1
+        page.userId = storedUserId()
+      },
+      (message) => {
+        platform.ui.showToast({ title: message || FAILED_TEXT, icon: 'none', duration: 1500, mask: true })
+        hideIndicator()
+      },
+    )
+  }
+
+  /** Loads the first page of the recommended videos after the trader accepted the offer. */
+  function recommendedVideoList() {
+    askPage(1, (reply) => {
+      if (reply.rows.length) page.total += reply.total
+      hideIndicator()
+      if (reply.rows.length === 0) {
+        page.isShowNull = true
+        return
+      }
+      page.isShowNull = false
+      if (reply.total > 0) {
+        page.videoList.push(...derive(reply.rows, 'recommended'))
+        videoPlay(current())
+      }
+      page.pageNow = reply.pageNow
+      page.userId = storedUserId()
+    })
+  }
+
+  /** At the last loaded video, with more to come and the offer closed, the next page is asked for. */
+  function loadNextPage() {
+    if (page.index !== page.videoList.length - 1) return
+    if (page.videoList.length >= page.total || page.isLastPage) return
+    pushVideoList(page.pageNow + 1)
+  }
+
+  function confirmRecommended() {
+    page.isLastPage = false
+    const item = current()
+    if (item) item.flag = false
+    recommendedVideoList()
+  }
+
+  function cancelRecommended() {
+    page.isLastPage = false
+  }
+
+  /** Starts the list again from page 1 of the market's own videos. */
+  function reload() {
+    page.isLastPage = false
+    resetList()
+    pushVideoList(1)
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Likes and views
+
+  /** Likes the current video; a like on its way, or a video already liked, sends nothing. */
+  async function tapLove() {
+    page.showChangeShare = false
+    if (!marketLogin('over')) return
+    const item = current()
+    if (!item || Number(item.isClickLike) > 0 || page.isClickLike) return
+    page.isClickLike = true
+    await services.clickLike(null, item.id, () => {
+      // the video the like was sent for, wherever the pager is now
+      item.isClickLike = (Number(item.isClickLike) || 0) + 1
+      item.likeNumber = (Number(item.likeNumber) || 0) + 1
+    })
+    // freed however the like ended, also when no answer came, so a later like can be sent
+    page.isClickLike = false
+  }
+
+  /** Counts the trader's view of the current video, once. */
+  async function isBrowse() {
+    const item = current()
+    if (!item || item.isBrowseLike === undefined || item.isBrowseLike === null) return
+    if (!(Number(item.isBrowseLike) <= 0) || viewing.has(item)) return
+    viewing.add(item)
+    await services.addBrowseCount(null, item.id, () => {
+      item.browseNumber = (Number(item.browseNumber) || 0) + 1
+      item.isBrowseLike = (Number(item.isBrowseLike) || 0) + 1
+    })
+    viewing.delete(item)
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The pager and the touches
+
+  // One reaction per handler that moved `index`, after it finished, and none when it ends where it was.
+  watch(
+    () => page.index,
+    (now, before) => {
+      const old = page.videoList[before]
+      if (!old) return
+      old.flag = false
+      page.disablePlay = true
+      isBrowse()
+      const item = page.videoList[now]
+      setTimeout(() => {
+        if (item && page.videoList.includes(item)) item.flag = true
+        page.disablePlay = false
+      }, CHANGE_DELAY)
+      hideIndicator()
+    },
+  )
+
+  /** The pager shows another video. */
+  function changeCurrent() {
+    page.showChangeShare = false
+    isBrowse()
+    page.changeSwiper = true
+    if (page.index === page.videoList.length - 1) loadNextPage()
+  }
+
+  /** The pager has finished moving. */
+  function animationfinish() {
+    page.changeSwiper = false
+  }
+
+  const pullAtFirst = (dx: number, dy: number) => page.index === 0 && dx < 50 && dx !== 0 && dy < -50 && dy !== 0
+  const pullWhenEmpty = (dx: number, dy: number) => page.index === 0 && page.isShowNull && dx > 0 && dy < -70
+
+  function sTouch(e: FeedTouch) {
+    if (e.touches.length === 1) {
+      page.startX = e.touches[0].x
+      page.startY = e.touches[0].y
+    }
+    if (e.timeStamp) page.touchStartTime = e.timeStamp
+  }
+
+  function mTouch(e: FeedTouch) {
+    if (e.touches.length !== 1) return
+    const dx = page.startX - e.touches[0].x
+    const dy = page.startY - e.touches[0].y
+    if (pullAtFirst(dx, dy) || pullWhenEmpty(dx, dy)) showIndicator()
+  }
+
+  function eTouch(e: FeedTouch) {
+    if (page.changeSwiper) return
+    if (e.timeStamp) page.touchEndTime = e.timeStamp
+    if (page.touchEndTime - page.touchStartTime < TAP_MS) {
+      const now = page.touchEndTime
+      const previous = page.lastTapTime
+      page.lastTapTime = now
+      if (now - previous < DOUBLE_TAP_MS) {
+        if (lastTapTimeoutFunc) clearTimeout(lastTapTimeoutFunc)
+        lastTapTimeoutFunc = null
+        tapLove()
+      } else if (!page.disablePlay) {
+        lastTapTimeoutFunc = setTimeout(() => {
+          lastTapTimeoutFunc = null
+          const item = current()
+          if (item) item.flag = !item.flag
+        }, SINGLE_TAP_DELAY)
+      }
+    }
+    if (e.touches.length !== 1) return
+    const dx = page.startX - e.touches[0].x
+    const dy = page.startY - e.touches[0].y
+    if (pullAtFirst(dx, dy) || pullWhenEmpty(dx, dy)) {
+      // the indicator stays until the first page answers
+      reload()
+    } else hideIndicator()
+    // A browser's pager never moves under the finger, so these rules move it on every phone.
+    if (page.videoList.length && ((dx > 20 && dy > 30) || (dx < -50 && dy > 50))) {
+      if (page.index === page.videoList.length - 1) loadNextPage()
+      else page.index++
+    }
+    if (page.index > 0 && ((dx < 50 && dy < -50) || (dx < -200 && dy > 300))) page.index--
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The page's life
+
+  /** Once, when the tab is first built. */
+  function onLoad() {
+    platform.system.lockOrientation('portrait-primary')
+    page.userId = storedUserId()
+  }
+
+  /** Once the page is on the screen: the first page of videos. */
+  function onReady() {
+    if (page.index === 0 && page.videoList.length === 0) pushVideoList(1)
+  }
+
+  function queryCount() {
+    services.httpRequest<number>(null, url('/shoppingCar/count'), { type: 0 }, 'POST', (res) => {
+      page.count = Number(res.data) || 0
+    })
+  }
+
+  /** Every showing of the tab, the first included; nothing here waits for a reply. */
+  function onShow() {
+    if (!store.dict.sellType?.length) services.queryDict(null, [DictIds.sellType, DictIds.priceUtils].join(','))
+    if (hasToken()) queryCount()
+    if (store.refreshVideo || page.isShowNull) {
+      page.isShowNull = false
+      page.index = 0
+      reload()
+      store.changeRefreshVideo(false)
+    }
+    const item = current()
+    if (item && item.videoPath) {
+      page.disablePlay = false
+      item.flag = true
+      isBrowse()
+    }
+  }
+
+  /** Another tab or a page over the feed: its video stops a moment later. */
+  function onHide() {
+    if (!page.videoList.length) return
+    page.disablePlay = true
+    setTimeout(() => {
+      const item = current()
+      if (item) item.flag = false
+    }, CHANGE_DELAY)
+  }
+
+  return {
+    page,
+    onLoad,
+    onReady,
+    onShow,
+    onHide,
+    pushVideoList,
+    recommendedVideoList,
+    loadNextPage,
+    confirmRecommended,
+    cancelRecommended,
+    tapLove,
+    isBrowse,
+    changeCurrent,
+    animationfinish,
+    sTouch,
+    mTouch,
+    eTouch,
+  }
+}
+
+export type Feed = ReturnType<typeof createFeed>
