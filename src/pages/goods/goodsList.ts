@@ -11,7 +11,6 @@ import { err_toast, success_toast, validFace, validSpace, validText } from '../.
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import type { VoiceParseResult } from '../../contracts/buyIn'
 
 /** A goods record as the service lists it. */
 export interface Goods {
@@ -52,7 +51,14 @@ export interface ClassEntry {
 }
 
 /** The service's reading of a trade text. */
-export type { VoiceParseResult }
+export interface VoiceParseResult {
+  vgs: { name?: string; price?: number; number?: number; numberUnit?: string }[]
+  tp?: number
+  name?: string
+  phone?: string
+  payment?: number
+  [key: string]: unknown
+}
 
 export interface SaleData {
   index: number
