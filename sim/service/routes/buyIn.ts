@@ -5,7 +5,8 @@ import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
 import { UNITS, type GoodsRecord } from './goods'
-import { everyNth, paymentsOf, readNumber } from './saleOrder'
+import { everyNth, paymentsOf } from './saleOrder'
+import { readNumber } from '../../../src/common/units'
 import type { GroupBillAddReply, NewGroupBill, VoiceGoods, VoiceParseResult } from '../../../src/contracts/buyIn'
 
 /** A purchase's goods record: one that came in new points to the bill it came with. */

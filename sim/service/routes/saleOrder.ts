@@ -26,7 +26,7 @@ const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => f / 100
 
 /** A decimal number typed as text or sent as a number; NaN for anything else. */
-export function readNumber(v: unknown): number {
+function readNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
   return Number(v)
