@@ -3,7 +3,7 @@
 // goods it brought in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
@@ -16,8 +16,7 @@ describe('buy-in sheet in chromium', () => {
 
   it('reads a sentence into a line, takes a second by hand, and files the paid purchase', async () => {
     await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: 'tok-e2e', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } })
+    const { page, context } = await signedIn(browser())
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(appUrl())
@@ -50,13 +49,14 @@ describe('buy-in sheet in chromium', () => {
     await picker.waitFor()
     await picker.locator('.van-picker-column__item', { hasText: '元/件' }).click()
     await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe('元/件')
+    await animationsDone(page)
     await shot(page, 'buy-sheet-unit-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => inSheet(page, 'buy-unit').nth(1).innerText()).toBe('元/件')
     await expect.poll(() => values(page, 'buy-amount')).toEqual(['704', '52.50'])
     expect(await values(page, 'buy-total')).toEqual(['756.5'])
     await inSheet(page, 'buy-cost').fill('12')
-    await page.locator(`${SHEET} .buy__box`).evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 350))))
+    await animationsDone(page)
     await shot(page, 'buy-sheet-two-lines')
 
     // paid, by 微信 alone
@@ -67,6 +67,7 @@ describe('buy-in sheet in chromium', () => {
     expect(await page.locator(`${SHEET} .pay__check img`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true, true])
     await shot(page, 'buy-sheet-pay-types')
     await inSheet(page, 'buy-submit').click()
+    await toast(page, '创建成功~')
 
     // the sheet switches to the bills tab 1000 ms after the purchase is filed
     await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/bills/billsList')

@@ -1,34 +1,16 @@
 // What the buy-in sheet and the service say to each other: the reading of a purchase sentence
 // ("/bill/voiceParse") and a new purchase bill batch ("/groupBill/add").
-import type { BillPayment } from '../common/payment'
+import type { BillPayment } from './bills'
+import type { TradeTextRequest, VoiceParseResult } from './cart'
 
 /** "/bill/voiceParse": the sentence to read. */
-export interface VoiceParseRequest {
-  key: string
-}
+export type VoiceParseRequest = TradeTextRequest
 
-/** One goods line read from a trade text; any field may be missing. */
-export interface VoiceGoods {
-  name?: string
-  /** Unit price, yuan. */
-  price?: number
-  number?: number
-  /** The quantity unit as read ("斤", "箱"). */
-  numberUnit?: string
-}
+/** The reply `data`: the service's reading of the sentence, as it reads a sale text. */
+export type { VoiceParseResult }
 
-/** The service's reading of a typed or dictated trade text; any field may be missing. */
-export interface VoiceParseResult {
-  vgs: VoiceGoods[]
-  /** The whole amount the text names, yuan. */
-  tp?: number
-  /** The customer's name and phone. */
-  name?: string
-  phone?: string
-  /** A `payType` code. */
-  payment?: number
-  [key: string]: unknown
-}
+/** One goods line of a reading; any field may be missing. */
+export type VoiceGoods = VoiceParseResult['vgs'][number]
 
 /** One goods line of a purchase; quantities, prices and amounts go as the trader typed them. */
 export interface ProduceLine {

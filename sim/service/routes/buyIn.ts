@@ -4,6 +4,8 @@
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
+import { fen, yuan } from '../money'
+import { text } from '../values'
 import { UNITS, type GoodsRecord } from './goods'
 import { everyNth, paymentsOf } from './saleOrder'
 import { readNumber } from '../../../src/common/units'
@@ -26,8 +28,6 @@ const entriesOf = (code: number): Entry[] =>
 const payTypes = () => entriesOf(9)
 const priceUtils = () => entriesOf(6)
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
 const NUMBER = '(\\d+(?:\\.\\d+)?)'
 
 /**
@@ -91,7 +91,7 @@ interface CheckedLine {
 function checkedLine(raw: unknown, n: number): CheckedLine {
   const l = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const at = '第' + n + '条商品'
-  const name = String(l.name ?? '').trim()
+  const name = text(l.name).trim()
   if (!name) throw new ServiceError(-1, at + '请输入品名')
   const weightUnit = Number(l.weightUnit)
   if (!priceUtils().some((u) => u.code === weightUnit)) throw new ServiceError(-1, at + '单位不正确')
@@ -137,7 +137,7 @@ function stockUp(ctx: RouteContext, traderId: number, line: CheckedLine, billId:
 export function register(r: Router): void {
   r.on('/bill/voiceParse', (ctx) => {
     const me = ctx.trader().id
-    const key = String(ctx.body.key ?? '').trim()
+    const key = text(ctx.body.key).trim()
     if (!key) throw new ServiceError(-1, '请输入内容')
     return readPurchaseText(
       key,
@@ -150,9 +150,9 @@ export function register(r: Router): void {
     const b = ctx.body as Partial<NewGroupBill>
     const billStatus = Number(b.billStatus ?? PAID)
     if (!DEAL_IN.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
-    const customerName = b.customerName == null ? '' : String(b.customerName).trim()
+    const customerName = text(b.customerName).trim()
     if (billStatus !== PAID && !customerName) throw new ServiceError(-1, '请输入客户姓名')
-    const customerPhone = b.customerPhone == null ? '' : String(b.customerPhone)
+    const customerPhone = text(b.customerPhone)
     if (customerPhone && !/^(1[2-9]\d{9}|987\d{8})$/.test(customerPhone)) throw new ServiceError(-1, '客户电话不正确')
     const cost = readNumber(b.correlationCost ?? 0)
     if (!(cost >= 0)) throw new ServiceError(-1, '相关费用不正确')
@@ -179,7 +179,7 @@ export function register(r: Router): void {
         customerName,
         customerPhone: customerPhone || customer?.phone || '',
         saleName: me.name,
-        remark: String(b.remark ?? ''),
+        remark: text(b.remark),
         correlationCost: cost,
         totalPrice: yuan(totalFen),
         actualTotalPrice: yuan(actualFen),

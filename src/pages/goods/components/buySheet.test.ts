@@ -444,7 +444,8 @@ describe('swiping a line open over "移除"', () => {
     await settle()
     await swipe(0, 60)
     expect(offsets()).toEqual(['translateX(-75px)'])
-    expect((one('buy-remove').element as HTMLElement).style.width).toBe('75px')
+    // "移除" is drawn as wide as the line opens, so it sits flush against it
+    expect((all('buy-line')[0].find('.line__under').element as HTMLElement).style.width).toBe('75px')
   })
 })
 

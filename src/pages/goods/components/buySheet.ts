@@ -11,6 +11,7 @@ import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
+import type { KnownCustomer } from '../../../contracts/cart'
 import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
 import { cleanPhone, cleanText } from '../createOrder'
 
@@ -50,7 +51,7 @@ export interface SheetHost {
     buySmartText: string
     /** The shop tab's row swipe width; sheet lines open by as many design units. */
     delBtnWidth: number
-    userList: { name: string; phone?: string }[]
+    userList: KnownCustomer[]
     listening: boolean
   }
   startVoice(mode: 'buy'): void
@@ -70,7 +71,8 @@ export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
 
 const url = (path: string) => settings.baseUrl + path
-const blank = (v: unknown) => v === undefined || v === null || String(v) === ''
+/** Nothing typed: the empty text, or no value at all. */
+const blank = validText
 const copyUnits = (priceUtils: DictEntry[] | undefined): DictEntry[] => (priceUtils ?? []).map((e) => ({ ...e }))
 
 export function emptyLine(priceUtils: DictEntry[] | undefined): SheetLine {
@@ -135,8 +137,8 @@ export function readingLines(vgs: readonly VoiceGoods[], priceUtils: DictEntry[]
   return vgs.map((g) => {
     const line = emptyLine(priceUtils)
     line.name = g.name == null ? '' : String(g.name)
-    const price = g.price == null || String(g.price) === '' ? null : Number(g.price)
-    const number = g.number == null || String(g.number) === '' ? null : Number(g.number)
+    const price = blank(g.price) ? null : Number(g.price)
+    const number = blank(g.number) ? null : Number(g.number)
     if (price !== null && number !== null) line.actualTotalPrice = readProduct(price, number)
     line.unitPrice = price === null ? '' : String(g.price)
     if (number !== null) {
