@@ -230,7 +230,7 @@ function joinName(ctx: RouteContext, batch: StoredBatch): string {
   return bills.map((b) => b.name).join('、') || nameIn(BILL_TYPE, batch.businessStatus)
 }
 
-function groupRow(ctx: RouteContext, batch: StoredBatch): BatchListing {
+export function groupRow(ctx: RouteContext, batch: StoredBatch): BatchListing {
   const me = ctx.trader().id
   const reminder = batch.reminders.find((r) => r.customerId === me)
   return {
