@@ -12,6 +12,7 @@ import { register as logout } from './logout'
 import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
+import { register as buyIn } from './buyIn'
 import { register as video } from './video'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
@@ -34,6 +35,7 @@ export const routeModules: ((r: Router) => void)[] = [
   statistics,
   cost,
   address,
+  buyIn,
   video,
   team,
   billQuery,
