@@ -17,6 +17,7 @@ import { register as team } from './team'
 import { register as billQuery } from './billQuery'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
+import { register as company } from './company'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -38,4 +39,5 @@ export const routeModules: ((r: Router) => void)[] = [
   billQuery,
   upload,
   goodsDetail,
+  company,
 ]
