@@ -41,7 +41,7 @@ describe('departments: what each trader may do', () => {
     expect(rowText()).toEqual(shown)
   })
 
-  it.each([{ id: '10010' }, { createId: '1001' }])('opened with only %o it asks for nothing and shows nothing', async (query) => {
+  it.each<Record<string, string>>([{ id: '10010' }, { createId: '1001' }])('opened with only %o it asks for nothing and shows nothing', async (query) => {
     await open(query)
     expect(sentTo('/customerDept/list')).toEqual([])
     expect(rows()).toHaveLength(0)
