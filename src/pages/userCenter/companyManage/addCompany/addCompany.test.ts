@@ -34,14 +34,14 @@ afterEach(() => {
 
 describe('company form: checks', () => {
   const ok = { name: '张记', phone: '', mobile: '', mail: '', address: '', logo: '' }
-  it.each([
+  it.each<[Partial<typeof ok>, string | null]>([
     [{ name: '' }, '请输入公司名称'],
     [{ phone: '10012345678' }, '请输入合法手机号'],
     [{ phone: '13912345678' }, null],
     [{ mobile: '01067891234' }, '请输入合法座机号'],
     [{ mobile: '010-67891234' }, null],
     [{ mobile: '0755-1234567' }, null],
-    ...['13', '14', '15', '18'].map((p) => [{ mobile: p + '912345678' }, null] as const),
+    ...['13', '14', '15', '18'].map((p) => [{ mobile: p + '912345678' }, null]),
     [{ mobile: '16912345678' }, '请输入合法座机号'],
     [{ mail: 'shop@example' }, '请输入合法的邮箱号'],
     [{ mail: 'shop@example.com' }, null],
