@@ -41,7 +41,7 @@ describe('company form: checks', () => {
     [{ mobile: '01067891234' }, '请输入合法座机号'],
     [{ mobile: '010-67891234' }, null],
     [{ mobile: '0755-1234567' }, null],
-    ...['13', '14', '15', '18'].map((p) => [{ mobile: p + '912345678' }, null]),
+    ...['13', '14', '15', '18'].map((p): [Partial<typeof ok>, null] => [{ mobile: p + '912345678' }, null]),
     [{ mobile: '16912345678' }, '请输入合法座机号'],
     [{ mail: 'shop@example' }, '请输入合法的邮箱号'],
     [{ mail: 'shop@example.com' }, null],
