@@ -19,6 +19,7 @@ import { register as billQuery } from './billQuery'
 import { register as ledger } from './ledger'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
+import { register as company } from './company'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -42,4 +43,5 @@ export const routeModules: ((r: Router) => void)[] = [
   ledger,
   upload,
   goodsDetail,
+  company,
 ]
