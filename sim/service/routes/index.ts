@@ -14,6 +14,7 @@ import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
 import { register as billQuery } from './billQuery'
+import { register as profile } from './profile'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -32,4 +33,5 @@ export const routeModules: ((r: Router) => void)[] = [
   address,
   video,
   billQuery,
+  profile,
 ]
