@@ -13,7 +13,10 @@ import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
+import { register as team } from './team'
 import { register as billQuery } from './billQuery'
+import { register as upload } from './upload'
+import { register as goodsDetail } from './goodsDetail'
 import { register as profile } from './profile'
 
 /** Each module registers the paths of one part of the app. */
@@ -32,6 +35,9 @@ export const routeModules: ((r: Router) => void)[] = [
   cost,
   address,
   video,
+  team,
   billQuery,
+  upload,
+  goodsDetail,
   profile,
 ]
