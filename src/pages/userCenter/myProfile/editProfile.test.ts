@@ -3,25 +3,6 @@ import { createTestApp, mountShell, settle, topPage, type TestApp } from '../../
 import type { UserInfo } from '../../../app/store'
 import { shapeProfile } from '../../../common/common_func_utils'
 import { checkProfile, formFrom, profileBody, type ProfileForm } from './editProfile'
-import type { UploadImgList } from './pictureUpload'
-
-// The shared picture upload, as the page sees it: each call takes the next chosen pictures' paths.
-const upload = vi.hoisted(() => ({ picks: [] as string[][], calls: [] as unknown[][] }))
-vi.mock('./pictureUpload', async () => {
-  const { err_toast } = await import('../../../common/base_utils')
-  const uploadImgList: UploadImgList = (page, max, count, urls, paths, done) => {
-    upload.calls.push([max, count, urls, paths])
-    if (max - count <= 0) return err_toast('最多上传' + max + '张')
-    for (const path of upload.picks.shift() ?? []) {
-      urls.push('/api' + path)
-      paths.push(path)
-    }
-    page.cw = 10
-    done()
-  }
-  return { uploadImgList }
-})
-
 const B = '/api'
 const PROFILE_PAGE = '/pages/userCenter/myProfile/myProfile'
 const EDIT_PAGE = 'pages/userCenter/myProfile/editProfile'
@@ -96,8 +77,6 @@ describe('the editing page', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    upload.picks = []
-    upload.calls = []
   })
   afterEach(() => {
     t.wrapper?.unmount()
@@ -131,6 +110,12 @@ describe('the editing page', () => {
     await input(name).setValue(value)
     await settle()
   }
+  /** The trader picks n pictures at the next chooser; each is shrunk after the upload's pause. */
+  const picks = (n: number) => t.sim.media.imagePicks.push(Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.jpg`, width: 1000, height: 800 })))
+  const uploaded = async (n: number) => {
+    await vi.advanceTimersByTimeAsync(500 * n)
+    await settle()
+  }
   const saves = () => t.service.log.filter((r) => r.path === '/customer/update').map((r) => r.body)
   const loads = () => t.service.log.filter((r) => r.path === '/customer/1001').length
   const toastTitles = () => t.sim.ui.toasts.map((x) => x.title)
@@ -155,22 +140,36 @@ describe('the editing page', () => {
     expect(page().find('[data-test="avatar"] img').attributes('src')).toBe('/static/users/uploadAvatar.png')
   })
 
-  it('hands each add its most, its count and its own two lists', async () => {
+  it('hands each add its most and its count, and fills only its own two lists', async () => {
     await signedIn({ ...RAW, idCardPath: '' })
     await openEditor()
-    const form = formFrom(shapeProfile(RAW))
-    await tap('[data-test="avatar"]')
+    picks(1)
     await tap('[data-add="alipay"]')
+    await uploaded(1)
+    await tap('[data-test="avatar"]')
+    picks(2)
     await tap('[data-test="id-add"]')
-    expect(upload.calls).toEqual([
-      [1, 1, form.avatar, form.icon],
-      [1, 0, [], []],
-      [2, 0, [], []],
-    ])
-    // the set avatar refuses another; its delete badge removes it without starting an upload
-    expect(toastTitles()).toEqual(['最多上传1张'])
+    await uploaded(2)
+    // the set avatar refuses another before the chooser opens
+    expect(t.sim.media.chooses.map((c) => c.kind === 'image' && c.count)).toEqual([1, 2])
+    expect(toastTitles()).toContain('最多上传1张')
+
+    await tap('[data-test="submit"]')
+    const body = saves()[0]
+    const stored = t.service.log.filter((r) => r.path === '/upload/img').length
+    expect(stored).toBe(3)
+    expect(body.aliPayCodePath).toMatch(/^\/\S+$/)
+    expect(body.idCardPath.split(',')).toHaveLength(2)
+    expect(new Set([body.aliPayCodePath, ...body.idCardPath.split(',')]).size).toBe(3)
+    expect([body.icon, body.wxPayCodePath]).toEqual([RAW.icon, RAW.wxPayCodePath])
+    expect(idPhotos()).toEqual(body.idCardPath.split(',').map((p: string) => B + p))
+  })
+
+  it('a tap on the delete badge of the avatar removes it and starts no upload', async () => {
+    await signedIn()
+    await openEditor()
     await tap('[data-test="avatar-delete"]')
-    expect(upload.calls).toHaveLength(3)
+    expect(t.sim.media.chooses).toEqual([])
     expect(page().find('[data-test="avatar"] img').attributes('src')).toBe('/static/users/uploadAvatar.png')
   })
 
@@ -181,19 +180,34 @@ describe('the editing page', () => {
     await tap('[data-test="id-delete"]', 0)
     expect(idPhotos()).toEqual([])
 
-    upload.picks = [['/upload/a.png', '/upload/b.png']]
+    picks(2)
     await tap('[data-test="id-add"]')
-    expect(idPhotos()).toEqual([B + '/upload/a.png', B + '/upload/b.png'])
+    await uploaded(2)
+    const [first, second] = idPhotos()
     expect(page().find('[data-test="id-add"]').exists()).toBe(false)
 
     await tap('[data-test="id-delete"]', 0)
-    expect(idPhotos()).toEqual([B + '/upload/b.png'])
+    expect(idPhotos()).toEqual([second])
     expect(page().find('[data-test="id-add"]').exists()).toBe(true)
     await tap('[data-test="id-photo"]', 0)
-    expect(t.sim.ui.previews).toEqual([{ urls: [B + '/upload/b.png'], current: B + '/upload/b.png' }])
+    expect(t.sim.ui.previews).toEqual([{ urls: [second], current: second }])
 
     await tap('[data-test="submit"]')
-    expect(saves()[0]).toMatchObject({ idCardPath: '/upload/b.png' })
+    expect(saves()[0]).toMatchObject({ idCardPath: second.slice(B.length) })
+    expect(first).not.toBe(second)
+  })
+
+  it('keeps the pictures that did arrive when another fails, with the upload\'s message', async () => {
+    await signedIn({ ...RAW, idCardPath: '' })
+    await openEditor()
+    picks(2)
+    t.service.addFault({ path: '/upload/img', networkError: true })
+    await tap('[data-test="id-add"]')
+    await uploaded(2)
+    expect(toastTitles()).toContain('第1张上传失败')
+    expect(idPhotos()).toHaveLength(1)
+    await tap('[data-test="submit"]')
+    expect(saves()[0].idCardPath).toBe(idPhotos()[0].slice(B.length))
   })
 
   it('orders the pay-code tiles: pictures first, then the add tiles of the missing kinds', async () => {
@@ -201,12 +215,14 @@ describe('the editing page', () => {
     await openEditor()
     const tiles = () => page().findAll('[data-test="pay-tiles"] > div').map((d) => d.attributes('data-code') ?? d.text())
     expect(tiles()).toEqual(['wx', '添加支付宝收款码'])
-    upload.picks = [['/upload/ali.png']]
+    picks(1)
     await tap('[data-add="alipay"]')
+    await uploaded(1)
+    expect(tiles()).toEqual(['wx', 'alipay'])
     await tap('[data-test="pay-delete"]', 0)
     expect(tiles()).toEqual(['alipay', '添加微信收款码'])
     await tap('[data-test="submit"]')
-    expect(saves()[0]).toMatchObject({ wxPayCodePath: '', aliPayCodePath: '/upload/ali.png' })
+    expect(saves()[0]).toMatchObject({ wxPayCodePath: '', aliPayCodePath: expect.stringMatching(/^\/\S+\.jpg$/) })
   })
 
   it('saves: "修改成功", then 1500 ms later the profile reload and back, and the profile page shows the saved record', async () => {

@@ -7,11 +7,11 @@ import { useStore, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
 import { err_toast, success_toast, validEmail, validFace, validIdCard, validPhone, validSpace, validText } from '../../../common/base_utils'
-import { fullViewImg, queryMyData } from '../../../common/common_func_utils'
+import { fullViewImg, queryMyData, uploadImgList } from '../../../common/common_func_utils'
+import type { UploadPage } from '../../../common/upload'
 import { pagePath } from '../../../app/config'
 import type { PageBase } from '../../../common/setData'
 import type { CompanyCard, CustomerUpdateReply, ProfileUpdateRequest } from '../../../contracts/profile'
-import { uploadImgList as sharedUpload, type UploadImgList, type UploadPage } from './pictureUpload'
 
 export const AGREEMENT_PAGE = pagePath('/pages/userCenter/myProfile/agreement')
 export const SAVED_TEXT = '修改成功'
@@ -131,7 +131,7 @@ export function payTiles(form: ProfileForm): PayTile[] {
   return tiles
 }
 
-export function createEditProfile(page: EditProfilePage, upload: UploadImgList = sharedUpload) {
+export function createEditProfile(page: EditProfilePage) {
   const store = useStore()
   /** Retakes the copy from the store; a later load (a save's reload) finds the page gone. */
   const retake = () => {
@@ -145,13 +145,13 @@ export function createEditProfile(page: EditProfilePage, upload: UploadImgList =
     })
   }
 
-  const redraw = () => {}
-  const uploadAvatar = () => upload(page, 1, page.form.avatar.length, page.form.avatar, page.form.icon, redraw)
-  const uploadIdCard = () => upload(page, page.idCardMaxCount, page.form.idCardImg.length, page.form.idCardImg, page.form.idCardPath, redraw)
+  // the upload appends to the form's own reactive lists, so the tiles redraw as pictures arrive
+  const uploadAvatar = () => uploadImgList(page, 1, page.form.avatar.length, page.form.avatar, page.form.icon)
+  const uploadIdCard = () => uploadImgList(page, page.idCardMaxCount, page.form.idCardImg.length, page.form.idCardImg, page.form.idCardPath)
   function uploadPayCode(kind: PayKind) {
     const f = page.form
-    if (kind === 'wx') upload(page, 1, f.wxPayCode.length, f.wxPayCode, f.wxPayCodePath, redraw)
-    else upload(page, 1, f.aliPayCode.length, f.aliPayCode, f.aliPayCodePath, redraw)
+    if (kind === 'wx') return uploadImgList(page, 1, f.wxPayCode.length, f.wxPayCode, f.wxPayCodePath)
+    return uploadImgList(page, 1, f.aliPayCode.length, f.aliPayCode, f.aliPayCodePath)
   }
 
   function deleteAvatar() {
