@@ -3,6 +3,7 @@ import { createTestApp, mountShell, settle, topPage, type TestApp } from '../../
 import type { UserInfo } from '../../../app/store'
 import { shapeProfile } from '../../../common/common_func_utils'
 import { checkProfile, formFrom, profileBody, type ProfileForm } from './editProfile'
+import type { ProfileUpdateRequest } from '../../../contracts/profile'
 const B = '/api'
 const PROFILE_PAGE = '/pages/userCenter/myProfile/myProfile'
 const EDIT_PAGE = 'pages/userCenter/myProfile/editProfile'
@@ -116,10 +117,10 @@ describe('the editing page', () => {
     await vi.advanceTimersByTimeAsync(500 * n)
     await settle()
   }
-  const saves = () => t.service.log.filter((r) => r.path === '/customer/update').map((r) => r.body)
+  const saves = () => t.service.log.filter((r) => r.path === '/customer/update').map((r) => r.body as ProfileUpdateRequest)
   const loads = () => t.service.log.filter((r) => r.path === '/customer/1001').length
   const toastTitles = () => t.sim.ui.toasts.map((x) => x.title)
-  const idPhotos = () => page().findAll('[data-test="id-photo"] img:first-child').map((i) => i.attributes('src'))
+  const idPhotos = () => page().findAll('[data-test="id-photo"] img:first-child').map((i) => i.attributes('src') ?? '')
 
   it('shows the store\'s record until the profile load answers, then the service\'s; an empty form without a record', async () => {
     await signedIn()
@@ -193,7 +194,7 @@ describe('the editing page', () => {
     expect(t.sim.ui.previews).toEqual([{ urls: [second], current: second }])
 
     await tap('[data-test="submit"]')
-    expect(saves()[0]).toMatchObject({ idCardPath: second.slice(B.length) })
+    expect(saves()[0]).toMatchObject({ idCardPath: second!.slice(B.length) })
     expect(first).not.toBe(second)
   })
 
@@ -207,7 +208,7 @@ describe('the editing page', () => {
     expect(toastTitles()).toContain('第1张上传失败')
     expect(idPhotos()).toHaveLength(1)
     await tap('[data-test="submit"]')
-    expect(saves()[0].idCardPath).toBe(idPhotos()[0].slice(B.length))
+    expect(saves()[0].idCardPath).toBe(idPhotos()[0]!.slice(B.length))
   })
 
   it('orders the pay-code tiles: pictures first, then the add tiles of the missing kinds', async () => {
