@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { createTestApp, mountShell, settle, topPage, type TestApp } from '../../../testing/app'
 import type { UserInfo } from '../../../app/store'
 import { shapeProfile } from '../../../common/common_func_utils'
@@ -282,6 +283,25 @@ describe('the editing page', () => {
     expect(page().find('.profile__row[data-label="姓名"] .profile__value').text()).toBe('张记蔬菜')
     expect(page().find('.profile__avatar').attributes('src')).toBe(B + '/media/profile/trader1001-avatar.png')
     expect(saves()).toEqual([])
+  })
+
+  it('types the ID number on the ID-card keyboard, "X" included', async () => {
+    await signedIn()
+    await openEditor()
+    await tap('[data-test="form-idcard"]')
+    const keyboard = [...document.body.querySelectorAll('.van-number-keyboard')].at(-1)!
+    const keys = [...keyboard.querySelectorAll<HTMLElement>('.van-key')]
+    const press = async (text: string) => {
+      const key = keys.find((k) => k.textContent === text)!
+      key.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] }))
+      key.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [] }))
+      await nextTick()
+    }
+    // the nineteenth key is past the limit
+    for (const k of '11010119900101123X1') await press(k)
+    expect(input('form-idcard').element).toHaveProperty('value', '11010119900101123X')
+    await tap('[data-test="submit"]')
+    expect(saves()[0]).toMatchObject({ idCard: '11010119900101123X' })
   })
 
   it('"查看用户协议" opens the agreement; the agreement switch is on and cannot be moved', async () => {
