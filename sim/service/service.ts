@@ -2,6 +2,7 @@
 // It runs in-process for unit tests and behind a Node HTTP server for e2e tests and `npm start`.
 import fixture from './fixture.json'
 import { routeModules } from './routes'
+import { sellerClasses, sellerGoods } from './seeds/otherShop'
 
 export type Fixture = typeof fixture
 export type Customer = Fixture['customers'][number]
@@ -93,7 +94,11 @@ export interface Service {
 }
 
 function freshState(): SimState {
-  return { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
+  const seeded = JSON.parse(JSON.stringify(fixture)) as Fixture
+  // the second trader's shop is seeded in a file of its own
+  seeded.classes.push(...JSON.parse(JSON.stringify(sellerClasses)))
+  seeded.goods.push(...JSON.parse(JSON.stringify(sellerGoods)))
+  return { ...seeded, sessions: {}, extra: {} }
 }
 
 /** A handler returns its data; it returns `envelope(…)` to answer with a whole envelope of its own. */

@@ -12,6 +12,7 @@ import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
+import { register as otherShop } from './otherShop'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -28,4 +29,5 @@ export const routeModules: ((r: Router) => void)[] = [
   cost,
   address,
   video,
+  otherShop,
 ]
