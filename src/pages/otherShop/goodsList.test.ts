@@ -22,7 +22,7 @@ function start() {
   t.store.changeDict(JSON.parse(JSON.stringify(DICT)))
 }
 /** Opens the shop over a page that asks the service nothing, as the customers tab will. */
-async function open(query: Record<string, string | number> = { customerId: 1002, customerName: '李家水果的店铺' }) {
+async function open(query: Record<string, string | number | undefined> = { customerId: 1002, customerName: '李家水果的店铺' }) {
   if (!t) start()
   await openPage(t, QUIET)
   t.sim.http.sent.splice(0)
