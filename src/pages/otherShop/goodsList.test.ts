@@ -256,6 +256,27 @@ describe('the buy dialog', () => {
     expect(page().find('[data-test="cart"]').text()).toBe('1')
   })
 
+  it('a reply without a count leaves the badge as it was', async () => {
+    start()
+    t.service.addFault({ path: '/shoppingCar/count', body: { status: 0, data: 3 } })
+    await open()
+    t.service.addFault({ path: '/shoppingCar/add', body: { status: 0, data: 0 } })
+    await buy(6011, '30')
+    expect(lastToast()).toMatchObject({ title: '已加入购物车' })
+    expect(page().find('[data-test="cart"]').text()).toBe('3')
+  })
+
+  it('the grid arrangement shows two goods a line, a short quality as a label, and "买" on each', async () => {
+    await open()
+    await page().find('[data-test="arrange"]').trigger('click')
+    expect(page().find('[data-test="arrange"]').attributes('src')).toBe('/static/goods/array.png')
+    expect(page().findAll('.goods-row')).toHaveLength(0)
+    const card = page().find('.goods-card[data-goods="6019"]')
+    expect(card.find('.goods-card__quality').text()).toBe('红心')
+    await buy(6019, '12')
+    expect(bodiesTo('/shoppingCar/add')).toEqual([{ saleId: '1002', goodsId: 6019, number: '12', type: 0 }])
+  })
+
   it('a refusal of the service keeps the dialog open with its quantity', async () => {
     await open()
     t.service.addFault({ path: '/shoppingCar/add', status: -1, message: '该商品已下架' })
