@@ -8,11 +8,13 @@ import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
+import { register as logout } from './logout'
 import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
 import { register as otherShop } from './otherShop'
+import { register as billQuery } from './billQuery'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -25,9 +27,11 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsClass,
   interests,
   loans,
+  logout,
   statistics,
   cost,
   address,
   video,
   otherShop,
+  billQuery,
 ]
