@@ -37,6 +37,10 @@ describe("another trader's shop and the purchase order in chromium", () => {
     expect(await shop.locator('[data-test="title"]').innerText()).toBe('李家水果的店铺')
     await expect.poll(() => shop.locator('[data-goods="6011"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'other-shop')
+    // the voice button starts 70 px left of the page's right edge and 80 px above its bottom
+    const pageBox = (await shop.boundingBox())!
+    const voice = (await shop.locator('[data-test="voice"]').boundingBox())!
+    expect([voice.x, voice.y]).toEqual([pageBox.x + pageBox.width - 70, pageBox.y + pageBox.height - 80])
 
     // a class, and "买" on one of its goods
     await shop.locator('[data-test="class-toggle"]').click()

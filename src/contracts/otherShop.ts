@@ -1,5 +1,6 @@
 // Another trader's shop and the buy cart: what the shop page, the purchase order and the stand-in
 // service send and answer on these paths.
+import type { Goods } from './goods'
 
 /** "/cgc/list" for another trader's classes. */
 export interface SellerClassesRequest {
@@ -16,20 +17,7 @@ export interface SellerGoodsPageRequest {
 }
 
 /** A goods as a shop lists it. */
-export interface ShopGoods {
-  id: number
-  name: string
-  fixPrice: number
-  weightUnit: number
-  /** The stock. */
-  number: number
-  /** The minimum purchase. */
-  startCount: number
-  quality?: string
-  spec?: string
-  /** Relative picture paths joined by ",". */
-  imgPath?: string
-}
+export type ShopGoods = Goods
 
 /** "/shoppingCar/add" into the buy cart: the quantity as typed; the seller's price holds. */
 export interface BuyCartAddRequest {

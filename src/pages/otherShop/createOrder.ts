@@ -9,6 +9,7 @@ import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
 import { err_toast, success_toast, validFace, validSpace } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
 import { dictCopy, queryDict } from '../../common/common_func_utils'
+import { firstPicture } from '../../common/lists'
 import { toFen } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
@@ -21,7 +22,6 @@ export const UNPAID_PURCHASE = 2
 export const PICK_UP = 0
 export const DELIVERY = 1
 export const DEL_BTN_WIDTH = 90
-export const GRAY_LOGO = '/static/bills/grayLogo.png'
 export const ADDRESS_LIST = '/pages/userCenter/addressManage/addressManage'
 export const ADDRESS_FORM = '/pages/userCenter/addressManage/addAddress'
 export const TEXTS = {
@@ -56,8 +56,7 @@ export const cleanRemark = (v: string) => String(v ?? '').replace(validFace, '')
 
 /** A row made ready: closed, its price unit named, its first picture as a full address. */
 export function prepareBuyRow(row: BuyCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): BuyRow {
-  const first = typeof row.imgPath === 'string' && row.imgPath ? row.imgPath.split(',')[0] : ''
-  return { ...row, imgPath: first ? baseUrl + first : GRAY_LOGO, weightUnitName: unitNames(row.weightUnit, priceUtils).weightUnitName ?? '', moveLeft: 0 }
+  return { ...row, imgPath: firstPicture(row.imgPath, baseUrl) || '', weightUnitName: unitNames(row.weightUnit, priceUtils).weightUnitName ?? '', moveLeft: 0 }
 }
 
 /**

@@ -344,11 +344,8 @@ describe('the smart text box and the voice button', () => {
     expect(bodiesTo('/shoppingCar/addVoiceBuysGoods')).toEqual([])
   })
 
-  it('a long press dictates and appends, a tap submits; the button starts 70 px from the right and 80 px from the bottom', async () => {
+  it('a long press dictates and appends, a tap submits', async () => {
     await open()
-    const btn = page().find('[data-test="voice"]').element as HTMLElement
-    const { windowWidth, windowHeight } = t.sim.system.info
-    expect([btn.style.left, btn.style.top]).toEqual([`${windowWidth - 70}px`, `${windowHeight - 80}px`])
     await typeSmart('香蕉')
     t.sim.speech.script.push({ text: '30斤' })
     pointer('pointerdown', 350, 700)

@@ -18,7 +18,8 @@ import type {
   VoiceBuysReply,
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
-import { chunkRows, cleanSmartText, PAGE_SIZE, prepareRow, SPEECH, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import { chunkRows } from '../../common/lists'
+import { cleanSmartText, PAGE_SIZE, prepareRow, SPEECH, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
@@ -91,7 +92,7 @@ export function createOtherShop(store: Store) {
 
   const prepare = (rows: ShopGoods[]) => {
     rowGen++
-    return rows.map((g) => prepareRow(g as GoodsRow, store.dict.priceUtils, `${rowGen}-${g.id}`))
+    return rows.map((g) => prepareRow(g, store.dict.priceUtils, `${rowGen}-${g.id}`))
   }
 
   function newList() {
@@ -308,10 +309,8 @@ export function createOtherShop(store: Store) {
     )
   }
 
-  /** A tap on the voice button: ends the listening, or submits the text box. */
-  function voiceTap() {
-    if (page.listening) platform.speech.stopRecognize()
-    else void toSell('sell')
+  function stopVoice() {
+    platform.speech.stopRecognize()
   }
 
   function back() {
@@ -342,7 +341,7 @@ export function createOtherShop(store: Store) {
     confirmBuys,
     toSell,
     startVoice,
-    voiceTap,
+    stopVoice,
     back,
   }
 }
