@@ -143,6 +143,13 @@ describe('the cart', () => {
     expect([one.groups[0].actualTotalPrice, one.total, one.kinds]).toEqual(['10.50', 10.5, 3])
   })
 
+  it('loads the dictionaries when they are missing and then offers the unpaid status', async () => {
+    start()
+    t.store.changeDict({ priceUtils: DICT.priceUtils })
+    await open()
+    expect(page().findAll('[data-test="status"] .van-radio').map((w) => w.text())).toEqual(['未付'])
+  })
+
   it('goes back when the cart is empty', async () => {
     start([])
     await open()

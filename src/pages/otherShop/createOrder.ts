@@ -117,6 +117,7 @@ export function createPurchaseOrder(store: Store) {
   let left = false
   /** Only the newest cart load is shown: loads may overlap. */
   let listSeq = 0
+  let stopDictWatch: (() => void) | null = null
 
   function later(fn: () => void, ms: number) {
     const t = setTimeout(() => {
@@ -147,11 +148,12 @@ export function createPurchaseOrder(store: Store) {
   function takeStatuses() {
     page.dealStatus = dictCopy('dealIn', store.dict)
     if (page.dealStatus.length) return
-    const stop = watch(
+    stopDictWatch = watch(
       () => store.dict.dealIn,
       (list) => {
         if (!list?.length) return
-        stop()
+        stopDictWatch?.()
+        stopDictWatch = null
         if (!page.dealStatus.length) page.dealStatus = dictCopy('dealIn', store.dict)
       },
     )
@@ -164,6 +166,7 @@ export function createPurchaseOrder(store: Store) {
 
   function onUnload() {
     left = true
+    stopDictWatch?.()
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
