@@ -14,6 +14,7 @@ import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
 import { register as otherShop } from './otherShop'
+import { register as team } from './team'
 import { register as billQuery } from './billQuery'
 
 /** Each module registers the paths of one part of the app. */
@@ -33,5 +34,6 @@ export const routeModules: ((r: Router) => void)[] = [
   address,
   video,
   otherShop,
+  team,
   billQuery,
 ]
