@@ -1,4 +1,4 @@
-// Buying from another trader in chromium: 李家水果's shop opened through the shell, goods put into
+// Buying from another trader in chromium: 李家水果's shop opened from the customers tab, goods put into
 // the buy cart by the buy dialog and by a purchase text, the purchase order edited, a new delivery
 // address made on the way, and the order placed: the seller's stock falls and the bills tab lists it.
 import { describe, expect, it } from 'vitest'
@@ -30,11 +30,17 @@ describe("another trader's shop and the purchase order in chromium", () => {
     await page.goto(appUrl())
     await page.waitForSelector('.app-page')
     await move(page, 'reLaunch', '/pages/videoPages/index/index')
-    await move(page, 'navigateTo', '/pages/otherShop/goodsList?customerId=1002&customerName=' + encodeURIComponent('李家水果的店铺'))
+
+    // the customers tab: a tap on the supplier's picture opens the supplier's shop
+    await page.locator('.app-tabbar [data-tab="3"]').click()
+    const customers = page.locator('.app-page[data-route="pages/customers/customerList"]')
+    await customers.locator('[data-test="option"]', { hasText: '客户' }).click()
+    await customers.locator('[data-test="relation"]', { hasText: '上游' }).click()
+    await customers.locator('[data-test="customer"]', { hasText: '老李' }).locator('[data-test="avatar"]').click()
 
     const shop = page.locator(SHOP)
     await shop.locator('[data-goods="6011"]').waitFor()
-    expect(await shop.locator('[data-test="title"]').innerText()).toBe('李家水果的店铺')
+    expect(await shop.locator('[data-test="title"]').innerText()).toBe('老李的店铺')
     await expect.poll(() => shop.locator('[data-goods="6011"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'other-shop')
     // the voice button starts 70 px left of the page's right edge and 80 px above its bottom
