@@ -39,9 +39,9 @@ describe("another trader's shop and the purchase order in chromium", () => {
     await customers.locator('[data-test="customer"]', { hasText: '老李' }).locator('[data-test="avatar"]').click()
 
     const shop = page.locator(SHOP)
-    await shop.locator('[data-goods="6011"]').waitFor()
+    await shop.locator('[data-goods="6002"]').waitFor()
     expect(await shop.locator('[data-test="title"]').innerText()).toBe('老李的店铺')
-    await expect.poll(() => shop.locator('[data-goods="6011"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => shop.locator('[data-goods="6002"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'other-shop')
     // the voice button starts 70 px left of the page's right edge and 80 px above its bottom
     const pageBox = (await shop.boundingBox())!
@@ -51,9 +51,9 @@ describe("another trader's shop and the purchase order in chromium", () => {
     // a class, and "买" on one of its goods
     await shop.locator('[data-test="class-toggle"]').click()
     await shop.locator('.drawer__entry', { hasText: '柑橘类' }).click()
-    await shop.locator('[data-goods="6002"]').waitFor()
+    await shop.locator('[data-goods="6009"]').waitFor()
     expect(await shop.locator('textarea').count()).toBe(0)
-    await shop.locator('[data-goods="6002"] [data-test="buy"]').click()
+    await shop.locator('[data-goods="6009"] [data-test="buy"]').click()
     await page.locator('.c-modal [data-test="buy-qty"]').fill('12')
     await shot(page, 'other-shop-buy')
     await page.locator('.c-modal .c-modal__btn--confirm').click()
@@ -73,15 +73,15 @@ describe("another trader's shop and the purchase order in chromium", () => {
     const order = page.locator(ORDER)
     await order.locator('.cart-row').first().waitFor()
     expect(await order.locator('.group__title').innerText()).toBe('李家水果的店铺')
-    expect(await order.locator('.cart-row__name').allInnerTexts()).toEqual(['脐橙', '香蕉'])
-    await expect.poll(() => order.locator('[data-test="total"]').innerText()).toBe('合计：153.6元')
+    expect(await order.locator('.cart-row__name').allInnerTexts()).toEqual(['沃柑', '香蕉'])
+    await expect.poll(() => order.locator('[data-test="total"]').innerText()).toBe('合计：162.6元')
     await order.locator('[data-test="plus"]').nth(1).click()
-    await expect.poll(() => order.locator('[data-test="subtotal"]').nth(1).inputValue()).toBe('99.2')
+    await expect.poll(() => order.locator('[data-test="subtotal"]').nth(1).inputValue()).toBe('108.5')
     await swipeLeft(page, order.locator('.cart-row__body').first(), 120)
     await expect.poll(() => order.locator('.cart-row__body').first().evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, -90, 0)')
     await order.locator('[data-test="delete"]').first().click()
     await expect.poll(() => order.locator('.cart-row__name').allInnerTexts()).toEqual(['香蕉'])
-    await expect.poll(() => order.locator('[data-test="total"]').innerText()).toBe('合计：99.2元')
+    await expect.poll(() => order.locator('[data-test="total"]').innerText()).toBe('合计：108.5元')
 
     // the address card → the list → a new address, saved and used
     await expect.poll(() => order.locator('[data-test="address"] .address__street').innerText()).toBe('新发地市场 A区 12号')
@@ -110,7 +110,7 @@ describe("another trader's shop and the purchase order in chromium", () => {
     await order.locator('[data-test="submit"]').click()
     await toast(page, '下单成功～')
     await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/otherShop/goodsList')
-    await expect.poll(() => shop.locator('[data-goods="6011"] .goods-stock').innerText()).toBe('余869斤')
+    await expect.poll(() => shop.locator('[data-goods="6002"] .goods-stock').innerText()).toBe('余569斤')
     expect(await shop.locator('[data-test="cart"]').count()).toBe(0)
 
     // the bills tab lists the purchase

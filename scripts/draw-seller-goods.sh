@@ -17,7 +17,7 @@ fruit() { # file name colour highlight ground rx ry
     -quality 72 "$out/$1.jpg"
 }
 
-fruit orange '脐橙' '#FB8C00' '#FFCC80' '#FFF3E0' 52 50
+fruit orange '沃柑' '#FB8C00' '#FFCC80' '#FFF3E0' 52 50
 fruit tangerine '砂糖橘' '#F57C00' '#FFB74D' '#FFF8E1' 40 36
 fruit lemon '柠檬' '#FDD835' '#FFF59D' '#F9FBE7' 54 38
 fruit pomelo '蜜柚' '#C0CA33' '#F0F4C3' '#F1F8E9' 62 56
@@ -26,8 +26,6 @@ fruit watermelon '西瓜' '#2E7D32' '#81C784' '#E8F5E9' 66 52
 fruit hami '哈密瓜' '#C5A14A' '#F3E5AB' '#FFFDE7' 62 44
 fruit muskmelon '香瓜' '#AED581' '#F1F8E9' '#F9FBE7' 54 40
 fruit papaya '木瓜' '#FFA726' '#FFE0B2' '#FFF3E0' 36 58
-fruit banana '香蕉' '#FBC02D' '#FFF59D' '#FFFDE7' 64 26
-fruit grape '葡萄' '#6A1B9A' '#CE93D8' '#F3E5F5' 42 56
 fruit pear '雪梨' '#D4E157' '#F0F4C3' '#F9FBE7' 44 56
 fruit peach '水蜜桃' '#F48FB1' '#FCE4EC' '#FFF0F5' 52 50
 fruit mango '芒果' '#FFB300' '#FFE082' '#FFF8E1' 58 42

@@ -2,7 +2,7 @@
 // It runs in-process for unit tests and behind a Node HTTP server for e2e tests and `npm start`.
 import fixture from './fixture.json'
 import { routeModules } from './routes'
-import { sellerClasses, sellerGoods } from './seeds/otherShop'
+import { stateSeeds } from './seeds'
 
 export type Fixture = typeof fixture
 export type Customer = Fixture['customers'][number]
@@ -94,11 +94,9 @@ export interface Service {
 }
 
 function freshState(): SimState {
-  const seeded = JSON.parse(JSON.stringify(fixture)) as Fixture
-  // the second trader's shop is seeded in a file of its own
-  seeded.classes.push(...JSON.parse(JSON.stringify(sellerClasses)))
-  seeded.goods.push(...JSON.parse(JSON.stringify(sellerGoods)))
-  return { ...seeded, sessions: {}, extra: {} }
+  const state: SimState = { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
+  for (const seed of stateSeeds) seed(state)
+  return state
 }
 
 /** A handler returns its data; it returns `envelope(…)` to answer with a whole envelope of its own. */

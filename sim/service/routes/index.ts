@@ -16,6 +16,8 @@ import { register as video } from './video'
 import { register as otherShop } from './otherShop'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
+import { register as upload } from './upload'
+import { register as goodsDetail } from './goodsDetail'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -36,4 +38,6 @@ export const routeModules: ((r: Router) => void)[] = [
   otherShop,
   team,
   billQuery,
+  upload,
+  goodsDetail,
 ]

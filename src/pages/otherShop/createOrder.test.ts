@@ -31,10 +31,10 @@ const address = (id: number, name: string, isDefault: 0 | 1) => ({
 
 /** A buy-cart line: goods id, quantity. */
 type Line = [goodsId: number, number: number]
-/** 香蕉 (at least 20 of 900 斤) and 芒果 (at least 2 of 70 箱) of 李家水果. */
+/** 香蕉 (at least 20 of 600 斤) and 芒果 (at least 2 of 70 箱) of 李家水果. */
 const CART: Line[] = [
-  [6011, 25],
-  [6015, 2],
+  [6002, 25],
+  [6016, 2],
 ]
 
 let t: TestApp
@@ -116,19 +116,19 @@ afterEach(() => {
 describe('the cart', () => {
   it('lists each seller’s rows with the service’s amounts, and the order total and kinds', async () => {
     start()
-    t.service.state.goods.find((g) => g.id === 6015)!.imgPath = ''
+    t.service.state.goods.find((g) => g.id === 6016)!.imgPath = ''
     await open()
     expect(sentTo('/shoppingCar/list')).toEqual([{ type: 0 }])
     expect(page().find('.group__title').text()).toBe('李家水果的店铺')
     expect(page().findAll('.cart-row__name').map((w) => w.text())).toEqual(['香蕉', '芒果'])
-    expect(page().findAll('.cart-row__pic').map((w) => w.attributes('src'))).toEqual([settings.baseUrl + '/media/goods/banana.jpg', '/static/bills/grayLogo.png'])
-    expect(els('price').map((w) => [(w.element as HTMLInputElement).readOnly, (w.element as HTMLInputElement).value])).toEqual([[true, '3.2'], [true, '52']])
+    expect(page().findAll('.cart-row__pic').map((w) => w.attributes('src'))).toEqual([settings.baseUrl + '/upload/img/goods-6002-1.jpg', '/static/bills/grayLogo.png'])
+    expect(els('price').map((w) => [(w.element as HTMLInputElement).readOnly, (w.element as HTMLInputElement).value])).toEqual([[true, '3.5'], [true, '52']])
     expect(page().findAll('.price__unit').map((w) => w.text())).toEqual(['元/斤', '元/箱'])
     expect(els('qty').map((w) => w.attributes('inputmode'))).toEqual(['decimal', 'numeric'])
-    expect(els('subtotal').map((w) => (w.element as HTMLInputElement).value)).toEqual(['80', '104'])
+    expect(els('subtotal').map((w) => (w.element as HTMLInputElement).value)).toEqual(['87.5', '104'])
     expect(el('group-count').text()).toBe('共 2 种')
-    expect(el('group-total').text()).toBe('店铺合计：184.00元')
-    expect([el('count').text(), el('total').text()]).toEqual(['共2种', '合计：184元'])
+    expect(el('group-total').text()).toBe('店铺合计：191.50元')
+    expect([el('count').text(), el('total').text()]).toEqual(['共2种', '合计：191.5元'])
     // the only status offered is the unpaid purchase, chosen
     expect(page().findAll('[data-test="status"] .van-radio').map((w) => w.text())).toEqual(['未付'])
     expect(page().find('[data-test="status"] .van-radio[aria-checked="true"]').text()).toBe('未付')
@@ -159,8 +159,8 @@ describe('the cart', () => {
 
 describe('quantities', () => {
   it('minus at the minimum does nothing; plus at the stock refuses; a typed "2" plus 1 saves 3', async () => {
-    start([[6015, 2]])
-    t.service.state.goods.find((g) => g.id === 6015)!.number = 3
+    start([[6016, 2]])
+    t.service.state.goods.find((g) => g.id === 6016)!.number = 3
     await open()
     clearSent()
     await tap('minus')
@@ -189,7 +189,7 @@ describe('quantities', () => {
     await input.setValue('5')
     await input.trigger('blur')
     await settle()
-    expect(sentTo('/shoppingCar/update/priceOrNumber')).toEqual([{ id: 1, number: 5, price: 3.2 }])
+    expect(sentTo('/shoppingCar/update/priceOrNumber')).toEqual([{ id: 1, number: 5, price: 3.5 }])
     expect(lastToast()).toMatchObject({ title: '香蕉数量不能小于起购量20', icon: 'none' })
     expect(qtys()[0]).toBe('5')
     expect(sentTo('/shoppingCar/list')).toEqual([])
@@ -198,7 +198,7 @@ describe('quantities', () => {
     expect(qtys()[0]).toBe('25')
     // the stepper works again
     await tap('plus')
-    expect(sentTo('/shoppingCar/update/priceOrNumber').at(-1)).toEqual({ id: 1, number: 26, price: 3.2 })
+    expect(sentTo('/shoppingCar/update/priceOrNumber').at(-1)).toEqual({ id: 1, number: 26, price: 3.5 })
   })
 
   it('ignores stepper taps while a save is under way, and frees them also when the save gets no answer', async () => {

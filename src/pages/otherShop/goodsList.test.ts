@@ -93,16 +93,18 @@ afterEach(() => {
 
 describe('opening', () => {
   it('asks for page 1 of "未分类" and the classes of the seller, and counts the buy cart', async () => {
+    start()
+    goods(6001).imgPath = ''
     await open()
     expect(page().find('[data-test="title"]').text()).toBe('李家水果的店铺')
     expect(bodiesTo('/cgc/goods/page')).toEqual([{ pageNow: 1, pageSize: 15, type: 0, createId: '1002' }])
     expect(bodiesTo('/cgc/list')).toEqual([{ createId: '1002' }])
     expect(bodiesTo('/shoppingCar/count')).toEqual([{ type: 0 }])
-    expect(names().slice(0, 3)).toEqual(['苹果', '香蕉', '葡萄'])
-    const banana = page().find('[data-goods="6011"]')
-    expect(banana.find('img').attributes('src')).toBe(settings.baseUrl + '/media/goods/banana.jpg')
-    expect(banana.text()).toContain('3.2元/斤')
-    expect(banana.text()).toContain('余900斤')
+    expect(names().slice(0, 3)).toEqual(['苹果', '香蕉', '橙子'])
+    const banana = page().find('[data-goods="6002"]')
+    expect(banana.find('img').attributes('src')).toBe(settings.baseUrl + '/upload/img/goods-6002-1.jpg')
+    expect(banana.text()).toContain('3.5元/斤')
+    expect(banana.text()).toContain('余600斤')
     expect(page().find('[data-goods="6001"] img').attributes('src')).toBe('/static/bills/grayLogo.png')
     expect(page().findAll('.drawer__entry').map((w) => w.text())).toEqual(['未分类', '柑橘类', '瓜果类'])
     expect(page().find('.drawer__entry--on').text()).toBe('未分类')
@@ -125,14 +127,14 @@ describe('opening', () => {
   it('every showing counts the buy cart; a showing after an order reloads page 1 with the new stock', async () => {
     await open()
     clearSent()
-    goods(6011).number = 875
+    goods(6002).number = 575
     t.store.changeRefreshBuyGoods(true)
     t.sim.shell.navigateTo({ url: '/pages/otherShop/createOrder' })
     await settle()
     expect(t.sim.shell.top()?.route).toBe('pages/otherShop/goodsList')
     expect(bodiesTo('/shoppingCar/count')).toEqual([{ type: 0 }])
     expect(bodiesTo('/cgc/goods/page')).toEqual([{ pageNow: 1, pageSize: 15, type: 0, createId: '1002' }])
-    expect(page().find('[data-goods="6011"]').text()).toContain('余875斤')
+    expect(page().find('[data-goods="6002"]').text()).toContain('余575斤')
   })
 })
 
@@ -143,7 +145,7 @@ describe('classes', () => {
     clearSent()
     await chooseClass(21)
     expect(bodiesTo('/cgc/goods/page')).toEqual([{ pageNow: 1, pageSize: 15, type: 3, gcId: 21, createId: '1002' }])
-    expect(names()).toEqual(['脐橙', '砂糖橘', '柠檬', '蜜柚', '丑橘'])
+    expect(names()).toEqual(['砂糖橘', '柠檬', '蜜柚', '丑橘', '沃柑'])
     expect(page().find('[data-test="drawer"]').classes()).not.toContain('drawer--open')
     expect(page().find('textarea').exists()).toBe(false)
     await chooseClass(0)
@@ -216,13 +218,13 @@ describe('paging and the pull-down', () => {
 describe('the buy dialog', () => {
   it.each([
     // goods, quantity, message
-    [6020, '', '请输入加入购物车数量～'],
-    [6020, 'abc', '商品起够量大于库存量，请联系卖家～'],
-    [6011, '3', '数量不能小于起购量5斤～'],
-    [6011, 'abc', '数量必须为数字！'],
+    [6021, '', '请输入加入购物车数量～'],
+    [6021, 'abc', '商品起够量大于库存量，请联系卖家～'],
+    [6002, '3', '数量不能小于起购量5斤～'],
+    [6002, 'abc', '数量必须为数字！'],
   ])('goods %i with "%s": %s, and the dialog keeps its quantity', async (id, qty, message) => {
     start()
-    goods(6011).startCount = 5
+    goods(6002).startCount = 5
     await open()
     await buy(id, qty)
     expect(lastToast()).toMatchObject({ title: message, icon: 'none' })
@@ -233,7 +235,7 @@ describe('the buy dialog', () => {
 
   it('titles the dialog, offers decimals only for the weight unit, and shows the price read-only', async () => {
     await open()
-    await page().find('[data-goods="6014"] [data-test="buy"]').trigger('click')
+    await page().find('[data-goods="6015"] [data-test="buy"]').trigger('click')
     await settle()
     expect(modal()!.querySelector('.c-modal__title')!.textContent).toBe('买货开单')
     const qty = document.body.querySelector<HTMLInputElement>('[data-test="buy-qty"]')!
@@ -242,15 +244,15 @@ describe('the buy dialog', () => {
     expect([price.readOnly, price.value]).toEqual([true, '66'])
     document.body.querySelector<HTMLButtonElement>('.c-modal__btn--cancel')!.click()
     await settle()
-    await page().find('[data-goods="6011"] [data-test="buy"]').trigger('click')
+    await page().find('[data-goods="6002"] [data-test="buy"]').trigger('click')
     await settle()
     expect(document.body.querySelector<HTMLInputElement>('[data-test="buy-qty"]')!.inputMode).toBe('decimal')
   })
 
   it('sends a quantity above the stock as typed, with the seller, and takes the new count', async () => {
     await open()
-    await buy(6011, '1000')
-    expect(bodiesTo('/shoppingCar/add')).toEqual([{ saleId: '1002', goodsId: 6011, number: '1000', type: 0 }])
+    await buy(6002, '1000')
+    expect(bodiesTo('/shoppingCar/add')).toEqual([{ saleId: '1002', goodsId: 6002, number: '1000', type: 0 }])
     expect(lastToast()).toMatchObject({ title: '已加入购物车', icon: 'success' })
     expect(modal()).toBeNull()
     expect(page().find('[data-test="cart"]').text()).toBe('1')
@@ -261,7 +263,7 @@ describe('the buy dialog', () => {
     t.service.addFault({ path: '/shoppingCar/count', body: { status: 0, data: 3 } })
     await open()
     t.service.addFault({ path: '/shoppingCar/add', body: { status: 0, data: 0 } })
-    await buy(6011, '30')
+    await buy(6002, '30')
     expect(lastToast()).toMatchObject({ title: '已加入购物车' })
     expect(page().find('[data-test="cart"]').text()).toBe('3')
   })
@@ -271,16 +273,16 @@ describe('the buy dialog', () => {
     await page().find('[data-test="arrange"]').trigger('click')
     expect(page().find('[data-test="arrange"]').attributes('src')).toBe('/static/goods/array.png')
     expect(page().findAll('.goods-row')).toHaveLength(0)
-    const card = page().find('.goods-card[data-goods="6019"]')
+    const card = page().find('.goods-card[data-goods="6020"]')
     expect(card.find('.goods-card__quality').text()).toBe('红心')
-    await buy(6019, '12')
-    expect(bodiesTo('/shoppingCar/add')).toEqual([{ saleId: '1002', goodsId: 6019, number: '12', type: 0 }])
+    await buy(6020, '12')
+    expect(bodiesTo('/shoppingCar/add')).toEqual([{ saleId: '1002', goodsId: 6020, number: '12', type: 0 }])
   })
 
   it('a refusal of the service keeps the dialog open with its quantity', async () => {
     await open()
     t.service.addFault({ path: '/shoppingCar/add', status: -1, message: '该商品已下架' })
-    await buy(6011, '30')
+    await buy(6002, '30')
     expect(lastToast()).toMatchObject({ title: '该商品已下架' })
     expect(document.body.querySelector<HTMLInputElement>('[data-test="buy-qty"]')!.value).toBe('30')
   })
@@ -299,7 +301,7 @@ describe('the buy dialog', () => {
 
   it('the cart button opens the purchase order', async () => {
     start()
-    t.service.state.extra.shoppingCar = { 1001: [{ id: 1, type: 0, goodsId: 6011, saleId: 1002, number: 25, price: 3.2 }] }
+    t.service.state.extra.shoppingCar = { 1001: [{ id: 1, type: 0, goodsId: 6002, saleId: 1002, number: 25, price: 3.5 }] }
     await open()
     await page().find('[data-test="cart"]').trigger('click')
     await settle()
@@ -363,11 +365,11 @@ describe('the smart text box and the voice button', () => {
 describe('the goods details', () => {
   it('a tap on a row opens the seller’s goods, not the trader’s own', async () => {
     await open()
-    await page().find('[data-goods="6011"]').trigger('click')
+    await page().find('[data-goods="6002"]').trigger('click')
     await settle()
     const top = t.sim.shell.top()!
     expect(top.route).toBe('pages/goods/goodsDetails')
-    expect(parseUrl('?' + new URLSearchParams(top.query).toString()).query).toEqual({ goodsId: '6011', isMine: '0' })
+    expect(parseUrl('?' + new URLSearchParams(top.query).toString()).query).toEqual({ goodsId: '6002', isMine: '0' })
   })
 
   it('builds the page request of each class', () => {

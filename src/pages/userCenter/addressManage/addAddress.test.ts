@@ -227,7 +227,7 @@ describe('address form: pick mode', () => {
 
   it('a new address is handed back with its new id and region names, silently, two pages back to the order', async () => {
     // the order needs something in the buy cart, or it goes back at once
-    t.service.state.extra.shoppingCar = { 1001: [{ id: 1, type: 0, goodsId: 6011, saleId: 1002, number: 25, price: 3.2 }] }
+    t.service.state.extra.shoppingCar = { 1001: [{ id: 1, type: 0, goodsId: 6002, saleId: 1002, number: 25, price: 3.5 }] }
     await open('/pages/otherShop/createOrder', LIST + '?isOrder=1', FORM + '?isOrder=1')
     expect(page().find('[data-test="form-save"]').text()).toBe('保存并使用')
     await moveColumn(0, 18)
