@@ -16,6 +16,7 @@ import { register as video } from './video'
 import { register as otherShop } from './otherShop'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
+import { register as ledger } from './ledger'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 
@@ -38,6 +39,7 @@ export const routeModules: ((r: Router) => void)[] = [
   otherShop,
   team,
   billQuery,
+  ledger,
   upload,
   goodsDetail,
 ]
