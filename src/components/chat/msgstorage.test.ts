@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { clearChatHistory, contstructObj, msgstorage, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, conversationKeys, emptyConversation, msgstorage, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
 import type { ChatMessage } from '../../platform/im'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'secret' }
@@ -176,5 +176,45 @@ describe("the chat room's moves of one conversation", () => {
     const t = createTestApp({ storage: { userInfo: ME } })
     expect(await showPending(KEY, [])).toEqual({ history: [], added: [] })
     expect(t.sim.storage.keys()).toEqual(['userInfo'])
+  })
+})
+
+describe("the conversation list's access", () => {
+  beforeEach(() => {
+    eventBus.clear()
+    msgstorage.clear()
+  })
+
+  it('lists the pending and shown lists under the own IM name in listing order, and nothing else', async () => {
+    createTestApp({
+      storage: {
+        userInfo: ME,
+        rendered_g1trader1001: [],
+        trader1002trader1001: [],
+        token: 'x',
+        trader1001: [],
+        rendered_trader1002trader1001: [],
+        trader1002trader1005: [],
+        rendered_trader1001: [],
+        g1trader1001: [],
+      },
+    })
+    expect(await conversationKeys()).toEqual({
+      own: 'trader1001',
+      pending: ['trader1002trader1001', 'g1trader1001'],
+      shown: ['rendered_g1trader1001', 'rendered_trader1002trader1001'],
+    })
+  })
+
+  it('empties both lists of a conversation after a filing under way; an empty id empties nothing', async () => {
+    const KEY = 'trader1002trader1001'
+    const t = createTestApp({ storage: { userInfo: ME, [KEY]: [], ['rendered_' + KEY]: [{ mid: 'old' }] } })
+    expect(await emptyConversation('')).toBe(false)
+    expect(t.sim.storage.keys()).toEqual(['userInfo', KEY, 'rendered_' + KEY])
+    const filing = msgstorage.saveReceiveMsg(incoming(), K.TEXT)
+    expect(await emptyConversation('trader1002')).toBe(true)
+    await filing
+    expect(t.sim.storage.get(KEY)).toBe('')
+    expect(t.sim.storage.get('rendered_' + KEY)).toBe('')
   })
 })
