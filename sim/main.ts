@@ -1,5 +1,6 @@
 // Starts the stand-in service: `tsx sim/main.ts [--port 5174] [--static dist]`.
 import { startSimServer } from './server'
+import { DEMO_GREETING } from './im/greeting'
 
 const args = process.argv.slice(2)
 const opt = (name: string) => {
@@ -10,4 +11,6 @@ const opt = (name: string) => {
 const port = Number(opt('--port') ?? process.env.SIM_PORT ?? 5174)
 startSimServer({ port, staticDir: opt('--static') }).then((s) => {
   console.log(`stand-in service on ${s.url}`)
+  // the demo trader opens the app to a conversation waiting for him
+  s.im.sendAs('trader1002', 'trader1001', { kind: 'txt', data: DEMO_GREETING })
 })
