@@ -132,6 +132,18 @@ describe('conversation list: rows, total and badge from the stored history', () 
     expect(rows()).toHaveLength(2)
   })
 
+  it('on a phone flagged iPhone X the list keeps room at its bottom from the next showing', async () => {
+    await open({ ...CARDS, trader1002trader1001: many(1) })
+    const room = () => page().find('[data-test="messages"]').classes('customers__messages--ipx')
+    expect(room()).toBe(false)
+    getApp().globalData.isIPX = true
+    t.sim.shell.switchTab({ url: '/pages/userCenter/userCenter' })
+    await settle()
+    t.sim.shell.switchTab({ url: TAB })
+    await settle()
+    expect(room()).toBe(true)
+  })
+
   it('a message arriving while the tab shows adds its row and the badge on the next recount', async () => {
     await open({ ...CARDS })
     expect(rows()).toEqual([])
