@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { execSync } from 'node:child_process'
 import { afterAll, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const appUrl = () => inject('appUrl')
 
@@ -154,17 +154,4 @@ export async function signedIn(
   const token: string = login.data.token
   const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })
   return { context, page, token }
-}
-
-/** A one-finger swipe to the left over an element, from near its right end, through the phone's touch input. */
-export async function swipeLeft(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width - 30
-  const session = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y, id: 1 }]
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) })
-  for (let step = 1; step <= 5; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 - (distance * step) / 5) })
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await session.detach()
 }
