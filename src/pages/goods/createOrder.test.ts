@@ -595,6 +595,55 @@ describe('after the checkout', () => {
   })
 })
 
+describe('a checkout whose reply is lost', () => {
+  const toasts = () => t.sim.ui.toasts.map((x) => x.title)
+  it.each([
+    { case: 'booked, answered after the time-out', fault: { delayMs: 61000 } },
+    { case: 'booked, never answered', fault: { served: true, hang: true } },
+    { case: 'booked, connection lost', fault: { served: true, networkError: true } },
+  ])('$case: the cart is read again, found empty, and the page leaves without selling twice', async ({ fault }) => {
+    await open({ printer: true })
+    t.service.state.extra.nextSaleScore = null
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })
+    await submit(t)
+    await submit(t)
+    await later(60000)
+    expect(toasts()).toContain('网络异常，订单可能已提交，请到账单中确认')
+    expect(t.store.refreshBills).toBe(true)
+    expect(orderSent()).toBe(1)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+    // no receipt for an order whose reply never came
+    expect(t.sim.ble.printer('P1')!.writes).toHaveLength(0)
+    await later(2000)
+    expect(route(t)).toBe('pages/goods/goodsList')
+    expect(t.sim.ui.loadings).toEqual([])
+  })
+
+  it('not booked: the trader is told it was not placed, the form stays and "下单" is free', async () => {
+    await open()
+    await el(t, 'customer-name').setValue('王老板')
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', hang: true })
+    await submit(t)
+    await later(60000)
+    expect(toasts()).toContain('网络异常，订单未提交，请重试')
+    expect((el(t, 'customer-name').element as HTMLInputElement).value).toBe('王老板')
+    expect(route(t)).toBe('pages/goods/createOrder')
+    await submit(t)
+    expect(orderSent()).toBe(2)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
+  it('the cart cannot be read either: the trader is sent to the bills, nothing is resent', async () => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', hang: true })
+    t.service.addFault({ path: '/shoppingCar/list', networkError: true })
+    await submit(t)
+    await later(60000)
+    expect(toasts()).toContain('网络异常，订单可能已提交，请到账单中确认')
+    expect(orderSent()).toBe(1)
+  })
+})
+
 it('the route the shop opens carries the quick sale as JSON text', () => {
   expect(buildUrl('/pages/goods/createOrder', { sellData: '{"name":"王老板"}' })).toBe('/pages/goods/createOrder?sellData=%7B%22name%22%3A%22%E7%8E%8B%E8%80%81%E6%9D%BF%22%7D')
 })

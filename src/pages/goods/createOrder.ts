@@ -21,7 +21,8 @@ import {
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
 import { createSwipeRows } from '../../common/swipeRows'
-import { firstPicture } from '../../common/lists'
+import { firstPicture, goodRows, hasId } from '../../common/lists'
+import { isLostReply, settleLostCheckout } from '../../common/lostCheckout'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
 import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
@@ -304,7 +305,7 @@ export function createSaleOrder(store: Store) {
     page.loading = true
     httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
       if (seq !== listSeq) return
-      const list = Array.isArray(res.data) ? (res.data as SaleCartItem[]) : []
+      const list = goodRows<SaleCartItem>(res.data, hasId)
       if (!list.length) {
         page.shopCartList[0].list = []
         backHome()
@@ -568,8 +569,27 @@ export function createSaleOrder(store: Store) {
       (res: ReplyEnvelope) => err_toast(res.message ?? ''),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an
-    // expired login, a lock or a lost network leave it free again
-    if (outcome.kind !== 'success') page.disable = false
+    // expired login or a lock leave it free again; a lost reply is settled from the cart
+    if (outcome.kind === 'success') return
+    if (isLostReply(outcome)) {
+      const verdict = await settleLostCheckout({ wentThrough: cartEmptied, placed: placedUnseen })
+      if (verdict === 'placed') return
+    }
+    page.disable = false
+  }
+
+  /** The sale cart read again: empty once the order has gone through. */
+  async function cartEmptied(): Promise<boolean | null> {
+    const outcome = await httpRequest<SaleCartRow[]>(null, url('/shoppingCar/list'), { type: 1 }, 'POST', () => {}, () => {})
+    if (outcome.kind !== 'success') return null
+    return goodRows(outcome.res.data, hasId).length === 0
+  }
+
+  /** An order booked without its reply: the lists are refreshed and the page leaves, with no receipt. */
+  function placedUnseen() {
+    store.changeRefreshBills(true)
+    store.changeRefreshGoods(true)
+    later(backHome, 2000)
   }
 
   function placed(data: SaleBillPrintData, form: ReceiptForm, paid: boolean) {
