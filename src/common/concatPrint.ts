@@ -87,6 +87,7 @@ const CONNECT_WAIT_MS = 1000
 const working: Partial<PrintSetting> = {}
 let mode: ConnectMode = 'list'
 let busy = false
+let underWay: Promise<void> | null = null
 
 /** The record being filled by the current (or latest) attempt. */
 export function workingRecord(): Readonly<Partial<PrintSetting>> {
@@ -96,6 +97,11 @@ export function workingRecord(): Readonly<Partial<PrintSetting>> {
 /** True while an attempt is under way. */
 export function isConnecting(): boolean {
   return busy
+}
+
+/** Settles once the attempt under way (if any) has ended, whether it connected or not. */
+export function connectionSettled(): Promise<void> {
+  return underWay ?? Promise.resolve()
 }
 
 /**
@@ -196,14 +202,17 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     if (mode === 'search') platform.shell.navigateBack({ delta: 1 })
   }
 
-  return attempt()
+  const run = attempt()
     .catch((err) => {
       console.error('printer connection failed', err)
       ui.hideLoading()
     })
     .finally(() => {
       busy = false
+      underWay = null
     })
+  underWay = run
+  return run
 }
 
 /**

@@ -457,6 +457,18 @@ describe('bill details: the batch receipt', () => {
     t.sim.ble.addDevice({ deviceId: 'P1', services: [{ uuid: PRINTER, characteristics: [{ uuid: 'w', properties: { write: true } }] }] })
   }
 
+  it('"批次打印" tapped while the quiet connection is still under way prints once it is done', async () => {
+    withPrinter()
+    t.sim.ble.latencyMs = 700
+    await open(billOf('白菜', '赵师傅'))
+    await page().find('[data-test="print"]').trigger('click')
+    await later(200000) // every write takes its 700 ms as well
+    expect(t.sim.ui.modals).toEqual([])
+    expect(t.sim.ui.toasts).toEqual([])
+    expect(t.sim.ble.printer('P1')!.text()).toContain('赵师傅')
+    expect(t.sim.ui.loading).toBeNull()
+  })
+
   it('"批次打印" lays out the batch and writes it to the printer 1000 ms later, read back whole', async () => {
     withPrinter()
     await open(billOf('白菜', '赵师傅'))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../testing/app'
-import { openPage, settle } from '../../testing/app'
+import { mountShell, openPage, settle } from '../../testing/app'
 import {
   chooseStatus,
   DICT,
@@ -9,8 +9,10 @@ import {
   lastToast,
   later,
   openOrder,
+  ORDER,
   orderPage,
   PRINTER,
+  SHOP,
   route,
   SETTING,
   sentTo,
@@ -593,6 +595,23 @@ describe('after the checkout', () => {
     await submit(t)
     expect(orderSent()).toBe(2)
   })
+})
+
+it('"下单" tapped while the saved printer is still being connected prints the receipt once it is connected', async () => {
+  t = startOrder({ printer: true })
+  t.sim.ble.latencyMs = 300
+  t.service.state.extra.nextSaleScore = null
+  mountShell(t)
+  t.sim.shell.reLaunch({ url: SHOP })
+  await settle()
+  t.sim.shell.navigateTo({ url: ORDER })
+  await settle()
+  await submit(t)
+  await later(60000)
+  expect(t.sim.ui.modals).toEqual([])
+  expect(t.sim.ui.toasts).toEqual([])
+  expect(t.sim.ble.printer('P1')!.text()).toContain('白菜')
+  expect(route(t)).toBe('pages/goods/goodsList')
 })
 
 describe('a checkout whose reply is lost', () => {
