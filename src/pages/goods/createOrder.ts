@@ -192,6 +192,8 @@ export function createSaleOrder(store: Store) {
   const rows = () => page.shopCartList[0].list
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let left = false
+  /** False while another page covers this one (or once it is closed). */
+  let onTop = true
   let listSeq = 0
   /** The form as it was when the order was placed: both copies of a receipt print it. */
   let receiptForm: ReceiptForm = { statusName: '', remark: '', paymentDays: '' }
@@ -212,7 +214,7 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- the receipt ----
-  const writer = createReceiptWriter()
+  const writer = createReceiptWriter({ pageOnTop: () => onTop && !left })
 
   /**
    * Prints the receipt: one copy of a paid one, two of an owed one (`isTwice` holds while the
@@ -293,8 +295,13 @@ export function createSaleOrder(store: Store) {
     awaitDicts()
   }
 
+  function setOnTop(shown: boolean) {
+    onTop = shown
+  }
+
   function onUnload() {
     left = true
+    onTop = false
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
@@ -625,6 +632,7 @@ export function createSaleOrder(store: Store) {
     onLoad,
     onReady,
     onUnload,
+    setOnTop,
     queryShopCartList,
     queryPhoneByName,
     updateShopCart,
