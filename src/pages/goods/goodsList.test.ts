@@ -523,6 +523,7 @@ describe('the sale dialog', () => {
     await settle()
     expect([qty().value, price().value, qty().placeholder, qty().inputMode, price().placeholder]).toEqual(['', '', '起购数量1件', 'numeric', '160'])
     expect([...modal()!.querySelectorAll('.sale-line__unit')].map((u) => u.textContent)).toEqual(['件', '元\\件'])
+    vi.setSystemTime(Date.now() + 300) // a mask tap right at the opening is ignored
     modal()!.querySelector<HTMLElement>('.c-modal__mask')!.click()
     await settle()
     expect(modal()).toBeNull()

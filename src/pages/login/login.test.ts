@@ -109,6 +109,32 @@ describe('login page', () => {
     expect(t.sim.shell.routes()).toContain('pages/login/login')
   })
 
+  it.each([
+    { control: '登 录', path: '/customer/checkCodeLogin', tap: async (p: ReturnType<typeof topPage>) => p.find('form').trigger('submit') },
+    { control: '发送验证码', path: '/send/sms/13800138000', tap: async (p: ReturnType<typeof topPage>) => p.find('.login__send').trigger('click') },
+  ])('a double tap on "$control" sends one request; a lost one leaves the control usable', async ({ path, tap }) => {
+    const p = await loginPage(t)
+    await p.find('input[name="validCode"]').setValue('123456')
+    t.service.addFault({ path, delayMs: 800 })
+    await tap(p)
+    await tap(p)
+    await vi.advanceTimersByTimeAsync(900)
+    await settle()
+    expect(sentPaths(t).filter((x) => x === path)).toHaveLength(1)
+
+    const t2 = createTestApp({ storage: { userInfo: { id: 1001, phone: '13800138000' } } })
+    t.wrapper?.unmount()
+    t = t2
+    const q = await loginPage(t)
+    await q.find('input[name="validCode"]').setValue('123456')
+    t.service.addFault({ path, networkError: true })
+    await tap(q)
+    await settle()
+    await tap(q)
+    await settle()
+    expect(sentPaths(t).filter((x) => x === path)).toHaveLength(2)
+  })
+
   it('a success reply without a token shows its text and keeps the countdown running', async () => {
     const p = await loginPage(t)
     await p.find('.login__send').trigger('click')

@@ -42,9 +42,15 @@ export function initialState(): LoginState {
   }
 }
 
+/** A login reply that signs the trader in. */
+const isSignIn = (data: unknown): data is LoginReply => !!data && typeof data === 'object' && !!(data as LoginReply).token
+
 /** One login page's behaviour; its countdown timer lives with it. */
 export function createLogin(page: LoginPage) {
   let timer: ReturnType<typeof setInterval> | null = null
+  // taps while the code request or the login is out are ignored
+  let codeOut = false
+  let loginOut = false
 
   function stopCountdown() {
     if (timer !== null) clearInterval(timer)
@@ -63,11 +69,12 @@ export function createLogin(page: LoginPage) {
     }, 1000)
   }
 
-  function sendCode() {
-    if (page.disabledSendCode) return
+  async function sendCode() {
+    if (page.disabledSendCode || codeOut) return
     if (validPhone(page.formData.phone)) return err_toast('请输入合法手机号')
     page.loading = true
-    httpRequest<null>(
+    codeOut = true
+    await httpRequest<null>(
       page,
       settings.baseUrl + pathWithId('/send/sms/', page.formData.phone),
       {},
@@ -82,15 +89,18 @@ export function createLogin(page: LoginPage) {
         page.disabledSendCode = false
       },
     )
+    codeOut = false
   }
 
-  function submit(values: { phone: string; validCode: string }) {
+  async function submit(values: { phone: string; validCode: string }) {
+    if (loginOut) return
     if (validPhone(values.phone)) return err_toast('请输入合法手机号')
     if (String(values.validCode ?? '').length < 6) return err_toast('请输入正确的验证码')
     page.loading = true
-    httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
+    loginOut = true
+    const outcome = await httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
       const data = res.data
-      if (!data || typeof data !== 'object' || !data.token) {
+      if (!isSignIn(data)) {
         err_toast(typeof data === 'string' ? data : res.message ?? '登录失败')
         return
       }
@@ -98,6 +108,8 @@ export function createLogin(page: LoginPage) {
       success_toast('登录成功')
       setTimeout(() => signedIn(page, data), 1000)
     })
+    // a login that succeeded keeps further taps away while the app moves on
+    if (!(outcome.kind === 'success' && isSignIn(outcome.res.data))) loginOut = false
   }
 
   return { sendCode, submit, stopCountdown }
