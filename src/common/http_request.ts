@@ -44,6 +44,16 @@ export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
 export const FAILED_TEXT = '请求失败，请稍后再试'
 export { LOGIN_PAGE } from '../app/config'
 
+/**
+ * The text a refusal is told by: the service's message, or `FAILED_TEXT` when it carries none worth
+ * showing (absent, blank, not a text, or a page of markup such as a proxy's error page).
+ */
+export function refusalText(res: ReplyEnvelope<unknown> | null | undefined, fallback: string = FAILED_TEXT): string {
+  const m = res?.message
+  if (typeof m !== 'string' || !m.trim() || /^\s*</.test(m)) return fallback
+  return m
+}
+
 function envelopeOf(reply: HttpReply): ReplyEnvelope {
   const body = reply.data
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
@@ -111,7 +121,7 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
         // the reply holds personal data: only its status and message go to the console
         console.log('出错啦。。。。', { status: res.status, message: res.message })
         if (fail) run(() => fail(res))
-        else requestToast(res.message || FAILED_TEXT)
+        else requestToast(refusalText(res))
         return { kind: 'refused', res }
       },
       (): RequestOutcome<T> => {

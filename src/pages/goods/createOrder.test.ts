@@ -585,6 +585,17 @@ describe('after the checkout', () => {
   })
 
   it.each([
+    { case: 'an HTML page', fault: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } },
+    { case: 'an empty body', fault: { httpStatus: 200, body: '' } },
+    { case: 'a blank message', fault: { status: 500, message: '  ' } },
+  ])('a checkout refused with $case says "请求失败，请稍后再试", never an empty toast', async ({ fault }) => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })
+    await submit(t)
+    expect(lastToast(t)?.title).toBe('请求失败，请稍后再试')
+  })
+
+  it.each([
     { case: 'lost on the network', fault: { networkError: true } },
     { case: 'an expired login', fault: { status: -3, message: '登录过期' } },
     { case: 'locked by another', fault: { status: -12 } },

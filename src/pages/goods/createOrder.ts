@@ -6,7 +6,7 @@ import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, type ReplyEnvelope, refusalText } from '../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
@@ -362,7 +362,7 @@ export function createSaleOrder(store: Store) {
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         later(queryShopCartList, 1500)
       },
     )
@@ -440,7 +440,7 @@ export function createSaleOrder(store: Store) {
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         later(queryShopCartList, 1500)
       },
     )
@@ -573,7 +573,7 @@ export function createSaleOrder(store: Store) {
       body,
       'POST',
       (res) => placed(res.data ?? {}, form, status === RECEIVED),
-      (res: ReplyEnvelope) => err_toast(res.message ?? ''),
+      (res: ReplyEnvelope) => err_toast(refusalText(res)),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an
     // expired login or a lock leave it free again; a lost reply is settled from the cart

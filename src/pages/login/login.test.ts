@@ -135,6 +135,20 @@ describe('login page', () => {
     expect(sentPaths(t).filter((x) => x === path)).toHaveLength(2)
   })
 
+  it.each([
+    { control: 'login', body: '<html>504 Gateway Time-out</html>' },
+    { control: 'code', body: '' },
+  ])('a $control refusal without a message says "请求失败，请稍后再试"', async ({ control, body }) => {
+    const p = await loginPage(t)
+    await p.find('input[name="validCode"]').setValue('123456')
+    const path = control === 'login' ? '/customer/checkCodeLogin' : '/send/sms/13800138000'
+    t.service.addFault({ path, httpStatus: 502, body })
+    if (control === 'login') await p.find('form').trigger('submit')
+    else await p.find('.login__send').trigger('click')
+    await settle()
+    expect(t.sim.ui.lastToast()?.title).toBe('请求失败，请稍后再试')
+  })
+
   it('a success reply without a token shows its text and keeps the countdown running', async () => {
     const p = await loginPage(t)
     await p.find('.login__send').trigger('click')

@@ -6,7 +6,7 @@ import { getApp } from '../../app/appObject'
 import { imOpenOptions } from '../../app/imSession'
 import { platform } from '../../platform'
 import type { PushPort } from '../../platform/push'
-import { httpRequest, pathWithId } from '../../common/http_request'
+import { httpRequest, pathWithId, refusalText } from '../../common/http_request'
 import { err_toast, success_toast, validPhone } from '../../common/base_utils'
 import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
@@ -85,7 +85,7 @@ export function createLogin(page: LoginPage) {
         startCountdown()
       },
       (res) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         page.disabledSendCode = false
       },
     )
@@ -101,7 +101,7 @@ export function createLogin(page: LoginPage) {
     const outcome = await httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
       const data = res.data
       if (!isSignIn(data)) {
-        err_toast(typeof data === 'string' ? data : res.message ?? '登录失败')
+        err_toast(refusalText({ message: typeof data === 'string' ? data : res.message }, '登录失败'))
         return
       }
       stopCountdown()
