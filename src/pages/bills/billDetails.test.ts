@@ -107,6 +107,19 @@ describe('bill details: what the sheet becomes', () => {
     ],
   }
 
+  it('a row that is no record in any of its lists is left out and the rest is shaped', () => {
+    const spoilt = JSON.parse(JSON.stringify(raw)) as BillSheet & Record<string, any>
+    spoilt.billPayments.splice(1, 0, null, 'x')
+    spoilt.bills[0].subs.unshift(null)
+    spoilt.bills[0].billChangeRecords.push(null, 3)
+    spoilt.bills.unshift(null)
+    const { sheet } = shapeSheet(spoilt, DICT, '/base')
+    expect(sheet.billPayments!.map((p) => p.name)).toEqual(['现金', '微信'])
+    const bill = sheet.bills![0]
+    expect(bill.subs!.map((s) => s.createTime)).toEqual(['2025-06-03'])
+    expect(bill.billChangeRecords!.map((r) => r.source)).toEqual(['客户', '本人'])
+  })
+
   it('cleans the address, dates the sub-sales, names from the dictionaries, pictures and pay codes as addresses', () => {
     const before = JSON.stringify(raw)
     const { sheet, fileList } = shapeSheet(raw, DICT, '/base')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { spoilReplies } from '../../testing/service'
 import type { TestApp } from '../../testing/app'
 import { mountShell, openPage, settle } from '../../testing/app'
 import {
@@ -165,6 +166,14 @@ describe('opening', () => {
     await open()
     expect(t.sim.ble.calls).toEqual([])
   })
+})
+
+it('a null or id-less row in the sale cart is skipped; the other rows and their total show', async () => {
+  t = startOrder()
+  spoilReplies(t.sim.http, '/shoppingCar/list', (d) => d.splice(1, 0, null, { number: 3, price: 9, actualTotalPrice: 27 }))
+  await openOrder(t)
+  expect(rowTexts()).toEqual(['12', '2'])
+  expect(totals()).toEqual([expect.stringContaining('108'), expect.stringContaining('108')])
 })
 
 describe('corrections go to the service at once and the list is reloaded', () => {

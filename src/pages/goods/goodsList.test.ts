@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { spoilReplies } from '../../testing/service'
 import { settings } from '../../app/settings'
 import { parseUrl } from '../../common/route'
 import { goodsPageRequest, prepareRow, statRequest } from './goodsList'
@@ -381,6 +382,13 @@ describe('rows', () => {
     expect(cards[0].text()).toContain('2元/斤')
     expect(cards[0].text()).toContain('余100斤')
   })
+})
+
+it('a null, numeric or id-less row in the goods page is skipped and the other goods show', async () => {
+  start()
+  spoilReplies(t.sim.http, '/cgc/goods/page', (d) => d.rows.splice(1, 0, null, 42, { name: '无编号' }))
+  await openPage(t, SHOP)
+  expect(names()).toEqual([SPINACH.name, EGGS.name])
 })
 
 describe('shelving and classes', () => {
