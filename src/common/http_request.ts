@@ -10,7 +10,10 @@ export interface ReplyEnvelope<T = unknown> {
   data?: T
 }
 
-/** Whoever sends: its `loading` flag is cleared when the answer (or the failure) comes. */
+/**
+ * Whoever sends: its `loading` flag is cleared when the answer (or the failure) of its last request
+ * still out comes.
+ */
 export interface Caller {
   loading?: boolean
   [key: string]: any
@@ -69,6 +72,8 @@ function requestToast(title: string) {
  */
 export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount(): number } {
   let expired = 0
+  /** How many requests of each caller are out. */
+  const outstanding = new WeakMap<Caller, number>()
 
   const httpRequest: HttpRequest = <T>(
     caller: Caller | null | undefined,
@@ -80,8 +85,17 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
   ): Promise<RequestOutcome<T>> => {
     const token = platform.storage.get<string>('token')
     const header = { 'content-type': 'application/JSON', token: typeof token === 'string' ? token : '' }
+    // the caller's busy flag stays up while any of its requests is out
+    if (caller) outstanding.set(caller, (outstanding.get(caller) ?? 0) + 1)
     const clearLoading = () => {
-      if (caller) caller.loading = false
+      if (!caller) return
+      const left = (outstanding.get(caller) ?? 1) - 1
+      if (left > 0) {
+        outstanding.set(caller, left)
+        return
+      }
+      outstanding.delete(caller)
+      caller.loading = false
     }
     /** Runs a page's handler; a handler that throws is logged and the outcome still stands. */
     const run = (handler: () => void) => {

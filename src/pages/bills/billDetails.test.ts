@@ -108,7 +108,7 @@ describe('bill details: what the sheet becomes', () => {
   }
 
   it('a row that is no record in any of its lists is left out and the rest is shaped', () => {
-    const spoilt = JSON.parse(JSON.stringify(raw)) as BillSheet & Record<string, any>
+    const spoilt = JSON.parse(JSON.stringify(raw)) as any
     spoilt.billPayments.splice(1, 0, null, 'x')
     spoilt.bills[0].subs.unshift(null)
     spoilt.bills[0].billChangeRecords.push(null, 3)

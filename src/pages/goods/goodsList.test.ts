@@ -391,6 +391,18 @@ it('a null, numeric or id-less row in the goods page is skipped and the other go
   expect(names()).toEqual([SPINACH.name, EGGS.name])
 })
 
+it('the busy ring stays while the goods page is out, though a sibling request has answered', async () => {
+  start()
+  t.service.addFault({ path: '/cgc/goods/page', delayMs: 8000 })
+  await openPage(t, SHOP)
+  expect(paths()).toContain('/shoppingCar/count')
+  const ring = () => document.body.querySelector('.busy-ring')
+  expect(ring()).not.toBeNull()
+  await later(8000)
+  expect(ring()).toBeNull()
+  expect(names()).toEqual([SPINACH.name, EGGS.name])
+})
+
 describe('shelving and classes', () => {
   it.each([
     { cls: 0, button: '下架', isShow: 0 },
@@ -487,6 +499,23 @@ describe('the sale dialog', () => {
     modal()!.querySelector<HTMLButtonElement>('.c-modal__btn--confirm')!.click()
     await settle()
   }
+
+  it('"确定" shows that it waits while the cart request is out and ignores taps; it is usable again after', async () => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/add', delayMs: 5000 })
+    await fill(SPINACH.id, '12', '2')
+    await confirm()
+    const button = () => modal()!.querySelector<HTMLButtonElement>('.c-modal__btn--confirm')!
+    expect(button().disabled).toBe(true)
+    expect(button().querySelector('.van-loading')).not.toBeNull()
+    await confirm()
+    expect(bodiesTo('/shoppingCar/add')).toHaveLength(1)
+    await later(5000)
+    expect(lastToast()?.title).toBe('已加入购物车')
+    await fill(EGGS.id, '2', '')
+    expect(button().disabled).toBe(false)
+    expect(button().querySelector('.van-loading')).toBeNull()
+  })
 
   it.each([
     { qty: '', price: 'x', id: 101, refused: '请输入加入购物车数量～' },

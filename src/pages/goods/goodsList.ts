@@ -377,12 +377,13 @@ export function createGoodsList(store: Store) {
       reloadList()
     },
   })
-  const { saleGoods, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping } = selling
+  const { saleGoods, addingToCart, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping } = selling
 
   return {
     page,
     dataList,
     saleGoods,
+    addingToCart,
     onShow,
     onHide,
     queryClassify,
