@@ -121,6 +121,15 @@ describe('opening', () => {
     expect(t.store.dict.paymentDays).toEqual(DICT.paymentDays)
   })
 
+  it.each([
+    { case: 'a reversing control and blanks', name: '王\u202E板老 ', kept: '王板老' },
+    { case: 'emoji', name: '😀李四', kept: '李四' },
+    { case: '20 characters', name: '一二三四五六七八九十一二三四五六七八九十', kept: '一二三四五六七八九十一二三四五六' },
+  ])('a quick sale\'s customer name with $case is cleaned and cut like a typed one', async ({ name, kept }) => {
+    await open({}, '?sellData=' + encodeURIComponent(JSON.stringify({ name })))
+    expect((el(t, 'customer-name').element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('loads dictionaries that are missing and offers their statuses and pay methods once they come', async () => {
     t = startOrder()
     t.store.changeDict({})

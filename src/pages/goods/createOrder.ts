@@ -277,7 +277,8 @@ export function createSaleOrder(store: Store) {
   function onLoad(query: Record<string, string>) {
     takePaymentDays()
     const sell = readSellData(query.sellData)
-    if (sell.name) page.submitData.customerName = sell.name
+    // a name handed over by the quick sale is kept like a typed one
+    if (sell.name) page.submitData.customerName = cleanText(sell.name).slice(0, NAME_MAX)
     if (sell.phone) page.submitData.customerPhone = sell.phone
     queryUserList()
     querySaleNames()
