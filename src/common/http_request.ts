@@ -66,6 +66,22 @@ function requestToast(title: string) {
   platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
 }
 
+let expiryHandler: (() => void) | null = null
+const expiryResets = new Set<() => void>()
+
+/** What the running app does whenever a reply says the login has expired (the latest one set). */
+export function onLoginExpired(fn: () => void): void {
+  expiryHandler = fn
+}
+
+/**
+ * A trader has signed in again: every request layer counts expiries afresh, so the next expiry
+ * opens the login page once more.
+ */
+export function resetLoginExpiry(): void {
+  for (const reset of expiryResets) reset()
+}
+
 /**
  * Makes a request layer with a first-expiry counter of its own. The app uses one; each of the
  * natively rendered video pages makes its own.
@@ -74,6 +90,7 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
   let expired = 0
   /** How many requests of each caller are out. */
   const outstanding = new WeakMap<Caller, number>()
+  expiryResets.add(() => (expired = 0))
 
   const httpRequest: HttpRequest = <T>(
     caller: Caller | null | undefined,
@@ -118,6 +135,11 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
           expired++
           requestToast(EXPIRED_TEXT)
           platform.storage.remove('token')
+          try {
+            expiryHandler?.()
+          } catch (err) {
+            console.error('the expiry handler failed', err)
+          }
           if (expired <= 1) {
             const store = useStore()
             store.changeRefreshVideo(true)

@@ -3,6 +3,7 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import { leadOn, registerPush, signedIn } from './login'
 import { getApp } from '../../app/appObject'
 import { settings } from '../../app/settings'
+import { httpRequest } from '../../common/http_request'
 
 const B = settings.baseUrl
 const sentPaths = (t: TestApp) => t.sim.http.sent.map((r) => r.url.slice(B.length))
@@ -172,6 +173,34 @@ describe('after login', () => {
   afterEach(() => {
     t.wrapper?.unmount()
     vi.useRealTimers()
+  })
+
+  it('a login that expires again after signing back in opens the login page again; each expiry closes the IM connection', async () => {
+    t = createTestApp({ storage: { token: 'tok-old', userInfo: { id: 1001, phone: '13800138000', rlName: 'trader1001', rlPwd: 'im-pass-1001' } } })
+    await openPage(t, '/pages/userCenter/myProfile/agreement')
+    t.appObject!.onLaunch()
+    const logins = () => t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')
+    async function expire() {
+      t.service.addFault({ path: '/probe', status: -3 })
+      void httpRequest<null>(null, B + '/probe', {}, 'POST', () => {})
+      await settle()
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+    }
+    await expire()
+    expect(logins()).toHaveLength(1)
+    expect(t.sim.im.closes).toBe(1)
+    const p = topPage(t)
+    await p.find('input[name="validCode"]').setValue('123456')
+    await p.find('form').trigger('submit')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(t.sim.im.opens).toHaveLength(1)
+    await expire()
+    expect(logins()).toHaveLength(2)
+    expect(t.sim.im.closes).toBe(2)
+    expect(t.sim.shell.routes().at(-1)).toBe('pages/login/login')
   })
 
   it.each([

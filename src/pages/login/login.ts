@@ -6,7 +6,7 @@ import { getApp } from '../../app/appObject'
 import { imOpenOptions } from '../../app/imSession'
 import { platform } from '../../platform'
 import type { PushPort } from '../../platform/push'
-import { httpRequest, pathWithId, refusalText } from '../../common/http_request'
+import { httpRequest, pathWithId, refusalText, resetLoginExpiry } from '../../common/http_request'
 import { err_toast, success_toast, validPhone } from '../../common/base_utils'
 import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
@@ -120,6 +120,7 @@ export function signedIn(page: PageBase, reply: LoginReply): void {
   const store = useStore()
   const customer = reply.customer ?? {}
   platform.storage.set('token', reply.token)
+  resetLoginExpiry()
   platform.storage.set('userInfo', customer)
   store.changeUserInfo(customer)
   store.changeRefreshVideo(true)
