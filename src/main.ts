@@ -1,13 +1,10 @@
 import 'vant/lib/index.css'
 import { bootstrap } from './app/bootstrap'
+import { exposeHandle } from './app/devHandle'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import * as billPrint from './common/billPrint'
 
 const { appObject } = bootstrap(createWebPlatform(), '#app')
 
-// A handle for end-to-end tests and the browser console: move between pages, read or seed the store.
-;(window as unknown as { tavendo: unknown }).tavendo = { shell: platform.shell, store: appObject.store }
-
-// The receipt writer, so a test or the console can print a receipt on the connected printer.
-;(window as unknown as { tavendo: Record<string, unknown> }).tavendo.billPrint = billPrint
+exposeHandle(window, import.meta.env, { shell: platform.shell, store: appObject.store, billPrint })
