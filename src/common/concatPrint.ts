@@ -2,6 +2,8 @@
 // characteristic, and record them under "printSetting" for the writer (billPrint).
 import { platform } from '../platform'
 import { BLE_TIMEOUT, errCodeOf, type BleDevice } from '../platform/ble'
+import { err_toast } from './base_utils'
+import { storeAll, STORAGE_FULL_TEXT } from './storeAll'
 
 /** The connected printer. */
 export interface PrintSetting {
@@ -128,6 +130,12 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     ble.close(deviceId).catch(() => {})
     storage.remove(PRINT_SETTING)
   }
+  /** The phone would not store the printer: it is let go, and what was stored stays as it was. */
+  const storageRefused = () => {
+    ui.hideLoading()
+    ble.close(deviceId).catch(() => {})
+    err_toast(STORAGE_FULL_TEXT)
+  }
 
   const attempt = async () => {
     await ble.openAdapter().catch(() => {})
@@ -155,10 +163,9 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
       ui.showToast({ title: errText(errCodeOf(err)), icon: 'none', duration: 1500, mask: true })
       return
     }
-    if (mode === 'search') {
-      const saved = readPrintList()
-      saved.push(entry)
-      storage.set(PRINT_LIST, saved)
+    if (mode === 'search' && !storeAll([[PRINT_LIST, [...readPrintList(), entry]]])) {
+      storageRefused()
+      return
     }
     working.deviceId = deviceId
     await new Promise((resolve) => setTimeout(resolve, CONNECT_WAIT_MS))
@@ -194,7 +201,10 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
       return
     }
     working.writeId = writeId
-    storage.set(PRINT_SETTING, { deviceId: working.deviceId, serviceId: working.serviceId, writeId: working.writeId })
+    if (!storage.set(PRINT_SETTING, { deviceId: working.deviceId, serviceId: working.serviceId, writeId: working.writeId })) {
+      storageRefused()
+      return
+    }
     if (mode !== 'order') {
       ui.hideLoading()
       ui.showToast({ title: CONNECTED_TEXT, icon: 'success', duration: 1500, mask: true })

@@ -10,6 +10,7 @@ import { httpRequest, pathWithId, refusalText, resetLoginExpiry } from '../../co
 import { err_toast, success_toast, validPhone } from '../../common/base_utils'
 import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
+import { storeAllOrTell } from '../../common/storeAll'
 
 export interface LoginState {
   formData: { phone: string; validCode: string }
@@ -106,7 +107,10 @@ export function createLogin(page: LoginPage) {
       }
       stopCountdown()
       success_toast('登录成功')
-      setTimeout(() => signedIn(page, data), 1000)
+      setTimeout(() => {
+        // a session the phone could not store leaves the trader on the login page to try again
+        if (!signedIn(page, data)) loginOut = false
+      }, 1000)
     })
     // a login that succeeded keeps further taps away while the app moves on
     if (!(outcome.kind === 'success' && isSignIn(outcome.res.data))) loginOut = false
@@ -115,21 +119,25 @@ export function createLogin(page: LoginPage) {
   return { sendCode, submit, stopCountdown }
 }
 
-/** The steps after a successful login, in their order. */
-export function signedIn(page: PageBase, reply: LoginReply): void {
+/**
+ * The steps after a successful login, in their order. When the phone refuses to store the session,
+ * nothing of it is kept, the trader is told and it answers false.
+ */
+export function signedIn(page: PageBase, reply: LoginReply): boolean {
   const store = useStore()
   const customer = reply.customer ?? {}
-  platform.storage.set('token', reply.token)
+  const session: [string, unknown][] = [['token', reply.token], ['userInfo', customer]]
+  if (reply.company) session.push(['company', reply.company])
+  if (!storeAllOrTell(session)) return false
   resetLoginExpiry()
-  platform.storage.set('userInfo', customer)
   store.changeUserInfo(customer)
   store.changeRefreshVideo(true)
-  if (reply.company) platform.storage.set('company', reply.company)
   registerPush(customer)
   queryMyData(page)
   const imOptions = imOpenOptions(customer)
   if (imOptions) getApp().globalData.conn.open(imOptions)
   leadOn(reply)
+  return true
 }
 
 /** Where a trader goes after login: the market tab, or the role or label choice still owed. */
