@@ -13,7 +13,11 @@ import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
+import { register as team } from './team'
 import { register as billQuery } from './billQuery'
+import { register as ledger } from './ledger'
+import { register as upload } from './upload'
+import { register as goodsDetail } from './goodsDetail'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -31,5 +35,9 @@ export const routeModules: ((r: Router) => void)[] = [
   cost,
   address,
   video,
+  team,
   billQuery,
+  ledger,
+  upload,
+  goodsDetail,
 ]

@@ -38,6 +38,11 @@ export function createWebUi(): UiPort {
         )
       })
     },
+    hideKeyboard() {
+      // the keyboard goes with the focus of the field it types into
+      const el = document.activeElement
+      if (el instanceof HTMLElement && el !== document.body) el.blur()
+    },
     makePhoneCall(o) {
       // a tel: address of digits only, so a service's text cannot make it anything else
       const number = String(o.phoneNumber).replace(/[^\d+]/g, '')
