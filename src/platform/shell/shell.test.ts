@@ -189,9 +189,9 @@ describe('app shell view', () => {
   afterEach(() => t.wrapper?.unmount())
 
   it('shows a placeholder with its title bar for a page not written yet, and no tab bar', async () => {
-    await openPage(t, '/pages/IM/friendList/friendList')
-    expect(topPage(t).find('.app-titlebar').text()).toContain('朋友列表')
-    expect(topPage(t).find('.page-placeholder').text()).toContain('朋友列表')
+    await openPage(t, '/pages/userCenter/companyManage/staffList/staffList')
+    expect(topPage(t).find('.app-titlebar').text()).toContain('员工列表')
+    expect(topPage(t).find('.page-placeholder').text()).toContain('员工列表')
     expect(t.wrapper!.find('.app-tabbar').exists()).toBe(false)
   })
 
