@@ -6,7 +6,7 @@ import type { SimIm } from '../../../platform/im/sim'
 import type { RosterEntry } from '../../../platform/im'
 import { eventBus } from '../../../components/chat/eventBus'
 import { msgstorage } from '../../../components/chat/msgstorage'
-import { groupFriends } from './friendList'
+import { groupFriends, ROSTER_RETRY_MS } from './friendList'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'im-pass-1001' }
 const entry = (name: string, subscription = 'both'): RosterEntry => ({ name, jid: 'tavendo#market_' + name + '@im.tavendo', subscription })
@@ -70,6 +70,22 @@ describe('friend list page', () => {
   it('opens no connection for a trader without an IM name', async () => {
     await openList([], { id: 1001, name: '张记蔬菜' })
     expect(im().opens).toEqual([])
+  })
+
+  it('asks again for a roster asked while the connection was still opening', async () => {
+    vi.useFakeTimers()
+    t = createTestApp({ storage: { userInfo: ME, token: 'login-token' } })
+    im().roster = [entry('alice')]
+    const ask = im().conn.getRoster.bind(im().conn)
+    let early = 2
+    vi.spyOn(im().conn, 'getRoster').mockImplementation((o) => (early-- > 0 ? queueMicrotask(() => o.error?.({ type: 'not_connected' })) : ask(o)))
+    mountShell(t)
+    await openPage(t, '/pages/IM/friendList/friendList')
+    expect(names()).toEqual([])
+    await vi.advanceTimersByTimeAsync(2 * ROSTER_RETRY_MS)
+    await settle()
+    expect(names()).toEqual(['alice'])
+    vi.useRealTimers()
   })
 
   it('logs a failed roster request only, and shows an empty list', async () => {

@@ -38,11 +38,21 @@ export function groupFriends(entries: readonly RosterEntry[]): FriendGroup[] {
   return other ? [...letters, other] : letters
 }
 
+/** A roster asked for while the connection is still opening is asked again this often, so many times. */
+export const ROSTER_RETRY_MS = 1000
+export const ROSTER_RETRIES = 10
+
 export function createFriendList() {
   const page = usePage({ member: [] as RosterEntry[], friendList: [] as FriendGroup[] })
+  let retry: ReturnType<typeof setTimeout> | null = null
 
   function onLoad() {
     ensureImConnection()
+    askRoster(ROSTER_RETRIES)
+  }
+
+  function askRoster(triesLeft: number) {
+    retry = null
     platform.im.conn.getRoster({
       success(roster) {
         const member = (Array.isArray(roster) ? roster : []).filter((r) => r && r.subscription === 'both')
@@ -51,9 +61,16 @@ export function createFriendList() {
         page.friendList = groupFriends(member)
       },
       error(err) {
-        console.warn('roster not loaded', err?.type)
+        // the page does not wait for the connection: a roster asked too early is asked again
+        if (err?.type === 'not_connected' && triesLeft > 0) retry = setTimeout(() => askRoster(triesLeft - 1), ROSTER_RETRY_MS)
+        else console.warn('roster not loaded', err?.type)
       },
     })
+  }
+
+  function onUnload() {
+    if (retry !== null) clearTimeout(retry)
+    retry = null
   }
 
   function openChat(name: string) {
@@ -62,5 +79,5 @@ export function createFriendList() {
     platform.shell.navigateTo({ url: chatRoomUrl({ myName, your: name }) })
   }
 
-  return { page, onLoad, openChat }
+  return { page, onLoad, onUnload, openChat }
 }
