@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -89,6 +89,7 @@ describe('chat pictures and voice in chromium', () => {
     // B opens the picture full screen
     await picture.click()
     await b.page.locator('.van-image-preview').waitFor()
+    await animationsDone(b.page)
     await shot(b.page, 'chat-picture-full')
 
     // the file store refuses the next picture
