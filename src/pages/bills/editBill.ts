@@ -418,10 +418,12 @@ export function createEditBill(store: Store) {
   }
 
   function handlepPaymentDays(code: number | string) {
-    for (const e of page.paymentDaysList) e.checked = String(e.code) === String(code)
-    if (Number(code) === 0) page.isShowPayDays = true
+    const entry = page.paymentDaysList.find((e) => String(e.code) === String(code))
+    if (!entry) return
+    for (const e of page.paymentDaysList) e.checked = e === entry
+    if (Number(entry.code) === 0) page.isShowPayDays = true
     else {
-      page.paymentDays = code
+      page.paymentDays = entry.code
       page.isShowPayDays = false
     }
   }
