@@ -377,3 +377,52 @@ describe('editing and saving', () => {
     expect(updates()).toEqual([])
   })
 })
+
+describe('photos, customers and dictionaries', () => {
+  it('hides 添加照片 at three photos, brings it back on a delete and sends the paths left', async () => {
+    const { bill } = receivedSale()
+    bill.imgPath = '/upload/img/goods-5001-1.jpg,/upload/img/goods-5001-2.jpg'
+    await open(bill.id)
+    expect(page().findAll('[data-test="picture"] img').map((w) => w.attributes('src'))).toEqual([api + '/upload/img/goods-5001-1.jpg', api + '/upload/img/goods-5001-2.jpg'])
+    t.sim.media.imagePicks.push([{ width: 1000, height: 800 }])
+    await el('add-picture').trigger('click')
+    expect(t.sim.media.chooses.at(-1)).toMatchObject({ kind: 'image', count: 1 })
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(page().findAll('[data-test="picture"]')).toHaveLength(3)
+    expect(el('add-picture').exists()).toBe(false)
+    await el('delete-picture').trigger('click')
+    expect(el('add-picture').exists()).toBe(true)
+    await page().find('[data-test="pay-amount"]').setValue('')
+    await save()
+    expect(updates()[0].imgPath.split(',')).toEqual(['/upload/img/goods-5001-2.jpg', expect.stringMatching(/^\/upload\/img\/u/)])
+    expect(bill.imgPath).toBe(updates()[0].imgPath)
+  })
+
+  it('fills name and phone from the picked known customer of a bill without one', async () => {
+    const { bill, batch } = seeded('红富士苹果', 4)
+    Object.assign(batch, { customerName: '', customerPhone: '', customerId: null })
+    await open(bill.id)
+    await el('pick-customer').trigger('click')
+    await settle()
+    const picker = document.body.querySelector('.van-picker')
+    expect(picker?.textContent).toContain('赵师傅')
+    ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect([value('name'), value('phone')]).toEqual(['王老板', '13700137000'])
+    await save()
+    expect(updates()[0]).toMatchObject({ customerName: '王老板', customerPhone: '13700137000', customerId: 2001 })
+  })
+
+  it('loads the dictionaries it misses and takes its copies when they come', async () => {
+    t.store.changeDict({})
+    const { bill } = seeded('白菜', 3)
+    await open(bill.id)
+    expect(t.sim.http.sent.some((r) => r.url.startsWith(api + '/dict'))).toBe(true)
+    expect(el('bill-type').find('[aria-checked="true"]').text()).toBe('卖出')
+    expect(el('status').find('[aria-checked="true"]').text()).toBe('应收')
+    expect(el('days').find('[aria-checked="true"]').text()).toBe('15天')
+    // the page's marks stay on its copies
+    expect(t.store.dict.paymentDays?.some((e) => e.checked && Number(e.code) === 15)).toBe(false)
+  })
+})
