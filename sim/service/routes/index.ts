@@ -21,6 +21,7 @@ import { register as ledger } from './ledger'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 import { register as company } from './company'
+import { register as profile } from './profile'
 import { register as editBill } from './editBill'
 
 /** Each module registers the paths of one part of the app. */
@@ -47,5 +48,6 @@ export const routeModules: ((r: Router) => void)[] = [
   upload,
   goodsDetail,
   company,
+  profile,
   editBill,
 ]
