@@ -9,3 +9,6 @@ convert -background none /tmp/tv-head.svg "$dir/defaultHeadImg.png"
 # the ledger's round settle button
 printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" stroke="none"><circle cx="60" cy="60" r="58" fill="#F26B1D"/><text x="60" y="74" text-anchor="middle" font-family="WenQuanYi Micro Hei" font-size="40" font-weight="bold" fill="#FFFFFF">结算</text></svg>' > /tmp/tv-settle.svg
 convert -background none /tmp/tv-settle.svg "$dir/settle.png"
+# the downstream search footer's bill icon
+printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24" fill="none" stroke="#00757F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 3 H18 V21 L15 19 L12 21 L9 19 L6 21 Z"/><path d="M9 8 H15 M9 12 H15 M9 16 H13"/></svg>' > /tmp/tv-bill.svg
+convert -background none /tmp/tv-bill.svg "$dir/bill.png"
