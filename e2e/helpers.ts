@@ -106,6 +106,19 @@ export async function move(page: Page, method: ShellMove, url: string): Promise<
   )
 }
 
+/** A one-finger swipe to the left over an element, as the phone's touch screen reports it. */
+export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width - 30
+  const session = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) })
+  for (let step = 1; step <= 5; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 - (distance * step) / 5) })
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
+}
+
 /** Waits until no toast is on screen any more. */
 export const noToast = (page: Page) =>
   page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
@@ -127,12 +140,16 @@ export const toast = (page: Page, text: string) =>
   page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
 
 /**
- * A phone signed in as the seeded trader 13800138000 with the stand-in's demo code: localStorage
+ * A phone signed in as a seeded trader (13800138000 unless told) with the stand-in's demo code: localStorage
  * holds the consent, the token, the trader's profile and `storage`.
  */
-export async function signedIn(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page; token: string }> {
+export async function signedIn(
+  browser: Browser,
+  storage: Record<string, unknown> = {},
+  phoneNumber = '13800138000',
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const login = await (
-    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
+    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: phoneNumber, code: '123456' }) })
   ).json()
   const token: string = login.data.token
   const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })

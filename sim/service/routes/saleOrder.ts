@@ -9,6 +9,7 @@ import type { BillPayment } from '../../../src/contracts/bills'
 import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
 import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
+import { buyCartGroups, findBuyLine, updateBuyLine } from './otherShop'
 
 /** A sale-cart line with the trader's correction of its amount, which holds while quantity and price stay. */
 type SaleLine = CartLine & { actualPrice?: { fen: number; number: number; price: number } }
@@ -77,19 +78,28 @@ function known(ctx: RouteContext) {
   return ctx.state.knownCustomers.filter((c) => c.ownerId === me)
 }
 
-/** The reward of this order: a test's choice (state.extra.nextSaleScore, used once), else every third order. */
-function scoreFor(state: SimState, traderId: number): SaleScore | null {
-  const counts = (state.extra.saleOrderCount ??= {}) as Record<number, number>
+/**
+ * A reward that comes every `every`-th time a trader does something (counted in state.extra[count]),
+ * unless a test has chosen the next one (state.extra[chosen], used once; null for none).
+ */
+export function everyNth<T>(state: SimState, traderId: number, o: { count: string; chosen: string; every: number; reward: () => T }): T | null {
+  const counts = (state.extra[o.count] ??= {}) as Record<number, number>
   counts[traderId] = (counts[traderId] ?? 0) + 1
-  if ('nextSaleScore' in state.extra) {
-    const chosen = state.extra.nextSaleScore as SaleScore | null
-    delete state.extra.nextSaleScore
+  if (o.chosen in state.extra) {
+    const chosen = state.extra[o.chosen] as T | null
+    delete state.extra[o.chosen]
     return chosen
   }
-  return counts[traderId] % SCORE_EVERY === 0 ? { ...ORDER_SCORE } : null
+  return counts[traderId] % o.every === 0 ? o.reward() : null
 }
 
-function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[] {
+/** The reward of this order: a test's choice (state.extra.nextSaleScore, used once), else every third order. */
+function scoreFor(state: SimState, traderId: number): SaleScore | null {
+  return everyNth(state, traderId, { count: 'saleOrderCount', chosen: 'nextSaleScore', every: SCORE_EVERY, reward: () => ({ ...ORDER_SCORE }) })
+}
+
+/** The pay-method shares of a settled batch, which must make up its actual amount in fen. */
+export function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[] {
   const list = Array.isArray(body.billPayments) ? body.billPayments : []
   if (!list.length) throw new ServiceError(-1, '至少选择一种支付方式')
   const known = payTypes()
@@ -108,11 +118,14 @@ function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[]
 
 export function register(r: Router): void {
   r.on('/shoppingCar/list', (ctx) => {
+    if (Number(ctx.body.type) === 0) return buyCartGroups(ctx)
     if (Number(ctx.body.type) !== 1) throw new ServiceError(-1, '参数错误')
     return saleLines(ctx.state, ctx.trader().id).map((l) => cartRow(ctx, l))
   })
 
   r.on('/shoppingCar/update/priceOrNumber', (ctx) => {
+    const buy = findBuyLine(ctx, ctx.body.id)
+    if (buy) return updateBuyLine(ctx, buy)
     const line = ownLine(ctx, ctx.body.id)
     const g = goodsOf(ctx, line)
     const number = readNumber(ctx.body.number)
@@ -140,7 +153,8 @@ export function register(r: Router): void {
     const ids = (Array.isArray(raw) ? raw : String(raw ?? '').split(',')).map((x) => Number(x)).filter((x) => Number.isFinite(x))
     if (!ids.length) throw new ServiceError(-1, '请选择要删除的商品')
     const cart = cartOf(ctx.state, me)
-    for (let i = cart.length - 1; i >= 0; i--) if (cart[i].type === 1 && ids.includes(cart[i].id)) cart.splice(i, 1)
+    // line ids are unique over both carts
+    for (let i = cart.length - 1; i >= 0; i--) if (ids.includes(cart[i].id)) cart.splice(i, 1)
     return null
   })
 

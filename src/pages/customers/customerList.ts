@@ -9,7 +9,7 @@ import { buildUrl } from '../../common/route'
 import { toFen } from '../../common/payment'
 import { queryTeam } from '../../common/team'
 import { eventBus } from '../../components/chat/eventBus'
-import { CHAT_ROOM_ROUTE } from '../../app/imSession'
+import { chatRoomUrl as roomUrl } from '../../common/chatRoom'
 import type { PageBase } from '../../common/setData'
 import type { AddDownstream, CustomerListRequest, CustomerRow, TeamMember } from '../../contracts/team'
 
@@ -82,8 +82,7 @@ export function checkDownstream(d: AddDownstream): string | null {
 
 /** The chat room's parameter for a counterpart. */
 export function chatRoomUrl(row: CustomerRow): string {
-  const param = { your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon }
-  return buildUrl(`/${CHAT_ROOM_ROUTE}`, { username: JSON.stringify(param) })
+  return roomUrl({ your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon })
 }
 
 const hasToken = () => {
