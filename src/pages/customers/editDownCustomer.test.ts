@@ -3,6 +3,7 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import { settings } from '../../app/settings'
 import { buildUrl } from '../../common/route'
 import { checkCustomer } from './editDownCustomer'
+import { counterparts } from '../../../sim/service/routes/team'
 
 describe('customer edit: checks in order', () => {
   it.each([
@@ -45,6 +46,8 @@ describe('customer edit page', () => {
     await topPage(t).find('form').trigger('submit')
     await settle()
     expect(sent()).toEqual([{ name: '赵大师傅', phone: '13600136000', id: '2002' }])
+    // the customers tab, the ledger and the bills show the new name
+    expect(counterparts(t.service.state, 1001, 0).map((c) => c.name)).toContain('赵大师傅')
     expect(t.sim.ui.lastToast()).toMatchObject({ title: '修改成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1499)
     expect(t.sim.storage.get('isPrePage')).toBeUndefined()
