@@ -105,7 +105,7 @@ describe('recording panel', () => {
     const bubble = page().find('.msg--self [data-test="audio-msg"]')
     expect(bubble.text()).toBe('2″')
     expect(bubble.find('img').attributes('src')).toBe(OWN_VOICE_ICON)
-    const shown = t.sim.storage.get<ChatMessage[]>('rendered_' + KEY)!
+    const shown = t.sim.storage.chat.lists.get('rendered_' + KEY)!
     expect(shown.map((m) => [m.msg.type, m.msg.url, m.msg.length])).toEqual([['audio', STORE + '/v-1', 2]])
   })
 

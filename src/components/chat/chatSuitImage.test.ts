@@ -38,7 +38,7 @@ async function pick(name: string, icon: 'send-image' | 'open-camera' = 'send-ima
 }
 
 const pictures = () => im().sent.filter((b) => b.type === 'img')
-const conversation = () => [t.sim.storage.get<ChatMessage[]>(KEY), t.sim.storage.get<ChatMessage[]>('rendered_' + KEY)]
+const conversation = () => [t.sim.storage.chat.lists.get(KEY), t.sim.storage.chat.lists.get('rendered_' + KEY)]
 
 beforeEach(() => {
   eventBus.clear()
