@@ -3,7 +3,7 @@ import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } fr
 import { chatRoomUrl, type ChatRoomParam } from '../../common/chatRoom'
 import type { SimIm } from '../../platform/im/sim'
 import type { SimOutcome } from '../../platform/http/sim'
-import type { ChatMessage, MessageBody } from '../../platform/im'
+import type { MessageBody } from '../../platform/im'
 import { eventBus } from './eventBus'
 import { msgstorage } from './msgstorage'
 import { shared } from './chatMsglist'
