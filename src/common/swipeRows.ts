@@ -16,6 +16,10 @@ export interface SwipeRows {
   /** The finger left row i at x: the row opens fully past half its buttons' width, else closes; every other row closes. */
   end(i: number, x: number): void
   closeAll(): void
+  /** The same three steps from touch events; a gesture of more than one finger is no swipe. */
+  touchStart(e: TouchEvent): void
+  touchMove(i: number, e: TouchEvent): void
+  touchEnd(i: number, e: TouchEvent): void
 }
 
 export interface SwipeOptions {
@@ -38,7 +42,7 @@ export function createSwipeRows<R extends SwipeRow>(
 ): SwipeRows {
   let startX = 0
   const opens = (d: number, w: number) => (options.snapAtHalf ? d >= w * SWIPE_OPEN_PAST : d > w * SWIPE_OPEN_PAST)
-  return {
+  const swipe: SwipeRows = {
     start(x) {
       startX = x
     },
@@ -63,7 +67,17 @@ export function createSwipeRows<R extends SwipeRow>(
     closeAll() {
       for (const r of rows()) if (r.moveLeft !== 0) r.moveLeft = 0
     },
+    touchStart(e) {
+      if (e.touches.length === 1) swipe.start(e.touches[0].clientX)
+    },
+    touchMove(i, e) {
+      if (e.touches.length === 1) swipe.move(i, e.touches[0].clientX)
+    },
+    touchEnd(i, e) {
+      if (e.changedTouches.length === 1) swipe.end(i, e.changedTouches[0].clientX)
+    },
   }
+  return swipe
 }
 
 /** Design units of 1/750 of the window's width, in px. */

@@ -213,14 +213,8 @@ export function createChatList(page: ChatListPage, setBadge: () => void) {
     into_chatRoom,
     toVideoList,
     del_chat,
-    touchS(e: TouchEvent) {
-      if (e.touches.length === 1) swipe.start(e.touches[0].clientX)
-    },
-    touchM(e: TouchEvent, i: number) {
-      if (e.touches.length === 1) swipe.move(i, e.touches[0].clientX)
-    },
-    touchE(e: TouchEvent, i: number) {
-      if (e.changedTouches.length === 1) swipe.end(i, e.changedTouches[0].clientX)
-    },
+    touchS: (e: TouchEvent) => swipe.touchStart(e),
+    touchM: (e: TouchEvent, i: number) => swipe.touchMove(i, e),
+    touchE: (e: TouchEvent, i: number) => swipe.touchEnd(i, e),
   }
 }

@@ -220,15 +220,9 @@ export function createCompanies(animation: Animation) {
   }
 
   /** Touch handlers of an own company's row; a gesture of more than one finger is not a swipe. */
-  function touchS(e: TouchEvent) {
-    if (e.touches.length === 1) swipe.start(e.touches[0].clientX)
-  }
-  function touchM(e: TouchEvent, index: number) {
-    if (e.touches.length === 1) swipe.move(index, e.touches[0].clientX)
-  }
-  function touchE(e: TouchEvent, index: number) {
-    if (e.changedTouches.length === 1) swipe.end(index, e.changedTouches[0].clientX)
-  }
+  const touchS = (e: TouchEvent) => swipe.touchStart(e)
+  const touchM = (e: TouchEvent, index: number) => swipe.touchMove(index, e)
+  const touchE = (e: TouchEvent, index: number) => swipe.touchEnd(index, e)
 
   return {
     page,
