@@ -147,7 +147,7 @@ export const UPDATE_TITLE = '更新提示'
 export const INSTALL_FAILED_TEXT = '安装失败'
 
 /** The address of the page, to resolve a service root given as a path. */
-function pageAddress(): string {
+export function pageAddress(): string {
   const href = typeof location !== 'undefined' ? location.href : ''
   return /^https?:/.test(href) ? href : 'http://localhost/'
 }

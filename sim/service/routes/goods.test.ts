@@ -36,3 +36,28 @@ describe('stand-in sale text', () => {
     expect(send('榴莲')).toEqual({ reply: [], count: 0 })
   })
 })
+
+// The buy cart takes other traders' goods from their minimum purchase up to their stock, whatever a page let through.
+describe('stand-in buy cart', () => {
+  const add = (number: unknown, goodsId = 6001) => {
+    const service = createService({ quiet: true })
+    service.state.sessions.tok = 1001
+    const r = service.handle({ path: '/shoppingCar/add', body: { saleId: 1002, goodsId, number, type: 0 }, token: 'tok' })
+    const count = service.handle({ path: '/shoppingCar/count', body: { type: 0 }, token: 'tok' })
+    return { reply: 'body' in r ? r.body : null, count: 'body' in count ? (count.body as { data: unknown }).data : null }
+  }
+
+  // 苹果 of 李家水果: counted in boxes, 2 at least, 120 in stock
+  it.each([
+    ['the minimum', '2', { status: 0, data: 1 }, 1],
+    ['the whole stock', 120, { status: 0, data: 1 }, 1],
+    ['below the minimum', '1', { status: -1, message: '购买数量不能小于起购量2' }, 0],
+    ['above the stock', '121', { status: -1, message: '购买数量不能大于库存数量' }, 0],
+    ['a fraction of a box', '2.5', { status: -1, message: '该商品数量需要填整数' }, 0],
+    ['own goods', '20', { status: -1, message: '商品不存在' }, 0, 5001],
+  ])('%s', (_name, number, reply, count, goodsId?: number) => {
+    const r = add(number, goodsId)
+    expect(r.reply).toMatchObject(reply)
+    expect(r.count).toBe(count)
+  })
+})
