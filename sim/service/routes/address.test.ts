@@ -84,9 +84,10 @@ describe('stand-in region tree', () => {
   it('gives the provinces, a province\'s cities and a city\'s districts; a city without districts is its own district', () => {
     const provinces = data('/region/list', { levelType: 1 }) as { id: number; name: string }[]
     expect(provinces.map((p) => p.name)).toContain('广东省')
-    expect((data('/region/child/440000') as { name: string }[]).map((c) => c.name)).toEqual(['广州市', '深圳市', '东莞市'])
+    expect((data('/region/child/440000') as { name: string }[]).map((c) => c.name).slice(0, 3)).toEqual(['广州市', '韶关市', '深圳市'])
     expect(data('/region/child/440100')).toContainEqual({ id: 440106, name: '天河区' })
-    expect(data('/region/child/441900')).toEqual([{ id: 441900, name: '东莞市' }])
+    // Hong Kong's districts stand directly under it: each is its own one district
+    expect(data('/region/child/810001')).toEqual([{ id: 810001, name: '中西區' }])
     expect(data('/region/child/1')).toEqual([])
     expect(call('/region/list', { levelType: 2 }).status).toBe(-1)
   })

@@ -31,7 +31,7 @@ function districtsOf(city: RegionNode): RegionNode[] {
 
 /** The traders' delivery addresses, seeded on first use. */
 export function traderAddresses(state: SimState): TraderAddress[] {
-  state.extra.customerAddresses ??= seedAddresses.map((a) => ({ ...a, mergerName: mergerNameOf(a.provinceId, a.cityId, a.regionId) ?? '' }))
+  state.extra.customerAddresses ??= seedAddresses.map((a) => ({ ...a }))
   return state.extra.customerAddresses as TraderAddress[]
 }
 

@@ -98,7 +98,7 @@ describe('address form: adding and editing', () => {
     if (on) traderAddresses(t.service.state).splice(0)
     await open(FORM)
     expect(page().find('[data-test="form-default"]').classes('van-switch--on')).toBe(on)
-    expect(regionText()).toBe('北京 北京市 东城区')
+    expect(regionText()).toBe('北京市 市辖区 东城区')
   })
 
   it('management mode: a new address is sent with the first regions, confirmed, and the page goes back 1500 ms later', async () => {
@@ -126,7 +126,7 @@ describe('address form: adding and editing', () => {
     await open(LIST, FORM + '?id=302')
     expect(t.sim.shell.top()!.title).toBe('编辑收货地址')
     expect((input('name').element as HTMLInputElement).value).toBe('刘库管')
-    expect(regionText()).toBe('北京 北京市 丰台区')
+    expect(regionText()).toBe('北京市 市辖区 丰台区')
     await input('address').setValue('花乡冷库4号库')
     await save()
     expect(sentTo('/customerAddress/update')).toEqual([
@@ -175,41 +175,41 @@ describe('address form: the region picker', () => {
     await settle()
     expect(regionText()).toBe('广东省 广州市 天河区')
     // away to another province and back again: its own city and district once more
-    await moveColumn(0, 2)
-    expect(regionText()).toBe('浙江省 杭州市 上城区')
-    await moveColumn(0, 3)
+    await moveColumn(0, 10)
+    expect(regionText()).toBe('浙江省 杭州市 市辖区')
+    await moveColumn(0, 18)
     expect(regionText()).toBe('广东省 广州市 天河区')
   })
 
   it('a province move chooses its first city and district, a city move its first district; the district wheel counts on confirm', async () => {
     await open(FORM)
-    await moveColumn(0, 3)
-    expect(regionText()).toBe('广东省 广州市 荔湾区')
-    await moveColumn(1, 1)
-    expect(regionText()).toBe('广东省 深圳市 罗湖区')
-    picker().vm.$emit('change', { columnIndex: 2, selectedIndexes: [3, 1, 2], selectedValues: [], selectedOptions: [] })
+    await moveColumn(0, 18)
+    expect(regionText()).toBe('广东省 广州市 市辖区')
+    await moveColumn(1, 2)
+    expect(regionText()).toBe('广东省 深圳市 市辖区')
+    picker().vm.$emit('change', { columnIndex: 2, selectedIndexes: [18, 2, 3], selectedValues: [], selectedOptions: [] })
     await settle()
-    expect(regionText()).toBe('广东省 深圳市 罗湖区')
-    picker().vm.$emit('confirm', { selectedIndexes: [3, 1, 2], selectedValues: [], selectedOptions: [] })
+    expect(regionText()).toBe('广东省 深圳市 市辖区')
+    picker().vm.$emit('confirm', { selectedIndexes: [18, 2, 3], selectedValues: [], selectedOptions: [] })
     await settle()
     expect(regionText()).toBe('广东省 深圳市 南山区')
-    // a city without districts is its own district
-    await moveColumn(1, 2)
-    expect(regionText()).toBe('广东省 东莞市 东莞市')
+    // a city without districts (Hong Kong's) is its own district
+    await moveColumn(0, 32)
+    expect(regionText()).toBe('香港特别行政区 中西區 中西區')
   })
 
   it('a late city list for a province left behind is dropped', async () => {
     await open(FORM)
     t.service.addFault({ path: '/region/child/330000', delayMs: 1000 })
-    await moveColumn(0, 2)
-    await moveColumn(0, 3)
-    expect(regionText()).toBe('广东省 广州市 荔湾区')
+    await moveColumn(0, 10)
+    await moveColumn(0, 18)
+    expect(regionText()).toBe('广东省 广州市 市辖区')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(regionText()).toBe('广东省 广州市 荔湾区')
+    expect(regionText()).toBe('广东省 广州市 市辖区')
     await fill('王五', '13912345678', '天河路100号')
     await save()
-    expect(sentTo('/customerAddress/add')).toMatchObject([{ provinceId: 440000, cityId: 440100, regionId: 440103 }])
+    expect(sentTo('/customerAddress/add')).toMatchObject([{ provinceId: 440000, cityId: 440100, regionId: 440101 }])
   })
 })
 
@@ -228,13 +228,13 @@ describe('address form: pick mode', () => {
   it('a new address is handed back with its new id and region names, silently, two pages back to the order', async () => {
     await open('/pages/otherShop/createOrder', LIST + '?isOrder=1', FORM + '?isOrder=1')
     expect(page().find('[data-test="form-save"]').text()).toBe('保存并使用')
-    await moveColumn(0, 3)
+    await moveColumn(0, 18)
     await fill('王五', '13912345678', '天河路100号')
     await save()
     const added = traderAddresses(t.service.state).at(-1)!
     expect(t.sim.storage.get('goodsAddress')).toEqual({
-      name: '王五', phone: '13912345678', address: '天河路100号', isDefault: 0, provinceId: 440000, cityId: 440100, regionId: 440103,
-      id: added.id, mergerName: '广东省广州市荔湾区',
+      name: '王五', phone: '13912345678', address: '天河路100号', isDefault: 0, provinceId: 440000, cityId: 440100, regionId: 440101,
+      id: added.id, mergerName: '广东省广州市市辖区',
     })
     expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/otherShop/createOrder'])
     expect(t.sim.ui.toasts).toEqual([])
@@ -243,7 +243,7 @@ describe('address form: pick mode', () => {
   it('an edited address is handed back under its own id', async () => {
     await open('/pages/bills/billDetails', LIST + '?isOrder=1', FORM + '?id=302&isOrder=1')
     await save()
-    expect(t.sim.storage.get('goodsAddress')).toMatchObject({ id: 302, name: '刘库管', mergerName: '北京北京市丰台区' })
+    expect(t.sim.storage.get('goodsAddress')).toMatchObject({ id: 302, name: '刘库管', mergerName: '北京市市辖区丰台区' })
     expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/bills/billDetails'])
   })
 })
