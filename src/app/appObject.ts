@@ -70,6 +70,7 @@ export function createAppObject(store: Store): AppObject {
     isIPX: false,
     conn: {
       open(options) {
+        app.im?.reopen()
         platform.im.conn.open(options)
         platform.ui.hideLoading()
       },

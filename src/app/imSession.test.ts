@@ -271,3 +271,51 @@ describe('connection', () => {
     expect(toasts()).toEqual([['重连中...', 'none', 2000], ['socket连接成功', 'success', 2000]])
   })
 })
+
+describe('end of the session (logout)', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const OPTIONS = { apiUrl: '', user: 'trader1001', pwd: 'im-pass-1001', grant_type: 'password' as const, appKey: 'k' }
+
+  it('cancels a relogin waiting for its delay, closes the connection and clears its access token', async () => {
+    vi.useFakeTimers()
+    launch()
+    t.sim.im.refuseSignIn(1, 3)
+    t.sim.im.drop(3)
+    await settle()
+    // the first relogin was refused; the next one waits 2000 ms
+    expect(t.sim.im.opens).toHaveLength(1)
+    t.sim.im.conn.context.accessToken = 'im-token'
+    app.im!.end()
+    expect([t.sim.im.closes, t.sim.im.conn.context.accessToken]).toEqual([1, ''])
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(t.sim.im.opens).toHaveLength(1)
+  })
+
+  it('afterwards drops what the client reports, until the app opens the connection again', async () => {
+    launch()
+    app.im!.end()
+    t.sim.im.drop(28)
+    t.sim.im.notify('onError', { type: 'socket_error', message: 'lost', data: { mid: 'm1' } })
+    t.sim.im.notify('onClosed')
+    t.sim.im.notify('onPresence', { type: 'subscribe', from: 'trader1002' })
+    t.sim.im.deliver(K.TEXT, text())
+    app.im!.relogin()
+    await settle()
+    expect(t.sim.im.opens).toEqual([])
+    expect(t.sim.im.sent).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(heard).toEqual([])
+    expect(t.sim.storage.keys().sort()).toEqual(['platform', 'provider', 'userInfo'])
+
+    // a new login opens the connection: the session listens again
+    app.globalData.conn.open(OPTIONS)
+    await settle()
+    t.sim.im.deliver(K.TEXT, text())
+    t.sim.im.drop(28)
+    await settle()
+    expect(t.sim.storage.get<unknown[]>('trader1002trader1001')).toHaveLength(1)
+    expect(t.sim.im.opens).toHaveLength(2)
+  })
+})

@@ -47,6 +47,14 @@ export interface ImSession {
   relogin(): void
   sendReadReceipt(msg: ReceivedMessage): void
   refreshGroups(): void
+  /**
+   * Ends the session on the phone (logout): a pending relogin is cancelled, the connection is
+   * closed and its access token cleared, and until the app opens the connection again nothing
+   * the client still reports signs in, shows a notice or files a message.
+   */
+  end(): void
+  /** The app opens the connection again (a login): the session listens from now on. */
+  reopen(): void
 }
 
 function toast(title: string, icon: 'none' | 'success', duration: number) {
@@ -63,8 +71,17 @@ export function createImSession(app: AppObject): ImSession {
   const g = app.globalData
   let reloginTries = 0
   let reloginTimer: ReturnType<typeof setTimeout> | null = null
+  /** Set by logout, until the next sign-in is started. */
+  let ended = false
+
+  function cancelRelogin() {
+    if (reloginTimer !== null) clearTimeout(reloginTimer)
+    reloginTimer = null
+    reloginTries = 0
+  }
 
   function relogin() {
+    if (ended) return
     const options = imOpenOptions(platform.storage.get<ImProfile>('userInfo'))
     if (!options) return
     platform.im.conn.context.accessToken = ''
@@ -72,7 +89,7 @@ export function createImSession(app: AppObject): ImSession {
   }
 
   function scheduleRelogin() {
-    if (reloginTimer !== null) return
+    if (ended || reloginTimer !== null) return
     if (reloginTries >= RELOGIN_DELAYS.length) {
       console.warn('IM relogin given up after ' + reloginTries + ' tries')
       return
@@ -192,7 +209,7 @@ export function createImSession(app: AppObject): ImSession {
   }
 
   const K = platform.im.messageType
-  const listeners: ImListeners = {
+  const live: ImListeners = {
     onOpened() {
       reloginTries = 0
       g.onLoginSuccess()
@@ -225,5 +242,24 @@ export function createImSession(app: AppObject): ImSession {
     onError,
   }
 
-  return { listeners, relogin, sendReadReceipt, refreshGroups }
+  // What the client reports after logout belongs to the trader who left: it is dropped.
+  const listeners: ImListeners = {}
+  for (const [name, fn] of Object.entries(live) as [keyof ImListeners, (...a: unknown[]) => void][]) {
+    ;(listeners as Record<string, (...a: unknown[]) => void>)[name] = (...args: unknown[]) => {
+      if (!ended) fn(...args)
+    }
+  }
+
+  function end() {
+    ended = true
+    cancelRelogin()
+    platform.im.conn.close()
+    platform.im.conn.context.accessToken = ''
+  }
+
+  function reopen() {
+    ended = false
+  }
+
+  return { listeners, relogin, sendReadReceipt, refreshGroups, end, reopen }
 }

@@ -104,7 +104,7 @@ describe('profile load, login prompt, views', () => {
     expect(page.loading).toBe(false)
     expect(t.sim.http.sent[0].url).toBe(B + '/customer/1001')
     const stored = t.sim.storage.get<Record<string, unknown>>('userInfo')!
-    expect(stored.avatar).toEqual([B + '/upload/img/avatar-1001.png'])
+    expect(stored.avatar).toEqual([B + '/media/profile/trader1001-avatar.png'])
     expect(t.store.userInfo).toEqual(stored)
 
     t.service.addFault({ path: '/customer/1001', status: 9, message: '服务繁忙' })

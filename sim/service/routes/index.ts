@@ -8,6 +8,7 @@ import { register as saleOrder } from './saleOrder'
 import { register as goodsClass } from './goodsClass'
 import { register as interests } from './interests'
 import { register as loans } from './loans'
+import { register as logout } from './logout'
 import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
@@ -24,6 +25,7 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsClass,
   interests,
   loans,
+  logout,
   statistics,
   cost,
   address,

@@ -32,7 +32,7 @@ describe('stand-in market videos', () => {
     service.state.goods.find((g) => g.id === 5001)!.fixPrice = 1.8
     expect(row(9001)).toMatchObject({
       goodsId: 5001, goodsName: '白菜', fixPrice: 1.8, weightUnit: 0, startCount: 10, number: 500, brand: '张记', spec: '',
-      releaseId: 1001, name: '张记蔬菜', phone: '13800138000', rlName: 'trader1001', icon: '/upload/img/avatar-1001.png',
+      releaseId: 1001, name: '张记蔬菜', phone: '13800138000', rlName: 'trader1001', icon: '/media/profile/trader1001-avatar.png',
       videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', feature: '2,1', likeNumber: 12345,
     })
     // no brand, no labels, no intro, no address; the publisher has no picture

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { contstructObj, msgstorage, savePeerCard, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, msgstorage, savePeerCard, type PeerProfile } from './msgstorage'
 import type { ChatMessage } from '../../platform/im'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'secret' }
@@ -119,5 +119,37 @@ describe('peer cards', () => {
     expect(savePeerCard(key, card)).toBe(stored)
     if (stored) expect(t.sim.storage.get(key)).toEqual({ ...card, avatar: '' })
     else expect(t.sim.storage.get(key)).toEqual(before)
+  })
+})
+
+describe('clearing the chat history', () => {
+  const APP_KEYS = { userInfo: ME, token: 'login-token', printList: [{ deviceId: 'AA' }], listGroup: [{ groupid: 'g1' }], member: [{ id: 2 }] }
+  const card = (rlId: string) => ({ userId: 1, rlId, rlUserName: 'x', avatar: '' })
+
+  it('removes every conversation list, shown list and peer card, and nothing else', async () => {
+    const t = createTestApp({
+      storage: {
+        ...APP_KEYS,
+        trader1002trader1001: [{ mid: 'a' }],
+        rendered_trader1002trader1001: [{ mid: 'b' }],
+        g1trader1001: [{ mid: 'c' }],
+        rendered_g1trader1001: [],
+        trader1002: card('trader1002'),
+        trader1003: card('trader1003'),
+        // not chat: a value that only looks like a card under another key, and a foreign key
+        draft: card('trader1002'),
+        other: 'x',
+      },
+    })
+    await clearChatHistory()
+    expect(t.sim.storage.keys().sort()).toEqual([...Object.keys(APP_KEYS), 'draft', 'other'].sort())
+  })
+
+  it('waits for filings under way, so none lands after the clearing', async () => {
+    const t = createTestApp({ storage: APP_KEYS })
+    const filing = msgstorage.saveReceiveMsg(incoming(), K.TEXT)
+    await clearChatHistory()
+    await filing
+    expect(t.sim.storage.keys().sort()).toEqual(Object.keys(APP_KEYS).sort())
   })
 })

@@ -167,6 +167,26 @@ function saveReceiveMsg(msg: ReceivedMessage, kind: string): Promise<ChatMessage
   return saveMsg(record, kind, msg)
 }
 
+/** A peer card as `savePeerCard` stores it: under the peer's own IM id. */
+function isPeerCard(key: string, value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && (value as { rlId?: unknown }).rlId === key
+}
+
+/**
+ * Empties the chat history on the phone: every conversation's pending and shown lists and every
+ * peer card. Filings already under way are written first, so none of them lands after the
+ * clearing. The app's own keys stay.
+ */
+export async function clearChatHistory(): Promise<void> {
+  await msgstorage.settled()
+  const own = ownImName()
+  const storage = platform.storage
+  for (const key of storage.keys()) {
+    if (APP_STORAGE_KEYS.has(key)) continue
+    if (key.startsWith(RENDERED_PREFIX) || isPendingKey(key, own) || isPeerCard(key, storage.get(key))) storage.remove(key)
+  }
+}
+
 export const msgstorage = {
   on: events.on,
   fire: events.fire,
