@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+import { appUrl, launch, shot, signedIn as signIn, sim, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
@@ -10,8 +10,7 @@ const RULE = ' ' + '-'.repeat(42)
 /** A signed-in trader on the market tab. */
 async function signedIn(browser: Browser) {
   await sim('reset')
-  await sim('session', { token: 'tok-e2e', customerId: 1001 })
-  const { page, context } = await phone(browser, { agreement: true, token: 'tok-e2e', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } })
+  const { page, context } = await signIn(browser)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   return { page, context, errors }

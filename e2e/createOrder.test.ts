@@ -3,20 +3,13 @@
 // method, the receipt read back from the printer, and the shop tab again with an empty cart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+import { animationsDone, appUrl, launch, noToast, shot, signedIn, sim, toast, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
 const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
 const inOrder = (page: Page, test: string) => page.locator(`${ORDER} [data-test="${test}"]`)
-/** Waits for a toast with this text to be on screen (old toasts stay in the page, hidden). */
-const toast = (page: Page, text: string) =>
-  page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
-/** Waits until no toast is on screen any more. */
-const noToast = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
-
 describe('one sale with its receipt in chromium', () => {
   let browser: Browser
   beforeAll(async () => {
@@ -28,11 +21,8 @@ describe('one sale with its receipt in chromium', () => {
 
   it('sell from the shop tab, check out as 已收, print the receipt, land on the shop tab', { timeout: 120000 }, async () => {
     await sim('reset')
-    const login = await (
-      await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
-    ).json()
     const printer = await emulatePrinter(browser)
-    const { page, context } = await phone(browser, { agreement: true, token: login.data.token, userInfo: { ...login.data.customer, avatar: [] } })
+    const { page, context } = await signedIn(browser)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await answerChooser(page)
@@ -63,7 +53,7 @@ describe('one sale with its receipt in chromium', () => {
     await inOrder(page, 'match').click()
     await expect.poll(() => inOrder(page, 'customer-phone').inputValue()).toBe('13700137000')
     await noToast(page)
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'sale-order')
 
     // a split over two pay methods, shown, then back to one method without an amount
@@ -80,7 +70,7 @@ describe('one sale with its receipt in chromium', () => {
     // the payment days of a receivable bill, shown, then back to 已收
     await page.locator(`${ORDER} [data-test="status"] .van-radio`, { hasText: '应收' }).click()
     await page.locator(`${ORDER} [data-test="pay-days"]`).scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await shot(page, 'sale-order-days')
     await page.locator(`${ORDER} [data-test="status"] .van-radio`, { hasText: '已收' }).click()
 

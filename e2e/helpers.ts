@@ -105,3 +105,36 @@ export async function move(page: Page, method: ShellMove, url: string): Promise<
     [method, url],
   )
 }
+
+/** Waits until no toast is on screen any more. */
+export const noToast = (page: Page) =>
+  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
+
+/**
+ * Waits until every animation and transition on the page has finished (a sheet slid in, a pop-up
+ * grown); endless ones (a spinner) are not waited for.
+ */
+export const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || (!a.pending && a.playState !== 'running')),
+  )
+
+/** Waits for the page to have drawn one more frame: what a tap started synchronously has shown by then. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
+
+/** Waits for a toast with this text to be on screen (old toasts stay in the page, hidden). */
+export const toast = (page: Page, text: string) =>
+  page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
+
+/**
+ * A phone signed in as the seeded trader 13800138000 with the stand-in's demo code: localStorage
+ * holds the consent, the token, the trader's profile and `storage`.
+ */
+export async function signedIn(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const login = await (
+    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
+  ).json()
+  const token: string = login.data.token
+  const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })
+  return { context, page, token }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 describe('login by SMS code in chromium', () => {
   const browser = useBrowser()
@@ -7,6 +7,7 @@ describe('login by SMS code in chromium', () => {
   it('a guarded tab asks for a login, the demo code signs in, and an expired login brings the login page back once', async () => {
     await sim('reset')
     const { page, context } = await phone(browser(), { agreement: true })
+    await page.clock.install()
     await page.goto(appUrl())
     await page.waitForSelector('.app-page[data-route="pages/start/start"]')
     await move(page, 'reLaunch', '/pages/videoPages/index/index')
@@ -14,7 +15,7 @@ describe('login by SMS code in chromium', () => {
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.innerText()).toContain('您还没有登录哦，是否去登录？')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'login-prompt')
     await page.locator('.van-dialog__confirm').click()
     await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
@@ -40,7 +41,8 @@ describe('login by SMS code in chromium', () => {
 
     await page.waitForFunction(() => document.querySelector('.van-toast__text')?.textContent === '登录过期，请重新登录！')
     await page.waitForSelector('.app-page[data-route="pages/login/login"]')
-    await page.waitForTimeout(2000)
+    // no second login page follows: the clock runs past any later expiry's move
+    await page.clock.runFor(2000)
     expect(await page.locator('.app-page[data-route="pages/login/login"]').count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await context.close()

@@ -2,7 +2,7 @@
 // Bluetooth emulation: the browser's own Web Bluetooth, the device chooser and every GATT answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+import { animationsDone, appUrl, launch, noToast, shot, signedIn, sim, toast, visibleRoute } from './helpers'
 import { answerChooser, emulatePrinter, SERVICE, WRITE } from './bleEmulation'
 
 type Handle = {
@@ -20,16 +20,10 @@ type Handle = {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-/** Waits for a toast with this text to be on screen (old toasts stay in the page, hidden). */
-const toast = (page: Page, text: string) =>
-  page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
-/** Waits until no toast is on screen any more. */
-const noToast = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
 const rowNames = (page: Page) => page.locator('.printer-row__name').allInnerTexts()
 async function sheet(page: Page, item: string) {
   await page.locator('.van-action-sheet__item', { hasText: item }).waitFor()
-  await page.waitForTimeout(350)
+  await animationsDone(page)
   await page.locator('.van-action-sheet__item', { hasText: item }).click()
 }
 
@@ -44,15 +38,8 @@ describe('printer set-up in chromium with an emulated Bluetooth printer', () => 
 
   it('from "打印机设置": add through the chooser, remark, print, disconnect, connect, delete', { timeout: 120000 }, async () => {
     await sim('reset')
-    const login = await (
-      await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
-    ).json()
     const printer = await emulatePrinter(browser)
-    const { page, context } = await phone(browser, {
-      agreement: true,
-      token: login.data.token,
-      userInfo: { ...login.data.customer, avatar: [] },
-    })
+    const { page, context } = await signedIn(browser)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     const prompts = await answerChooser(page)
@@ -98,7 +85,7 @@ describe('printer set-up in chromium with an emulated Bluetooth printer', () => 
     await page.locator('.printer-row').first().click()
     await sheet(page, '设置备注')
     await page.locator('.c-modal input').fill('收银台')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'printer-remark')
     await page.locator('.c-modal__btn--confirm').click()
     expect(await rowNames(page)).toEqual(['收银台（Printer-01）'])
@@ -157,7 +144,7 @@ describe('printer set-up in chromium with an emulated Bluetooth printer', () => 
     await page.locator('.printer-row').first().click()
     await sheet(page, '删除')
     await page.locator('.van-dialog', { hasText: '确认删除打印机？' }).waitFor()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'printer-delete')
     await page.locator('.van-dialog__confirm').click()
     await page.waitForSelector('.print-set__empty')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, move, phone, shot, useBrowser, visibleRoute } from './helpers'
+import { appUrl, move, nextFrame, phone, shot, useBrowser, visibleRoute } from './helpers'
 
 describe('app shell in chromium', () => {
   const browser = useBrowser()
@@ -32,7 +32,7 @@ describe('app shell in chromium', () => {
     expect(await visibleRoute(page)).toBe('pages/bills/billsList')
     // on a root page the back key leaves the app: in a browser nothing happens
     await page.goBack()
-    await page.waitForTimeout(200)
+    await nextFrame(page)
     expect(await visibleRoute(page)).toBe('pages/bills/billsList')
     expect(errors).toEqual([])
     await context.close()

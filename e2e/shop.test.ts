@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, phone, shot, sim, visibleRoute } from './helpers'
+import { animationsDone, appUrl, launch, shot, signedIn, sim, visibleRoute } from './helpers'
 
 type Handle = {
   tavendo: {
@@ -34,8 +34,7 @@ describe('shop tab in chromium', () => {
 
   it('lists the seeded goods, sells one through the sale dialog into the cart, and switches class', async () => {
     await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser, { agreement: true, token: 'tok-e2e' })
+    const { page, context } = await signedIn(browser)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(appUrl())
@@ -79,14 +78,14 @@ describe('shop tab in chromium', () => {
     await page.locator('[data-test="class-toggle"]').click()
     const drawer = page.locator('[data-test="drawer"]')
     await expect.poll(() => drawer.locator('.drawer__entry').allInnerTexts()).toEqual(['未分类', '下架', '叶菜类', '根茎类'])
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'shop-class-drawer')
     await drawer.locator('[data-class="11"]').click()
     await expect.poll(() => names(page)).toEqual(['白菜', '生菜'])
     expect(await drawer.locator('.drawer__entry--on').innerText()).toBe('叶菜类')
     // the smart text box only shows in 未分类
     expect(await page.locator('.smart').count()).toBe(0)
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'shop-class-own')
     expect(errors).toEqual([])
     await context.close()

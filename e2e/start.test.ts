@@ -7,6 +7,8 @@ const MARKET = 'pages/videoPages/index/index'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const dialog = (page: Page) => page.locator('.c-modal')
+/** The page's own clock, which the tests run forward. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now())
 
 describe('start page in chromium', () => {
   let browser: Browser
@@ -19,6 +21,7 @@ describe('start page in chromium', () => {
 
   it('first start: the first dialog, its link to the agreement, "不同意" then "确定", and the market tab 3 s later', async () => {
     const { page, context } = await phone(browser)
+    await page.clock.install()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(appUrl())
@@ -58,13 +61,15 @@ describe('start page in chromium', () => {
     await shot(page, 'start-second-dialog')
 
     await page.locator('.c-modal__btn--confirm').click()
-    const agreedAt = Date.now()
+    const agreedAt = await pageNow(page)
     expect(await dialog(page).count()).toBe(0)
     expect(await stored(page, 'agreement')).toBe('true')
+    await page.clock.runFor(1000)
     await page.waitForFunction(() => document.querySelector('.start__skip')?.textContent === '2秒 跳过')
     await shot(page, 'start-countdown')
+    await page.clock.runFor(2000)
     await page.waitForFunction((r) => document.querySelector(`.app-page[data-route="${r}"]`) && !document.querySelector('.start'), MARKET)
-    expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(2800)
+    expect((await pageNow(page)) - agreedAt).toBeGreaterThanOrEqual(2800)
     expect(await visibleRoute(page)).toBe(MARKET)
     await page.locator('.app-tabbar').waitFor()
     expect(await page.locator('.app-tabbar [data-tab]').allInnerTexts()).toEqual(['市场', '店铺', '账单', '客户', '我的'])
@@ -73,7 +78,7 @@ describe('start page in chromium', () => {
     // the next start finds the consent: no dialog, and skip goes straight on
     await page.reload()
     await page.locator('.start__skip').waitFor()
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     expect(await dialog(page).count()).toBe(0)
     const skippedAt = Date.now()
     await page.locator('.start__skip').click()
@@ -86,11 +91,13 @@ describe('start page in chromium', () => {
 
   it('a start with consent stored skips the dialogs and lands on the market tab without a tap', async () => {
     const { page, context } = await phone(browser, { agreement: true })
+    await page.clock.install()
     await page.goto(appUrl())
     await page.locator('.start__skip').waitFor()
-    await page.waitForTimeout(500)
+    await page.clock.runFor(500)
     expect(await dialog(page).count()).toBe(0)
     expect(await visibleRoute(page)).toBe(START)
+    await page.clock.runFor(3000)
     await page.locator('.app-tabbar').waitFor({ timeout: 6000 })
     expect(await visibleRoute(page)).toBe(MARKET)
     await context.close()
@@ -108,6 +115,7 @@ describe('start page in chromium', () => {
     expect(await page.locator('.app-closed').innerText()).toContain('已退出')
     await shot(page, 'start-closed')
     // nothing runs on behind the closed screen
+    // the real clock: ending the app clears timers by their ids, which a page clock numbers from 10^12
     await page.waitForTimeout(3500)
     expect(await page.locator('.app-page').count()).toBe(0)
 

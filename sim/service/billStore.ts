@@ -1,13 +1,9 @@
 // The stand-in service's bills: batches (one per sale, purchase or cost) and their bills (one per
 // goods line). The sale order files batches here; the bills pages list, pin, return and delete them.
 import type { SimState } from './service'
+import type { BillPayment } from '../../src/contracts/bills'
 
-export interface BillPayment {
-  code: number
-  totalPrice: number
-  name?: string
-  check?: boolean
-}
+export type { BillPayment }
 
 export interface StoredBill {
   id: number

@@ -21,17 +21,20 @@ export const networkTimeout = {
   downloadFile: 60000,
 } as const
 
+/** The brand colour: Vant's primary colour and every accent of the pages. */
+export const BRAND_COLOR = '#00757F'
+
 export interface TabItem {
   index: number
   text: string
-  pagePath: string
+  pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
 }
 
 export const tabBar = {
   color: '#8a8a8a',
-  selectedColor: '#00757F',
+  selectedColor: BRAND_COLOR,
   backgroundColor: '#FFFFFF',
   height: 50,
   list: [
@@ -67,7 +70,7 @@ const own: TitleBar = { kind: 'own' }
 const none: TitleBar = { kind: 'none' }
 const t = (text: string): TitleBar => ({ kind: 'title', text })
 
-export const routes: RouteDef[] = [
+export const routes = [
   { path: 'pages/start/start', title: t('Tavendo'), root: true },
   { path: 'pages/videoPages/index/index', title: own, root: true, tabIndex: 0, native: true },
   { path: 'pages/goods/goodsList', title: own, root: true, tabIndex: 1 },
@@ -114,9 +117,21 @@ export const routes: RouteDef[] = [
   { path: 'pages/videoPages/podcast/podcast_center', title: own },
   { path: 'pages/IM/friendList/friendList', title: t('朋友列表') },
   { path: 'pages/IM/chatroom/chatroom', title: t(''), pullDownRefresh: true },
-]
+] as const satisfies readonly RouteDef[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** The path of a page in the route table. */
+export type RoutePath = (typeof routes)[number]['path']
+/** A page's address without its query, as the shell's moves take it: a path not in the table fails the type check. */
+export type PagePath = `/${RoutePath}`
+
+/** Names a page of the route table. */
+export const pagePath = <P extends PagePath>(path: P): P => path
+
+export const LOGIN_PAGE = pagePath('/pages/login/login')
+export const MARKET_TAB = pagePath('/pages/videoPages/index/index')
+export const BILL_DETAILS = pagePath('/pages/bills/billDetails')
+
+const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 
 /** Route paths are written with or without the leading "/"; both name the same page. */
 export function normalisePath(path: string): string {

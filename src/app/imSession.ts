@@ -2,13 +2,14 @@
 // connection errors, read receipts and the group list.
 import { platform } from '../platform'
 import { ImErrorNumber, READ_KIND, type ImError, type ImListeners, type ImOpenOptions, type Presence, type ReceivedMessage } from '../platform/im'
+import type { RoutePath } from './config'
 import { webAddress } from '../platform/im/packager'
 import { eventBus } from '../components/chat/eventBus'
 import { contstructObj, msgstorage, savePeerCard } from '../components/chat/msgstorage'
 import type { AppObject } from './appObject'
 
 /** The one page that a closed or failed connection leaves: what is typed there cannot be sent. */
-export const CHAT_ROOM_ROUTE = 'pages/IM/chatroom/chatroom'
+export const CHAT_ROOM_ROUTE: RoutePath = 'pages/IM/chatroom/chatroom'
 
 /**
  * Waits before each relogin since the last successful sign-in; after the last one the session

@@ -36,6 +36,12 @@ export interface Settings {
   dictIds: DictIds
   /** Root of the service's web site for shared statement and bill-query links. */
   webSiteRoot: string
+  /** The market's WeChat mini program that a shared video card opens. */
+  miniProgramId: string
+  /** The service's web site, opened by a shared video card where the mini program cannot be. */
+  miniProgramWebUrl: string
+  /** The picture of every shared statement and bill-query card. */
+  shareImageUrl: string
   /** The link printed as the QR block of every receipt. */
   receiptQrLink: string
   /** The support phone shown in the user centre. */
@@ -65,6 +71,9 @@ export const settings: Settings = {
     videoTrait: read('VITE_DICT_VIDEO_TRAIT', '5d1b9f0c6a3e4b21a8c7d2e9f0b13a10'),
   },
   webSiteRoot: read('VITE_WEB_SITE_ROOT', 'https://www.tavendo.example/h5'),
+  miniProgramId: read('VITE_MINI_PROGRAM_ID', 'gh_tavendo_market'),
+  miniProgramWebUrl: read('VITE_MINI_PROGRAM_WEB_URL', 'https://www.tavendo.example'),
+  shareImageUrl: read('VITE_SHARE_IMAGE_URL', 'https://www.tavendo.example/static/img/share.png'),
   receiptQrLink: read('VITE_RECEIPT_QR_LINK', 'https://www.tavendo.example/static/img'),
   supportContact: read('VITE_SUPPORT_CONTACT', '400-000-0000'),
   supportWechat: read('VITE_SUPPORT_WECHAT', 'tavendo-kefu'),

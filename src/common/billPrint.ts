@@ -1,5 +1,6 @@
 // The receipt writer: cuts a receipt's command text into GB2312 pieces of 10 text units (at most
 // 20 bytes each) and writes them one after the other to the printer recorded under "printSetting".
+import { pagePath } from '../app/config'
 import { platform } from '../platform'
 import { base64ToBuffer, BLE_NOT_INIT, bleError, errCodeOf } from '../platform/ble'
 import { encode64gb2312 } from '../platform/gb2312'
@@ -15,7 +16,7 @@ export const LINE_HEIGHT = 40
 /** Text units per write. */
 export const PIECE_UNITS = 10
 
-export const SET_UP_PAGE = '/pages/userCenter/printSet/index'
+export const SET_UP_PAGE = pagePath('/pages/userCenter/printSet/index')
 
 /** The y position of a printed line. */
 export function getCurrentHeight(line: number, height?: number): number {

@@ -4,6 +4,7 @@ import { useStore, type Dict, type DictEntry, type UserInfo } from '../app/store
 import { settings } from '../app/settings'
 import { platform } from '../platform'
 import type { DownloadState } from '../platform/pkg'
+import type { DictRecord, DictRequest } from '../contracts/dict'
 import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandler, type RequestOutcome } from './http_request'
 import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
 import { err_toast, patrn, validText } from './base_utils'
@@ -103,8 +104,8 @@ export function createDictLoader(o: DictLoaderOptions): QueryDict {
   }
 
   return (caller, ids) => {
-    const body = { ids: ids === undefined ? allDictIds() : ids }
-    o.request(
+    const body: DictRequest = { ids: ids === undefined ? allDictIds() : ids }
+    o.request<DictRecord[]>(
       caller as Caller | null | undefined,
       settings.baseUrl + '/dict/assign/type',
       body,
@@ -281,8 +282,8 @@ export function upgrade(caller?: Caller | object | null): void {
 // ---------------------------------------------------------------------------------------------
 // Profile, login prompt, pictures and counters
 
-export const MARKET_TAB = '/pages/videoPages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE, MARKET_TAB } from '../app/config'
+import { LOGIN_PAGE, MARKET_TAB } from '../app/config'
 export const LOGIN_TITLE = '登录提示！'
 export const LOGIN_QUESTION = '您还没有登录哦，是否去登录？'
 

@@ -133,6 +133,43 @@ describe('request layer', () => {
     expect(t.sim.ui.toasts).toEqual([])
   })
 
+  it.each([
+    { name: 'a success', fault: { status: 1, body: { status: 1, data: { n: 5 } } }, outcome: { kind: 'success', res: { status: 1, data: { n: 5 } } } },
+    { name: 'a refusal', fault: { status: 7, message: '库存不足' }, outcome: { kind: 'refused', res: { status: 7, message: '库存不足' } } },
+    { name: 'an expired login (-3)', fault: { status: -3 }, outcome: { kind: 'noAnswer', reason: 'expired' } },
+    { name: 'a record locked by another (-12)', fault: { status: -12 }, outcome: { kind: 'noAnswer', reason: 'locked' } },
+    { name: 'a network failure', fault: { networkError: true }, outcome: { kind: 'noAnswer', reason: 'network' } },
+  ])('the promise answers how the request ended: $name, after the callbacks ran', async ({ fault, outcome }) => {
+    t.service.addFault({ path: '/probe', ...fault })
+    const seen: string[] = []
+    const page = { loading: true }
+    const answer = layer.httpRequest<{ n: number }>(
+      page,
+      url('/probe'),
+      {},
+      'POST',
+      () => seen.push('success'),
+      () => seen.push('fail'),
+    ).then((o) => {
+      seen.push('settled:' + String(page.loading))
+      return o
+    })
+    const o = await answer
+    expect(o).toMatchObject(outcome)
+    const handler = outcome.kind === 'success' ? ['success'] : outcome.kind === 'refused' ? ['fail'] : []
+    expect(seen).toEqual([...handler, 'settled:false'])
+  })
+
+  it('a handler that throws still settles the promise with its outcome', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.service.addFault({ path: '/probe', status: 0 })
+    const o = await layer.httpRequest(null, url('/probe'), {}, 'POST', () => {
+      throw new Error('boom')
+    })
+    expect(o.kind).toBe('success')
+    expect(error).toHaveBeenCalled()
+  })
+
   it('a refused connection is silent too', async () => {
     t.service.addFault({ path: '/probe', networkError: true })
     const page = { loading: true }

@@ -1,10 +1,10 @@
-import { networkTimeout } from '../app/config'
+import { LOGIN_PAGE, networkTimeout } from '../app/config'
 import { useStore } from '../app/store'
 import { platform } from '../platform'
 import type { HttpReply } from '../platform/http'
 
 /** The body of every reply of the service. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   status?: number | string
   message?: string
   data?: T
@@ -16,7 +16,7 @@ export interface Caller {
   [key: string]: any
 }
 
-export type ReplyHandler<T = any> = (res: ReplyEnvelope<T>) => void
+export type ReplyHandler<T = unknown> = (res: ReplyEnvelope<T>) => void
 
 /**
  * How a request ended, once its callbacks have run: the service's success, its refusal (with the
@@ -29,7 +29,7 @@ export type RequestOutcome<T = unknown> =
   | { kind: 'noAnswer'; reason: 'expired' | 'locked' | 'network' }
 
 /** Sends a request; the promise never rejects and settles after the callbacks have run. */
-export type HttpRequest = <T = any>(
+export type HttpRequest = <T = unknown>(
   caller: Caller | null | undefined,
   url: string,
   data: unknown,
@@ -42,7 +42,7 @@ export const EXPIRED_TEXT = '登录过期，请重新登录！'
 export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
 /** Shown when a failure reply carries no message of its own. */
 export const FAILED_TEXT = '请求失败，请稍后再试'
-export const LOGIN_PAGE = '/pages/login/login'
+export { LOGIN_PAGE } from '../app/config'
 
 function envelopeOf(reply: HttpReply): ReplyEnvelope {
   const body = reply.data

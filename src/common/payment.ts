@@ -1,17 +1,9 @@
 // Money in integer fen, and the pay-method split of a settled bill: the rule the sale order, the
 // buy-in sheet and the bill edit apply, each with its own amount and mismatch message.
 
-/** One pay-method share of a settled bill, sent in the list `billPayments`. */
-export interface BillPayment {
-  /** A `payType` code. */
-  code: number
-  /** Yuan. */
-  totalPrice: number
-  /** Only when two or more methods share the amount. */
-  check?: true
-  /** Only when two or more methods share the amount: the pay type's display name. */
-  name?: string
-}
+import type { BillPayment } from '../contracts/bills'
+
+export type { BillPayment } from '../contracts/bills'
 
 /** A pay type as a page offers it: a `payType` entry with the page's marks. */
 export interface PayTypeChoice {

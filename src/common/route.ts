@@ -1,12 +1,13 @@
 // The one place where page addresses are built and read.
 // Every query value is percent-encoded on the way in and decoded once on the way out,
 // so a value holding "&", "=" or "?" arrives as it was given.
+import type { PagePath } from '../app/config'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, string>
 
 /** Builds "path?key=value&…", percent-encoding each value; absent values are left out. */
-export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
+export function buildUrl(path: PagePath, query: Record<string, QueryValue> = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue

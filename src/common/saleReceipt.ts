@@ -2,29 +2,16 @@
 // debt declaration and the customer's signature line), built as printer command text, and the
 // page's own writer, which cuts and writes like billPrint but answers a failed write with its own
 // dialog.
-import { settings } from '../app/settings'
 import { platform } from '../platform'
 import { BLE_TIMEOUT } from '../platform/ble'
-import { dashedLine, getCurrentHeight, lineBreak, LINE_HEIGHT, cutPieces, printValue, SET_UP_PAGE, writePieces } from './billPrint'
+import { LINE_HEIGHT, cutPieces, printValue, SET_UP_PAGE, writePieces } from './billPrint'
+import { createReceipt, OWED_TITLE, PAID_TITLE, type Receipt } from './receipt'
 import { errText } from './concatPrint'
+import { validText } from './base_utils'
 import { buildUrl } from './route'
-import type { RedPackMsg } from '../components/redPacket.vue'
+import type { SaleBillPrintData } from '../contracts/cart'
 
-/** The reply data of a placed sale order: what its receipt is printed from. */
-export interface SaleBillPrintData {
-  companyName?: string | null
-  companyAddress?: string | null
-  createTime?: string | null
-  buyName?: string | null
-  saleName?: string | null
-  /** One goods line each, formatted by the service. */
-  items?: { item?: string | null }[] | null
-  totalPrice?: number | string | null
-  correlationCost?: number | string | null
-  actualTotalPrice?: number | string | null
-  score?: RedPackMsg | null
-  [key: string]: unknown
-}
+export type { SaleBillPrintData } from '../contracts/cart'
 
 /** What the receipts take from the page's form. */
 export interface ReceiptForm {
@@ -34,77 +21,33 @@ export interface ReceiptForm {
   paymentDays: string | number
 }
 
-export const PAID_TITLE = '已收账单凭证'
-export const OWED_TITLE = '欠款账单凭证'
-export const CLOSING_LINE = '谢谢惠顾,祝您愉快～'
-export const DEBT_LINES = ['欠款声明：上述欠款额已经发生且真实无误,', '本凭证签字后即作为欠款凭证，具有法律效力!']
-export const SIGNATURE = '客户签字：'
+export { CLOSING_LINE, DEBT_LINES, OWED_TITLE, PAID_TITLE, SIGNATURE } from './receipt'
 export const TIMEOUT_TEXT = '连接超时或缺纸'
 export const WRITE_FAILED_TITLE = '错误提示！'
 export const PRINTING_TEXT = '正在打印...'
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
-
-/** Builds a receipt top to bottom: command lines and text lines at their line index. */
-function receipt(height = LINE_HEIGHT) {
-  let body = ''
-  return {
-    cmd(...names: string[]) {
-      for (const n of names) body += n + lineBreak
-    },
-    /** A text line: font, line index and the text behind the blank. */
-    text(font: 4 | 5 | 8, line: number, value: string) {
-      body += 'T ' + font + ' 0 30 ' + getCurrentHeight(line, height) + ' ' + value + lineBreak
-    },
-    rule(line: number) {
-      body += 'T 8 0 30 ' + getCurrentHeight(line, height) + dashedLine
-    },
-    qr(line: number) {
-      body += 'B QR 0 ' + getCurrentHeight(line, height) + ' M 2 U 5' + lineBreak
-      body += 'MA,' + printValue(settings.receiptQrLink) + lineBreak
-      body += 'ENDQR' + lineBreak
-    },
-    append(text: string) {
-      body += text
-    },
-    /** The lines so far. */
-    body: () => body,
-    /** The page header in front, with the height of the last line. */
-    finish(lastLine: number) {
-      return '! 0 200 200 ' + getCurrentHeight(lastLine, height) + ' 1' + lineBreak + body
-    },
-  }
-}
+const isEmpty = validText
 
 /**
  * The goods lines: the first on `firstLine`, each further one on the next line, each behind
  * "LEFT". Answers their text and the line after them (the first line itself without items).
  */
 export function concatPrintGroup(items: SaleBillPrintData['items'], firstLine: number, height = LINE_HEIGHT): { text: string; next: number } {
-  const list = Array.isArray(items) ? items : []
-  const r = receipt(height)
-  list.forEach((it, i) => {
-    r.cmd('LEFT')
-    r.text(8, firstLine + i, printValue(it?.item))
-  })
-  return { text: r.body(), next: firstLine + list.length }
+  const r = createReceipt(height)
+  const next = r.goods(items, firstLine)
+  return { text: r.body(), next }
 }
 
-/** The lines every receipt shares from its head's last rule to the totals' closing rule. */
-function head(r: ReturnType<typeof receipt>, d: SaleBillPrintData, first: number): number {
-  r.text(8, first, '交易时间：' + printValue(d.createTime))
-  r.text(8, first + 1, '买方：' + printValue(d.buyName))
-  r.text(8, first + 2, '销售员：' + printValue(d.saleName))
-  r.rule(first + 3)
-  const goods = concatPrintGroup(d.items, first + 4)
-  r.append(goods.text)
-  return goods.next
+/** The lines every sale receipt shares from its head's last rule to the goods' end. */
+function head(r: Receipt, d: SaleBillPrintData, first: number): number {
+  r.rule(r.parties(d, first))
+  return r.goods(d.items, first + 4)
 }
 
 const cost = (d: SaleBillPrintData) => (isEmpty(d.correlationCost) ? '0' : printValue(d.correlationCost))
 
 /** The rule under the goods, the total with the cost beside it, and the actual amount (bold from here). */
-function totals(r: ReturnType<typeof receipt>, d: SaleBillPrintData, m: number): void {
+function totals(r: Receipt, d: SaleBillPrintData, m: number): void {
   r.rule(m)
   r.text(5, m + 1, '总额：' + printValue(d.totalPrice) + ' 元')
   r.cmd('RIGHT')
@@ -114,25 +57,15 @@ function totals(r: ReturnType<typeof receipt>, d: SaleBillPrintData, m: number):
 }
 
 /** The company lines under the body, each only when it is given; answers the next line. */
-function company(r: ReturnType<typeof receipt>, d: SaleBillPrintData, line: number): number {
+function company(r: Receipt, d: SaleBillPrintData, line: number): number {
   if (!isEmpty(d.companyName)) r.text(8, line++, '公司名称：' + printValue(d.companyName))
   if (!isEmpty(d.companyAddress)) r.text(8, line++, '公司地址：' + printValue(d.companyAddress))
   return line
 }
 
-/** The QR code, the closing line and the print command; answers the last line. */
-function tail(r: ReturnType<typeof receipt>, q: number): number {
-  r.cmd('CENTER')
-  r.qr(q)
-  r.text(8, q + 4, CLOSING_LINE)
-  r.text(8, q + 8, '')
-  r.cmd('PRINT')
-  return q + 8
-}
-
 /** The paid receipt of a received bill. */
 export function pickerDataGroupOnce(d: SaleBillPrintData, form: ReceiptForm): string {
-  const r = receipt()
+  const r = createReceipt()
   r.cmd('CENTER')
   r.text(4, 0, printValue(d.companyName))
   r.cmd('SETBOLD 2')
@@ -147,12 +80,12 @@ export function pickerDataGroupOnce(d: SaleBillPrintData, form: ReceiptForm): st
   let line = m + 5
   if (!isEmpty(form.remark)) r.text(8, line++, '备注：' + printValue(form.remark))
   line = company(r, d, line)
-  return r.finish(tail(r, line))
+  return r.finish(r.closing(line))
 }
 
 /** The owed receipt of a receivable or pending bill, with the debt declaration and signature line. */
 export function pickerDataGroupTwice(d: SaleBillPrintData, form: ReceiptForm): string {
-  const r = receipt()
+  const r = createReceipt()
   r.cmd('CENTER')
   r.text(4, 0, printValue(d.companyName))
   r.cmd('RIGHT', 'SETBOLD 2')
@@ -171,13 +104,11 @@ export function pickerDataGroupTwice(d: SaleBillPrintData, form: ReceiptForm): s
   r.rule(m + 4)
   let line = m + 5
   if (!isEmpty(form.remark)) r.text(8, line++, '备注：' + printValue(form.remark))
-  for (const l of DEBT_LINES) r.text(8, line++, l)
-  const s = line
-  r.text(8, s, SIGNATURE)
+  const s = r.debt(line)
   // line s + 1 stays empty for the signature
   r.rule(s + 2)
   line = company(r, d, s + 3)
-  return r.finish(tail(r, line))
+  return r.finish(r.closing(line))
 }
 
 /** The text of a failed write: the connection table, with the time-out read as paper running out. */
@@ -185,17 +116,12 @@ export function writeFailureText(errCode: number): string {
   return errCode === BLE_TIMEOUT ? TIMEOUT_TEXT : errText(errCode)
 }
 
-export interface ReceiptWriterHooks {
-  /** The last piece of the receipt has been written. */
-  sent(): void
-}
-
 /**
  * The sale order's writer: its own piece list (replaced by each cut), written piece after piece to
  * the printer of "printSetting". A failed write hides the loading indicator and asks, titled
  * "错误提示！", whether to open the printer set-up (replacing the page) or go back one page.
  */
-export function createReceiptWriter(hooks: ReceiptWriterHooks) {
+export function createReceiptWriter() {
   let pieces: ArrayBuffer[] = []
 
   function cutCommand(text: string): void {
@@ -215,11 +141,14 @@ export function createReceiptWriter(hooks: ReceiptWriterHooks) {
     else platform.shell.navigateBack({ delta: 1 })
   }
 
-  /** Writes from piece `k` (counting from 1); settles once the run has ended and been answered. */
-  async function writeBLE(k: number): Promise<void> {
+  /**
+   * Writes from piece `k` (counting from 1); settles once the run has ended and a failure has been
+   * answered, with whether every piece was sent.
+   */
+  async function writeBLE(k: number): Promise<boolean> {
     const outcome = await writePieces(pieces, k)
-    if (outcome.sent) hooks.sent()
-    else await errConection(outcome.errCode)
+    if (!outcome.sent) await errConection(outcome.errCode)
+    return outcome.sent
   }
 
   return { cutCommand, writeBLE, errConection, pieces: (): readonly ArrayBuffer[] => pieces }

@@ -1,5 +1,8 @@
 import { platform } from '../platform'
 
+/** A row released past this share of its buttons' width opens fully; short of it, it closes. */
+export const SWIPE_OPEN_PAST = 0.5
+
 /** A list row that slides left over its action buttons; `moveLeft` is its offset in px (0 or negative). */
 export interface SwipeRow {
   moveLeft: number
@@ -34,7 +37,7 @@ export function createSwipeRows<R extends SwipeRow>(
   options: SwipeOptions = {},
 ): SwipeRows {
   let startX = 0
-  const opens = (d: number, w: number) => (options.snapAtHalf ? d >= w / 2 : d > w / 2)
+  const opens = (d: number, w: number) => (options.snapAtHalf ? d >= w * SWIPE_OPEN_PAST : d > w * SWIPE_OPEN_PAST)
   return {
     start(x) {
       startX = x

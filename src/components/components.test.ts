@@ -6,6 +6,7 @@ import nativeModal from './nativeModal.vue'
 import Null from './Null.vue'
 import loading from './loading.vue'
 import lastPage from './lastPage.vue'
+import FallbackImg from './FallbackImg.vue'
 import { PAGE_INSTANCE } from '../platform/shell/lifecycle'
 
 const mounted: VueWrapper[] = []
@@ -127,5 +128,25 @@ describe('loading and lastPage', () => {
     expect(w.text()).toBe('')
     await w.setProps({ showTip: true })
     expect(w.text()).toBe('我是有底线的')
+  })
+})
+
+describe('FallbackImg', () => {
+  const FB = '/static/users/defaultActor.png'
+  it.each([
+    { name: 'no address', src: '', failed: false, shown: FB },
+    { name: 'an address that loads', src: '/api/a.jpg', failed: false, shown: '/api/a.jpg' },
+    { name: 'an address that fails to load', src: '/api/gone.jpg', failed: true, shown: FB },
+  ])('$name shows $shown', async ({ src, failed, shown }) => {
+    const w = put(FallbackImg, { src, fallback: FB })
+    if (failed) await w.find('img').trigger('error')
+    expect(w.find('img').attributes('src')).toBe(shown)
+  })
+
+  it('a new address after a failure is tried again', async () => {
+    const w = put(FallbackImg, { src: '/api/gone.jpg', fallback: FB })
+    await w.find('img').trigger('error')
+    await w.setProps({ src: '/api/b.jpg' })
+    expect(w.find('img').attributes('src')).toBe('/api/b.jpg')
   })
 })

@@ -13,6 +13,7 @@ import type { AppObject } from '../app/appObject'
 import { createService, type Service } from '../../sim/service/service'
 import { simHandler } from '../../sim/service/adapter'
 import { buildUrl, type QueryValue } from '../common/route'
+import type { PagePath } from '../app/config'
 
 export interface TestApp {
   sim: SimPlatform
@@ -63,7 +64,8 @@ export function mountShell(t: TestApp): VueWrapper {
 /** Mounts the shell and relaunches it at a page, as the trader would see it. */
 export async function openPage(t: TestApp, route: string, query: Record<string, QueryValue> = {}): Promise<VueWrapper> {
   const wrapper = t.wrapper ?? mountShell(t)
-  t.sim.shell.reLaunch({ url: buildUrl(route, query) })
+  // a test may open an address outside the route table on purpose
+  t.sim.shell.reLaunch({ url: buildUrl(route as PagePath, query) })
   await settle()
   return wrapper
 }

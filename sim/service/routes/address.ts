@@ -2,6 +2,7 @@
 // address form and its region picker, and the bill details' change of a purchase's delivery.
 import type { AddressFields, CustomerAddress, RegionEntry } from '../../../src/contracts/address'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { text } from '../values'
 import { seedAddresses } from '../seeds/addresses'
 import { regionTree, type RegionNode } from '../seeds/regions'
 
@@ -58,8 +59,6 @@ function ownAddress(ctx: RouteContext, id: unknown): TraderAddress {
   if (!found) throw new ServiceError(-1, '收货地址不存在')
   return found
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The fields of an add or an update, checked as the service checks them. */
 function fieldsOf(body: Record<string, unknown>): Omit<TraderAddress, 'id' | 'customerId'> {

@@ -3,11 +3,12 @@
 // and the batch receipt's data. The book is seeded with a demo trader's bills on first use.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { fen, yuan } from '../money'
+import { readNumber } from '../../../src/common/units'
+import type { BatchListing, BatchPage, BatchPrintData, BillListing, BillSheet } from '../../../src/contracts/bills'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
 import { traderAddresses } from './address'
 
-const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
-const yuan = (f: number) => f / 100
 
 type Dict = { code: number; subs: { code: number; name: string }[] }
 const dictByCode = (code: number) => (Object.values(dicts) as Dict[]).find((d) => d.code === code)?.subs ?? []
@@ -229,7 +230,7 @@ function joinName(ctx: RouteContext, batch: StoredBatch): string {
   return bills.map((b) => b.name).join('、') || nameIn(BILL_TYPE, batch.businessStatus)
 }
 
-function groupRow(ctx: RouteContext, batch: StoredBatch) {
+export function groupRow(ctx: RouteContext, batch: StoredBatch): BatchListing {
   const me = ctx.trader().id
   const reminder = batch.reminders.find((r) => r.customerId === me)
   return {
@@ -250,7 +251,7 @@ function groupRow(ctx: RouteContext, batch: StoredBatch) {
 }
 
 /** A batch's bills for its rows: pinned ones first; a discarded batch lists the bills it lost. */
-function billRows(ctx: RouteContext, batch: StoredBatch) {
+function billRows(ctx: RouteContext, batch: StoredBatch): BillListing[] {
   const bills = batch.discarded ? batch.billIds.map((id) => book(ctx).bills.find((b) => b.id === id)!).filter(Boolean) : billsOf(ctx.state, batch)
   return [...bills]
     .sort((a, b) => b.isTop - a.isTop)
@@ -263,14 +264,7 @@ const topFlag = (v: unknown): 0 | 1 => {
   return n
 }
 
-/** A decimal number sent as text or as a number; NaN for anything else. */
-function readAmount(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
-
-function sheetOf(ctx: RouteContext, bill: StoredBill, batch: StoredBatch) {
+function sheetOf(ctx: RouteContext, bill: StoredBill, batch: StoredBatch): BillSheet {
   const me = ctx.trader().id
   const registered = batch.customerId === null ? undefined : ctx.state.customers.find((c) => c.id === batch.customerId)
   const creator = ctx.state.customers.find((c) => c.id === batch.createId)
@@ -338,7 +332,8 @@ export function register(r: Router): void {
     const page = Math.max(1, Math.floor(Number(ctx.body.pageNow) || 1))
     const size = Math.max(1, Math.floor(Number(ctx.body.pageSize) || 10))
     const all = batchesOfTab(ctx, Number(ctx.body.queryType ?? 0)).sort(newestFirst)
-    return { rows: all.slice((page - 1) * size, page * size).map((b) => groupRow(ctx, b)), pageNow: page, pageSize: size, total: all.length }
+    const reply: BatchPage = { rows: all.slice((page - 1) * size, page * size).map((b) => groupRow(ctx, b)), pageNow: page, pageSize: size, total: all.length }
+    return reply
   })
 
   r.on('/bill/list', (ctx) => billRows(ctx, visibleBatch(ctx, ctx.body.groupBillId)))
@@ -373,8 +368,8 @@ export function register(r: Router): void {
     const { bill, batch } = visibleBill(ctx, ctx.body.billId)
     if (batch.createId !== ctx.trader().id) throw new ServiceError(-1, '只能操作自己的账单')
     if (batch.businessStatus !== 1 || batch.billStatus !== 1) throw new ServiceError(-1, '只有已收的销售账单可以退货')
-    const number = readAmount(ctx.body.number)
-    const amount = readAmount(ctx.body.amount)
+    const number = readNumber(ctx.body.number)
+    const amount = readNumber(ctx.body.amount)
     if (!(number >= 0) || !(amount >= 0)) throw new ServiceError(-1, '退货数量和退货金额需为不小于0的数字')
     if (!(number > 0) && !(amount > 0)) throw new ServiceError(-1, '退货数量和退货金额不能同时为0')
     if (bill.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '商品单位为‘' + nameIn(PRICE_UTILS, bill.weightUnit) + '’ ，数量需要填整数！')
@@ -417,7 +412,7 @@ export function register(r: Router): void {
       item: `${b.name} ${b.number}${quantityUnit(b.weightUnit)}×${b.price}元=${b.actualTotalPrice}元`,
     }))
     const status = batch.billPayments.map((p) => nameIn(PAY_TYPE, p.code) + '：' + p.totalPrice + '元').join(' ')
-    return {
+    const reply: BatchPrintData = {
       createTime: batch.createTime,
       buyName: batch.businessStatus === 0 ? (creator?.name ?? '') : batch.customerName,
       saleName: batch.businessStatus === 0 ? batch.customerName : batch.saleName,
@@ -427,5 +422,6 @@ export function register(r: Router): void {
       actualTotalPrice: batch.actualTotalPrice,
       status,
     }
+    return reply
   })
 }

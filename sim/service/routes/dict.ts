@@ -1,6 +1,7 @@
 // Dictionaries and the app update check.
 import dicts from '../dicts.json'
 import { ServiceError, type Router } from '../service'
+import type { DictRecord } from '../../../src/contracts/dict'
 
 interface DictType {
   code: number
@@ -29,7 +30,7 @@ export function register(r: Router): void {
     const ids = askedIds(ctx.body.ids)
     if (ids.length === 0) throw new ServiceError(-1, '字典类型不能为空')
     // one record per known type, in the order asked; unknown identifiers are passed over
-    return ids.filter((id) => Object.hasOwn(byId, id)).map((id) => ({ code: byId[id].code, subs: byId[id].subs }))
+    return ids.filter((id) => Object.hasOwn(byId, id)).map((id): DictRecord => ({ code: byId[id].code, subs: byId[id].subs }))
   })
 
   r.on('/software/upgrade/check', (ctx) => {

@@ -1,6 +1,10 @@
 // The trader's goods, goods classes, the sale and buy carts, and the known customers.
 // Goods belong to at most one own class (`gcId`, 0 for none); carts live in state.extra.shoppingCar.
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { fen, yuan } from '../money'
+import { readNumber } from '../../../src/common/units'
+import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
+import type { KnownCustomer, VoiceParseResult } from '../../../src/contracts/cart'
 
 export type GoodsRecord = SimState['goods'][number] & { quality?: string; spec?: string; costPrice?: number }
 
@@ -19,15 +23,6 @@ export interface CartLine {
 const FIXED_CLASS_IDS = [0, 1, 2]
 const UNITS = '斤|公斤|千克|kg|箱|件|个|袋|筐|把|盒|包|份|颗|只'
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
-
-/** A decimal number typed as text or sent as a number; NaN for anything else. */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
 
 /** The carts of one trader, created on first use. */
 export function cartOf(state: SimState, traderId: number): CartLine[] {
@@ -131,7 +126,7 @@ export function register(r: Router): void {
     return ctx.state.classes
       .filter((c) => c.customerId === me)
       .sort((a, b) => a.sort - b.sort)
-      .map(({ id, name, intro, sort }) => ({ id, name, intro, sort }))
+      .map(({ id, name, intro, sort }): GoodsClass => ({ id, name, intro, sort }))
   })
 
   r.on('/cgc/goods/page', (ctx) => {
@@ -139,7 +134,8 @@ export function register(r: Router): void {
     const page = Math.max(1, Math.floor(Number(pageNow) || 1))
     const size = Math.max(1, Math.floor(Number(pageSize) || 15))
     const all = goodsOfClass(ctx, Number(type), gcId)
-    return { rows: all.slice((page - 1) * size, page * size), pageNow: page, pageSize: size, total: all.length }
+    const reply: GoodsPage = { rows: all.slice((page - 1) * size, page * size), pageNow: page, pageSize: size, total: all.length }
+    return reply
   })
 
   r.on('/cgc/goods/onSaleGoodsStat', (ctx) => {
@@ -151,7 +147,8 @@ export function register(r: Router): void {
       cost += fen(g.number * (g.costPrice ?? 0))
       value += fen(g.number * g.fixPrice)
     }
-    return { totalCost: yuan(cost), totalValue: yuan(value) }
+    const reply: GoodsStat = { totalCost: yuan(cost), totalValue: yuan(value) }
+    return reply
   })
 
   r.on('/goods/isShow', (ctx) => {
@@ -206,15 +203,16 @@ export function register(r: Router): void {
       addToCart(ctx.state, me, { type: 1, goodsId: l.g.id, number: l.number, price: l.price })
       tp += fen(l.number * l.price)
     }
-    return {
+    const reading: VoiceParseResult = {
       vgs: lines.map((l) => ({ name: l.g.name, price: l.price, number: l.number, numberUnit: l.numberUnit })),
       tp: yuan(tp),
       ...(customer ? { name: customer.name, phone: customer.phone } : {}),
     }
+    return reading
   })
 
   r.on('/customer/exist', (ctx) => {
     const me = ctx.trader().id
-    return ctx.state.knownCustomers.filter((c) => c.ownerId === me).map(({ name, phone, customer_id }) => ({ name, phone, customer_id }))
+    return ctx.state.knownCustomers.filter((c) => c.ownerId === me).map(({ name, phone, customer_id }): KnownCustomer => ({ name, phone, customer_id }))
   })
 }

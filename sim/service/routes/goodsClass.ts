@@ -1,12 +1,11 @@
 // Adding, editing and deleting the trader's goods classes; "/cgc/list" (goods.ts) lists them.
 // The goods of a deleted class go back to no class.
 import { ServiceError, type RouteContext, type Router } from '../service'
+import { text } from '../values'
 import { MAX_CLASSES, type ClassAddRequest } from '../../../src/contracts/goodsClass'
 
 /** Ids below this are the shop's fixed entries (none, reserved, off the shelf). */
 const FIRST_OWN_ID = 3
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The record a class request carries, checked. */
 function classFields(ctx: RouteContext, exceptId?: number): ClassAddRequest & { sort: number } {

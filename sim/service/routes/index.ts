@@ -13,6 +13,7 @@ import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
+import { register as billQuery } from './billQuery'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -30,4 +31,5 @@ export const routeModules: ((r: Router) => void)[] = [
   cost,
   address,
   video,
+  billQuery,
 ]

@@ -1,5 +1,6 @@
 // Loan applications: recorded for the signed-in trader and passed on to lenders (here: kept).
 import { ServiceError, type Router, type SimState } from '../service'
+import { text } from '../values'
 import type { LoanApplication } from '../../../src/contracts/loans'
 
 export interface RecordedApplication extends LoanApplication {
@@ -11,8 +12,6 @@ export function applications(state: SimState): RecordedApplication[] {
   state.extra.loanApplications ??= []
   return state.extra.loanApplications
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function register(r: Router): void {
   r.on('/apply', (ctx) => {

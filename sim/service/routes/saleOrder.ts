@@ -2,7 +2,11 @@
 // by name, and the checkout that turns the cart into a sale bill batch with its receipt data.
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
-import { addBatch, serviceTime, type BillPayment } from '../billStore'
+import { fen, yuan } from '../money'
+import { readNumber } from '../../../src/common/units'
+import { addBatch, serviceTime } from '../billStore'
+import type { BillPayment } from '../../../src/contracts/bills'
+import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
 import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
 
@@ -22,15 +26,6 @@ export const ORDER_SCORE: SaleScore = { score: 10, msg: '开单奖励积分' }
 const DEAL_OUT = [1, 3, 4]
 const SALE_NAMES: Record<number, string[]> = { 1001: ['小刘', '小陈'] }
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
-
-/** A decimal number typed as text or sent as a number; NaN for anything else. */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
 
 function entriesOf(code: number): { code: number; name: string }[] {
   const t = Object.values(dicts as Record<string, { code: number; subs: { code: number; name: string }[] }>).find((d) => d.code === code)
@@ -64,7 +59,7 @@ function lineFen(line: SaleLine): number {
 
 const quantityText = (n: number) => String(Math.round(n * 1000) / 1000)
 
-function cartRow(ctx: RouteContext, line: SaleLine) {
+function cartRow(ctx: RouteContext, line: SaleLine): SaleCartRow {
   const g = goodsOf(ctx, line)
   return {
     id: line.id,
@@ -160,7 +155,8 @@ export function register(r: Router): void {
     if (!name) throw new ServiceError(-1, '请输入客户名')
     const list = known(ctx)
     const hit = list.find((c) => c.name === name) ?? list.find((c) => c.name.includes(name))
-    return hit ? { name: hit.name, phone: hit.phone } : null
+    const reply: PhoneByNameReply | null = hit ? { name: hit.name, phone: hit.phone } : null
+    return reply
   })
 
   r.on('/shoppingCar/placeSaleBills', (ctx) => {
@@ -253,7 +249,7 @@ export function register(r: Router): void {
     const score = scoreFor(ctx.state, me.id)
     if (score) addScore(ctx.state, me.id, score.score)
     const company = (me.newCompany ?? {}) as { name?: string; address?: string }
-    return {
+    const receipt: SaleBillPrintData = {
       groupBillId: batch.id,
       groupBillSn: batch.groupBillSn,
       companyName: company.name ?? '',
@@ -272,5 +268,6 @@ export function register(r: Router): void {
       actualTotalPrice: yuan(actualFen),
       ...(score ? { score } : {}),
     }
+    return receipt
   })
 }

@@ -4,7 +4,7 @@ import { computed, shallowRef, watch } from 'vue'
 import { settings } from '../../app/settings'
 import type { Dict, DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, pathWithId, type Caller } from '../../common/http_request'
+import { httpRequest, pathWithId } from '../../common/http_request'
 import { err_toast, success_toast, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
@@ -12,89 +12,18 @@ import { cleanMergerName, GOODS_ADDRESS, readGoodsAddress, removeGoodsAddress } 
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
 import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
-import { unitNames } from '../../common/units'
-import { batchReceipt, type BatchPrintData } from './batchReceipt'
+import { readNumber, unitNames } from '../../common/units'
+import { batchReceipt } from './batchReceipt'
+import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, SalesReturnRequest, SheetBill, SubSale } from '../../contracts/bills'
 
-export const DETAILS = '/pages/bills/billDetails'
-export const EDIT = '/pages/bills/editBill'
-export const ADDRESS_LIST = '/pages/userCenter/addressManage/addressManage'
+export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
+
+export { BILL_DETAILS as DETAILS } from '../../app/config'
+import { BILL_DETAILS as DETAILS, BRAND_COLOR, pagePath } from '../../app/config'
+export const EDIT = pagePath('/pages/bills/editBill')
+export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
 export const PRINTING_TEXT = '正在打印...'
 export const EMPTY_TEXT = '暂无'
-
-export interface BillPayment {
-  code: number | string
-  totalPrice: number | string
-  name?: string
-  [key: string]: unknown
-}
-
-export interface SubSale {
-  id: number | string
-  saleName?: string
-  createTime?: string
-  price?: number | string
-  number?: number | string
-  billStatus?: number | string
-  actualTotalPrice?: number | string
-}
-
-export interface BillChangeRecord {
-  source?: number | string
-  createTime?: string
-  field?: string
-  beforeValue?: string | number
-  afterValue?: string | number
-  modifyName?: string
-}
-
-export interface SheetBill {
-  id: number | string
-  createId?: number | string
-  name?: string
-  price?: number | string
-  number?: number | string
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  weightUnit?: number | string
-  imgPath?: string
-  goodsSpec?: string
-  goodsBrand?: string
-  goodsProductPlace?: string
-  quality?: string
-  goodsAddress?: string
-  peerId?: string | number
-  subs?: SubSale[]
-  billChangeRecords?: BillChangeRecord[]
-  returnRecords?: { number?: number | string; amount?: number | string; remark?: string }[]
-  weightUnitName?: string
-  unitName?: string
-}
-
-/** A bill with the header of its batch, as "/bill/{id}" answers it. */
-export interface BillSheet {
-  id?: number | string
-  createId?: number | string
-  businessStatus?: number | string
-  billStatus?: number | string
-  billStatusName?: string
-  paymentDays?: number | string | null
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  correlationCost?: number | string
-  remark?: string
-  saleName?: string
-  createTime?: string
-  action?: number | string
-  deliveryType?: number | string
-  addressMap?: { id?: number | string; name?: string; phone?: string; address?: string }
-  customer?: { name?: string; phone?: string; aliasName?: string; wxPayCodePath?: string; aliPayCodePath?: string }
-  customerDTO?: unknown
-  newCompanyDTO?: { name?: string; address?: string }
-  billPayments?: BillPayment[]
-  peerId?: string | number
-  subStat?: { soldOutNumber?: number | string; soldOutPrice?: number | string; profit?: number | string } | null
-  bills?: SheetBill[]
-}
 
 /** The texts of the return dialog. */
 export interface SalesReturnData {
@@ -116,7 +45,7 @@ export const cleanAddress = cleanMergerName
 export const shortName = (name: string) => (name.length > 8 ? name.slice(0, 8) + '*' : name)
 
 const nameOf = (list: DictEntry[] | undefined, code: unknown) =>
-  code === undefined || code === null || code === '' ? undefined : (list ?? []).find((e) => Number(e.code) === Number(code))?.name
+  validText(code) ? undefined : (list ?? []).find((e) => Number(e.code) === Number(code))?.name
 
 const kindOf = (sheet: BillSheet) => Number(sheet.businessStatus)
 export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined && (kindOf(sheet) === 0 || kindOf(sheet) === 1)
@@ -174,12 +103,6 @@ export function footerButtons(sheet: BillSheet, mineId: unknown): Footer {
   }
 }
 
-/** A decimal number written as text; NaN for anything else. */
-function readNumber(text: string): number {
-  const s = text.trim()
-  return /^(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
-}
-
 /** The return dialog's checks, in order; null when the return may be sent. */
 export function checkReturn(data: SalesReturnData): string | null {
   const qtyEmpty = validText(data.number)
@@ -195,7 +118,7 @@ export function checkReturn(data: SalesReturnData): string | null {
 }
 
 /** The request of a return: empty texts go as 0, the remark as typed. */
-export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | 'weightUnit'>) {
+export function returnBody(data: SalesReturnData, bill: Pick<SheetBill, 'id' | 'weightUnit'>): SalesReturnRequest {
   return {
     amount: validText(data.price) ? 0 : data.price,
     number: validText(data.number) ? 0 : data.number,
@@ -265,13 +188,14 @@ export function createBillDetails(store: Store) {
   }
 
   function queryBatchPrint(sheet: BillSheet) {
-    httpRequest<BatchPrintData>(page, url('/groupBill/batchPrint'), { createId: sheet.createId, groupId: sheet.id, type: 1 }, 'POST', (res) => {
+    const body: BatchPrintRequest = { createId: sheet.createId, groupId: sheet.id, type: 1 }
+    httpRequest<BatchPrintData>(page, url('/groupBill/batchPrint'), body, 'POST', (res) => {
       if (res.data && typeof res.data === 'object') page.printGroup = res.data
     })
   }
 
   function deleteRemind(brrId: string) {
-    httpRequest(page, url('/groupBill/deleteBillBrowsedRemind'), { id: brrId }, 'POST', () => {
+    httpRequest<null>(page, url('/groupBill/deleteBillBrowsedRemind'), { id: brrId }, 'POST', () => {
       store.changeRefreshBills(true)
     })
   }
@@ -313,23 +237,19 @@ export function createBillDetails(store: Store) {
     if (addressPick && platform.storage.get(GOODS_ADDRESS) !== undefined) removeGoodsAddress()
   }
 
-  function applyHandedAddress() {
+  async function applyHandedAddress() {
     const handed = readGoodsAddress()
     if (!handed || !addressPick || changingAddress) return
     const billAddressId = page.resData.addressMap?.id
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        page.loading = !!v
-        if (!v) changingAddress = false
-      },
-    }
-    httpRequest(done, url('/customerAddress/billAddressMap'), { addressId: handed.id, billAddressId }, 'POST', () => {
+    const body: BillAddressRequest = { addressId: handed.id, billAddressId }
+    await httpRequest<null>(page, url('/customerAddress/billAddressMap'), body, 'POST', () => {
       addressPick = null
       removeGoodsAddress()
       if (page.billId !== null) queryDetails(page.billId)
     })
+    changingAddress = false
   }
 
   /** The receiver row: a purchase's delivery address is chosen from the trader's addresses. */
@@ -375,7 +295,7 @@ export function createBillDetails(store: Store) {
     page.salesReturnData[field] = value
   }
 
-  function confirmReturn() {
+  async function confirmReturn() {
     const b = bill.value
     if (!b || page.hiddensalesR || returning) return
     const refused = checkReturn(page.salesReturnData)
@@ -384,20 +304,15 @@ export function createBillDetails(store: Store) {
       return
     }
     returning = true
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        page.loading = !!v
-        if (!v) returning = false
-      },
-    }
-    done.loading = true
-    httpRequest(done, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
+    page.loading = true
+    await httpRequest<null>(page, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
       page.hiddensalesR = true
       success_toast('退货成功～')
       setTimeout(() => {
         if (!gone) queryDetails(b.id)
       }, 1000)
     })
+    returning = false
   }
 
   // ---- deletion ----
@@ -407,7 +322,7 @@ export function createBillDetails(store: Store) {
     if (!b || deleting) return
     let answer
     try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除此账单吗？', confirmColor: '#00757F' })
+      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除此账单吗？', confirmColor: BRAND_COLOR })
     } catch {
       err_toast('删除失败，请重试～')
       return
@@ -415,15 +330,7 @@ export function createBillDetails(store: Store) {
     if (!answer.confirm || deleting) return
     deleting = true
     page.loading = true
-    let removed = false
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        page.loading = !!v
-        if (!v && !removed) deleting = false
-      },
-    }
-    httpRequest(done, url('/bill/delete'), { id: b.id }, 'POST', () => {
-      removed = true
+    const outcome = await httpRequest<null>(page, url('/bill/delete'), { id: b.id }, 'POST', () => {
       err_toast('删除成功,即将返回上页面')
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)
@@ -432,6 +339,8 @@ export function createBillDetails(store: Store) {
         if (!gone && shown) platform.shell.navigateBack({ delta: 1 })
       }, 1500)
     })
+    // a deleted bill keeps its delete button held while the page goes back
+    if (outcome.kind !== 'success') deleting = false
   }
 
   // ---- batch receipt ----

@@ -4,17 +4,20 @@ import { computed } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type Caller } from '../../common/http_request'
+import { httpRequest } from '../../common/http_request'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
+import { chunkRows, firstPicture } from '../../common/lists'
+import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
-export const CHUNK = 10
-export const DETAILS = '/pages/bills/billDetails'
-export const STATISTICS = '/pages/bills/billStatistical'
-export const QUERY = '/pages/bills/billQuery'
+export { chunkRows, CHUNK } from '../../common/lists'
+export { BILL_DETAILS as DETAILS } from '../../app/config'
+import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
+export const STATISTICS = pagePath('/pages/bills/billStatistical')
+export const QUERY = pagePath('/pages/bills/billQuery')
 /** The tabs with no pins: the subordinates' batches and the discarded ones. */
 export const SUBORDINATES = 2
 export const DISCARDED = 7
@@ -41,44 +44,17 @@ export const TABS: readonly { name: string; id: number }[] = [
 ]
 
 /** One bill of a batch, as its row shows it. */
-export interface SubBillRow {
-  id: number
-  name: string
-  imgPath?: string
-  isTop: number
-  price?: number
-  number?: number
-  weightUnit?: number
-  actualTotalPrice?: number | string
+export interface SubBillRow extends BillListing {
   /** The quantity unit alone ("斤" of "元/斤"). */
   weightUnitName?: string
-  [key: string]: unknown
 }
 
 /** One batch, as its row shows it. */
-export interface GroupBillRow {
-  id: number
-  groupBillSn?: string
-  joinName?: string
-  name?: string
-  customerName?: string
-  customerPhone?: string
-  totalPrice?: number | string
-  actualTotalPrice?: number | string
-  /** The kind as text: "买入", "卖出" or the cost kind's text. */
-  businessStatus?: string
-  /** The settlement as text; may be empty. */
-  billStatus?: string
-  createTime?: string
-  isTop: number
-  /** An unread reminder of this batch for the trader. */
-  brrId?: number | string
-  weightUnit?: number
+export interface GroupBillRow extends BatchListing {
   weightUnitName?: string
   upOrUnder: 'up' | 'under'
   showBatchSonList: boolean
   batchSonList: SubBillRow[]
-  [key: string]: unknown
 }
 
 /** The quantity unit of a unit code: the part of its entry's name after the first "/" or "\". */
@@ -88,14 +64,16 @@ export function quantityUnit(weightUnit: unknown, priceUtils: DictEntry[] | unde
 
 /** A bill ready for its row: the quantity unit, and the first picture as a full address. */
 export function prepareBill(b: SubBillRow, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): SubBillRow {
-  const first = typeof b.imgPath === 'string' && b.imgPath ? b.imgPath.split(',')[0] : ''
-  return { ...b, weightUnitName: quantityUnit(b.weightUnit, priceUtils), imgPath: first ? baseUrl + first : b.imgPath }
+  return { ...b, weightUnitName: quantityUnit(b.weightUnit, priceUtils), imgPath: firstPicture(b.imgPath, baseUrl) }
 }
 
 /** A batch ready for its row: closed, with no bills loaded. */
 export function prepareBatch(row: Omit<GroupBillRow, 'upOrUnder' | 'showBatchSonList' | 'batchSonList'>, priceUtils: DictEntry[] | undefined): GroupBillRow {
   return { ...(row as GroupBillRow), weightUnitName: quantityUnit(row.weightUnit, priceUtils), upOrUnder: 'under', batchSonList: [], showBatchSonList: false }
 }
+
+/** The request that flips a batch's or a bill's pin. */
+export const pinRequest = (row: { id: number; isTop: number }): PinRequest => ({ id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 })
 
 /** Purchases and sales; costs are neither. */
 export const isTrade = (row: Pick<GroupBillRow, 'businessStatus'>) => row.businessStatus === '买入' || row.businessStatus === '卖出'
@@ -118,13 +96,6 @@ export function billDetailsUrl(batch: Pick<GroupBillRow, 'brrId'>, bill: Pick<Su
   return buildUrl(DETAILS, hasReminder ? { billId: bill.id, brrId: batch.brrId } : { billId: bill.id })
 }
 
-/** Consecutive groups of ten rows, each drawn as one block. */
-export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
-  const out: T[][] = []
-  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
-  return out
-}
-
 export interface BillsListHooks {
   /** Brings the batch list back to its top. */
   scrollToTop?: () => void
@@ -139,7 +110,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     pageNow: 1,
     isLastPage: false,
     isShowNull: false,
-    startY: 0,
     /** The cost sheet's button is held while it saves. */
     disableAddBtn: false,
     /** The cost sheet is open. */
@@ -167,20 +137,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   /** The row object that is still in the list (a reload replaces every row). */
   const live = (row: GroupBillRow) => (page.resList.includes(row) ? row : undefined)
 
-  /** A caller whose busy flag reaches the page only while its list is the one shown. */
-  function listCaller(key: number): Caller {
-    return {
-      get loading() {
-        return page.loading
-      },
-      set loading(v: boolean | undefined) {
-        if (v) return
-        if (pagingKey === key) pagingKey = null
-        if (key === listKey) page.loading = false
-      },
-    }
-  }
-
   /** Forgets the rows: the next reply starts the list again. */
   function resetListData() {
     listKey++
@@ -193,14 +149,15 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     hooks.scrollToTop?.()
   }
 
-  function queryBillList(pageNow: number) {
+  async function queryBillList(pageNow: number) {
     const key = listKey
     if (pagingKey === key) return
     pagingKey = key
     page.isLastPage = false
     page.loading = true
-    const body = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
-    httpRequest(listCaller(key), url('/groupBill/page'), body, 'POST', (res) => {
+    const body: BatchPageRequest = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
+    // the busy ring is the shown list's only: a reply of a list the trader has left leaves it alone
+    await httpRequest<BatchPage>(null, url('/groupBill/page'), body, 'POST', (res) => {
       if (key !== listKey) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
@@ -210,6 +167,8 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
       page.isShowNull = pageNow <= 1 && !rows.length
       page.pageNow = data ? Number(data.pageNow) || pageNow : 1
     })
+    if (pagingKey === key) pagingKey = null
+    if (key === listKey) page.loading = false
   }
 
   function onLoad() {
@@ -251,17 +210,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     queryBillList(1)
   }
 
-  function startPush(touches: number, y: number) {
-    if (touches === 1) page.startY = y
-    else page.startY = NaN
-  }
-
-  function endPush(touches: number, y: number) {
-    if (touches !== 1 || !Number.isFinite(page.startY)) return
-    if (y - page.startY > 200) pullDown()
-  }
-
-  function showList(row: GroupBillRow) {
+  async function showList(row: GroupBillRow) {
     if (row.upOrUnder === 'up') {
       row.upOrUnder = 'under'
       row.showBatchSonList = false
@@ -274,12 +223,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     }
     if (opening.has(row)) return
     opening.add(row)
-    const done: Caller = {
-      set loading(v: boolean | undefined) {
-        if (!v) opening.delete(row)
-      },
-    }
-    httpRequest(done, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
+    await httpRequest<BillListing[]>(null, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
@@ -287,34 +231,29 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
       target.showBatchSonList = true
       target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
     })
+    opening.delete(row)
   }
 
-  function pinCaller(key: object): Caller {
-    return {
-      set loading(v: boolean | undefined) {
-        if (!v) pinning.delete(key)
-      },
-    }
-  }
-
-  function batchBillTop(row: GroupBillRow) {
+  async function batchBillTop(row: GroupBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return
     pinning.add(row)
-    httpRequest(pinCaller(row), url('/groupBill/top'), { id: row.id, top: Number(row.isTop) === 0 ? 1 : 0 }, 'POST', () => {
+    await httpRequest<null>(null, url('/groupBill/top'), pinRequest(row), 'POST', () => {
       resetListData()
-      queryBillList(1)
+      void queryBillList(1)
     })
+    pinning.delete(row)
   }
 
-  function topBill(row: GroupBillRow, bill: SubBillRow) {
+  async function topBill(row: GroupBillRow, bill: SubBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(bill)) return
     pinning.add(bill)
-    httpRequest(pinCaller(bill), url('/bill/top'), { id: bill.id, top: Number(bill.isTop) === 0 ? 1 : 0 }, 'POST', (res) => {
+    await httpRequest<BillListing[]>(null, url('/bill/top'), pinRequest(bill), 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
       target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
     })
+    pinning.delete(bill)
   }
 
   function toBillDetails(row: GroupBillRow, bill: SubBillRow) {
@@ -348,8 +287,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     checkNav,
     loadDataList,
     pullDown,
-    startPush,
-    endPush,
     showList,
     batchBillTop,
     topBill,

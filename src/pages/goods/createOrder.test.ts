@@ -275,6 +275,8 @@ describe('swiping a row', () => {
     expect(offsets()).toEqual(['translateX(0px)', 'translateX(0px)'])
     await swipe(0, 40)
     expect(offsets()).toEqual(['translateX(-75px)', 'translateX(0px)'])
+    // the opened row shows its delete button flush
+    expect((els(t, 'delete')[0].element as HTMLElement).style.width).toBe('75px')
     await swipe(1, 200)
     expect(offsets()).toEqual(['translateX(0px)', 'translateX(-75px)'])
     // a swipe to the right closes it
@@ -521,6 +523,21 @@ describe('after the checkout', () => {
     expect(t.sim.ui.loadings).toEqual([])
   })
 
+  it('a success that comes late: "下单" is held while the order is on its way and stays held after it', async () => {
+    await open()
+    t.service.state.extra.nextSaleScore = null
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', delayMs: 3000 })
+    await submit(t)
+    await later(1000)
+    await submit(t)
+    expect(orderSent()).toBe(1)
+    await later(2000)
+    expect(lastToast(t)?.title).toBe('下单成功～')
+    await submit(t)
+    expect(orderSent()).toBe(1)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
   it('without printers, with points: the pop-up shows and the page leaves 400 ms after it closes', async () => {
     await open()
     t.service.state.extra.nextSaleScore = score
@@ -568,6 +585,7 @@ describe('after the checkout', () => {
   it.each([
     { case: 'lost on the network', fault: { networkError: true } },
     { case: 'an expired login', fault: { status: -3, message: '登录过期' } },
+    { case: 'locked by another', fault: { status: -12 } },
   ])('a checkout $case frees "下单" again', async ({ fault }) => {
     await open()
     t.service.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })

@@ -2,10 +2,11 @@
 // go to the service at once, the customer and salesperson, the related cost, the bill status with
 // its pay-method split or payment days, the remark, and the checkout with its receipt.
 import { watch } from 'vue'
+import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type Caller, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
@@ -19,8 +20,13 @@ import {
   type SaleBillPrintData,
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
+import { createSwipeRows } from '../../common/swipeRows'
+import { firstPicture } from '../../common/lists'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
+import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
+
+export type { KnownCustomer } from '../../contracts/cart'
 
 /** One row of the sale cart as the service lists it. */
 export interface SaleCartItem {
@@ -38,17 +44,11 @@ export interface SaleCartItem {
   [key: string]: unknown
 }
 
-/** An entry of "/customer/exist". */
-export interface KnownCustomer {
-  name: string
-  phone?: string
-  customer_id?: number
-}
-
-export const SHOP_TAB = '/pages/goods/goodsList'
+export const SHOP_TAB = pagePath('/pages/goods/goodsList')
 export const RECEIVED = 1
 export const RECEIVABLE = 3
 export const PENDING = 4
+/** The delete button's width in px: a row swiped open shows exactly this much. */
 export const DEL_BTN_WIDTH = 75
 /** A customer name is at most this long. */
 export const NAME_MAX = 16
@@ -99,8 +99,7 @@ export function typedTotal(rows: { actualTotalPrice: unknown }[]): number {
 /** A listed row made ready: closed, its unit names set, its first picture as a full address. */
 export function prepareCartRow(row: SaleCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): SaleCartItem {
   const goods = { ...(row.goods ?? {}), ...unitNames(row.goods?.weightUnit, priceUtils) } as SaleCartItem['goods']
-  const first = typeof row.imgPath === 'string' && row.imgPath ? row.imgPath.split(',')[0] : ''
-  return { ...row, goods, imgPath: first ? baseUrl + first : row.imgPath, moveLeft: 0 }
+  return { ...row, goods, imgPath: firstPicture(row.imgPath, baseUrl), moveLeft: 0 }
 }
 
 /** The form that "下单" checks. */
@@ -148,8 +147,8 @@ export function orderRequest(o: {
   paymentDays: string | number
   billPayments: BillPayment[]
   saleName: string
-}): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+}): SaleOrderRequest {
+  const body: SaleOrderRequest = {
     billStatus: o.status,
     customerName: o.customerName || '',
     customerPhone: o.phone,
@@ -162,33 +161,6 @@ export function orderRequest(o: {
   if (o.status === RECEIVED) body.billPayments = o.billPayments
   if (o.saleName) body.saleName = o.saleName
   return body
-}
-
-/**
- * A caller for the request layer that passes the busy flag on to the page and reports, once the
- * request is over whatever its outcome, whether its success handler ran (the layer clears the flag
- * just before it dispatches the reply, and also for expired logins, locks and network failures).
- */
-function endingCaller(page: Caller, ended: (succeeded: boolean) => void): { caller: Caller; succeeded(): void } {
-  let ok = false
-  let done = false
-  return {
-    caller: {
-      get loading() {
-        return page.loading
-      },
-      set loading(v: boolean | undefined) {
-        page.loading = v
-        if (v || done) return
-        done = true
-        // the reply's handler runs right after the flag is cleared
-        void Promise.resolve().then(() => ended(ok))
-      },
-    },
-    succeeded() {
-      ok = true
-    },
-  }
 }
 
 export function createSaleOrder(store: Store) {
@@ -220,7 +192,6 @@ export function createSaleOrder(store: Store) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let left = false
   let listSeq = 0
-  let touchStartX = 0
   /** The form as it was when the order was placed: both copies of a receipt print it. */
   let receiptForm: ReceiptForm = { statusName: '', remark: '', paymentDays: '' }
   let receiptPaid = true
@@ -240,28 +211,30 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- the receipt ----
-  const writer = createReceiptWriter({
-    sent() {
-      if (page.isTwice) {
+  const writer = createReceiptWriter()
+
+  /**
+   * Prints the receipt: one copy of a paid one, two of an owed one (`isTwice` holds while the
+   * second copy is still to be written), then leaves for the shop tab. A failed write ends the
+   * printing; the writer's dialog has moved the trader on.
+   */
+  async function printReceipt() {
+    platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
+    const data = page.resData ?? {}
+    const text = receiptPaid ? pickerDataGroupOnce(data, receiptForm) : pickerDataGroupTwice(data, receiptForm)
+    const copies = receiptPaid ? 1 : 2
+    page.isTwice = copies === 2
+    for (let copy = 1; copy <= copies; copy++) {
+      writer.cutCommand(text)
+      const sent = await writer.writeBLE(1)
+      if (!sent) {
         page.isTwice = false
-        printCopy()
         return
       }
-      platform.ui.hideLoading()
-      backHome()
-    },
-  })
-
-  function printCopy() {
-    const data = page.resData ?? {}
-    writer.cutCommand(receiptPaid ? pickerDataGroupOnce(data, receiptForm) : pickerDataGroupTwice(data, receiptForm))
-    void writer.writeBLE(1)
-  }
-
-  function printReceipt() {
-    platform.ui.showLoading({ title: PRINTING_TEXT, mask: true })
-    page.isTwice = !receiptPaid
-    printCopy()
+    }
+    page.isTwice = false
+    platform.ui.hideLoading()
+    backHome()
   }
 
   // ---- opening ----
@@ -329,7 +302,7 @@ export function createSaleOrder(store: Store) {
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    httpRequest(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
+    httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
       if (seq !== listSeq) return
       const list = Array.isArray(res.data) ? (res.data as SaleCartItem[]) : []
       if (!list.length) {
@@ -346,14 +319,14 @@ export function createSaleOrder(store: Store) {
   }
 
   function queryUserList() {
-    httpRequest(page, url('/customer/exist'), {}, 'POST', (res) => {
-      const list = Array.isArray(res.data) ? res.data : []
+    httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
+      const list: unknown[] = Array.isArray(res.data) ? res.data : []
       page.userList = list.filter((c): c is KnownCustomer => !!c && typeof c === 'object' && !validText((c as KnownCustomer).name))
     })
   }
 
   function querySaleNames() {
-    httpRequest(page, url('/shoppingCar/saleNames'), {}, 'POST', (res) => {
+    httpRequest<string[]>(page, url('/shoppingCar/saleNames'), {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data.filter((n) => !validText(n)).map(String) : []
       if (list.length) page.saleList = list
     })
@@ -362,8 +335,8 @@ export function createSaleOrder(store: Store) {
   function queryPhoneByName() {
     const name = page.submitData.customerName
     if (!name) return
-    httpRequest(page, url('/shoppingCar/phoneByName'), { name }, 'POST', (res) => {
-      const d = res.data as { name?: string; phone?: string } | null
+    httpRequest<PhoneByNameReply | null>(page, url('/shoppingCar/phoneByName'), { name }, 'POST', (res) => {
+      const d = res.data
       if (!d || typeof d !== 'object' || (validText(d.name) && validText(d.phone))) return
       page.submitData.customerName = d.name == null ? '' : String(d.name)
       page.submitData.customerPhone = d.phone == null ? '' : String(d.phone)
@@ -371,26 +344,21 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- editing rows ----
-  function updateShopCart(row: SaleCartItem) {
+  async function updateShopCart(row: SaleCartItem) {
     page.changeDis = true
-    const call = endingCaller(page, () => (page.changeDis = false))
-    const body = { id: row.id, number: Number(row.number), price: row.price }
-    httpRequest(
-      call.caller,
+    const body: CartUpdateRequest = { id: row.id, number: Number(row.number), price: row.price }
+    await httpRequest<null>(
+      page,
       url('/shoppingCar/update/priceOrNumber'),
       body,
       'POST',
-      () => {
-        call.succeeded()
-        page.changeDis = false
-        queryShopCartList()
-      },
+      () => queryShopCartList(),
       (res: ReplyEnvelope) => {
         err_toast(res.message ?? '')
-        page.changeDis = false
         later(queryShopCartList, 1500)
       },
     )
+    page.changeDis = false
   }
 
   const step = (q: number, by: number) => Math.round((q + by) * 1e6) / 1e6
@@ -456,10 +424,11 @@ export function createSaleOrder(store: Store) {
     if (!row) return
     const typed = row.actualTotalPrice
     const actualPrice = validText(typed) ? 0 : typed
-    httpRequest(
+    const body: ActualPriceRequest = { id: row.id, actualPrice }
+    httpRequest<null>(
       page,
       url('/shoppingCar/update/actualPrice'),
-      { id: row.id, actualPrice },
+      body,
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope) => {
@@ -470,29 +439,15 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- swiping a row open ----
-  function touchS(x: number) {
-    touchStartX = x
-  }
-
-  function touchM(i: number, x: number) {
-    const row = rows()[i]
-    if (!row) return
-    const d = touchStartX - x
-    row.moveLeft = d > 0 ? -Math.min(d, page.delBtnWidth) : 0
-  }
-
-  function touchE(i: number, x: number) {
-    const d = touchStartX - x
-    rows().forEach((r, k) => {
-      if (k === i) r.moveLeft = d > page.delBtnWidth / 2 ? -page.delBtnWidth : 0
-      else if (r.moveLeft !== 0) r.moveLeft = 0
-    })
-  }
+  const swipe = createSwipeRows(rows, () => page.delBtnWidth)
+  const touchS = swipe.start
+  const touchM = swipe.move
+  const touchE = swipe.end
 
   function delItem(i: number) {
     const row = rows()[i]
     if (!row) return
-    httpRequest(page, url('/shoppingCar/delete'), { ids: row.id }, 'POST', () => queryShopCartList())
+    httpRequest<null>(page, url('/shoppingCar/delete'), { ids: row.id } satisfies CartDeleteRequest, 'POST', () => queryShopCartList())
   }
 
   // ---- the form ----
@@ -571,7 +526,7 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- checkout ----
-  function submitOrder() {
+  async function submitOrder() {
     if (page.disable) return
     const d = page.submitData
     const status = page.currentBillStatus
@@ -604,24 +559,17 @@ export function createSaleOrder(store: Store) {
     page.disable = true
     page.loading = true
     const form: ReceiptForm = { statusName: page.currentBillStatusName, remark: d.remark, paymentDays: d.paymentDays }
-    const call = endingCaller(page, (succeeded) => {
-      // an expired login, a lock or a lost network answers neither way: "下单" is free again
-      if (!succeeded) page.disable = false
-    })
-    httpRequest(
-      call.caller,
+    const outcome = await httpRequest<SaleBillPrintData>(
+      page,
       url('/shoppingCar/placeSaleBills'),
       body,
       'POST',
-      (res) => {
-        call.succeeded()
-        placed((res.data ?? {}) as SaleBillPrintData, form, status === RECEIVED)
-      },
-      (res: ReplyEnvelope) => {
-        err_toast(res.message ?? '')
-        page.disable = false
-      },
+      (res) => placed(res.data ?? {}, form, status === RECEIVED),
+      (res: ReplyEnvelope) => err_toast(res.message ?? ''),
     )
+    // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an
+    // expired login, a lock or a lost network leave it free again
+    if (outcome.kind !== 'success') page.disable = false
   }
 
   function placed(data: SaleBillPrintData, form: ReceiptForm, paid: boolean) {
@@ -636,7 +584,7 @@ export function createSaleOrder(store: Store) {
       page.showRedPacket = true
     }
     if (page.printList.length) {
-      printReceipt()
+      void printReceipt()
     } else if (!score) {
       success_toast(TEXTS.placed)
       later(backHome, 1500)

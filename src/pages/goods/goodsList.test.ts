@@ -327,6 +327,20 @@ describe('rows', () => {
     expect(offset(101)).toBe(`translate3d(${-left}px, 0, 0)`)
   })
 
+  it.each([
+    { cls: 0, buttons: ['下架', '归类'] },
+    { cls: 2, buttons: ['上架'] },
+  ])('class $cls: the buttons fill the opened width exactly, no blank strip', async ({ cls, buttons }) => {
+    await open([goods(101, '菠菜', { isShow: cls === 2 ? 0 : 1 })])
+    if (cls) await chooseClass(cls)
+    await swipe(101, 100)
+    const strip = cell(101).find('.swipe-btns').element as HTMLElement
+    const opened = -Number(/translate3d\((-?[\d.]+)px/.exec(offset(101))![1])
+    expect(cell(101).findAll('.swipe-btn').map((b) => b.text())).toEqual(buttons)
+    expect(strip.style.width).toBe(opened + 'px')
+    expect(buttons.length * Number.parseFloat(strip.style.getPropertyValue('--swipe-btn-width'))).toBe(opened)
+  })
+
   it('opening a row closes the open rows of its chunk of ten, not those of another chunk', async () => {
     await open(many(12))
     await swipe(100, 100)
@@ -526,6 +540,22 @@ describe('the sale dialog', () => {
     await settle()
     expect(bodiesTo('/shoppingCar/add')).toHaveLength(2)
     expect(modal()).toBeNull()
+  })
+
+  it.each([
+    // the expired login took the token: the second add is sent, and refused in turn
+    { case: 'lost on the network', fault: { networkError: true }, added: true },
+    { case: 'an expired login', fault: { status: -3 }, added: false },
+    { case: 'locked by another', fault: { status: -12 }, added: true },
+  ])('an add $case leaves the dialog open and "确定" free again', async ({ fault, added }) => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/add', ...fault })
+    await fill(101, '6', '4')
+    await confirm()
+    expect(modal()).not.toBeNull()
+    await confirm()
+    expect(bodiesTo('/shoppingCar/add')).toHaveLength(2)
+    expect(modal() === null).toBe(added)
   })
 })
 

@@ -1,4 +1,5 @@
 // Login by SMS code: the checks, the code countdown, the success sequence and push registration.
+import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import { useStore, type UserInfo } from '../../app/store'
 import { getApp } from '../../app/appObject'
@@ -27,9 +28,9 @@ export interface LoginReply {
   isSelectedLabel?: boolean
 }
 
-export const SELECT_ID = '/pages/userCenter/selectId'
-export const SELECT_LABEL = '/pages/userCenter/selectLabel'
-export const BILLS_TAB = '/pages/bills/billsList'
+export const SELECT_ID = pagePath('/pages/userCenter/selectId')
+export const SELECT_LABEL = pagePath('/pages/userCenter/selectLabel')
+export const BILLS_TAB = pagePath('/pages/bills/billsList')
 
 export function initialState(): LoginState {
   const stored = platform.storage.get<UserInfo>('userInfo')
@@ -66,7 +67,7 @@ export function createLogin(page: LoginPage) {
     if (page.disabledSendCode) return
     if (validPhone(page.formData.phone)) return err_toast('请输入合法手机号')
     page.loading = true
-    httpRequest(
+    httpRequest<null>(
       page,
       settings.baseUrl + pathWithId('/send/sms/', page.formData.phone),
       {},
@@ -145,7 +146,7 @@ export function registerPush(customer: UserInfo): void {
   push.getRegistrationId().then((regId) => {
     if (!regId || regId === platform.storage.get<string>('regId')) return
     platform.storage.set('regId', regId)
-    httpRequest(null, settings.baseUrl + '/customer/updatePushId', { pushId: regId }, 'POST', () => {})
+    httpRequest<null>(null, settings.baseUrl + '/customer/updatePushId', { pushId: regId }, 'POST', () => {})
   })
   if (!listening.has(push)) {
     listening.add(push)

@@ -3,9 +3,10 @@ import { platform } from '../../platform'
 import { buildUrl } from '../../common/route'
 
 /** Where the app settles after the splash. */
-export const MARKET_TAB = '/pages/videoPages/index/index'
+export { MARKET_TAB } from '../../app/config'
+import { MARKET_TAB, pagePath } from '../../app/config'
 /** The service agreement and privacy policy. */
-export const AGREEMENT_PAGE = '/pages/userCenter/myProfile/agreement'
+export const AGREEMENT_PAGE = pagePath('/pages/userCenter/myProfile/agreement')
 /** Storage key of the trader's answer: true once agreed, false after a refusal. */
 export const AGREEMENT_KEY = 'agreement'
 export const COUNTDOWN_SECONDS = 3

@@ -1,6 +1,13 @@
-// The user-centre tab's menu and where each entry leads.
+// The user-centre tab: who is signed in, the points total, the menu and where each entry leads.
+import { computed } from 'vue'
+import { settings } from '../../app/settings'
+import type { Store, UserInfo } from '../../app/store'
+import { platform } from '../../platform'
+import { validText } from '../../common/base_utils'
+import { fullViewImg } from '../../common/common_func_utils'
+import { httpRequest } from '../../common/http_request'
 import { buildUrl } from '../../common/route'
-import type { UserInfo } from '../../app/store'
+import { usePage } from '../../common/setData'
 
 export interface HandleItem {
   imgUrl: string
@@ -58,5 +65,49 @@ export function avatarOf(user: UserInfo | null | undefined): string {
 /** The points total of a reply's data: its number, or 0 when it carries none. */
 export function integralOf(data: unknown): number {
   const n = Number(data)
-  return data === null || data === undefined || data === '' || !Number.isFinite(n) ? 0 : n
+  return validText(data) || !Number.isFinite(n) ? 0 : n
 }
+
+export function createUserCenter(store: Store) {
+  const page = usePage({
+    /** The points total; null until the first points reply. */
+    integral: null as number | null,
+  })
+
+  const userInfo = computed<UserInfo | null>(() => store.userInfo)
+  const avatar = computed(() => avatarOf(userInfo.value))
+
+  function fillUserInfo() {
+    if (store.userInfo) return
+    const stored = platform.storage.get<UserInfo>('userInfo')
+    if (stored && typeof stored === 'object') store.changeUserInfo(stored)
+  }
+
+  function queryIntegral() {
+    httpRequest<number | null>(page, settings.baseUrl + '/csr/getCustomerTotalScore', {}, 'POST', (res) => {
+      page.integral = integralOf(res.data)
+    })
+  }
+
+  function onShow() {
+    fillUserInfo()
+    const token = platform.storage.get<string>('token')
+    if (token) queryIntegral()
+  }
+
+  function toDetails(index: number) {
+    const ownId = index === 5 ? platform.storage.get<UserInfo>('userInfo')?.id : undefined
+    const url = detailUrl(index, page.integral, ownId)
+    if (url) platform.shell.navigateTo({ url })
+  }
+
+  function viewAvatar() {
+    if (avatar.value) fullViewImg(avatar.value)
+  }
+
+  fillUserInfo()
+
+  return { page, userInfo, avatar, onShow, queryIntegral, toDetails, viewAvatar }
+}
+
+export type UserCenterPage = ReturnType<typeof createUserCenter>

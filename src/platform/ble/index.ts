@@ -79,6 +79,11 @@ export interface DiscoveryOptions {
 export interface BlePort {
   /** False when the phone (or browser) offers no Bluetooth adapter at all. */
   readonly supported: boolean
+  /**
+   * True where `startDiscovery` settles only once discovery is over, with what it found (a browser's
+   * device chooser, answered or closed); false where devices are reported one by one while it runs.
+   */
+  readonly discoveryEndsAtOnce: boolean
   openAdapter(): Promise<void>
   closeAdapter(): Promise<void>
   /** Fails while the adapter is not open. */

@@ -84,6 +84,8 @@ export interface SimBleFaults {
 
 export interface SimBle extends BlePort {
   supported: boolean
+  /** Like a phone, the simulated central reports devices while discovery runs (false) unless set. */
+  discoveryEndsAtOnce: boolean
   /** The phone's Bluetooth switch. */
   adapterOn: boolean
   opened: boolean
@@ -165,6 +167,7 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
 
   const ble: SimBle = {
     supported: o.supported ?? true,
+    discoveryEndsAtOnce: false,
     adapterOn: o.adapterOn ?? true,
     opened: false,
     discovering: false,

@@ -190,6 +190,8 @@ export function createWebBle(bt: WbBluetooth | undefined = (globalThis.navigator
       const b = needOpen()
       return { available: await b.getAvailability(), discovering }
     },
+    // the chooser has answered (or been closed) when startDiscovery settles
+    discoveryEndsAtOnce: true,
     async startDiscovery(o = {}) {
       const b = needOpen()
       discovering = true

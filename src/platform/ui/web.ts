@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
+import { BRAND_COLOR } from '../../app/config'
 
 /**
  * The tel: address of a phone number: its digits, after a "+" when the number starts with one, so
@@ -39,7 +40,7 @@ export function createWebUi(): UiPort {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor ?? '#00757F',
+          confirmButtonColor: o.confirmColor ?? BRAND_COLOR,
           cancelButtonColor: o.cancelColor ?? '#000000',
         }).then(
           () => resolve({ confirm: true, cancel: false }),

@@ -1,5 +1,6 @@
 // The goods-class page's logic: the list, the add/edit dialog working on the row itself, deleting
 // behind a swiped row. Every successful change raises refreshClass for the shop tab.
+import { BRAND_COLOR } from '../../../app/config'
 import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
@@ -132,7 +133,7 @@ export function createClassManage(store: Store) {
     if (!row) return
     let answer
     try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除分类吗？', confirmColor: '#00757F' })
+      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除分类吗？', confirmColor: BRAND_COLOR })
     } catch {
       err_toast('删除失败，请重试～')
       return

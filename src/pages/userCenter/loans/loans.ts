@@ -1,4 +1,5 @@
 // The loan application: the form, its checks in order, and the post to the lenders' service.
+import { BRAND_COLOR } from '../../../app/config'
 import { settings } from '../../../app/settings'
 import { useStore, type DictEntry, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
@@ -85,7 +86,7 @@ export function createLoans(page: LoanPage) {
     const outcome = await httpRequest<null>(page, settings.baseUrl + '/apply', body, 'POST', () => {})
     if (outcome.kind !== 'success') return
     const answer = await platform.ui
-      .showModal({ content: APPLIED_TEXT, showCancel: false, confirmColor: '#00757F' })
+      .showModal({ content: APPLIED_TEXT, showCancel: false, confirmColor: BRAND_COLOR })
       .catch(() => ({ confirm: false, cancel: true }))
     if (answer.confirm) platform.shell.navigateBack({ delta: 1 })
   }

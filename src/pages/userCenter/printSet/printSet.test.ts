@@ -69,6 +69,20 @@ describe('printer search page', () => {
     )
   })
 
+  it.each([
+    { name: 'a device chosen', devices: ['D8'], listed: ['P-D8'], notice: false },
+    { name: 'the chooser closed', devices: [], listed: [], notice: true },
+  ])('where discovery ends with the chooser\'s answer ($name), the search ends at once', async ({ devices, listed, notice }) => {
+    t.sim.ble.discoveryEndsAtOnce = true
+    for (const id of devices) t.sim.ble.addDevice(dev(id, 8))
+    await openSearch()
+    await settle()
+    expect(t.sim.ui.loading).toBeNull()
+    expect(rows().map((r) => r.find('.found-row__name').text())).toEqual(listed)
+    expect(t.sim.ble.calls).toContain('stopDiscovery')
+    expect(t.sim.ui.modals.length > 0).toBe(notice)
+  })
+
   it('a tapped printer is saved, connected, and the page goes back to the saved printers', async () => {
     t.sim.ble.addDevice(dev('D8', 8))
     await openSearch()

@@ -1,6 +1,30 @@
-// What the printer set-up pages show and keep, apart from their views.
+// The printer set-up pages' state and logic: the saved printers (connect, name, remove, disconnect)
+// and the search for new ones.
+import { pagePath } from '../../../app/config'
+import { platform } from '../../../platform'
 import { bufferToHex, type BleDevice } from '../../../platform/ble'
-import type { PrinterEntry } from '../../../common/concatPrint'
+import { success_toast } from '../../../common/base_utils'
+import {
+  BLUETOOTH_OFF_TEXT,
+  NO_ADAPTER_TEXT,
+  notice,
+  PRINT_LIST,
+  PRINT_SETTING,
+  PRINTER_SERVICES,
+  readPrintList,
+  readPrintSetting,
+  start,
+  type PrinterEntry,
+} from '../../../common/concatPrint'
+import { buildUrl } from '../../../common/route'
+import { usePage } from '../../../common/setData'
+
+export const SEARCH_PAGE = pagePath('/pages/userCenter/printSet/search')
+/**
+ * How long discovery listens before the devices heard are listed, where the central reports them
+ * one by one; a browser's chooser ends the search as soon as it answers.
+ */
+export const SEARCH_MS = 12000
 
 /** The bytes of advertising data a receipt printer of ours announces. */
 export const ADDRESS_BYTES = 8
@@ -37,4 +61,144 @@ export function filterFound(devices: BleDevice[], saved: PrinterEntry[]): Printe
     out.push({ ...record, name: d.name ?? '', address })
   }
   return out
+}
+
+/** The saved printers page. */
+export function createPrinterList() {
+  const page = usePage({
+    list: [] as PrinterEntry[],
+    /** The connected printer's deviceId; empty when none. */
+    connectedId: '',
+    editor: { show: false, text: '', index: -1 },
+  })
+
+  function onShow() {
+    const stored = readPrintList()
+    if (stored.length) page.list = stored
+    page.connectedId = readPrintSetting()?.deviceId ?? ''
+  }
+
+  function toSearch() {
+    platform.shell.navigateTo({ url: buildUrl(SEARCH_PAGE) })
+  }
+
+  async function handlePrinter(index: number) {
+    const { tapIndex } = await platform.ui.showActionSheet({ itemList: ['连接打印机', '设置备注', '删除'] })
+    if (tapIndex === 0) {
+      void start(index, page.list)
+    } else if (tapIndex === 1) {
+      page.editor = { show: true, text: page.list[index]?.remark ?? '', index }
+    } else if (tapIndex === 2) {
+      const r = await platform.ui.showModal({ title: '提示', content: '确认删除打印机？', showCancel: true })
+      if (!r.confirm) return
+      page.list.splice(index, 1)
+      platform.storage.set(PRINT_LIST, page.list)
+    }
+  }
+
+  function handleDisconnect() {
+    const id = page.connectedId
+    platform.ble.close(id).catch(() => {})
+    platform.storage.remove(PRINT_SETTING)
+    success_toast('已成功断开连接～')
+    page.connectedId = ''
+  }
+
+  function cancelRemark() {
+    page.editor = { show: false, text: '', index: -1 }
+  }
+
+  function confirmRemark() {
+    const entry = page.list[page.editor.index]
+    if (entry) {
+      entry.remark = page.editor.text
+      platform.storage.set(PRINT_LIST, page.list)
+    }
+    cancelRemark()
+  }
+
+  return { page, onShow, toSearch, handlePrinter, handleDisconnect, cancelRemark, confirmRemark }
+}
+
+/** The printer search page. */
+export function createPrinterSearch() {
+  const page = usePage({
+    /** The saved printers as read when the page opened. */
+    saved: [] as PrinterEntry[],
+    found: [] as PrinterEntry[],
+  })
+
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let closed = false
+
+  /** Discovery is over: the devices found are listed. */
+  async function listFound() {
+    const ble = platform.ble
+    const devices = await ble.getDevices().catch(() => [])
+    if (closed) return
+    platform.ui.hideLoading()
+    page.found = filterFound(devices, page.saved)
+    ble.stopDiscovery().catch(() => {})
+    if (!page.found.length) notice('没有发现新的设备哦')
+  }
+
+  async function searchPrinters() {
+    const ble = platform.ble
+    if (!ble.supported) {
+      notice(NO_ADAPTER_TEXT)
+      return
+    }
+    await ble.openAdapter().catch(() => {})
+    let available = false
+    try {
+      available = !!(await ble.getAdapterState()).available
+    } catch {
+      available = false
+    }
+    if (closed) return
+    if (!available) {
+      notice(BLUETOOTH_OFF_TEXT)
+      return
+    }
+    platform.ui.showLoading({ title: '搜索中', mask: true })
+    await ble.startDiscovery({ optionalServices: PRINTER_SERVICES }).catch(() => {})
+    if (closed) return
+    if (ble.discoveryEndsAtOnce) {
+      await listFound()
+      return
+    }
+    timer = setTimeout(() => {
+      timer = null
+      void listFound()
+    }, SEARCH_MS)
+  }
+
+  function searchAgain() {
+    if (timer) {
+      clearTimeout(timer)
+      timer = null
+    }
+    platform.ble.closeAdapter().catch(() => {}).finally(() => void searchPrinters())
+  }
+
+  function addPrinter(index: number) {
+    void start(index, page.found, 'search')
+  }
+
+  function onLoad() {
+    page.saved = readPrintList()
+    void searchPrinters()
+  }
+
+  function onUnload() {
+    closed = true
+    if (timer) {
+      clearTimeout(timer)
+      timer = null
+      platform.ui.hideLoading()
+      platform.ble.stopDiscovery().catch(() => {})
+    }
+  }
+
+  return { page, onLoad, onUnload, searchPrinters, searchAgain, addPrinter }
 }

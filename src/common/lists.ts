@@ -1,0 +1,47 @@
+// What every long list shares: its rows drawn in blocks of ten, a pull-down that reloads it, and
+// the first picture of a row as a full address.
+import { settings } from '../app/settings'
+
+/** The picture of a goods or bill row without one, or whose picture fails to load. */
+export const GOODS_FALLBACK = '/static/bills/grayLogo.png'
+
+/** Rows per block of a list. */
+export const CHUNK = 10
+
+/** Consecutive chunks of ten rows, each drawn as one block. */
+export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < rows.length; i += size) out.push(rows.slice(i, i + size))
+  return out
+}
+
+/** How far one finger must pull a list down, in px, to reload it. */
+export const PULL_DISTANCE = 200
+
+/**
+ * The pull-down of a list: one finger that goes down and lifts more than `distance` px lower calls
+ * `onPull`. A second finger at either end makes it no pull.
+ */
+export function createPullDown(onPull: () => void, distance = PULL_DISTANCE) {
+  let from: number | null = null
+  return {
+    start(e: Pick<TouchEvent, 'touches'>): void {
+      from = e.touches.length === 1 ? e.touches[0].clientY : null
+    },
+    end(e: Pick<TouchEvent, 'touches' | 'changedTouches'>): void {
+      const y0 = from
+      from = null
+      if (y0 === null || e.touches.length > 0 || e.changedTouches.length !== 1) return
+      if (e.changedTouches[0].clientY - y0 > distance) onPull()
+    },
+  }
+}
+
+/**
+ * The first of a row's pictures (paths joined by ",") as a full address; a row without a picture
+ * keeps what it had.
+ */
+export function firstPicture<T>(imgPath: T, baseUrl: string = settings.baseUrl): T | string {
+  const first = typeof imgPath === 'string' && imgPath ? imgPath.split(',')[0] : ''
+  return first ? baseUrl + first : imgPath
+}

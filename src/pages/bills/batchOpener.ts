@@ -1,0 +1,42 @@
+// A batch row opening into its bills and closing again: an open row closes; a closed row whose
+// bills are loaded opens at once; a closed row without them asks the service ("/bill/list") and
+// opens when they come. A failed request leaves the row closed; a reply for a row that is no longer
+// listed is dropped; a row asks once at a time.
+import { settings } from '../../app/settings'
+import { httpRequest } from '../../common/http_request'
+import type { GroupBillRow, SubBillRow } from './billsList'
+
+export interface BatchOpenerDeps {
+  /** A bill ready for its row. */
+  prepare(bill: SubBillRow): SubBillRow
+  /** The row as it is listed now, or undefined once the list was loaded again. */
+  live(row: GroupBillRow): GroupBillRow | undefined
+}
+
+export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Promise<void> {
+  /** Batches whose bills are on their way. */
+  const opening = new WeakSet<object>()
+  return async (row) => {
+    if (row.upOrUnder === 'up') {
+      row.upOrUnder = 'under'
+      row.showBatchSonList = false
+      return
+    }
+    if (row.batchSonList.length) {
+      row.upOrUnder = 'up'
+      row.showBatchSonList = true
+      return
+    }
+    if (opening.has(row)) return
+    opening.add(row)
+    await httpRequest<SubBillRow[]>(null, settings.baseUrl + '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
+      const target = d.live(row)
+      if (!target) return
+      const bills = Array.isArray(res.data) ? res.data : []
+      target.upOrUnder = 'up'
+      target.showBatchSonList = true
+      target.batchSonList = bills.map((b) => d.prepare(b))
+    })
+    opening.delete(row)
+  }
+}
