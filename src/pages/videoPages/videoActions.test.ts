@@ -276,6 +276,27 @@ describe('sharing', () => {
     expect(feed.page).toMatchObject({ showChangeShare: false, currentVideo: null })
   })
 
+  it('on the screen the share button opens the bottom menu; its moments target opens the poster and closes it', async () => {
+    t.sim.storage.set('provider', ['weixin'])
+    t.store.changeDict(videoDicts())
+    await openPage(t, MARKET)
+    await topPage(t).find('[data-video="9001"] [data-test="share"]').trigger('click')
+    await settle()
+    const menu = () => document.body.querySelector('[data-test="share-menu"]')
+    expect(menu()!.classList.contains('share-menu--bottom')).toBe(true)
+    const targets = [...menu()!.querySelectorAll<HTMLElement>('[data-share-target]')]
+    expect(targets.map((e) => e.textContent!.trim())).toEqual(['微信好友', '微信朋友圈'])
+    targets[1].click()
+    await settle()
+    const { path, query } = opened()
+    expect(path).toBe('/pages/videoPages/index/shareImg')
+    expect(JSON.parse(query.videoItem)).toMatchObject({ id: 9001, goodsName: '白菜' })
+    t.sim.shell.navigateBack()
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(menu()).toBeNull()
+  })
+
   it('the poster target opens the share poster with the video\'s JSON text and closes the menu', async () => {
     t.sim.storage.set('provider', ['weixin'])
     await startFeed({ at: APPLE })
