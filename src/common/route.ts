@@ -6,14 +6,19 @@ import type { PagePath } from '../app/config'
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, string>
 
-/** Builds "path?key=value&…", percent-encoding each value; absent values are left out. */
+/** Builds "path?key=value&…" for a page of the app, percent-encoding each value; absent values are left out. */
 export function buildUrl(path: PagePath, query: Record<string, QueryValue> = {}): string {
+  return buildLink(path, query)
+}
+
+/** The same for an address outside the app (a shared web page): any base, the query encoded alike. */
+export function buildLink(base: string, query: Record<string, QueryValue> = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  return parts.length ? `${base}?${parts.join('&')}` : base
 }
 
 function decode(text: string): string {

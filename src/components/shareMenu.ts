@@ -16,7 +16,7 @@ import {
   type ShareContent,
   type ShareScene,
 } from '../platform/share'
-import { buildUrl, type QueryValue } from '../common/route'
+import { buildLink, type QueryValue } from '../common/route'
 
 export const SHARE_VIDEO = 0
 export const SHARE_STATEMENT = 1
@@ -102,12 +102,12 @@ export function billQueryLink(filter: Record<string, unknown> | null | undefined
     if (!hasValue(value)) continue
     query[key] = key === 'startDate' || key === 'endDate' ? dayPart(value) : String(value)
   }
-  return buildUrl(root + BILL_QUERY_PAGE, query)
+  return buildLink(root + BILL_QUERY_PAGE, query)
 }
 
 /** The shared statement with one customer: the share web site's root page. */
 export function statementLink(peer: StatementPeer | null | undefined, root: string = settings.webSiteRoot): string {
-  return buildUrl(root + '/', { customerId: hasValue(peer?.customerId) ? String(peer!.customerId) : undefined })
+  return buildLink(root + '/', { customerId: hasValue(peer?.customerId) ? String(peer!.customerId) : undefined })
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

@@ -1,5 +1,6 @@
 // The bill query's service paths: "/groupBill/search", "/groupBill/getSaleNames" and
 // "/groupBill/send/mail". Shared by the query page and the stand-in service.
+import type { BatchListing } from './bills'
 
 /** The filter the query sends, keeps, mails and shares; its fields in this order. */
 export interface BillQueryFilter {
@@ -26,23 +27,8 @@ export interface BillSearchRequest extends BillQueryFilter {
 }
 
 /** One batch of the result, as the bills tab lists batches. */
-export interface BillSearchRow {
-  id: number
-  groupBillSn: string
-  joinName: string
-  name: string
-  customerName: string
-  customerPhone: string
-  totalPrice: number
-  actualTotalPrice: number
-  /** The kind as text ("买入", "卖出", "费用"). */
-  businessStatus: string
-  /** The settlement as text; empty for a cost. */
-  billStatus: string
-  createTime: string
-  isTop: number
-  [key: string]: unknown
-}
+/** One batch of the result: the same record the bills tab lists. */
+export type BillSearchRow = BatchListing
 
 /** The sums of the whole result (not only of one page), in yuan. */
 export interface BillSearchTotal {
