@@ -136,6 +136,8 @@ export type BuyCheck = 'empty' | 'stock' | 'number' | 'whole' | 'minimum'
 
 /** The buy dialogs of the market tab and the list player: every check, the empty field first. */
 export const DIALOG_BUY_CHECKS: readonly BuyCheck[] = ['empty', 'stock', 'number', 'whole', 'minimum']
+/** The chat's goods card: the stock first, and an empty quantity counts as none (below any minimum). */
+export const CARD_BUY_CHECKS: readonly BuyCheck[] = ['stock', 'number', 'whole', 'minimum']
 
 type BuyItem = Pick<VideoItem, 'startCount' | 'number' | 'weightUnit' | 'weightUnitName'>
 
