@@ -47,7 +47,7 @@ export interface ImSession {
   /** Clears the client's access token and signs in again from the stored profile. */
   relogin(): void
   sendReadReceipt(msg: ReceivedMessage): void
-  refreshGroups(): void
+  refreshGroups(done?: () => void): void
   /**
    * Ends the session on the phone (logout): a pending relogin is cancelled, the connection is
    * closed and its access token cleared, and until the app opens the connection again nothing
@@ -111,10 +111,14 @@ export function createImSession(app: AppObject): ImSession {
     im.conn.send(receipt.body)
   }
 
-  function refreshGroups() {
+  /** Loads the group list into "listGroup"; `done` runs once it is stored. */
+  function refreshGroups(done?: () => void) {
     platform.im.conn.getGroup({
       limit: 50,
-      success: (res) => platform.storage.set('listGroup', res.data),
+      success: (res) => {
+        platform.storage.set('listGroup', res.data)
+        done?.()
+      },
       error: (err) => console.error('IM group list failed', err),
     })
   }
@@ -165,7 +169,7 @@ export function createImSession(app: AppObject): ImSession {
           .showModal({ title: '提示', content: p.from + '邀请你加入群组', showCancel: true })
           .then((res) => {
             if (res.confirm) {
-              platform.im.conn.agreeInviteIntoGroup({ invitee, groupId, success: refreshGroups, error: (e) => console.error('IM invitation not accepted', e) })
+              platform.im.conn.agreeInviteIntoGroup({ invitee, groupId, success: () => refreshGroups(), error: (e) => console.error('IM invitation not accepted', e) })
             } else {
               platform.im.conn.rejectInviteIntoGroup({ invitee, groupId, error: (e) => console.error('IM invitation not declined', e) })
             }

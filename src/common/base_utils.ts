@@ -53,6 +53,11 @@ export const validFace =
 /** Every white-space character, for a replace-all. */
 export const validSpace = /\s/g
 
+/** A typed name or remark as it is checked and sent: emoji removed, then every white space. */
+export function cleanText(v: unknown): string {
+  return (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)).replace(validFace, '').replace(validSpace, '')
+}
+
 /** A number with a fractional part: a point followed by at least one digit. */
 export const patrn = /-?0?\.\d+/
 

@@ -7,6 +7,7 @@ import { fen, yuan } from '../money'
 import { readNumber } from '../../../src/common/units'
 import type { BatchListing, BatchPage, BatchPrintData, BillListing, BillSheet } from '../../../src/contracts/bills'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
+import { membersBelow } from '../teamTree'
 import { traderAddresses } from './address'
 
 
@@ -29,10 +30,9 @@ function quantityUnit(weightUnit: number): string {
 /** The nine tabs of the bills tab; 1 is no tab. */
 const QUERY_TYPES = [0, 2, 3, 4, 5, 6, 7, 8, 9]
 
-/** Who works under whom: a trader's subordinates, whose batches the "下级" tab lists. */
+/** Who works under whom: a trader's members, whose batches the "下级" tab lists. */
 export function subordinatesOf(state: SimState, traderId: number): number[] {
-  state.extra.team ??= { 1001: [1003] }
-  return (state.extra.team as Record<number, number[]>)[traderId] ?? []
+  return membersBelow(state, traderId).map((p) => p.id)
 }
 
 /** The demo trader's bills, filed once per fresh state (a book the sale order filled keeps its batches). */

@@ -13,6 +13,7 @@ import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as video } from './video'
+import { register as team } from './team'
 import { register as billQuery } from './billQuery'
 
 /** Each module registers the paths of one part of the app. */
@@ -31,5 +32,6 @@ export const routeModules: ((r: Router) => void)[] = [
   cost,
   address,
   video,
+  team,
   billQuery,
 ]

@@ -51,4 +51,6 @@ export interface UiPort {
   previewImage(options: { urls: string[]; current?: string }): void
   /** Offers to call a phone number (digits and a leading "+" only). */
   makePhoneCall(options: { phoneNumber: string }): void
+  /** Puts the soft keyboard away. */
+  hideKeyboard(): void
 }

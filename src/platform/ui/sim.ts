@@ -9,6 +9,8 @@ export interface SimUi extends UiPort {
   readonly previews: { urls: string[]; current?: string }[]
   /** Every number a call was offered for, in order. */
   readonly calls: string[]
+  /** How often the soft keyboard was put away. */
+  keyboardHidden: number
   /** The loading indicator now showing, or null. */
   loading: LoadingOptions | null
   /** Every loading indicator shown, in order. */
@@ -27,6 +29,7 @@ export function createSimUi(): SimUi {
     actionSheets: [],
     previews: [],
     calls: [],
+    keyboardHidden: 0,
     loading: null,
     loadings: [],
     modalAnswers: [],
@@ -55,6 +58,9 @@ export function createSimUi(): SimUi {
     },
     makePhoneCall(options) {
       ui.calls.push(options.phoneNumber)
+    },
+    hideKeyboard() {
+      ui.keyboardHidden++
     },
     showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
       ui.actionSheets.push({ ...options, itemList: [...options.itemList] })

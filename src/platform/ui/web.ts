@@ -48,6 +48,11 @@ export function createWebUi(): UiPort {
         )
       })
     },
+    hideKeyboard() {
+      // the keyboard goes with the focus of the field it types into
+      const el = document.activeElement
+      if (el instanceof HTMLElement && el !== document.body) el.blur()
+    },
     makePhoneCall(o) {
       const address = telAddress(o.phoneNumber)
       if (address) window.location.href = address

@@ -4,7 +4,7 @@
 import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
-import { err_toast, success_toast, validFace, validPhone, validSpace } from '../../../common/base_utils'
+import { cleanText, err_toast, success_toast, validPhone } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { writeGoodsAddress, type CustomerAddress } from '../../../common/address'
 import type {
@@ -26,9 +26,6 @@ export const SAVED_TEXT = '创建成功～'
 /** The pages that open the list in pick mode: a form opened from that list goes back over it to them. */
 const PICKERS = ['pages/otherShop/createOrder', 'pages/bills/billDetails']
 
-/** A name or address as it is checked and sent: emoji removed, then every white space. */
-export const cleanText = (v: unknown) =>
-  (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)).replace(validFace, '').replace(validSpace, '')
 
 /** The first failing check of a cleaned form, as its message; null when the form may be sent. */
 export function checkAddress(a: Pick<AddressFields, 'name' | 'phone' | 'address'>): string | null {
