@@ -3,8 +3,9 @@
 // room reads it back here, so a name holding "&", "=", "#" or "%" arrives whole.
 import { buildUrl, type Query } from './route'
 import { pageAddress } from './common_func_utils'
+import { CHAT_ROOM_ROUTE } from '../app/imSession'
 
-export const CHAT_ROOM_PAGE = '/pages/IM/chatroom/chatroom'
+export const CHAT_ROOM_PAGE = `/${CHAT_ROOM_ROUTE}` as const
 
 export interface ChatRoomParam {
   /** The peer's IM user name (or a group id): the peer part of the conversation's storage keys. */
