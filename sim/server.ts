@@ -12,6 +12,8 @@ import path from 'node:path'
 import { createService, type Service } from './service/service'
 import { createImServer, type ImServer } from './im/server'
 import { serveMedia } from './media'
+import { handleMediaRequest } from './service/mediaHttp'
+import type { ServiceResult } from './service/service'
 
 export interface SimServerOptions {
   port: number
@@ -52,6 +54,18 @@ function readBody(req: http.IncomingMessage): Promise<string> {
 function sendJson(res: http.ServerResponse, code: number, body: unknown) {
   res.writeHead(code, { 'content-type': 'application/json; charset=utf-8' })
   res.end(JSON.stringify(body))
+}
+
+/** Writes what the service made of a request: its reply (late when it says so), no reply, or a cut connection. */
+function sendResult(req: http.IncomingMessage, res: http.ServerResponse, r: ServiceResult) {
+  if ('hang' in r) return // the client's own time-out ends it
+  if ('networkError' in r) {
+    req.socket.destroy()
+    return
+  }
+  const reply = () => sendJson(res, r.statusCode, r.body)
+  if (r.delayMs) setTimeout(reply, r.delayMs)
+  else reply()
 }
 
 function serveStatic(dir: string, urlPath: string, res: http.ServerResponse) {
@@ -96,6 +110,7 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
         return sendJson(res, 200, { ok: true })
       }
       if (url.startsWith('/api/') && serveMedia(req, res, url.slice(4))) return
+      if (url.startsWith('/api/') && (await handleMediaRequest(service, req, res, url.slice(4).split('?')[0], (r) => sendResult(req, res, r)))) return
       if (url.startsWith('/api/')) {
         const text = await readBody(req)
         let body: unknown = {}
@@ -105,15 +120,7 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
           body = {}
         }
         const token = String(req.headers.token ?? '')
-        const r = service.handle({ path: url.slice(4).split('?')[0], body, token })
-        if ('hang' in r) return // the client's own time-out ends it
-        if ('networkError' in r) {
-          req.socket.destroy()
-          return
-        }
-        const reply = () => sendJson(res, r.statusCode, r.body)
-        if (r.delayMs) setTimeout(reply, r.delayMs)
-        else reply()
+        sendResult(req, res, service.handle({ path: url.slice(4).split('?')[0], body, token }))
         return
       }
       if (o.staticDir && req.method === 'GET') return serveStatic(o.staticDir, url, res)

@@ -2,6 +2,7 @@
 // It runs in-process for unit tests and behind a Node HTTP server for e2e tests and `npm start`.
 import fixture from './fixture.json'
 import { routeModules } from './routes'
+import { stateSeeds } from './seeds'
 
 export type Fixture = typeof fixture
 export type Customer = Fixture['customers'][number]
@@ -93,7 +94,9 @@ export interface Service {
 }
 
 function freshState(): SimState {
-  return { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
+  const state: SimState = { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
+  for (const seed of stateSeeds) seed(state)
+  return state
 }
 
 /** A handler returns its data; it returns `envelope(…)` to answer with a whole envelope of its own. */

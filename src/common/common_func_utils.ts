@@ -9,6 +9,7 @@ import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandl
 import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
 import { err_toast, patrn, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
+import { createUploads } from './upload'
 
 
 // ---------------------------------------------------------------------------------------------
@@ -427,3 +428,15 @@ export function installLoginGuard(): void {
     isLogin()
   })
 }
+
+// ---------------------------------------------------------------------------------------------
+// Uploads (the natively rendered video pages make their own with `createUploads`)
+
+const uploads = createUploads()
+
+/** Pictures: choose, shrink on the page's surface "canvas", upload; see `Uploads`. */
+export const uploadImgList = uploads.uploadImgList
+/** One goods video of at most 5 s and 5 MiB. */
+export const uploadVideo = uploads.uploadVideo
+/** One market video of at most 20 s and 180 MiB. */
+export const indexUploadVideo = uploads.indexUploadVideo

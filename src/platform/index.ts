@@ -11,6 +11,7 @@ import type { ImPort } from './im'
 import type { SharePort } from './share'
 import type { SpeechPort } from './speech'
 import type { BlePort } from './ble'
+import type { MediaPort } from './media'
 import type { CanvasPort } from './canvas'
 
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   share: SharePort
   speech: SpeechPort
   ble: BlePort
+  media: MediaPort
   canvas: CanvasPort
 }
 

@@ -10,6 +10,7 @@ import { createSimIm, type SimIm } from './im/sim'
 import { createSimShare, type SimShare } from './share/sim'
 import { createSimSpeech, type SimSpeech } from './speech/sim'
 import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
+import { createSimMedia, type SimMedia } from './media/sim'
 import { createSimCanvas, type SimCanvas } from './canvas/sim'
 
 /** The simulated platform: every port records what was asked of it. */
@@ -25,6 +26,7 @@ export interface SimPlatform extends Platform {
   share: SimShare
   speech: SimSpeech
   ble: SimBle
+  media: SimMedia
   canvas: SimCanvas
 }
 
@@ -48,6 +50,7 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     share: createSimShare(),
     speech: createSimSpeech(),
     ble: createSimBle(o.ble),
+    media: createSimMedia(),
     canvas: createSimCanvas(),
   }
 }

@@ -11,15 +11,17 @@ import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
+import { createWebMedia } from './media/web'
 import { createWebCanvas } from './canvas/web'
 import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
+  const ui = createWebUi()
   return {
     shell: createWebShell(),
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
+    ui,
     system: createWebSystem(),
     pkg: createWebPkg(),
     push: createWebPush(),
@@ -27,6 +29,7 @@ export function createWebPlatform(): Platform {
     share: createWebShare(),
     speech: createWebSpeech(),
     ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    media: createWebMedia(ui),
     canvas: createWebCanvas(),
   }
 }

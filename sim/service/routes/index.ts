@@ -15,6 +15,8 @@ import { register as address } from './address'
 import { register as video } from './video'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
+import { register as upload } from './upload'
+import { register as goodsDetail } from './goodsDetail'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -34,4 +36,6 @@ export const routeModules: ((r: Router) => void)[] = [
   video,
   team,
   billQuery,
+  upload,
+  goodsDetail,
 ]

@@ -76,6 +76,8 @@ describe('opening', () => {
   it('lists the cart under one group with its totals, and asks for customers, salespeople and the cart in that order', async () => {
     t = startOrder({ lines: [[5001, 12, 1.5], [5003, 2, 45], [5005, 3, 4.55]] })
     t.service.state.goods.find((g) => g.id === 5003)!.imgPath = '/upload/img/t1.png,/upload/img/t2.png'
+    // goods without pictures show the grey stand-in
+    for (const id of [5001, 5005]) t.service.state.goods.find((g) => g.id === id)!.imgPath = ''
     await openOrder(t)
     expect(paths().slice(-3)).toEqual(['/customer/exist', '/shoppingCar/saleNames', '/shoppingCar/list'])
     expect(sentTo(t, '/shoppingCar/list')).toEqual([{ type: 1 }])

@@ -65,6 +65,8 @@ async function chooseClass(id: number) {
 async function reshow() {
   t.sim.shell.navigateTo({ url: '/pages/goods/goodsDetails?goodsId=1' })
   await settle()
+  // what the details page asks for is not the shop tab's
+  clearSent()
   t.sim.shell.navigateBack()
   await settle()
 }

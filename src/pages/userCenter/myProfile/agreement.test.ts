@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { parseRuns } from './agreementText'
 
@@ -6,7 +6,12 @@ const AGREEMENT = '/pages/userCenter/myProfile/agreement'
 
 describe('agreement page', () => {
   let t: TestApp
-  afterEach(() => t.wrapper?.unmount())
+  // fake timers: the shell's bars measure themselves on timers that must not outlive the test
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    t.wrapper?.unmount()
+    vi.useRealTimers()
+  })
 
   it('shows both documents in order, with their titles, date line, headings and marks, and asks nothing of the service', async () => {
     t = createTestApp()
