@@ -221,8 +221,20 @@ describe('the other controls', () => {
     expect(opened().path).toBe('/pages/videoPages/search/search')
     feed.toShopping()
     expect(opened()).toEqual({ path: '/pages/otherShop/createOrder', query: {} })
-    feed.addVideo()
-    expect(opened().path).toBe('/pages/videoPages/index/addVideo')
+  })
+
+  it('publishing uploads the picked video and opens the publish page with the upload\'s reply; a cancelled pick opens nothing', async () => {
+    await startFeed({ signedIn: true })
+    t.sim.media.videoPicks.push(null)
+    await feed.addVideo()
+    expect(t.sim.shell.moves).toEqual([])
+    t.sim.media.videoPicks.push({ duration: 12, size: 4096 })
+    await feed.addVideo()
+    expect(t.sim.media.chooses.at(-1)).toMatchObject({ kind: 'video', maxDuration: 20 })
+    const { path, query } = opened()
+    expect(path).toBe('/pages/videoPages/index/addVideo')
+    expect(Object.keys(query)).toEqual(['data'])
+    expect(JSON.parse(query.data)).toEqual({ videoPath: expect.stringMatching(/^\/upload\/video\//), videoCoverPath: '/upload/img/video-cover.jpg', cover: '/upload/img/video-cover.jpg' })
   })
 
   it.each(['tapAvater', 'callPhone', 'toChatRoom', 'buyGoods', 'addVideo'] as const)(
@@ -236,6 +248,7 @@ describe('the other controls', () => {
       expect(t.sim.ui.modals).toEqual([LOGIN_ASKED])
       expect(t.sim.shell.moves).toEqual([{ method: 'navigateTo', url: '/pages/login/login' }])
       expect(t.sim.ui.calls).toEqual([])
+      expect(t.sim.media.chooses).toEqual([])
       expect(t.sim.storage.get('goodsInfo')).toBeUndefined()
       expect(feed.page.isShowAddModal).toBe(false)
     },

@@ -344,16 +344,12 @@ export function createFeed(store: Store, services: NativeServices = createNative
     platform.shell.navigateTo({ url: SEARCH_PAGE })
   }
 
-  /** The publish page for an uploaded video; `data` is the upload's reply. */
-  function openPublish(data?: unknown) {
-    platform.shell.navigateTo({ url: buildUrl(PUBLISH_PAGE, { data: data === undefined ? undefined : JSON.stringify(data) }) })
-  }
-
   /** Publishing: the trader picks or records a video, which is uploaded, then described on the publish page. */
   function addVideo() {
     if (!marketLogin('over')) return
-    // the market-video upload is still to come: until then the publish page opens without a video
-    openPublish()
+    return services.indexUploadVideo(null, (video) => {
+      platform.shell.navigateTo({ url: buildUrl(PUBLISH_PAGE, { data: JSON.stringify(video) }) })
+    })
   }
 
   // ------------------------------------------------------------------------------------------
