@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPaymentSplit, toFen, type PayTypeChoice } from './payment'
+import { checkPaymentEach, checkPaymentSplit, toFen, type PayTypeChoice } from './payment'
 
 const M = '合计金额与支付金额不一致～'
 /** The four pay types, the given ones chosen with their typed amounts. */
@@ -83,5 +83,32 @@ describe('checkPaymentSplit', () => {
     const before = JSON.stringify(list)
     expect(checkPaymentSplit(list, 6, '实收金额与支付金额不一致～')).toEqual({ ok: false, message: '实收金额与支付金额不一致～' })
     expect(JSON.stringify(list)).toBe(before)
+  })
+})
+
+describe('settlement form of the split: every chosen type its own amount', () => {
+  const types = (...rows: [boolean, string][]) => rows.map(([check, totalPrice], i) => ({ code: i, name: ['现金', '微信', '支付宝'][i], check, totalPrice }))
+  it.each<[ReturnType<typeof types>, string | null]>([
+    [types([false, ''], [false, '']), '至少选择一种支付方式～'],
+    [types([true, '50'], [true, '']), '请输入微信支付金额～'],
+    [types([true, ''], [false, '']), '请输入现金支付金额～'],
+    [types([true, '0'], [false, '']), '支付金额不能小于等于0～'],
+    [types([true, '0.00'], [false, '']), '支付金额不能小于等于0～'],
+    [types([true, '0.001'], [false, '']), '支付金额不能小于等于0～'],
+    [types([true, '1.2.3'], [false, '']), '请输入现金支付金额～'],
+    [types([true, '-5'], [true, '3']), '支付金额不能小于等于0～'],
+    [types([false, '9'], [true, '12.5']), null],
+  ])('%j → %s', (payTypes, message) => {
+    const r = checkPaymentEach(payTypes)
+    expect(r.ok ? null : r.message).toBe(message)
+  })
+  it('answers one payment per chosen type, in dictionary order, amounts as numbers', () => {
+    expect(checkPaymentEach(types([true, '30'], [false, '7'], [true, '20.50']))).toEqual({
+      ok: true,
+      billPayments: [
+        { check: true, name: '现金', code: 0, totalPrice: 30 },
+        { check: true, name: '支付宝', code: 2, totalPrice: 20.5 },
+      ],
+    })
   })
 })

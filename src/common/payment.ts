@@ -101,3 +101,22 @@ export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: nu
     billPayments: chosen.map((p) => ({ check: true, name: p.name, code: p.code, totalPrice: amountOf(p.typed) })),
   }
 }
+
+/**
+ * The settlement form of the split: every chosen pay type, even a single one, carries its own
+ * amount above 0 (judged in fen; an amount that does not read as a number counts as missing), and
+ * there is no total to meet. Checked in dictionary order; the first failure gives its message.
+ */
+export function checkPaymentEach(payTypes: readonly PayTypeChoice[]): SplitResult {
+  const chosen = payTypes.filter((p) => !!p.check)
+  if (!chosen.length) return { ok: false, message: NO_PAY_TYPE_TEXT }
+  const billPayments: BillPayment[] = []
+  for (const p of chosen) {
+    const name = String(p.name ?? '')
+    const fen = toFen(p.totalPrice)
+    if (isBlank(p.totalPrice) || Number.isNaN(fen)) return { ok: false, message: missingAmountText(name) }
+    if (fen <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
+    billPayments.push({ check: true, name, code: Number(p.code), totalPrice: amountOf(p.totalPrice) })
+  }
+  return { ok: true, billPayments }
+}

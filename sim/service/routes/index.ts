@@ -15,6 +15,7 @@ import { register as address } from './address'
 import { register as video } from './video'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
+import { register as ledger } from './ledger'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 
@@ -36,6 +37,7 @@ export const routeModules: ((r: Router) => void)[] = [
   video,
   team,
   billQuery,
+  ledger,
   upload,
   goodsDetail,
 ]

@@ -1,7 +1,7 @@
 // The team tree's paths, and the customers tab's counterparts computed from the bill book.
 import { ServiceError, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
-import { seedBills } from './bills'
+import { seedLedger } from '../seeds/ledger'
 import { membersBelow, person, teamTree } from '../teamTree'
 import type { AddDownstream, CustomerRow, TeamApplication, TeamInvite, TeamList, TeamMember } from '../../../src/contracts/team'
 
@@ -20,8 +20,8 @@ function teamList(state: SimState, traderId: number): TeamList {
 }
 
 /** The counterparts of a trader's purchases (上游) or sales (下游), with the trades and the open credit, in fen. */
-function counterparts(state: SimState, ownerId: number, isTop: 0 | 1): CustomerRow[] {
-  seedBills(state)
+export function counterparts(state: SimState, ownerId: number, isTop: 0 | 1): CustomerRow[] {
+  seedLedger(state)
   const kind = isTop === 1 ? 0 : 1
   const owed = isTop === 1 ? 2 : 3
   const rows = new Map<string, CustomerRow & { ptFen: number; totalFen: number }>()
