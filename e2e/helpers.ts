@@ -127,12 +127,16 @@ export const toast = (page: Page, text: string) =>
   page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
 
 /**
- * A phone signed in as the seeded trader 13800138000 with the stand-in's demo code: localStorage
+ * A phone signed in as a seeded trader (13800138000 unless told) with the stand-in's demo code: localStorage
  * holds the consent, the token, the trader's profile and `storage`.
  */
-export async function signedIn(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page; token: string }> {
+export async function signedIn(
+  browser: Browser,
+  storage: Record<string, unknown> = {},
+  phoneNumber = '13800138000',
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const login = await (
-    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })
+    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: phoneNumber, code: '123456' }) })
   ).json()
   const token: string = login.data.token
   const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })

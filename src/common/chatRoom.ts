@@ -1,14 +1,13 @@
-// The chat room's one page parameter, `username`: the JSON text of the record that names the peer
-// of a conversation. Every page that opens a conversation builds its address here, and the chat
-// room reads it back here, so a name holding "&", "=", "#" or "%" arrives whole.
+// The chat room's page parameter `username`: the JSON text of the record naming the peer of a
+// conversation. Openers build the room's address here and the room reads it back here; the route
+// builder encodes the text, so names holding "&", "=", "#" or "%" arrive whole.
 import { buildUrl, type Query } from './route'
 import { pageAddress } from './common_func_utils'
-import { CHAT_ROOM_ROUTE } from '../app/imSession'
 
-export const CHAT_ROOM_PAGE = `/${CHAT_ROOM_ROUTE}` as const
+export const CHAT_ROOM_PAGE = '/pages/IM/chatroom/chatroom'
 
 export interface ChatRoomParam {
-  /** The peer's IM user name (or a group id): the peer part of the conversation's storage keys. */
+  /** The peer's IM user name: the peer part of the conversation's keys and every message's receiver. */
   your: string
   /** The peer's display name: the room's title and the name over the peer's messages. */
   rlUserName?: string
@@ -16,7 +15,7 @@ export interface ChatRoomParam {
   userId?: string | number
   /** The full address of the peer's picture, or the empty text. */
   userAvatar?: string
-  /** The own IM name; set by the friend list only and read by no page. */
+  /** The own IM name; only the friend list sets it and no page reads it. */
   myName?: string
 }
 
@@ -25,25 +24,25 @@ export function chatRoomUrl(param: ChatRoomParam): string {
   return buildUrl(CHAT_ROOM_PAGE, { username: JSON.stringify(param) })
 }
 
-/** The peer record of a chat room's query, or null when `username` is missing or not such a record. */
+/** The peer record of the room's query; null when `username` is absent, no JSON record, or names no peer. */
 export function readChatRoomParam(query: Query): ChatRoomParam | null {
   const text = query.username
   if (typeof text !== 'string' || text === '') return null
+  let value: unknown
   try {
-    const param: unknown = JSON.parse(text)
-    if (param === null || typeof param !== 'object' || Array.isArray(param)) return null
-    const your = (param as { your?: unknown }).your
-    return typeof your === 'string' && your !== '' ? (param as ChatRoomParam) : null
+    value = JSON.parse(text)
   } catch {
     return null
   }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
+  const your = (value as { your?: unknown }).your
+  return typeof your === 'string' && your.trim() !== '' ? (value as ChatRoomParam) : null
 }
 
 /**
- * A picture address as a whole http(s) address: one that is whole stays as it is, a path (the
- * service root may be a path of the app's own host) is resolved against the page's address. The
- * chat keeps only whole addresses, since a peer's phone cannot resolve a path of ours. Empty for
- * nothing or for an address that is neither.
+ * A picture address made whole: an http(s) address stays, a path (the service root may be a path
+ * on the app's own host) is resolved against the page's address, since a peer's phone cannot
+ * resolve a path of ours. Empty for nothing and for any other kind of address.
  */
 export function absoluteAddress(address: unknown, page: string = pageAddress()): string {
   if (typeof address !== 'string' || address.trim() === '') return ''

@@ -4,6 +4,8 @@ export type Handler = (...args: any[]) => void
 export interface Emitter {
   on(name: string, handler: Handler): void
   fire(name: string, ...args: unknown[]): void
+  /** Takes one handler back, for a view that lives shorter than the app. */
+  off(name: string, handler: Handler): void
   /** Forgets every handler, for a fresh run of the app (tests start each case from one). */
   clear(): void
 }
@@ -25,6 +27,11 @@ export function createEmitter(label: string): Emitter {
           console.error(`${label}: handler of ${name} failed`, err)
         }
       }
+    },
+    off(name, handler) {
+      const list = handlers.get(name)
+      const at = list ? list.indexOf(handler) : -1
+      if (list && at >= 0) list.splice(at, 1)
     },
     clear() {
       handlers.clear()

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { clearChatHistory, contstructObj, msgstorage, savePeerCard, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, msgstorage, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
 import type { ChatMessage } from '../../platform/im'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'secret' }
@@ -151,5 +151,30 @@ describe('clearing the chat history', () => {
     await clearChatHistory()
     await filing
     expect(t.sim.storage.keys().sort()).toEqual(Object.keys(APP_KEYS).sort())
+  })
+})
+
+describe("the chat room's moves of one conversation", () => {
+  const KEY = 'trader1002trader1001'
+  const m = (mid: string) => ({ mid, style: '', time: '', info: { from: 'trader1002', to: 'trader1001' }, username: 'trader1002', msg: { type: 'txt', data: [] } })
+  beforeEach(() => {
+    eventBus.clear()
+    msgstorage.clear()
+  })
+
+  it('keeps a message filed while others move to the shown history, and adds none twice', async () => {
+    const t = createTestApp({ storage: { userInfo: ME, [KEY]: [m('a')], ['rendered_' + KEY]: [m('old')] } })
+    const filing = msgstorage.saveReceiveMsg(incoming({ id: 'late000000001' }), K.TEXT)
+    const moved = showPending(KEY, [m('a'), m('old')] as ChatMessage[])
+    await Promise.all([filing, moved])
+    expect((await moved).added.map((x) => x.mid)).toEqual(['a'])
+    expect(((t.sim.storage.get(KEY) ?? []) as ChatMessage[]).map((x) => x.mid)).toEqual(['txtlate000000001'])
+    expect((await readShown(KEY)).map((x) => x.mid)).toEqual(['old', 'a'])
+  })
+
+  it('creates no conversation when nothing is there to move', async () => {
+    const t = createTestApp({ storage: { userInfo: ME } })
+    expect(await showPending(KEY, [])).toEqual({ history: [], added: [] })
+    expect(t.sim.storage.keys()).toEqual(['userInfo'])
   })
 })

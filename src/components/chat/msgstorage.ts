@@ -119,13 +119,21 @@ function saveMsg(record: ImMessageRecord | ImMessage, kind: string, received?: R
     console.warn('chat message without a usable conversation key not stored')
     return Promise.resolve(null)
   }
-  const run = (chains.get(key) ?? Promise.resolve()).then(() => file(record, kind, key, own))
-  const tail = run.catch((err) => console.error('chat message not stored', err))
+  return inTurn(key, () => file(record, kind, key, own)).catch(() => null)
+}
+
+/**
+ * Runs a change of one conversation's lists after every change of them started before, so a
+ * filing and the chat room's moving of messages never write over each other.
+ */
+function inTurn<T>(key: string, work: () => T | Promise<T>): Promise<T> {
+  const run = (chains.get(key) ?? Promise.resolve()).then(work)
+  const tail = run.catch((err) => console.error('chat lists of a conversation not stored', err))
   chains.set(key, tail)
   void tail.then(() => {
     if (chains.get(key) === tail) chains.delete(key)
   })
-  return run.catch(() => null)
+  return run
 }
 
 /** Builds the store's record of a received message and files it; a command message is not kept. */
@@ -187,8 +195,87 @@ export async function clearChatHistory(): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The chat room's access to one conversation. Pages read and move messages only through these.
+
+/** The key of a conversation's pending list: the peer's IM name followed by the own one; "" without either. */
+export function conversationKey(peer: string): string {
+  const own = ownImName()
+  const id = String(peer ?? '').trim().toLowerCase()
+  return own && id ? id + own : ''
+}
+
+/** A conversation's pending (not yet shown) messages, in the order they came. */
+export async function readPending(key: string): Promise<ChatMessage[]> {
+  await chains.get(key)
+  return readList(key)
+}
+
+/** A conversation's shown history, oldest first. */
+export async function readShown(key: string): Promise<ChatMessage[]> {
+  await chains.get(key)
+  return readList(RENDERED_PREFIX + key)
+}
+
+/**
+ * Moves messages of a conversation from its pending list to the end of its shown history. A
+ * message the history already holds is not added again. Answers the whole history and the
+ * messages that were added to it.
+ */
+export function showPending(key: string, messages: readonly ChatMessage[]): Promise<{ history: ChatMessage[]; added: ChatMessage[] }> {
+  return inTurn(key, () => {
+    const storage = platform.storage
+    const history = readList(RENDERED_PREFIX + key)
+    const known = new Set(history.map((m) => m.mid))
+    const added: ChatMessage[] = []
+    for (const m of messages) {
+      if (!m || known.has(m.mid)) continue
+      known.add(m.mid)
+      added.push(m)
+    }
+    history.push(...added)
+    if (history.length === 0) return { history, added }
+    storage.set(RENDERED_PREFIX + key, history)
+    const taken = new Set(messages.map((m) => m?.mid))
+    const pending = readList(key)
+    const left = pending.filter((m) => !taken.has(m?.mid))
+    if (left.length !== pending.length) storage.set(key, left)
+    return { history, added }
+  })
+}
+
+/** The up to `size` messages of the shown history just before its last `shown` ones, oldest first. */
+export async function shownBefore(key: string, shown: number, size: number): Promise<ChatMessage[]> {
+  const history = await readShown(key)
+  const end = Math.max(0, history.length - shown)
+  return history.slice(Math.max(0, end - size), end)
+}
+
+/** Whether a stored message is the one a failure report names: the two ids end alike in 10 characters. */
+export function isFailedMessage(mid: unknown, failedId: string): boolean {
+  const tail = String(failedId ?? '').slice(-10)
+  return tail !== '' && typeof mid === 'string' && mid.endsWith(tail)
+}
+
+/** Marks the failed message in the stored shown history; answers whether one was found. */
+export function markFailed(key: string, failedId: string): Promise<boolean> {
+  return inTurn(key, () => {
+    const history = readList(RENDERED_PREFIX + key)
+    let found = false
+    for (const m of history) {
+      if (m && isFailedMessage(m.mid, failedId)) {
+        m.isFail = true
+        found = true
+      }
+    }
+    if (found) platform.storage.set(RENDERED_PREFIX + key, history)
+    return found
+  })
+}
+
 export const msgstorage = {
   on: events.on,
+  off: events.off,
   fire: events.fire,
   clear: events.clear,
   saveReceiveMsg,

@@ -4,7 +4,7 @@ import { settings } from '../../app/settings'
 import { getApp } from '../../app/appObject'
 import { eventBus } from '../../components/chat/eventBus'
 import { parseUrl } from '../../common/route'
-import { badgeText, checkDownstream, counterpartChatUrl } from './customerList'
+import { badgeText, checkDownstream, chatRoomUrl } from './customerList'
 import type { AddDownstream } from '../../contracts/team'
 import { person } from '../../../sim/service/teamTree'
 
@@ -57,7 +57,7 @@ describe('customers tab: rules', () => {
   ])('add check %o → %s', (change, message) => expect(checkDownstream({ ...good, ...change })).toBe(message))
 
   it('hands a name with "&" and "#" to the chat room whole', () => {
-    const url = counterpartChatUrl({ id: 1002, name: '李&家#水果', icon: '/x.png', phone: '1', ct: 1, pt: 0, actualTotalPrice: 0, rlName: 'trader1002' })
+    const url = chatRoomUrl({ id: 1002, name: '李&家#水果', icon: '/x.png', phone: '1', ct: 1, pt: 0, actualTotalPrice: 0, rlName: 'trader1002' })
     const { path, query } = parseUrl(url)
     expect(path).toBe('/pages/IM/chatroom/chatroom')
     expect(JSON.parse(query.username)).toEqual({ your: 'trader1002', rlUserName: '李&家#水果', userId: 1002, userAvatar: '/x.png' })

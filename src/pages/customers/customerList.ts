@@ -9,7 +9,7 @@ import { buildUrl } from '../../common/route'
 import { toFen } from '../../common/payment'
 import { queryTeam } from '../../common/team'
 import { eventBus } from '../../components/chat/eventBus'
-import { chatRoomUrl } from '../../common/chatRoom'
+import { chatRoomUrl as roomUrl } from '../../common/chatRoom'
 import type { PageBase } from '../../common/setData'
 import type { AddDownstream, CustomerListRequest, CustomerRow, TeamMember } from '../../contracts/team'
 
@@ -80,9 +80,9 @@ export function checkDownstream(d: AddDownstream): string | null {
   return null
 }
 
-/** The chat room with a counterpart. */
-export function counterpartChatUrl(row: CustomerRow): string {
-  return chatRoomUrl({ your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon })
+/** The chat room's parameter for a counterpart. */
+export function chatRoomUrl(row: CustomerRow): string {
+  return roomUrl({ your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon })
 }
 
 const hasToken = () => {
@@ -200,7 +200,7 @@ export function createCustomerList(page: CustomerListPage) {
   }
 
   function toChatRoom(row: CustomerRow) {
-    platform.shell.navigateTo({ url: counterpartChatUrl(row) })
+    platform.shell.navigateTo({ url: chatRoomUrl(row) })
   }
 
   function callPhone(row: CustomerRow) {

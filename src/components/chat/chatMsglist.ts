@@ -1,0 +1,204 @@
+// The chat room's message list: one conversation as bubbles, oldest at the top. When it opens it
+// takes the conversation's pending messages into the shown history and shows the last 7; a
+// pull-down shows 7 earlier ones at a time; messages filed while it is open are shown at once; a
+// failed send is marked on its bubble. Storage is reached only through the message store.
+import { reactive } from 'vue'
+import { settings } from '../../app/settings'
+import { platform } from '../../platform'
+import type { ChatMessage } from '../../platform/im'
+import type { ChatRoomParam } from '../../common/chatRoom'
+import { buildUrl } from '../../common/route'
+import { eventBus } from './eventBus'
+import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, readPending, showPending, shownBefore } from './msgstorage'
+
+/** How many messages the list shows when it opens, and how many more each pull-down. */
+export const PAGE_SIZE = 7
+export const DEFAULT_PICTURE = '/static/users/defaultActor.png'
+export const FACE_FOLDER = '/static/im_resources/faces/'
+export const FAIL_ICON = '/static/im_resources/msgerr.png'
+export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
+
+/**
+ * What every list shares while the app runs: how many messages of the shown history are on
+ * screen (counted from its end), and the send failure still to be marked.
+ */
+export const shared = { shownCount: 0, failedId: '', failed: false }
+
+/** The lists open now: each marks a reported failure at once. */
+const openLists = new Set<() => void>()
+
+/**
+ * A send failure: remembered for the next list shown, and marked at once in the open ones. It
+ * is heard also while no chat is open, so the next chat opened still shows the mark.
+ */
+function onSendError(err?: { data?: { mid?: unknown } }) {
+  shared.failedId = String(err?.data?.mid ?? '')
+  shared.failed = true
+  for (const mark of openLists) mark()
+}
+
+/** Listens for send failures once, however many lists have opened. */
+function listenForFailures() {
+  eventBus.off('em.error.sendMsgErr', onSendError)
+  eventBus.on('em.error.sendMsgErr', onSendError)
+}
+
+interface OwnProfile {
+  name?: unknown
+  icon?: unknown
+}
+
+/** The first of the profile's picture paths: its `icon` list, or a text of paths joined by ",". */
+function firstIcon(icon: unknown): string {
+  const first = Array.isArray(icon) ? icon[0] : typeof icon === 'string' ? icon.split(',')[0] : ''
+  return typeof first === 'string' ? first.trim() : ''
+}
+
+/** The own picture's address from the stored profile: an "http" one as it stands, else behind `baseUrl`; "" without one. */
+export function ownPicture(info: OwnProfile | null | undefined, base: string = settings.baseUrl): string {
+  const icon = firstIcon(info?.icon)
+  if (!icon) return ''
+  return icon.includes('http') ? icon : base + icon
+}
+
+/** The own name of the stored profile. */
+export function ownName(info: OwnProfile | null | undefined): string {
+  const name = info?.name
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+}
+
+const sameName = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b
+
+/** Whether a filed message belongs to the conversation with this peer. */
+export function belongsTo(m: ChatMessage, peer: string): boolean {
+  return sameName(m.info?.from, peer) || sameName(m.info?.to, peer)
+}
+
+export type ListLayout = 'scroll_view' | 'scroll_view_change'
+
+export interface MsgListHooks {
+  /** The height of the list's element, for scrolling to its end. */
+  measure(): number
+}
+
+/** One list over one conversation; `mount` starts it, `unmount` ends it. */
+export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
+  const info = platform.storage.get<OwnProfile>('userInfo')
+  const state = reactive({
+    chatMsg: [] as ChatMessage[],
+    view: 'scroll_view' as ListLayout,
+    isIPX: false,
+    myAvatar: ownPicture(info),
+    mineUserName: ownName(info),
+    visible: false,
+  })
+  const peer = String(param.your ?? '').trim().toLowerCase()
+  const key = conversationKey(peer)
+  /** The list's own changes run one after another, each on what the one before left. */
+  let turn: Promise<unknown> = Promise.resolve()
+  const next = (work: () => Promise<unknown>) => {
+    turn = turn.then(work).catch((err) => console.error('chat list not updated', err))
+    return turn
+  }
+  let scrollTimer: ReturnType<typeof setTimeout> | null = null
+
+  function scrollToEnd() {
+    const height = hooks.measure()
+    if (scrollTimer !== null) clearTimeout(scrollTimer)
+    scrollTimer = setTimeout(() => {
+      scrollTimer = null
+      platform.shell.pageScrollTo({ scrollTop: height * 2, duration: 200 })
+    }, 10)
+  }
+
+  async function markFailure() {
+    const id = shared.failedId
+    let found = false
+    for (const m of state.chatMsg) {
+      if (isFailedMessage(m.mid, id)) {
+        m.isFail = true
+        found = true
+      }
+    }
+    if (key && (await markFailed(key, id))) found = true
+    if (found) scrollToEnd()
+    // a failure of a message not filed yet stays to be marked when it is shown
+    if (found || id === '') shared.failed = false
+  }
+
+  async function render(messages: ChatMessage[], mode: 'first' | 'new') {
+    if (!key) return
+    const { history, added } = await showPending(key, messages)
+    if (history.length === 0 || !state.visible) return
+    if (mode === 'first') {
+      state.chatMsg = history.slice(-PAGE_SIZE)
+      shared.shownCount = state.chatMsg.length
+    } else {
+      state.chatMsg.push(...added)
+      shared.shownCount += added.length
+    }
+    scrollToEnd()
+    if (shared.failed) await markFailure()
+  }
+
+  // marked at once while the list is open, not only with the next message shown
+  const markNow = () => void next(markFailure)
+
+  function onNewMessage(m: ChatMessage, _kind: string, pending: ChatMessage[], storageKey: string) {
+    if (!state.visible || !m || storageKey !== key || !belongsTo(m, peer)) return
+    void next(() => render(Array.isArray(pending) ? pending : [m], 'new'))
+  }
+
+  /** Just before the list is drawn: it is visible and nothing of it is shown yet. */
+  function beforeMount() {
+    state.visible = true
+    shared.shownCount = 0
+  }
+
+  function mount(isIPX: boolean) {
+    state.isIPX = isIPX
+    listenForFailures()
+    openLists.add(markNow)
+    msgstorage.on(NEW_CHAT_MSG, onNewMessage)
+    return next(async () => {
+      if (key) await render(await readPending(key), 'first')
+    })
+  }
+
+  function unmount() {
+    state.visible = false
+    openLists.delete(markNow)
+    msgstorage.off(NEW_CHAT_MSG, onNewMessage)
+    if (scrollTimer !== null) clearTimeout(scrollTimer)
+  }
+
+  /** Paging back: the up to 7 messages before those shown go in front of them. */
+  function getHistoryMsg() {
+    return next(async () => {
+      if (!key) return
+      const earlier = await shownBefore(key, shared.shownCount, PAGE_SIZE)
+      if (earlier.length === 0 || !state.visible) return
+      state.chatMsg.unshift(...earlier)
+      shared.shownCount += earlier.length
+      platform.shell.stopPullDownRefresh()
+    })
+  }
+
+  /** The peer's picture opens the peer's publisher page. */
+  function toPublisher() {
+    platform.shell.navigateTo({ url: buildUrl(PUBLISHER_PAGE, { id: param.userId }) })
+  }
+
+  return {
+    state,
+    beforeMount,
+    mount,
+    unmount,
+    getHistoryMsg,
+    toPublisher,
+    normalScroll: () => (state.view = 'scroll_view'),
+    shortScroll: () => (state.view = 'scroll_view_change'),
+    /** Resolves once the list's changes started so far are done. */
+    settled: () => turn,
+  }
+}
