@@ -1,11 +1,16 @@
 #!/usr/bin/env bash
 # Draws the customers pages' pictures into public/static/customer: the default head of a customer
-# without an avatar. Needs ImageMagick.
+# without an avatar, the ledger's settle button, and the empty box beside the ticked one
+# (checkboxS.png, drawn by draw-start.sh), the pick boxes of the pay methods. Needs ImageMagick.
 set -euo pipefail
 dir=public/static/customer
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$dir"
-printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" stroke="none"><circle cx="60" cy="60" r="60" fill="#DCEBEB"/><circle cx="60" cy="47" r="21" fill="#FFFFFF"/><path d="M22 101 C28 78 44 71 60 71 C76 71 92 78 98 101 A60 60 0 0 1 22 101 Z" fill="#FFFFFF"/></svg>' > /tmp/tv-head.svg
-convert -background none /tmp/tv-head.svg "$dir/defaultHeadImg.png"
+printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" stroke="none"><circle cx="60" cy="60" r="60" fill="#DCEBEB"/><circle cx="60" cy="47" r="21" fill="#FFFFFF"/><path d="M22 101 C28 78 44 71 60 71 C76 71 92 78 98 101 A60 60 0 0 1 22 101 Z" fill="#FFFFFF"/></svg>' > "$tmp/head.svg"
+convert -background none "$tmp/head.svg" "$dir/defaultHeadImg.png"
 # the ledger's round settle button
-printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" stroke="none"><circle cx="60" cy="60" r="58" fill="#F26B1D"/><text x="60" y="74" text-anchor="middle" font-family="WenQuanYi Micro Hei" font-size="40" font-weight="bold" fill="#FFFFFF">结算</text></svg>' > /tmp/tv-settle.svg
-convert -background none /tmp/tv-settle.svg "$dir/settle.png"
+printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" stroke="none"><circle cx="60" cy="60" r="58" fill="#F26B1D"/><text x="60" y="74" text-anchor="middle" font-family="WenQuanYi Micro Hei" font-size="40" font-weight="bold" fill="#FFFFFF">结算</text></svg>' > "$tmp/settle.svg"
+convert -background none "$tmp/settle.svg" "$dir/settle.png"
+printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect x="6" y="6" width="52" height="52" rx="13" fill="#FFFFFF" stroke="#B9C2C2" stroke-width="4"/></svg>' > "$tmp/box.svg"
+convert -background none "$tmp/box.svg" -strip "$dir/checkbox.png"

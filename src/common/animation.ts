@@ -50,3 +50,11 @@ export class Animation {
 export function createAnimation(o: AnimationOptions = {}): Animation {
   return new Animation({ duration: o.duration ?? 400, timingFunction: o.timingFunction ?? 'linear', transformOrigin: o.transformOrigin ?? '50% 50% 0' })
 }
+
+/** The inline style that plays exported steps: the last step's styles with its transition (none before any). */
+export function stepStyle(steps: AnimationStep[]): Record<string, string> {
+  const last = steps[steps.length - 1]
+  if (!last) return {}
+  const props = Object.keys(last.styles).join(', ') || 'all'
+  return { ...last.styles, transitionProperty: props, transitionDuration: last.duration + 'ms', transitionTimingFunction: last.timingFunction, transformOrigin: last.transformOrigin }
+}

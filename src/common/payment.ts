@@ -102,6 +102,18 @@ export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: nu
   }
 }
 
+/** A tap on the pay type at position i: its choice flips. */
+export function togglePayType(payTypes: PayTypeChoice[], i: number): void {
+  const p = payTypes[i]
+  if (p) p.check = !p.check
+}
+
+/** An amount typed for the pay type at position i, kept as its text. */
+export function typePayAmount(payTypes: PayTypeChoice[], i: number, value: string): void {
+  const p = payTypes[i]
+  if (p) p.totalPrice = value
+}
+
 /**
  * The settlement form of the split: every chosen pay type, even a single one, carries its own
  * amount above 0 (judged in fen; an amount that does not read as a number counts as missing), and

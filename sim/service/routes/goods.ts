@@ -21,7 +21,8 @@ export interface CartLine {
 
 /** The fixed class ids: 0 not in an own class, 1 reserved, 2 off the shelf. */
 const FIXED_CLASS_IDS = [0, 1, 2]
-const UNITS = '斤|公斤|千克|kg|箱|件|个|袋|筐|把|盒|包|份|颗|只'
+/** The quantity words a trade text may name, as one alternation. */
+export const UNITS = '斤|公斤|千克|kg|箱|件|个|袋|筐|把|盒|包|份|颗|只'
 
 
 /** The carts of one trader, created on first use. */

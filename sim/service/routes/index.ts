@@ -12,12 +12,14 @@ import { register as logout } from './logout'
 import { register as statistics } from './statistics'
 import { register as cost } from './cost'
 import { register as address } from './address'
+import { register as buyIn } from './buyIn'
 import { register as video } from './video'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
 import { register as ledger } from './ledger'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
+import { register as company } from './company'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -34,10 +36,12 @@ export const routeModules: ((r: Router) => void)[] = [
   statistics,
   cost,
   address,
+  buyIn,
   video,
   team,
   billQuery,
   ledger,
   upload,
   goodsDetail,
+  company,
 ]

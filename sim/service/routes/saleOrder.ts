@@ -77,19 +77,28 @@ function known(ctx: RouteContext) {
   return ctx.state.knownCustomers.filter((c) => c.ownerId === me)
 }
 
-/** The reward of this order: a test's choice (state.extra.nextSaleScore, used once), else every third order. */
-function scoreFor(state: SimState, traderId: number): SaleScore | null {
-  const counts = (state.extra.saleOrderCount ??= {}) as Record<number, number>
+/**
+ * A reward that comes every `every`-th time a trader does something (counted in state.extra[count]),
+ * unless a test has chosen the next one (state.extra[chosen], used once; null for none).
+ */
+export function everyNth<T>(state: SimState, traderId: number, o: { count: string; chosen: string; every: number; reward: () => T }): T | null {
+  const counts = (state.extra[o.count] ??= {}) as Record<number, number>
   counts[traderId] = (counts[traderId] ?? 0) + 1
-  if ('nextSaleScore' in state.extra) {
-    const chosen = state.extra.nextSaleScore as SaleScore | null
-    delete state.extra.nextSaleScore
+  if (o.chosen in state.extra) {
+    const chosen = state.extra[o.chosen] as T | null
+    delete state.extra[o.chosen]
     return chosen
   }
-  return counts[traderId] % SCORE_EVERY === 0 ? { ...ORDER_SCORE } : null
+  return counts[traderId] % o.every === 0 ? o.reward() : null
 }
 
-function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[] {
+/** The reward of this order: a test's choice (state.extra.nextSaleScore, used once), else every third order. */
+function scoreFor(state: SimState, traderId: number): SaleScore | null {
+  return everyNth(state, traderId, { count: 'saleOrderCount', chosen: 'nextSaleScore', every: SCORE_EVERY, reward: () => ({ ...ORDER_SCORE }) })
+}
+
+/** The pay-method shares of a settled batch, which must make up its actual amount in fen. */
+export function paymentsOf(body: Record<string, any>, actualFen: number): BillPayment[] {
   const list = Array.isArray(body.billPayments) ? body.billPayments : []
   if (!list.length) throw new ServiceError(-1, '至少选择一种支付方式')
   const known = payTypes()

@@ -6,7 +6,7 @@ import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
 import { err_toast, success_toast } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
-import { checkPaymentEach, type PayTypeChoice } from '../../common/payment'
+import { checkPaymentEach, togglePayType as flipPayType, type PayTypeChoice } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
 import type { LedgerBatchRow, LedgerPage, LedgerPageRequest, LedgerPaymentRow, LedgerRequest, LedgerSummary, SettleRequest } from '../../contracts/ledger'
@@ -186,8 +186,7 @@ export function createLedger(page: LedgerPageState) {
   }
 
   function togglePayType(i: number) {
-    const p = page.payType[i]
-    if (p) p.check = !p.check
+    flipPayType(page.payType, i)
   }
 
   function cancelSettle() {

@@ -10,7 +10,7 @@ import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
-import { checkPaymentSplit, toFen, type BillPayment } from '../../common/payment'
+import { checkPaymentSplit, toFen, togglePayType, typePayAmount, type BillPayment } from '../../common/payment'
 import {
   createReceiptWriter,
   pickerDataGroupOnce,
@@ -495,13 +495,11 @@ export function createSaleOrder(store: Store) {
   }
 
   function checkPayType(i: number) {
-    const p = page.payType[i]
-    if (p) p.check = !p.check
+    togglePayType(page.payType, i)
   }
 
   function handlePayAmount(i: number, value: string) {
-    const p = page.payType[i]
-    if (p) p.totalPrice = value
+    typePayAmount(page.payType, i, value)
   }
 
   function handlePayDays(i: number) {

@@ -1,0 +1,556 @@
+// The buy-in sheet of the shop tab: a purchase typed by hand or read from one sentence, its goods
+// lines with their amounts and totals, the supplier, the related cost, the bill status with its
+// pay-method split, and the submission as a purchase bill batch.
+import { reactive, watch } from 'vue'
+import { settings } from '../../../app/settings'
+import type { DictEntry, Store } from '../../../app/store'
+import { platform } from '../../../platform'
+import { httpRequest, type Caller } from '../../../common/http_request'
+import { err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
+import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
+import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
+import { createSwipeRows, rpx } from '../../../common/swipeRows'
+import { readNumber, unitNames } from '../../../common/units'
+import type { KnownCustomer } from '../../../contracts/cart'
+import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
+import { cleanPhone, cleanText } from '../createOrder'
+
+/** One goods line of the sheet. */
+export interface SheetLine {
+  name: string
+  unitPrice: string
+  /** The unit choices: the sheet's own copy of `priceUtils`. */
+  unitGroup: DictEntry[]
+  /** The chosen unit: a position in `unitGroup` (the positions are the unit codes). */
+  priceIndex: number
+  number: string
+  /** The line's amount: typed text, or computed. */
+  actualTotalPrice: string | number
+  /** The swipe offset in px (0 or negative). */
+  moveLeft: number
+}
+
+export interface BillTotal {
+  customerName: string
+  customerPhone: string
+  /** The sum of the lines' amounts, yuan; empty while a line lacks its amount. */
+  totalPrice: string | number
+  actualTotalPrice: string | number
+  cost: string
+  remark: string
+}
+
+/** What the sheet shares with the shop tab it lies over. */
+export interface SheetHost {
+  page: Caller & {
+    /** The sheet is open. */
+    showBuy: boolean
+    /** The submit button is held while a purchase is on its way; the shop tab frees it on every showing. */
+    disableAddBtn: boolean
+    /** The sheet's smart text: dictation in mode "buy" puts its text here. */
+    buySmartText: string
+    /** The shop tab's row swipe width; sheet lines open by as many design units. */
+    delBtnWidth: number
+    userList: KnownCustomer[]
+    listening: boolean
+  }
+  startVoice(mode: 'buy'): void
+  stopVoice(): void
+}
+
+export const TITLE = '新增商品'
+export const BILLS_TAB = '/pages/bills/billsList'
+export const PAID = 0
+export const RECEIVED = 1
+/** The weight unit's code. */
+export const WEIGHT_UNIT = 0
+/** A new line's unit position. */
+export const DEFAULT_UNIT = 1
+export const CREATED_TEXT = '创建成功~'
+export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
+export const CLOSE_DELAY = 1000
+
+const url = (path: string) => settings.baseUrl + path
+/** Nothing typed: the empty text, or no value at all. */
+const blank = validText
+const copyUnits = (priceUtils: DictEntry[] | undefined): DictEntry[] => (priceUtils ?? []).map((e) => ({ ...e }))
+
+export function emptyLine(priceUtils: DictEntry[] | undefined): SheetLine {
+  return { name: '', unitPrice: '', unitGroup: copyUnits(priceUtils), priceIndex: DEFAULT_UNIT, number: '', actualTotalPrice: '', moveLeft: 0 }
+}
+
+/** Whether a status is settled, and so carries pay methods. */
+export const isSettled = (status: number) => status === PAID || status === RECEIVED
+
+/** The unit code a line is sent with. */
+export function unitCode(line: Pick<SheetLine, 'unitGroup' | 'priceIndex'>): number {
+  const entry = line.unitGroup[line.priceIndex]
+  return entry ? Number(entry.code) : line.priceIndex
+}
+
+/**
+ * The sum of the lines' amounts, added in fen and shown in yuan. Empty while a line with a
+ * quantity or a price has no amount yet, or holds one that is not a number; a line left blank
+ * counts nothing.
+ */
+export function sheetTotal(lines: readonly Pick<SheetLine, 'number' | 'unitPrice' | 'actualTotalPrice'>[]): number | '' {
+  let fen = 0
+  for (const l of lines) {
+    if (blank(l.actualTotalPrice)) {
+      if (!blank(l.number) || !blank(l.unitPrice)) return ''
+      continue
+    }
+    const f = toFen(l.actualTotalPrice)
+    if (Number.isNaN(f)) return ''
+    fen += f
+  }
+  return fenToYuan(fen)
+}
+
+/** A line's amount from its quantity and price: their product, empty while either is missing or unreadable. */
+export function lineAmount(number: string, unitPrice: string): string | number {
+  const a = countGoodsPrice(number, unitPrice)
+  return a === null || !Number.isFinite(Number(a)) ? '' : a
+}
+
+/** The position of the unit whose quantity part (after "/") is the read word: the last such entry; 1 without one. */
+export function unitPosition(numberUnit: string | undefined, priceUtils: readonly DictEntry[]): number {
+  if (!numberUnit) return DEFAULT_UNIT
+  let at = -1
+  priceUtils.forEach((e, i) => {
+    if (unitNames(e.code, [e]).unitName === numberUnit) at = i
+  })
+  return at < 0 ? DEFAULT_UNIT : at
+}
+
+/** A read quantity: to 1 decimal for a word with "斤", whole otherwise (decimal rounding, so 1.15 makes 1.2). */
+export function roundReadQuantity(n: number, numberUnit: string): number {
+  const digits = numberUnit.includes('斤') ? 1 : 0
+  return Math.round(Number(`${n}e${digits}`)) / 10 ** digits
+}
+
+/** A product of two read numbers without the binary noise of floating point (2.46 × 88 = 216.48). */
+const readProduct = (a: number, b: number) => Number((a * b).toPrecision(15))
+
+/** The sheet lines of a reading: amounts from the numbers as read, quantities rounded by their unit word. */
+export function readingLines(vgs: readonly VoiceGoods[], priceUtils: DictEntry[] | undefined): SheetLine[] {
+  return vgs.map((g) => {
+    const line = emptyLine(priceUtils)
+    line.name = g.name == null ? '' : String(g.name)
+    const price = blank(g.price) ? null : Number(g.price)
+    const number = blank(g.number) ? null : Number(g.number)
+    if (price !== null && number !== null) line.actualTotalPrice = readProduct(price, number)
+    line.unitPrice = price === null ? '' : String(g.price)
+    if (number !== null) {
+      let q = number
+      if (g.numberUnit) {
+        if (!Number.isInteger(q)) q = roundReadQuantity(q, String(g.numberUnit))
+        line.priceIndex = unitPosition(String(g.numberUnit), line.unitGroup)
+      }
+      line.number = String(q)
+    }
+    return line
+  })
+}
+
+/**
+ * A name typed into line p: when it differs from the name the readings gave at p, the corrections
+ * take the length of the readings' names and then the typed text at p.
+ */
+export function noteCorrection(feedBacks: string[], originSoundVal: readonly string[], p: number, typed: string): string[] {
+  if (typed === originSoundVal[p]) return feedBacks
+  const next = Array.from({ length: Math.max(originSoundVal.length, p + 1) }, (_, i) => (i < originSoundVal.length ? (feedBacks[i] ?? '') : ''))
+  next[p] = typed
+  return next
+}
+
+/** The corrections as sent: the non-empty ones in line order, joined by ","; none without any. */
+export function feedBackText(feedBacks: readonly string[]): string | undefined {
+  const text = feedBacks.filter((f) => !!f).join(',')
+  return text || undefined
+}
+
+export interface SheetForm {
+  status: number
+  customerName: string
+  customerPhone: string
+  lines: readonly SheetLine[]
+  cost: string
+  totalPrice: string | number
+  actualTotalPrice: string | number
+  remark: string
+  payTypes: readonly PayTypeChoice[]
+  feedBacks: readonly string[]
+}
+
+export type SheetCheck = { ok: true; bill: NewGroupBill } | { ok: false; message: string }
+
+/** A line's checks in order; the first that fails gives its message. */
+function checkLine(l: SheetLine, n: number): string | null {
+  const at = '第' + n + '条商品'
+  const qtyWord = unitCode(l) === WEIGHT_UNIT ? '重量' : '数量'
+  if (isAllNumber(l.name)) return at + '品名不能为全数字'
+  if (blank(l.name)) return at + '请输入品名'
+  if (!blank(l.unitPrice)) {
+    const price = readNumber(l.unitPrice)
+    if (Number.isNaN(price)) return at + '单价为非法数字！'
+    if (price < 0) return at + '单价不能小于0'
+  }
+  if (blank(l.number)) return at + '请输入' + qtyWord
+  const qty = readNumber(l.number)
+  if (Number.isNaN(qty)) return at + qtyWord + '为非法数字！'
+  if (qtyWord === '数量' && String(l.number).includes('.')) return at + '数量需要填整数！'
+  if (qty <= 0) return at + qtyWord + '不能小于0'
+  if (blank(l.actualTotalPrice)) return at + '请输入实收额！'
+  const amount = readNumber(l.actualTotalPrice)
+  if (Number.isNaN(amount)) return at + '实收额为非法数字！'
+  if (amount < 0) return at + '实收额不能小于0'
+  return null
+}
+
+/** An amount of the sheet: refused when typed but not a number, or below 0. */
+function checkAmount(v: string | number, notNumber: string, negative: string): string | null {
+  if (blank(v)) return null
+  const n = readNumber(v)
+  if (Number.isNaN(n)) return notNumber
+  return n < 0 ? negative : null
+}
+
+/**
+ * The checks of "确定" in their order, then the purchase as it is sent; the first failure gives its
+ * message. Quantities, prices and amounts go as typed.
+ */
+export function checkSheet(f: SheetForm): SheetCheck {
+  const phone = blank(f.customerPhone) ? '' : cleanPhone(f.customerPhone)
+  const name = f.customerName ?? ''
+  if (isSettled(f.status)) {
+    if (phone !== '' && validPhone(phone)) return { ok: false, message: '请输入合法的手机号' }
+  } else if (blank(name)) return { ok: false, message: '请输入客户姓名' }
+  if (isAllNumber(name)) return { ok: false, message: '客户姓名不能为全数字～' }
+
+  const produces: ProduceLine[] = []
+  for (const [i, l] of f.lines.entries()) {
+    const refused = checkLine(l, i + 1)
+    if (refused) return { ok: false, message: refused }
+    produces.push({
+      name: String(l.name).replace(validFace, ''),
+      number: String(l.number),
+      price: blank(l.unitPrice) ? 0 : l.unitPrice,
+      weightUnit: unitCode(l),
+      actualTotalPrice: l.actualTotalPrice,
+    })
+  }
+
+  const amounts = [
+    checkAmount(f.cost, '相关费用为非法数字！', '相关费用不能小于0'),
+    checkAmount(f.totalPrice, '总合计金额为非法数字！', '合计金额不能小于0'),
+    checkAmount(f.actualTotalPrice, '实收金额非法数字！', '实收金额不能小于0'),
+  ].find((m) => m !== null)
+  if (amounts) return { ok: false, message: amounts }
+  const actual = blank(f.actualTotalPrice) && !blank(f.totalPrice) ? f.totalPrice : f.actualTotalPrice
+
+  const trimmedName = name.trim()
+  const bill: NewGroupBill = {
+    correlationCost: blank(f.cost) ? 0 : f.cost,
+    billStatus: f.status ?? 0,
+    produces,
+    remark: String(f.remark ?? '').replace(validFace, '').trim(),
+    customerName: trimmedName === '' ? null : trimmedName,
+    customerPhone: phone === '' ? null : phone,
+  }
+  const corrections = feedBackText(f.feedBacks)
+  if (corrections !== undefined) bill.feedBacks = corrections
+  if (isSettled(f.status)) {
+    const split = checkPaymentSplit(f.payTypes, actual, MISMATCH_TEXT)
+    if (!split.ok) return split
+    bill.billPayments = split.billPayments
+  }
+  return { ok: true, bill }
+}
+
+export function createBuySheet(store: Store, host: SheetHost) {
+  const sheet = reactive({
+    billGoods: [emptyLine(store.dict.priceUtils)] as SheetLine[],
+    billTotal: { customerName: '', customerPhone: '', totalPrice: '', actualTotalPrice: '', cost: '', remark: '' } as BillTotal,
+    dealStatus: [] as DictEntry[],
+    currentBillStatus: PAID,
+    payType: [] as PayTypeChoice[],
+    originSoundVal: [] as string[],
+    feedBacks: [] as string[],
+  })
+  const hostPage = host.page
+  // a line follows the finger and snaps open once it has come half of the way
+  const swipe = createSwipeRows(
+    () => sheet.billGoods,
+    () => rpx(hostPage.delBtnWidth),
+    { snapAtHalf: true },
+  )
+  let closeTimer: ReturnType<typeof setTimeout> | null = null
+  let reading = false
+
+  const line = (i: number) => sheet.billGoods[i] as SheetLine | undefined
+
+  function freshPayTypes() {
+    sheet.payType = dictCopy('payType', store.dict).map((e, i) => ({ ...e, check: i === 0, totalPrice: '' }))
+  }
+
+  /** The dictionary lists the sheet works from; lists that are not loaded yet are taken when they come. */
+  function onReady() {
+    sheet.dealStatus = dictCopy('dealIn', store.dict)
+    freshPayTypes()
+    const take = () => {
+      if (!sheet.dealStatus.length) sheet.dealStatus = dictCopy('dealIn', store.dict)
+      if (!sheet.payType.length) freshPayTypes()
+      const units = store.dict.priceUtils
+      if (units?.length) for (const l of sheet.billGoods) if (!l.unitGroup.length) l.unitGroup = copyUnits(units)
+      return !!(sheet.dealStatus.length && sheet.payType.length && units?.length)
+    }
+    if (take()) return
+    const stop = watch(
+      () => [store.dict.dealIn, store.dict.payType, store.dict.priceUtils],
+      () => {
+        if (take()) stop()
+      },
+    )
+  }
+
+  function openAddModelFun() {
+    hostPage.showBuy = true
+  }
+
+  function closeAddModel() {
+    hostPage.showBuy = false
+    sheet.currentBillStatus = PAID
+    freshPayTypes()
+    sheet.dealStatus = dictCopy('dealIn', store.dict)
+    sheet.feedBacks = []
+    sheet.originSoundVal = []
+    sheet.billGoods = [emptyLine(store.dict.priceUtils)]
+    sheet.billTotal = { customerName: '', customerPhone: '', totalPrice: '', actualTotalPrice: '', cost: '', remark: '' }
+    hostPage.buySmartText = ''
+  }
+
+  // ---- lines ----
+  function computeTotalPrice() {
+    const total = sheetTotal(sheet.billGoods)
+    sheet.billTotal.totalPrice = total
+    sheet.billTotal.actualTotalPrice = total
+  }
+
+  function addGoodsGroup() {
+    sheet.billGoods.push(emptyLine(store.dict.priceUtils))
+  }
+
+  function deleteGoods(i: number) {
+    if (!line(i)) return
+    sheet.billGoods.splice(i, 1)
+    swipe.closeAll()
+    computeTotalPrice()
+  }
+
+  /** Answers the name as kept, so the field can show it. */
+  function handleGoodsName(i: number, typed: string): string {
+    const l = line(i)
+    if (!l) return typed
+    sheet.feedBacks = noteCorrection(sheet.feedBacks, sheet.originSoundVal, i, typed)
+    l.name = cleanText(typed)
+    return l.name
+  }
+
+  /** A keystroke in a line's price or quantity: the amount becomes their product again. */
+  function typeFactor(i: number, field: 'unitPrice' | 'number', value: string) {
+    const l = line(i)
+    if (!l) return
+    l[field] = value
+    l.actualTotalPrice = lineAmount(l.number, l.unitPrice)
+    computeTotalPrice()
+  }
+
+  function handleUnitPrice(i: number, value: string) {
+    typeFactor(i, 'unitPrice', value)
+  }
+
+  function handleNumber(i: number, value: string) {
+    typeFactor(i, 'number', value)
+  }
+
+  function handleTotalPrice(i: number, value: string) {
+    const l = line(i)
+    if (!l) return
+    l.actualTotalPrice = value
+    computeTotalPrice()
+  }
+
+  function handlePriceUtils(i: number, position: number) {
+    const l = line(i)
+    if (l && position >= 0 && position < l.unitGroup.length) l.priceIndex = position
+  }
+
+  // ---- the supplier and the rest of the form ----
+  function handleChangeUser(i: number) {
+    const c = hostPage.userList[i]
+    if (!c) return
+    sheet.billTotal.customerName = String(c.name ?? '')
+    sheet.billTotal.customerPhone = c.phone == null ? '' : String(c.phone)
+  }
+
+  function handleCustomerName(value: string): string {
+    sheet.billTotal.customerName = cleanText(value)
+    return sheet.billTotal.customerName
+  }
+
+  function handleCustomerPhone(value: string) {
+    sheet.billTotal.customerPhone = value
+  }
+
+  function handleCost(value: string) {
+    sheet.billTotal.cost = value
+  }
+
+  function handleRemark(value: string) {
+    sheet.billTotal.remark = value
+  }
+
+  function handleBillStatus(code: number | string) {
+    sheet.currentBillStatus = Number(code)
+  }
+
+  function handlePayType(i: number) {
+    togglePayType(sheet.payType, i)
+  }
+
+  function payTypePrice(value: string, i: number) {
+    typePayAmount(sheet.payType, i, value)
+  }
+
+  // ---- reading the smart text ----
+  function applyReading(data: VoiceParseResult | null | undefined) {
+    if (!data || typeof data !== 'object' || !Array.isArray(data.vgs) || !data.vgs.length) return
+    const lines = readingLines(data.vgs, store.dict.priceUtils)
+    for (const g of data.vgs) sheet.originSoundVal.push(g.name == null ? '' : String(g.name))
+    sheet.billGoods = lines
+    if (blank(lines[0].actualTotalPrice)) {
+      sheet.billTotal.totalPrice = ''
+      sheet.billTotal.actualTotalPrice = ''
+    } else computeTotalPrice()
+    if (!blank(data.tp) && Number(data.tp) !== 0) {
+      sheet.billTotal.totalPrice = Number(data.tp)
+      sheet.billTotal.actualTotalPrice = Number(data.tp)
+    }
+    if (!validText(data.name)) sheet.billTotal.customerName = String(data.name)
+    if (!validText(data.phone)) sheet.billTotal.customerPhone = String(data.phone)
+    if (!validText(data.payment)) for (const p of sheet.payType) p.check = Number(p.code) === Number(data.payment)
+    hostPage.buySmartText = ''
+  }
+
+  async function soundSwitching() {
+    const key = hostPage.buySmartText
+    // a second tap while a reading is on its way would read the same text twice
+    if (!key || reading) return
+    reading = true
+    hostPage.loading = true
+    const body: VoiceParseRequest = { key }
+    await httpRequest<VoiceParseResult | null>(hostPage, url('/bill/voiceParse'), body, 'POST', (res) => applyReading(res.data))
+    reading = false
+  }
+
+  // ---- swiping a line open over its "移除" ----
+  function billTouchS(x: number) {
+    swipe.start(x)
+  }
+  function billTouchM(i: number, x: number) {
+    swipe.move(i, x)
+  }
+  function billTouchE(i: number, x: number) {
+    swipe.end(i, x)
+  }
+
+  // ---- submitting ----
+  async function submitForm() {
+    if (hostPage.disableAddBtn) return
+    const t = sheet.billTotal
+    const checked = checkSheet({
+      status: sheet.currentBillStatus,
+      customerName: t.customerName,
+      customerPhone: t.customerPhone,
+      lines: sheet.billGoods,
+      cost: t.cost,
+      totalPrice: t.totalPrice,
+      actualTotalPrice: t.actualTotalPrice,
+      remark: t.remark,
+      payTypes: sheet.payType,
+      feedBacks: sheet.feedBacks,
+    })
+    if (!checked.ok) {
+      err_toast(checked.message)
+      return
+    }
+    hostPage.disableAddBtn = true
+    const outcome = await httpRequest<GroupBillAddReply | null>(
+      hostPage,
+      url('/groupBill/add'),
+      checked.bill,
+      'POST',
+      (res) => {
+        store.changeRefreshGoods(true)
+        store.changeRefreshBills(true)
+        const tip = res.data && typeof res.data === 'object' ? res.data.redPacketTip : undefined
+        if (!validText(tip)) err_toast(String(tip))
+        else success_toast(CREATED_TEXT)
+      },
+      (res) => err_toast(res.message ?? ''),
+    )
+    if (outcome.kind === 'success') {
+      if (closeTimer) clearTimeout(closeTimer)
+      closeTimer = setTimeout(() => {
+        closeTimer = null
+        hostPage.disableAddBtn = false
+        platform.shell.switchTab({ url: BILLS_TAB })
+        closeAddModel()
+      }, CLOSE_DELAY)
+    } else if (outcome.kind === 'refused' || outcome.reason !== 'network') {
+      hostPage.disableAddBtn = false
+    }
+    // without an answer the purchase may be stored: the button stays held until the shop tab shows again
+  }
+
+  // ---- dictation ----
+  function startVoice() {
+    host.startVoice('buy')
+  }
+  function stopVoice() {
+    host.stopVoice()
+  }
+
+  return {
+    sheet,
+    onReady,
+    openAddModelFun,
+    closeAddModel,
+    addGoodsGroup,
+    deleteGoods,
+    handleGoodsName,
+    handleUnitPrice,
+    handleNumber,
+    handleTotalPrice,
+    handlePriceUtils,
+    computeTotalPrice,
+    handleChangeUser,
+    handleCustomerName,
+    handleCustomerPhone,
+    handleCost,
+    handleRemark,
+    handleBillStatus,
+    handlePayType,
+    payTypePrice,
+    soundSwitching,
+    submitForm,
+    billTouchS,
+    billTouchM,
+    billTouchE,
+    startVoice,
+    stopVoice,
+  }
+}
+
+export type BuySheet = ReturnType<typeof createBuySheet>
