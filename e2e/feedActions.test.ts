@@ -15,7 +15,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 describe('buying and chatting from the market feed in chromium', () => {
   const browser = useBrowser()
 
-  it('张记蔬菜 on a video of 李家水果: the buy dialog, the cart, the chat room; own videos have no chat button', async () => {
+  it('张记蔬菜 on a video of 李家水果: the buy dialog, the cart, the chat room with the video as its goods card; own videos have no chat button', async () => {
     await sim('reset')
     await sim('session', { token: 'actions-token', customerId: 1001 })
     const { page, context } = await phone(browser(), { agreement: true, token: 'actions-token', userInfo: { id: 1001, name: '张记蔬菜' } })
@@ -37,7 +37,7 @@ describe('buying and chatting from the market feed in chromium', () => {
     await page.waitForSelector(`${current}[data-video="9002"]`)
     await page.waitForFunction((sel) => document.querySelector<HTMLElement>(sel)?.dataset.moving === '0', feed)
 
-    await page.locator(`${current} [data-test="buy"]`).click()
+    await page.locator(`${current} [data-test="feed-buy"]`).click()
     const dialog = page.locator('[data-test="buy-dialog"]')
     await dialog.waitFor()
     const field = dialog.locator('[data-test="buy-number"]')
@@ -74,8 +74,11 @@ describe('buying and chatting from the market feed in chromium', () => {
     const query = await topQuery(page)
     expect(Object.keys(query)).toEqual(['username'])
     expect(JSON.parse(query.username)).toEqual({ your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' })
-    const goodsInfo = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('goodsInfo')!)))
-    expect(goodsInfo).toMatchObject({ id: 9002, goodsId: 6001, releaseId: 1002, goodsName: '苹果', name: '李家水果', buyNumber: 2 })
+    // the room's goods card took the stored video, and the key with it
+    const card = page.locator('.app-page[data-route="pages/IM/chatroom/chatroom"] [data-test="goods-card"]')
+    await card.waitFor()
+    expect(await card.innerText()).toContain('苹果')
+    expect(await page.evaluate(() => localStorage.getItem('goodsInfo'))).toBeNull()
     expect(errors).toEqual([])
     await context.close()
   })

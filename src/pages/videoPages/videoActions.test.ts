@@ -140,7 +140,7 @@ describe('the buy dialog', () => {
     await openPage(t, MARKET)
     const page = topPage(t)
     const dialog = () => document.body.querySelector('[data-test="buy-dialog"]')
-    await page.find('[data-video="9001"] [data-test="buy"]').trigger('click')
+    await page.find('[data-video="9001"] [data-test="feed-buy"]').trigger('click')
     await settle()
     expect(document.body.querySelector('.c-modal__title')!.textContent).toBe('加入购物车')
     const rows = [...dialog()!.querySelectorAll('.buy__row')].map((r) => r.textContent!.replace(/\s+/g, ' ').trim())
@@ -156,7 +156,7 @@ describe('the buy dialog', () => {
       document.body.querySelector<HTMLElement>(close)!.click()
       await settle()
       expect(dialog()).toBeNull()
-      await page.find('[data-video="9001"] [data-test="buy"]').trigger('click')
+      await page.find('[data-video="9001"] [data-test="feed-buy"]').trigger('click')
       await settle()
       expect(dialog()!.querySelector<HTMLInputElement>('[data-test="buy-number"]')!.value).toBe('12.5')
     }
