@@ -106,6 +106,19 @@ export async function move(page: Page, method: ShellMove, url: string): Promise<
   )
 }
 
+/** A one-finger swipe to the left over an element, as the phone's touch screen reports it. */
+export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width - 30
+  const session = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) })
+  for (let step = 1; step <= 5; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 - (distance * step) / 5) })
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
+}
+
 /** Waits until no toast is on screen any more. */
 export const noToast = (page: Page) =>
   page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })

@@ -15,6 +15,14 @@ export function chunkRows<T>(rows: T[], size = CHUNK): T[][] {
   return out
 }
 
+/** How near its end, in px, a scrolled list asks for its next page. */
+export const NEAR_END = 80
+
+/** Whether a scrolled list shows its end within `px`. */
+export function nearEnd(el: Pick<HTMLElement, 'scrollHeight' | 'scrollTop' | 'clientHeight'>, px = NEAR_END): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= px
+}
+
 /** How far one finger must pull a list down, in px, to reload it. */
 export const PULL_DISTANCE = 200
 

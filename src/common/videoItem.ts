@@ -132,12 +132,18 @@ export function cartBadge(count: number): string {
 // ---------------------------------------------------------------------------------------------
 // Buying: the checks of a quantity typed for a video's goods
 
-export type BuyCheck = 'empty' | 'stock' | 'number' | 'whole' | 'minimum'
+export type BuyCheck = 'empty' | 'stock' | 'number' | 'whole' | 'minimum' | 'numeric'
 
 /** The buy dialogs of the market tab and the list player: every check, the empty field first. */
 export const DIALOG_BUY_CHECKS: readonly BuyCheck[] = ['empty', 'stock', 'number', 'whole', 'minimum']
 /** The chat's goods card: the stock first, and an empty quantity counts as none (below any minimum). */
 export const CARD_BUY_CHECKS: readonly BuyCheck[] = ['stock', 'number', 'whole', 'minimum']
+
+/**
+ * The buy dialog of another trader's shop: the minimum is tested before the number, so letters pass
+ * it and are refused as no number; whole units are left to the service.
+ */
+export const SHOP_BUY_CHECKS: readonly BuyCheck[] = ['empty', 'stock', 'minimum', 'numeric']
 
 type BuyItem = Pick<VideoItem, 'startCount' | 'number' | 'weightUnit' | 'weightUnitName'>
 
@@ -147,6 +153,7 @@ const buyChecks: Record<BuyCheck, (item: BuyItem, typed: string) => string | nul
   stock: (item) => (Number(item.startCount) > Number(item.number) ? '商品起够量大于库存量，请联系卖家～' : null),
   number: (item, typed) =>
     typed !== '' && Number.isNaN(readNumber(typed)) ? '商品' + (String(item.weightUnit) === '0' ? '重量' : '数量') + '为非法数字！' : null,
+  numeric: (_item, typed) => (typed !== '' && Number.isNaN(readNumber(typed)) ? '数量必须为数字！' : null),
   whole: (item, typed) =>
     String(item.weightUnit) !== '0' && typed.includes('.') ? '商品单位为‘' + text(item.weightUnitName) + '’ ，数量需要填整数！' : null,
   minimum: (item, typed) => {

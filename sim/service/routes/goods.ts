@@ -1,6 +1,7 @@
 // The trader's goods, goods classes, the sale and buy carts, and the known customers.
 // Goods belong to at most one own class (`gcId`, 0 for none); carts live in state.extra.shoppingCar.
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
+import { sellerClasses, sellerGoodsOfClass, sellerOf } from './otherShop'
 import { fen, yuan } from '../money'
 import { readNumber } from '../../../src/common/units'
 import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
@@ -66,7 +67,7 @@ function goodsOfClass(ctx: RouteContext, type: number, gcId: unknown): GoodsReco
   throw new ServiceError(-1, '参数错误')
 }
 
-function addToCart(state: SimState, traderId: number, line: Omit<CartLine, 'id'>): number {
+export function addToCart(state: SimState, traderId: number, line: Omit<CartLine, 'id'>): number {
   const cart = cartOf(state, traderId)
   const same = cart.find((l) => l.type === line.type && l.goodsId === line.goodsId && l.price === line.price && l.saleId === line.saleId)
   if (same) same.number = Math.round((same.number + line.number) * 1000) / 1000
@@ -123,6 +124,8 @@ function buyable(g: GoodsRecord, number: number): void {
 
 export function register(r: Router): void {
   r.on('/cgc/list', (ctx) => {
+    const seller = sellerOf(ctx)
+    if (seller) return sellerClasses(ctx.state, seller.id)
     const me = ctx.trader().id
     return ctx.state.classes
       .filter((c) => c.customerId === me)
@@ -134,7 +137,9 @@ export function register(r: Router): void {
     const { pageNow, pageSize, type, gcId } = ctx.body
     const page = Math.max(1, Math.floor(Number(pageNow) || 1))
     const size = Math.max(1, Math.floor(Number(pageSize) || 15))
-    const all = goodsOfClass(ctx, Number(type), gcId)
+    // with `createId` the list is another trader's shelved goods
+    const seller = sellerOf(ctx)
+    const all = seller ? sellerGoodsOfClass(ctx.state, seller.id, Number(type), gcId) : goodsOfClass(ctx, Number(type), gcId)
     const reply: GoodsPage = { rows: all.slice((page - 1) * size, page * size), pageNow: page, pageSize: size, total: all.length }
     return reply
   })

@@ -14,6 +14,7 @@ import { register as cost } from './cost'
 import { register as address } from './address'
 import { register as buyIn } from './buyIn'
 import { register as video } from './video'
+import { register as otherShop } from './otherShop'
 import { register as team } from './team'
 import { register as billQuery } from './billQuery'
 import { register as ledger } from './ledger'
@@ -38,6 +39,7 @@ export const routeModules: ((r: Router) => void)[] = [
   address,
   buyIn,
   video,
+  otherShop,
   team,
   billQuery,
   ledger,

@@ -9,6 +9,7 @@ import type { BillPayment } from '../../../src/contracts/bills'
 import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
 import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
+import { buyCartGroups, findBuyLine, updateBuyLine } from './otherShop'
 
 /** A sale-cart line with the trader's correction of its amount, which holds while quantity and price stay. */
 type SaleLine = CartLine & { actualPrice?: { fen: number; number: number; price: number } }
@@ -117,11 +118,14 @@ export function paymentsOf(body: Record<string, any>, actualFen: number): BillPa
 
 export function register(r: Router): void {
   r.on('/shoppingCar/list', (ctx) => {
+    if (Number(ctx.body.type) === 0) return buyCartGroups(ctx)
     if (Number(ctx.body.type) !== 1) throw new ServiceError(-1, '参数错误')
     return saleLines(ctx.state, ctx.trader().id).map((l) => cartRow(ctx, l))
   })
 
   r.on('/shoppingCar/update/priceOrNumber', (ctx) => {
+    const buy = findBuyLine(ctx, ctx.body.id)
+    if (buy) return updateBuyLine(ctx, buy)
     const line = ownLine(ctx, ctx.body.id)
     const g = goodsOf(ctx, line)
     const number = readNumber(ctx.body.number)
@@ -149,7 +153,8 @@ export function register(r: Router): void {
     const ids = (Array.isArray(raw) ? raw : String(raw ?? '').split(',')).map((x) => Number(x)).filter((x) => Number.isFinite(x))
     if (!ids.length) throw new ServiceError(-1, '请选择要删除的商品')
     const cart = cartOf(ctx.state, me)
-    for (let i = cart.length - 1; i >= 0; i--) if (cart[i].type === 1 && ids.includes(cart[i].id)) cart.splice(i, 1)
+    // line ids are unique over both carts
+    for (let i = cart.length - 1; i >= 0; i--) if (ids.includes(cart[i].id)) cart.splice(i, 1)
     return null
   })
 

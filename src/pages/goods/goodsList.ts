@@ -92,7 +92,7 @@ export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey
 
 
 /** The cart badge's text. */
-export const cartBadge = (count: number) => (count > 99 ? '99+' : String(count))
+export { cartBadge } from '../../common/videoItem'
 
 export function createGoodsList(store: Store) {
   const page = usePage({

@@ -226,17 +226,28 @@ describe('address form: pick mode', () => {
   })
 
   it('a new address is handed back with its new id and region names, silently, two pages back to the order', async () => {
+    // the order needs something in the buy cart, or it goes back at once
+    t.service.state.extra.shoppingCar = { 1001: [{ id: 1, type: 0, goodsId: 6002, saleId: 1002, number: 25, price: 3.5 }] }
     await open('/pages/otherShop/createOrder', LIST + '?isOrder=1', FORM + '?isOrder=1')
     expect(page().find('[data-test="form-save"]').text()).toBe('保存并使用')
     await moveColumn(0, 18)
+    const written: unknown[] = []
+    const set = t.sim.storage.set.bind(t.sim.storage)
+    vi.spyOn(t.sim.storage, 'set').mockImplementation((key: string, value: unknown) => {
+      if (key === 'goodsAddress') written.push(JSON.parse(JSON.stringify(value)))
+      set(key, value)
+    })
     await fill('王五', '13912345678', '天河路100号')
     await save()
     const added = traderAddresses(t.service.state).at(-1)!
-    expect(t.sim.storage.get('goodsAddress')).toEqual({
+    expect(written).toEqual([{
       name: '王五', phone: '13912345678', address: '天河路100号', isDefault: 0, provinceId: 440000, cityId: 440100, regionId: 440101,
       id: added.id, mergerName: '广东省广州市市辖区',
-    })
+    }])
     expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/otherShop/createOrder'])
+    // the order took it on showing again
+    expect(t.sim.storage.get('goodsAddress')).toBeUndefined()
+    expect(page().find('[data-test="address"]').text()).toContain('天河路100号')
     expect(t.sim.ui.toasts).toEqual([])
   })
 

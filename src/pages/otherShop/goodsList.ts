@@ -1,0 +1,349 @@
+// Another trader's shop: the seller's shelved goods class by class, the class drawer, the buy dialog
+// that puts one goods into the buy cart, the smart text box read as a purchase, and the buy cart's
+// count. Row preparation, blocks of ten, the text cleaning and the speech options are the shop tab's.
+import { computed, shallowRef } from 'vue'
+import { settings } from '../../app/settings'
+import type { Store } from '../../app/store'
+import { platform } from '../../platform'
+import { httpRequest } from '../../common/http_request'
+import { err_toast, success_toast, validText } from '../../common/base_utils'
+import { buildUrl } from '../../common/route'
+import { usePage } from '../../common/setData'
+import { buyNumberProblem, SHOP_BUY_CHECKS } from '../../common/videoItem'
+import type {
+  BuyCartAddRequest,
+  SellerClassesRequest,
+  SellerGoodsPageRequest,
+  ShopGoods,
+  VoiceBuysReply,
+  VoiceBuysRequest,
+} from '../../contracts/otherShop'
+import { chunkRows } from '../../common/lists'
+import { cleanSmartText, PAGE_SIZE, prepareRow, SPEECH, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+
+export const UNCLASSIFIED = 0
+export const DEFAULT_TITLE = '他的店铺'
+export const PURCHASE_ORDER = '/pages/otherShop/createOrder'
+
+const url = (path: string) => settings.baseUrl + path
+
+/** The request for one page of the seller's goods: the first class has no `gcId`. */
+export function sellerPageRequest(pageNow: number, classId: number, createId: number | string): SellerGoodsPageRequest {
+  if (classId === UNCLASSIFIED) return { pageNow, pageSize: PAGE_SIZE, type: 0, createId }
+  return { pageNow, pageSize: PAGE_SIZE, type: 3, gcId: classId, createId }
+}
+
+/** The drawer's entries: "未分类", then the seller's classes in the service's order. */
+export function sellerClassEntries(own: GoodsClass[], selected: number): ClassEntry[] {
+  return [{ id: UNCLASSIFIED, name: '未分类' }, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+}
+
+/** A smart-text reply with `voices` was read as a purchase; anything else lists matching goods. */
+export function isPurchaseReply(data: unknown): boolean {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && !!(data as { voices?: unknown }).voices
+}
+
+export interface BuyData {
+  index: number
+  gindex: number
+  startnum: number | string
+  id: number | string
+  buyNum: string
+  price: number | string
+}
+
+const emptyBuy = (): BuyData => ({ index: 0, gindex: 0, startnum: '', id: '', buyNum: '', price: '' })
+
+export function createOtherShop(store: Store) {
+  const page = usePage({
+    customerId: '' as number | string,
+    shopName: '',
+    classifyList: [] as ClassEntry[],
+    checkClsIndex: UNCLASSIFIED,
+    resList: [] as GoodsRow[],
+    pageNow: 1,
+    isLastPage: false,
+    isShowNull: false,
+    searchText: '',
+    count: 0,
+    hiddenBuys: true,
+    buyData: emptyBuy(),
+    arrangeImg: 'list' as 'list' | 'array',
+    classShow: false,
+    /** Speech recognition is listening. */
+    listening: false,
+  })
+  const dataList = computed(() => chunkRows(page.resList))
+  /** The goods the buy dialog was opened for, kept so a reload under the dialog cannot swap it. */
+  const buyGoods = shallowRef<GoodsRow | null>(null)
+
+  // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
+  // asked for under an earlier list is dropped instead of landing in this one.
+  let listKey = 0
+  let rowGen = 0
+  /** The goods found by the text box are shown instead of the class's pages. */
+  let showingFound = false
+  /** The list whose first page is on its way: a second ask for it would only show it again. */
+  let firstPageKey: number | null = null
+  /** The list whose next page is on its way. */
+  let pagingKey: number | null = null
+  let addingToCart = false
+  let sendingText = false
+
+  const prepare = (rows: ShopGoods[]) => {
+    rowGen++
+    return rows.map((g) => prepareRow(g, store.dict.priceUtils, `${rowGen}-${g.id}`))
+  }
+
+  function newList() {
+    listKey++
+    showingFound = false
+  }
+
+  function highlight(id: number) {
+    for (const c of page.classifyList) c.checked = c.id === id
+  }
+
+  function queryClassify() {
+    page.classifyList = []
+    const body: SellerClassesRequest = { createId: page.customerId }
+    void httpRequest<GoodsClass[]>(page, url('/cgc/list'), body, 'POST', (res) => {
+      page.classifyList = sellerClassEntries(Array.isArray(res.data) ? res.data : [], page.checkClsIndex)
+    })
+  }
+
+  async function queryGoodsList(pageNow: number, classId: number) {
+    const key = listKey
+    if (pageNow === 1) {
+      if (firstPageKey === key) return
+      firstPageKey = key
+    } else {
+      pagingKey = key
+    }
+    page.loading = true
+    await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
+      if (key !== listKey) return
+      const data = res.data ?? {}
+      const rows = Array.isArray(data.rows) ? data.rows : []
+      if (pageNow > 1 && !rows.length) page.isLastPage = true
+      if (pageNow === 1 && !rows.length) {
+        page.resList = []
+        page.isShowNull = true
+        return
+      }
+      const prepared = prepare(rows)
+      page.resList = pageNow === 1 ? prepared : [...page.resList, ...prepared]
+      page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
+    })
+    if (pageNow === 1 && firstPageKey === key) firstPageKey = null
+    if (pageNow > 1 && pagingKey === key) pagingKey = null
+  }
+
+  function queryGoodsNum() {
+    void httpRequest<number>(page, url('/shoppingCar/count'), { type: 0 }, 'POST', (res) => {
+      const n = Number(res.data)
+      if (!validText(res.data) && Number.isFinite(n)) page.count = n
+    })
+  }
+
+  /** Back to the current class's pages from page 1. */
+  function reloadList() {
+    if (showingFound) newList()
+    page.resList = []
+    page.isLastPage = false
+    page.isShowNull = false
+    void queryGoodsList(1, page.checkClsIndex)
+  }
+
+  function onLoad(query: Record<string, string>) {
+    if (query.customerName) page.shopName = query.customerName
+    if (query.customerId) page.customerId = query.customerId
+    void queryGoodsList(1, UNCLASSIFIED)
+    queryClassify()
+  }
+
+  function onShow() {
+    queryGoodsNum()
+    if (store.refreshBuyGoods) {
+      reloadList()
+      store.changeRefreshBuyGoods(false)
+    }
+  }
+
+  function onHide() {
+    page.classShow = false
+  }
+
+  function checkClassify(id: number) {
+    newList()
+    page.checkClsIndex = id
+    highlight(id)
+    page.resList = []
+    page.isShowNull = false
+    page.isLastPage = false
+    page.searchText = ''
+    page.classShow = false
+    void queryGoodsList(1, id)
+  }
+
+  function classMove() {
+    page.classShow = !page.classShow
+  }
+
+  function checkArray() {
+    page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
+  }
+
+  /** "去归类" in a seller's empty class: back to "未分类". */
+  function toIndex() {
+    if (page.checkClsIndex === UNCLASSIFIED) return
+    checkClassify(UNCLASSIFIED)
+  }
+
+  function toGoodsDetails(id: number) {
+    platform.shell.navigateTo({ url: buildUrl('/pages/goods/goodsDetails', { goodsId: id, isMine: 0 }) })
+  }
+
+  function toShopping() {
+    platform.shell.navigateTo({ url: PURCHASE_ORDER })
+  }
+
+  function scrollTolower() {
+    // the goods found by the text box are one answer, not a class's pages
+    if (page.isLastPage || showingFound || pagingKey === listKey || !page.resList.length) return
+    void queryGoodsList(page.pageNow + 1, page.checkClsIndex)
+  }
+
+  /** A pull-down of more than 200 px: the classes and page 1 of the current class again. */
+  function pullDown() {
+    reloadList()
+    queryClassify()
+  }
+
+  // ---- the buy dialog ----
+
+  function buyModal(index: number, gindex: number, startnum: number | null | undefined, id: number) {
+    const row = dataList.value[gindex]?.[index]
+    buyGoods.value = row && row.id === id ? row : (page.resList.find((r) => r.id === id) ?? null)
+    page.buyData = { ...emptyBuy(), index, gindex, startnum: startnum ?? '', id, price: buyGoods.value?.fixPrice ?? '' }
+    page.hiddenBuys = false
+  }
+
+  function handleBuyNum(value: string) {
+    page.buyData.buyNum = value
+  }
+
+  function cancelBuys() {
+    page.hiddenBuys = true
+    page.buyData = emptyBuy()
+    buyGoods.value = null
+  }
+
+  async function confirmBuys() {
+    const goods = buyGoods.value
+    if (addingToCart || page.hiddenBuys || !goods) return
+    const typed = page.buyData.buyNum
+    const problem = buyNumberProblem({ ...goods, weightUnitName: goods.weightUnitName ?? '' }, typed, SHOP_BUY_CHECKS)
+    if (problem) {
+      err_toast(problem)
+      return
+    }
+    addingToCart = true
+    const body: BuyCartAddRequest = { saleId: page.customerId, goodsId: goods.id, number: typed, type: 0 }
+    await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
+      success_toast('已加入购物车')
+      const n = Number(res.data)
+      if (!validText(res.data) && n) page.count = n
+      cancelBuys()
+    })
+    addingToCart = false
+  }
+
+  // ---- the smart text box and the voice button ----
+
+  async function toSell(trigger: 'sell' | 'search') {
+    const text = cleanSmartText(page.searchText)
+    page.searchText = text
+    if (!text) {
+      if (trigger === 'sell') return
+      newList()
+      reloadList()
+      return
+    }
+    if (sendingText) return
+    sendingText = true
+    page.isLastPage = false
+    const key = listKey
+    const body: VoiceBuysRequest = { key: text, saleId: page.customerId }
+    await httpRequest<VoiceBuysReply>(page, url('/shoppingCar/addVoiceBuysGoods'), body, 'POST', (res) => {
+      page.searchText = ''
+      const data = res.data
+      if (isPurchaseReply(data)) {
+        queryGoodsNum()
+        return
+      }
+      // the matches replace the list, unless the trader has moved on to another list meanwhile
+      if (key !== listKey) return
+      newList()
+      showingFound = true
+      const found = Array.isArray(data) ? data : []
+      page.resList = prepare(found)
+      page.isShowNull = !found.length
+    })
+    sendingText = false
+  }
+
+  function startVoice() {
+    if (page.listening) return
+    page.listening = true
+    platform.speech.startRecognize(
+      SPEECH,
+      (text) => {
+        page.listening = false
+        if (text) page.searchText += text
+      },
+      (failure) => {
+        page.listening = false
+        err_toast(failure.message)
+      },
+    )
+  }
+
+  function stopVoice() {
+    platform.speech.stopRecognize()
+  }
+
+  function back() {
+    platform.shell.navigateBack()
+  }
+
+  return {
+    page,
+    dataList,
+    buyGoods,
+    onLoad,
+    onShow,
+    onHide,
+    queryClassify,
+    queryGoodsList,
+    queryGoodsNum,
+    checkClassify,
+    classMove,
+    checkArray,
+    toIndex,
+    toGoodsDetails,
+    toShopping,
+    scrollTolower,
+    pullDown,
+    buyModal,
+    handleBuyNum,
+    cancelBuys,
+    confirmBuys,
+    toSell,
+    startVoice,
+    stopVoice,
+    back,
+  }
+}
+
+export type OtherShopPage = ReturnType<typeof createOtherShop>
