@@ -27,3 +27,8 @@ icon "$users/edit.png" '#FFFFFF' '<path d="M4 20 H8 L19 9 L15 5 L4 16 Z"/><path 
 picture "$users/defaultActor.png" 192 192 '<circle cx="96" cy="96" r="96" fill="#E3EEEF"/><circle cx="96" cy="76" r="34" fill="#9FC3C6"/><path d="M24.5 160 Q34 120 96 120 Q158 120 167.5 160 A96 96 0 0 1 24.5 160 Z" fill="#9FC3C6"/>'
 
 picture "$system/redPack.png" 300 300 '<rect x="48" y="18" width="204" height="270" rx="26" fill="#F7624F"/><path d="M48 44 A26 26 0 0 1 74 18 H226 A26 26 0 0 1 252 44 V92 Q150 150 48 92 Z" fill="#C9362C"/><circle cx="150" cy="204" r="64" fill="#FFD666" stroke="#F5A623" stroke-width="8"/><circle cx="150" cy="204" r="48" fill="none" stroke="#FFE9A6" stroke-width="4"/><circle cx="150" cy="118" r="20" fill="#FFC53D" stroke="#E8A317" stroke-width="5"/>'
+
+# the profile form's tiles: the empty avatar, the add mark and the stand-in for a picture that will not load
+picture "$users/uploadAvatar.png" 192 192 '<circle cx="96" cy="96" r="96" fill="#E3EEEF"/><rect x="52" y="66" width="88" height="64" rx="12" fill="#9FC3C6"/><rect x="78" y="54" width="36" height="18" rx="6" fill="#9FC3C6"/><circle cx="96" cy="98" r="20" fill="#E3EEEF"/><circle cx="96" cy="98" r="12" fill="#9FC3C6"/>'
+icon "$users/add.png" '#9AA5A6' '<path d="M12 5 V19 M5 12 H19"/>'
+icon "$users/picture.png" '#B8C4C5' '<rect x="3.5" y="4.5" width="17" height="15" rx="2"/><circle cx="9" cy="9.5" r="1.8"/><path d="M4 17 L10 12 L14 15.5 L16.5 13.5 L20 16.5"/>'

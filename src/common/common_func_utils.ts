@@ -329,12 +329,15 @@ export function shapeProfile(raw: UserInfo): UserInfo {
   return p
 }
 
-/** Loads the signed-in trader's profile into the store and under "userInfo". */
-export function queryMyData(caller: Caller): void {
+/**
+ * Loads the signed-in trader's profile into the store and under "userInfo". The promise tells how
+ * the load ended (null when no profile is stored to load), after the store holds the new record.
+ */
+export function queryMyData(caller: Caller): Promise<RequestOutcome<UserInfo> | null> {
   const stored = platform.storage.get<UserInfo>('userInfo')
-  if (!stored || stored.id === undefined || stored.id === null) return
+  if (!stored || stored.id === undefined || stored.id === null) return Promise.resolve(null)
   caller.loading = true
-  httpRequest<UserInfo>(caller, settings.baseUrl + pathWithId('/customer/', stored.id), {}, 'POST', (res) => {
+  return httpRequest<UserInfo>(caller, settings.baseUrl + pathWithId('/customer/', stored.id), {}, 'POST', (res) => {
     platform.ui.hideLoading()
     if (!res.data || typeof res.data !== 'object') return
     const profile = shapeProfile(res.data)

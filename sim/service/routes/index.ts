@@ -21,6 +21,7 @@ import { register as ledger } from './ledger'
 import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 import { register as company } from './company'
+import { register as profile } from './profile'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -46,4 +47,5 @@ export const routeModules: ((r: Router) => void)[] = [
   upload,
   goodsDetail,
   company,
+  profile,
 ]
