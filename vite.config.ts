@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantIconFont, vantStyles } from './scripts/vitePlugins'
 
 // The stand-in service listens beside the dev server; "/api" and "/im" reach it through the proxy.
 const sim = process.env.SIM_URL ?? 'http://127.0.0.1:5174'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Each module brings the styles of the Vant parts it imports; the icon font is a file of its own.
+  plugins: [vue(), vantStyles(), vantIconFont()],
   server: {
     host: '127.0.0.1',
     port: 5173,

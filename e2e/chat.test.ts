@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, shot, sim, signedIn, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, move, shot, sim, signedIn, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -100,6 +100,11 @@ describe('chat room in chromium', () => {
     await expect.poll(() => bubbles(a.page).count()).toBe(12)
     expect((await shown(a.page)).slice(0, 3)).toEqual(['苹果还有吗', '有的，今天刚到', '这条发不出去'])
     expect(await room(a.page).locator('[data-test="msg-fail"]').count()).toBe(1)
+    // the shown history, read back from IndexedDB: all twelve, the failed one marked, none pending
+    const history = await chatList(a.page, 'rendered_trader1002trader1001')
+    expect(history).toHaveLength(12)
+    expect(history.filter((m) => (m as { isFail?: boolean }).isFail).length).toBe(1)
+    expect(await chatList(a.page, 'trader1002trader1001')).toEqual([])
     await pullDown(a.page)
     await expect.poll(() => bubbles(a.page).count()).toBe(12)
 

@@ -155,3 +155,29 @@ export async function signedIn(
   const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })
   return { context, page, token }
 }
+
+/** A stored chat message, as far as the tests read it. */
+export type StoredChatMessage = { mid: string; msg: { data: unknown } }
+
+/** A list of the chat history, read straight from the browser's IndexedDB. */
+export function chatList(page: Page, key: string): Promise<StoredChatMessage[]> {
+  return page.evaluate(
+    (k) =>
+      new Promise<StoredChatMessage[]>((resolve, reject) => {
+        const open = indexedDB.open('tavendo-chat')
+        let absent = false
+        // not there yet: read nothing rather than make an empty one the app would then find
+        open.onupgradeneeded = () => {
+          absent = true
+          open.transaction!.abort()
+        }
+        open.onerror = () => (absent ? resolve([]) : reject(open.error))
+        open.onsuccess = () => {
+          const req = open.result.transaction('messages').objectStore('messages').index('list').getAll(k)
+          req.onsuccess = () => (resolve(req.result.map((r: { msg: StoredChatMessage }) => r.msg)), open.result.close())
+          req.onerror = () => reject(req.error)
+        }
+      }),
+    key,
+  )
+}

@@ -92,6 +92,7 @@ describe('printer set-up in chromium with an emulated Bluetooth printer', () => 
     expect((await stored(page, 'printList'))[0].remark).toBe('收银台')
 
     // a test receipt: every byte comes back and reads as the text
+    await page.waitForFunction(() => (window as unknown as Partial<Handle>).tavendo?.billPrint)
     const receipt: string = await page.evaluate(async () => {
       const b = (window as unknown as Handle).tavendo.billPrint
       const lines = ['CENTER', 'SETBOLD 2', 'T 4 0 30 0 已收账单凭证', 'SETBOLD 0', 'LEFT']

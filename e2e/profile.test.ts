@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const KEPT = ['platform', 'provider', 'agreement', 'userInfo', 'printSetting', 'printList', 'printIndex']
 
@@ -51,7 +51,7 @@ describe('profile page and logout in chromium', () => {
     await expect.poll(async () => (await imState()).online).toContain('trader1001')
 
     await peerSends('今天的白菜还有吗')
-    await page.waitForFunction(() => localStorage.getItem('trader1002trader1001') !== null)
+    await expect.poll(async () => (await chatList(page, 'trader1002trader1001')).length).toBe(1)
     await expect.poll(() => badgeOf(page, 3).innerText()).toBe('1')
 
     await page.locator('.app-tabbar [data-tab="4"]').click()
@@ -99,9 +99,13 @@ describe('profile page and logout in chromium', () => {
     await expect.poll(async () => (await imState()).online).not.toContain('trader1001')
     expect(await badgeOf(page, 3).count()).toBe(0)
 
+    // the chat history went with the login
+    expect(await chatList(page, 'trader1002trader1001')).toEqual([])
+
     // the peer writes again: nothing reaches the phone any more
     await peerSends('在吗？')
     expect(await storedKeys(page)).toEqual(keys)
+    expect(await chatList(page, 'trader1002trader1001')).toEqual([])
 
     await page.locator('.app-tabbar [data-tab="4"]').click()
     const dialog = page.locator('.van-dialog')

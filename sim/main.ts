@@ -1,4 +1,4 @@
-// Starts the stand-in service: `tsx sim/main.ts [--port 5174] [--static dist]`.
+// Starts the stand-in service: `tsx sim/main.ts [--port 5174] [--static dist] [--goods 1000]`.
 import { startSimServer } from './server'
 
 const args = process.argv.slice(2)
@@ -8,6 +8,7 @@ const opt = (name: string) => {
 }
 
 const port = Number(opt('--port') ?? process.env.SIM_PORT ?? 5174)
-startSimServer({ port, staticDir: opt('--static') }).then((s) => {
+const goods = Number(opt('--goods') ?? process.env.SIM_GOODS ?? 0) || undefined
+startSimServer({ port, staticDir: opt('--static'), goods }).then((s) => {
   console.log(`stand-in service on ${s.url}`)
 })

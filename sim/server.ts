@@ -20,6 +20,8 @@ export interface SimServerOptions {
   host?: string
   staticDir?: string
   quiet?: boolean
+  /** The stand-in's long shelf: see ServiceOptions.goods. */
+  goods?: number
 }
 
 export interface SimServer {
@@ -81,7 +83,7 @@ function serveStatic(dir: string, urlPath: string, res: http.ServerResponse) {
 }
 
 export function startSimServer(o: SimServerOptions): Promise<SimServer> {
-  const service = createService({ quiet: o.quiet })
+  const service = createService({ quiet: o.quiet, goods: o.goods })
   const im = createImServer()
   const server = http.createServer(async (req, res) => {
     const url = req.url ?? '/'

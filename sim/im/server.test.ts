@@ -14,7 +14,6 @@ import { createAppObject, type AppObject } from '../../src/app/appObject'
 import { imOpenOptions } from '../../src/app/imSession'
 import { eventBus } from '../../src/components/chat/eventBus'
 import { msgstorage } from '../../src/components/chat/msgstorage'
-import type { ChatMessage } from '../../src/platform/im'
 
 const TRADER1 = { id: 1001, name: '张记蔬菜', rlName: 'trader1001', rlPwd: 'im-pass-1001' }
 const TRADER2 = { id: 1002, name: '李家水果', rlName: 'Trader1002', rlPwd: 'im-pass-1002' }
@@ -101,7 +100,7 @@ describe('two traders on the stand-in IM server', () => {
     const sent = sendText(sender.im, 'trader1002', '白菜还有吗[ee_1]')
     await until('badge', () => sim.shell.state.badges[3] === '1')
 
-    const pending = sim.storage.get<ChatMessage[]>('trader1001trader1002')!
+    const pending = sim.storage.chat.lists.get('trader1001trader1002')!
     expect(pending).toHaveLength(1)
     expect(pending[0]).toMatchObject({
       style: '',
@@ -112,7 +111,7 @@ describe('two traders on the stand-in IM server', () => {
     expect(pending[0].mid.endsWith(sent.id)).toBe(true)
     expect(app.globalData.unReadMessageNum).toBe(1)
     expect(spots).toHaveLength(1)
-    expect(sim.storage.get('trader1001')).toEqual({ userId: 1001, rlId: 'trader1001', rlUserName: '张记蔬菜', avatar: 'https://img.example/1001.png' })
+    expect(sim.storage.chat.cards.get('trader1001')).toEqual({ userId: 1001, rlId: 'trader1001', rlUserName: '张记蔬菜', avatar: 'https://img.example/1001.png' })
     expect(sent.acked).toEqual([sent.id])
 
     await until('read receipt', () => sender.of('onReadMessage').length === 1)
@@ -120,7 +119,7 @@ describe('two traders on the stand-in IM server', () => {
 
     sendText(sender.im, 'trader1002', '第二条')
     await until('second message', () => sim.shell.state.badges[3] === '2')
-    expect(sim.storage.get<ChatMessage[]>('trader1001trader1002')!.map((m) => m.msg.data)).toEqual([
+    expect(sim.storage.chat.lists.get('trader1001trader1002')!.map((m) => m.msg.data)).toEqual([
       [{ type: 'txt', data: '白菜还有吗' }, { type: 'emoji', data: 'ee_1.png' }],
       [{ type: 'txt', data: '第二条' }],
     ])
@@ -145,7 +144,7 @@ describe('two traders on the stand-in IM server', () => {
     await until('taken', () => server.im.state.messages.length === 1)
     app.globalData.conn.open(imOpenOptions(TRADER2)!)
     await until('badge', () => sim.shell.state.badges[3] === '1')
-    expect(sim.storage.get<ChatMessage[]>('trader1001trader1002')).toHaveLength(1)
+    expect(sim.storage.chat.lists.get('trader1001trader1002')).toHaveLength(1)
   })
 })
 

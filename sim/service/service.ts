@@ -2,6 +2,7 @@
 // It runs in-process for unit tests and behind a Node HTTP server for e2e tests and `npm start`.
 import fixture from './fixture.json'
 import { routeModules } from './routes'
+import { fillShelf } from './seeds/manyGoods'
 import { stateSeeds } from './seeds'
 
 export type Fixture = typeof fixture
@@ -93,10 +94,17 @@ export interface Service {
   reset(): void
 }
 
-function freshState(): SimState {
+function freshState(o: ServiceOptions = {}): SimState {
   const state: SimState = { ...(JSON.parse(JSON.stringify(fixture)) as Fixture), sessions: {}, extra: {} }
   for (const seed of stateSeeds) seed(state)
+  if (o.goods) fillShelf(state, o.goods)
   return state
+}
+
+export interface ServiceOptions {
+  quiet?: boolean
+  /** Fills the seeded trader's unclassified shelf up to this many goods (a long list to try). */
+  goods?: number
 }
 
 /** A handler returns its data; it returns `envelope(…)` to answer with a whole envelope of its own. */
@@ -112,7 +120,7 @@ export function ok(data?: unknown): Envelope {
   return { status: 0, message: 'success', data }
 }
 
-export function createService(o: { quiet?: boolean } = {}): Service {
+export function createService(o: ServiceOptions = {}): Service {
   const exact = new Map<string, RouteHandler>()
   const prefixes: [string, RouteHandler][] = []
   const router: Router = {
@@ -122,7 +130,7 @@ export function createService(o: { quiet?: boolean } = {}): Service {
   for (const register of routeModules) register(router)
 
   const service: Service = {
-    state: freshState(),
+    state: freshState(o),
     faults: [],
     log: [],
     printed: [],
@@ -134,7 +142,7 @@ export function createService(o: { quiet?: boolean } = {}): Service {
       service.faults.push({ times: 1, ...f })
     },
     reset() {
-      service.state = freshState()
+      service.state = freshState(o)
       service.faults.splice(0)
       service.log.splice(0)
       service.printed.splice(0)

@@ -6,7 +6,7 @@ import { platform } from '../platform'
 import type { ImInvitation, ImOpenOptions, Presence } from '../platform/im'
 import { queryDict, upgrade } from '../common/common_func_utils'
 import { eventBus } from '../components/chat/eventBus'
-import { isPendingKey, msgstorage, ownImName } from '../components/chat/msgstorage'
+import { msgstorage } from '../components/chat/msgstorage'
 import { createImSession, type ImSession } from './imSession'
 
 /** The tab whose badge shows the unread chat messages (the customers tab). */
@@ -44,7 +44,7 @@ export type AppObject = {
   onLaunch(): void
   onHide(): void
   /**
-   * Counts the messages of every pending list, puts the total into `unReadMessageNum`, sets the
+   * Counts the messages of every pending list (from the chat store's unread index), puts the total into `unReadMessageNum`, sets the
    * badge of the customers tab when there are any ("99+" above 99) and fires "em.unreadspot"
    * with the message given.
    */
@@ -91,6 +91,7 @@ export function createAppObject(store: Store): AppObject {
     onLaunch() {
       const p = platform
       p.storage.set('platform', p.system.getSystemInfo().platform)
+      void msgstorage.carryOver()
       queryDict(app)
       if (p.storage.get('platform') === 'android') upgrade()
       p.share.getProvider().then(
@@ -106,17 +107,9 @@ export function createAppObject(store: Store): AppObject {
       console.log('App Hide')
     },
     async countUnReadMsg(msg?: unknown) {
-      // The filings started before this recount are written first, so their messages count.
-      await msgstorage.settled()
-      const own = ownImName()
-      let sum = 0
-      if (own) {
-        for (const key of platform.storage.keys()) {
-          if (!isPendingKey(key, own)) continue
-          const list = platform.storage.get<unknown>(key)
-          if (Array.isArray(list)) sum += list.length
-        }
-      }
+      // The filings started before this recount are written first, so their messages count; the
+      // total comes from the chat store's index of list lengths, not from the lists.
+      const sum = await msgstorage.unreadTotal()
       globalData.unReadMessageNum = sum
       if (sum > 0) platform.shell.setTabBarBadge({ index: CHAT_TAB_INDEX, text: sum > 99 ? '99+' : String(sum) })
       if (msg === undefined) eventBus.fire('em.unreadspot')

@@ -4,6 +4,7 @@ import { createAppObject, type AppObject } from './appObject'
 import { CHAT_ROOM_ROUTE, RELOGIN_DELAYS } from './imSession'
 import { eventBus } from '../components/chat/eventBus'
 import { msgstorage } from '../components/chat/msgstorage'
+import { ChatStoreError } from '../platform/storage/chat'
 import { messageType as K, statusCode as S, type Presence, type ReceivedMessage } from '../platform/im'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'im-pass-1001' }
@@ -58,9 +59,9 @@ describe('received messages', () => {
   ])('%s: stored %s, card, recount and read receipt', async (_name, kind, msg, stored, shown, recounts) => {
     t.sim.im.deliver(kind, msg)
     await settle()
-    expect(t.sim.storage.get<unknown[]>('trader1002trader1001') ?? []).toHaveLength(stored)
+    expect(t.sim.storage.chat.lists.get('trader1002trader1001') ?? []).toHaveLength(stored)
     expect(toasts()).toEqual(shown)
-    expect(t.sim.storage.get('trader1002')).toEqual({ userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: 'https://img.example/1002.png' })
+    expect(t.sim.storage.chat.cards.get('trader1002')).toEqual({ userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: 'https://img.example/1002.png' })
     expect(app.globalData.unReadMessageNum).toBe(stored)
     expect(t.sim.shell.state.badges[3]).toBe(stored ? '1' : undefined)
     expect(names()).toEqual(Array(recounts).fill('em.unreadspot'))
@@ -73,8 +74,40 @@ describe('received messages', () => {
     t.sim.im.deliver(K.TEXT, text({ ext: { rlUserName: 'x', userId: 1, userAvatar: 'javascript:alert(1)' } }))
     t.sim.im.deliver(K.TEXT, text({ from: 'token', id: 'msg0000000002' }))
     await settle()
-    expect(t.sim.storage.get('trader1002')).toMatchObject({ avatar: '' })
+    expect(t.sim.storage.chat.cards.get('trader1002')).toMatchObject({ avatar: '' })
+    expect(t.sim.storage.chat.cards.has('token')).toBe(false)
     expect(t.sim.storage.get('token')).toBe('login-token')
+  })
+
+  it('with the storage full: shows why, sends no receipt, keeps the message for the open chat and handles the next', async () => {
+    const shown: string[] = []
+    msgstorage.on('newChatMsg', (m: { mid: string }) => shown.push(m.mid))
+    t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    t.sim.im.deliver(K.TEXT, text({ id: 'full000000001' }))
+    await settle()
+    expect(toasts()).toEqual([['存储空间不足，消息未能保存', 'none', 2000]])
+    expect(t.sim.im.sent).toEqual([])
+    expect(msgstorage.unsavedMessages('trader1002trader1001').map((m) => m.mid)).toEqual(['txtfull000000001'])
+    expect(shown).toEqual(['txtfull000000001'])
+    expect(names()).toEqual(['em.unreadspot'])
+
+    t.sim.storage.chat.refuse = null
+    t.sim.im.deliver(K.TEXT, text({ id: 'room000000002' }))
+    await settle()
+    expect(t.sim.storage.chat.lists.get('trader1002trader1001')!.map((m) => m.mid)).toEqual(['txtroom000000002'])
+    expect(t.sim.im.sent).toEqual([{ id: 'room000000002', type: 'read', to: 'trader1002' }])
+    expect(app.globalData.unReadMessageNum).toBe(1)
+  })
+
+  it('still files, counts and answers a message whose card cannot be kept or is missing', async () => {
+    const writeCard = vi.spyOn(t.sim.storage.chat, 'writeCard').mockRejectedValue(new ChatStoreError('quota', 'full'))
+    t.sim.im.deliver(K.TEXT, text({ id: 'card000000001' }))
+    t.sim.im.deliver(K.TEXT, text({ id: 'card000000002', ext: undefined }))
+    await settle()
+    expect(writeCard).toHaveBeenCalledTimes(1)
+    expect(t.sim.storage.chat.lists.get('trader1002trader1001')).toHaveLength(2)
+    expect(app.globalData.unReadMessageNum).toBe(2)
+    expect(t.sim.im.sent.map((r) => r.id)).toEqual(['card000000001', 'card000000002'])
   })
 
   it('ignores an empty notice', async () => {
@@ -308,6 +341,7 @@ describe('end of the session (logout)', () => {
     expect(toasts()).toEqual([])
     expect(heard).toEqual([])
     expect(t.sim.storage.keys().sort()).toEqual(['platform', 'provider', 'userInfo'])
+    expect(t.sim.storage.chat.lists.size).toBe(0)
 
     // a new login opens the connection: the session listens again
     app.globalData.conn.open(OPTIONS)
@@ -315,7 +349,7 @@ describe('end of the session (logout)', () => {
     t.sim.im.deliver(K.TEXT, text())
     t.sim.im.drop(28)
     await settle()
-    expect(t.sim.storage.get<unknown[]>('trader1002trader1001')).toHaveLength(1)
+    expect(t.sim.storage.chat.lists.get('trader1002trader1001')).toHaveLength(1)
     expect(t.sim.im.opens).toHaveLength(2)
   })
 })

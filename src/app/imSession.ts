@@ -5,7 +5,7 @@ import { ImErrorNumber, READ_KIND, type ImError, type ImListeners, type ImOpenOp
 import type { RoutePath } from './config'
 import { webAddress } from '../platform/im/packager'
 import { eventBus } from '../components/chat/eventBus'
-import { contstructObj, msgstorage, savePeerCard } from '../components/chat/msgstorage'
+import { contstructObj, msgstorage, savePeerCard, type Filing } from '../components/chat/msgstorage'
 import type { AppObject } from './appObject'
 
 /** The one page that a closed or failed connection leaves: what is typed there cannot be sent. */
@@ -124,18 +124,25 @@ export function createImSession(app: AppObject): ImSession {
   }
 
   function received(kind: string) {
-    return (msg?: ReceivedMessage) => {
+    return async (msg?: ReceivedMessage) => {
       if (!msg) return
+      let filing: Promise<Filing> = Promise.resolve({ kind: 'skipped' })
       if (msg.type === 'error') {
         if (msg.errorText) toast(String(msg.errorText), 'none', 1500)
       } else {
-        void msgstorage.saveReceiveMsg(msg, kind)
+        filing = msgstorage.saveReceiveMsg(msg, kind)
       }
-      if (msg.ext && msg.from) {
-        savePeerCard(msg.from, contstructObj(msg.ext.userId, msg.from, msg.ext.rlUserName, webAddress(msg.ext.userAvatar)))
+      // The card is only a nicety for the conversation list: whatever becomes of it, the message
+      // is still counted and answered.
+      try {
+        if (msg.ext && msg.from) void savePeerCard(msg.from, contstructObj(msg.ext.userId, msg.from, msg.ext.rlUserName, webAddress(msg.ext.userAvatar)))
+      } catch (err) {
+        console.error('peer card not built', err)
       }
       void app.countUnReadMsg(msg)
-      sendReadReceipt(msg)
+      // A message the phone could not keep is not reported as read: the sender's side still
+      // shows it undelivered. Nor is one whose filing outlasted the session (a logout meanwhile).
+      if ((await filing).kind !== 'refused' && !ended) sendReadReceipt(msg)
     }
   }
 

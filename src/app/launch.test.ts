@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, settle, type TestApp } from '../testing/app'
 import { createAppObject, RECOUNT_EVENTS, type AppObject } from './appObject'
 import { eventBus } from '../components/chat/eventBus'
-import { msgstorage } from '../components/chat/msgstorage'
+import { isPendingKey, msgstorage, ownImName } from '../components/chat/msgstorage'
+import type { ChatStore } from '../platform/storage/chat'
+import type { ChatMessage } from '../platform/im'
 import { queryDict, upgrade } from '../common/common_func_utils'
 
 vi.mock('../common/common_func_utils', () => ({ dict: {}, queryDict: vi.fn(), upgrade: vi.fn() }))
@@ -12,7 +14,7 @@ function start(o: Parameters<typeof createTestApp>[0] = {}): { t: TestApp; app: 
   return { t, app: createAppObject(t.store) }
 }
 
-const msgs = (n: number) => Array.from({ length: n }, (_, i) => ({ mid: 'txt' + i }))
+const msgs = (n: number) => Array.from({ length: n }, (_, i) => ({ mid: 'txt' + i }) as ChatMessage)
 
 beforeEach(() => {
   eventBus.clear()
@@ -64,7 +66,7 @@ describe('launch', () => {
     const { t, app } = start({ storage: { userInfo: { rlName: 'me' }, peerme: msgs(2) } })
     app.onLaunch()
     for (const name of RECOUNT_EVENTS) {
-      t.sim.storage.set('peerme', msgs(RECOUNT_EVENTS.indexOf(name) + 1))
+      await t.sim.storage.chat.write('peerme', msgs(RECOUNT_EVENTS.indexOf(name) + 1))
       eventBus.fire(name)
       await settle()
       expect([name, app.globalData.unReadMessageNum]).toEqual([name, RECOUNT_EVENTS.indexOf(name) + 1])
@@ -87,18 +89,30 @@ describe('launch', () => {
 
 describe('unread count', () => {
   const own = { userInfo: { rlName: 'Trader1001' } }
-  it.each([
-    ['150 over three conversations', { ...own, trader1002trader1001: msgs(50), trader1003trader1001: msgs(60), g1001trader1001: msgs(40) }, 150, '99+'],
-    ['99 is shown as it is', { ...own, trader1002trader1001: msgs(99) }, 99, '99'],
-    ['every pending list empty leaves the badge', { ...own, trader1002trader1001: '', trader1003trader1001: null, g1001trader1001: [] }, 0, '7'],
-    ['shown lists never count', { ...own, rendered_trader1002trader1001: msgs(30), trader1002trader1001: msgs(2) }, 2, '2'],
-    ['keys that only contain the own name do not count', { ...own, trader1001trader1002: msgs(5), xtrader1001y: msgs(5), trader1002trader1001: msgs(1) }, 1, '1'],
-    ['a card or a text under a pending key counts nothing', { ...own, trader1002trader1001: { rlId: 'x' }, trader1003trader1001: 'abc' }, 0, '7'],
-    ['an app key that ends with the own name does not count', { userInfo: { rlName: 'BER' }, member: msgs(3), aliceber: msgs(1) }, 1, '1'],
-    ['no profile counts nothing', { trader1002trader1001: msgs(4), trader1002: msgs(4) }, 0, '7'],
-    ['a profile without IM name counts nothing', { userInfo: { id: 1 }, trader1002: msgs(4) }, 0, '7'],
-  ])('%s', async (_name, storage, sum, badge) => {
+  type Store = ChatStore
+  // Stored states as older versions left them in the key-value storage (carried over at launch),
+  // then changed through the chat store the way the chat pages change it.
+  it.each<[string, Record<string, unknown>, ((c: Store) => Promise<unknown>) | null, number, string]>([
+    ['150 over three conversations', { ...own, trader1002trader1001: msgs(50), trader1003trader1001: msgs(60), g1001trader1001: msgs(40) }, null, 150, '99+'],
+    ['99 is shown as it is', { ...own, trader1002trader1001: msgs(99) }, null, 99, '99'],
+    ['pending only', { ...own, trader1002trader1001: msgs(3) }, null, 3, '3'],
+    ['shown only', { ...own, rendered_trader1002trader1001: msgs(30) }, null, 0, '7'],
+    ['every pending list empty leaves the badge', { ...own, trader1002trader1001: '', trader1003trader1001: null, g1001trader1001: [] }, null, 0, '7'],
+    ['shown lists never count', { ...own, rendered_trader1002trader1001: msgs(30), trader1002trader1001: msgs(2) }, null, 2, '2'],
+    ['keys that only contain the own name do not count', { ...own, trader1001trader1002: msgs(5), xtrader1001y: msgs(5), trader1002trader1001: msgs(1) }, null, 1, '1'],
+    ["another trader's lists do not count", { ...own, trader1001trader1009: msgs(8), rendered_trader1001trader1009: msgs(2), trader1002trader1001: msgs(1) }, null, 1, '1'],
+    ['a card or a text under a pending key counts nothing', { ...own, trader1002trader1001: { rlId: 'x' }, trader1003trader1001: 'abc' }, null, 0, '7'],
+    ['an app key that ends with the own name does not count', { userInfo: { rlName: 'BER' }, member: msgs(3), aliceber: msgs(1) }, null, 1, '1'],
+    ['no profile counts nothing', { trader1002trader1001: msgs(4), trader1002: msgs(4) }, null, 0, '7'],
+    ['a profile without IM name counts nothing', { userInfo: { id: 1 }, trader1002: msgs(4) }, null, 0, '7'],
+    ['a message filed after the carry-over', { ...own, trader1002trader1001: msgs(2) }, (c) => c.append('trader1002trader1001', { mid: 'new' } as ChatMessage), 3, '3'],
+    ['pending moved into the shown list', { ...own, trader1002trader1001: msgs(4), trader1003trader1001: msgs(1) }, (c) => c.move('trader1002trader1001', 'rendered_trader1002trader1001'), 1, '1'],
+    ['a removed conversation', { ...own, trader1002trader1001: msgs(4), trader1003trader1001: msgs(1) }, (c) => c.remove('trader1002trader1001'), 1, '1'],
+    ['a conversation emptied by the customers tab', { ...own, trader1002trader1001: msgs(4), rendered_trader1002trader1001: msgs(4) }, (c) => Promise.all([c.write('trader1002trader1001', []), c.write('rendered_trader1002trader1001', [])]), 0, '7'],
+  ])('%s', async (_name, storage, change, sum, badge) => {
     const { t, app } = start({ storage })
+    await msgstorage.carryOver()
+    if (change) await change(t.sim.storage.chat)
     t.sim.shell.setTabBarBadge({ index: 3, text: '7' })
     const heard: unknown[][] = []
     eventBus.on('em.unreadspot', (...args) => heard.push(args))
@@ -106,6 +120,11 @@ describe('unread count', () => {
     expect(app.globalData.unReadMessageNum).toBe(sum)
     expect(t.sim.shell.state.badges[3]).toBe(badge)
     expect(heard).toEqual([[]])
+    // The index agrees with a count made the slow way, from every stored list.
+    const name = ownImName()
+    let fromHistory = 0
+    for (const key of await t.sim.storage.chat.listKeys()) if (isPendingKey(key, name)) fromHistory += (await t.sim.storage.chat.read(key)).length
+    expect(fromHistory).toBe(sum)
   })
 
   it('announces the message that caused the count and counts a filing still under way', async () => {

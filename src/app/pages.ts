@@ -1,13 +1,17 @@
 import type { Component } from 'vue'
 import { normalisePath } from './config'
 
-// Each page is its own chunk, loaded the first time it is opened. A page's own widgets live in a
-// components/ folder beside it and are never routes.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// Each page is its own chunk, loaded the first time it is opened, except the page the app opens
+// first, which comes with the entry so the start waits for no second fetch. A page's own widgets
+// live in a components/ folder beside it and are never routes.
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start/start.vue'])
+const eager = import.meta.glob<{ default: Component }>('../pages/start/start.vue', { eager: true })
 
 /** Loads the component of a route; a route whose page is not written yet gets the placeholder. */
 export function loadPage(route: string): Promise<Component> {
-  const loader = modules[`../${normalisePath(route)}.vue`]
+  const key = `../${normalisePath(route)}.vue`
+  if (eager[key]) return Promise.resolve(eager[key].default)
+  const loader = modules[key]
   if (loader) return loader().then((m) => m.default)
   return import('../components/PagePlaceholder.vue').then((m) => m.default)
 }

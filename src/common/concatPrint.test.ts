@@ -141,14 +141,21 @@ describe('connecting a printer', () => {
     expect(t.sim.ui.loadings).toEqual([])
   })
 
-  it('lists the services only 1000 ms after connecting', async () => {
+  it.each([
+    ['a central that knows the services once connected lists them at once', 0],
+    ['one that reports the connection first waits as long as it needs', 1000],
+  ])('%s', async (_name, settle) => {
+    t.sim.ble.settleAfterConnectMs = settle
     t.sim.ble.addDevice(device('B', [writable(FF00)]))
     const done = start(0, [entry('B')])
-    await vi.advanceTimersByTimeAsync(999)
-    expect(t.sim.ble.calls.filter((c) => c.startsWith('getServices'))).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    if (settle) {
+      await vi.advanceTimersByTimeAsync(settle - 1)
+      expect(t.sim.ble.calls.filter((c) => c.startsWith('getServices'))).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+    }
     await done
     expect(t.sim.ble.calls).toContain('getServices B')
+    expect(setting()).toEqual({ deviceId: 'B', serviceId: FF00, writeId: FF00 + '-write' })
   })
 
   it('an adapter that fails to open still stores printIndex; Bluetooth off then says so and connects nothing', async () => {
@@ -172,6 +179,7 @@ describe('connecting a printer', () => {
   it('a second call while an attempt is under way is ignored, so the record holds one attempt\'s ids', async () => {
     t.sim.ble.addDevice(device('B', [writable(FF00)]))
     t.sim.ble.addDevice(device('C', [writable(ISSC)]))
+    t.sim.ble.latencyMs = 100
     const first = start(0, [entry('B'), entry('C')])
     await vi.advanceTimersByTimeAsync(10)
     const second = start(1, [entry('B'), entry('C')])

@@ -81,12 +81,11 @@ export function readPrintSetting(): PrintSetting | null {
   return v && typeof v === 'object' && typeof v.deviceId === 'string' ? v : null
 }
 
-const CONNECT_WAIT_MS = 1000
-
 // The working record and the mode belong to the module: one attempt at a time.
 const working: Partial<PrintSetting> = {}
 let mode: ConnectMode = 'list'
 let busy = false
+let attempt: Promise<void> = Promise.resolve()
 
 /** The record being filled by the current (or latest) attempt. */
 export function workingRecord(): Readonly<Partial<PrintSetting>> {
@@ -96,6 +95,11 @@ export function workingRecord(): Readonly<Partial<PrintSetting>> {
 /** True while an attempt is under way. */
 export function isConnecting(): boolean {
   return busy
+}
+
+/** Settles when the attempt under way (if any) has ended; at once when none is. */
+export function connectionSettled(): Promise<void> {
+  return attempt
 }
 
 /**
@@ -123,7 +127,7 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     storage.remove(PRINT_SETTING)
   }
 
-  const attempt = async () => {
+  const run = async () => {
     await ble.openAdapter().catch(() => {})
     storage.set(PRINT_INDEX, index)
     let available = false
@@ -155,7 +159,8 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
       storage.set(PRINT_LIST, saved)
     }
     working.deviceId = deviceId
-    await new Promise((resolve) => setTimeout(resolve, CONNECT_WAIT_MS))
+    // Only a central that reports a connection before its services are known needs this pause.
+    if (ble.settleAfterConnectMs > 0) await new Promise((resolve) => setTimeout(resolve, ble.settleAfterConnectMs))
 
     let serviceId: string | undefined
     try {
@@ -196,7 +201,7 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     if (mode === 'search') platform.shell.navigateBack({ delta: 1 })
   }
 
-  return attempt()
+  attempt = run()
     .catch((err) => {
       console.error('printer connection failed', err)
       ui.hideLoading()
@@ -204,6 +209,7 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     .finally(() => {
       busy = false
     })
+  return attempt
 }
 
 /**

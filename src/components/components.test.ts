@@ -34,6 +34,8 @@ describe('cModal', () => {
     expect($('.c-modal__content .slot')!.textContent).toBe('请阅读')
     expect($('.c-modal__btn--cancel')!.textContent).toBe('不同意')
     expect($('.c-modal__btn--confirm')!.textContent).toBe('确定')
+    // the dialog is named by its title
+    expect(document.getElementById($('[role="dialog"]')!.getAttribute('aria-labelledby')!)!.textContent).toBe('隐私政策')
     click('.c-modal__btn--cancel')
     click('.c-modal__btn--confirm')
     click('.c-modal__mask')

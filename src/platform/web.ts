@@ -13,7 +13,6 @@ import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
 import { createWebMedia } from './media/web'
 import { createWebCanvas } from './canvas/web'
-import { settings } from '../app/settings'
 
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
@@ -28,7 +27,8 @@ export function createWebPlatform(): Platform {
     im: createWebIm(),
     share: createWebShare(),
     speech: createWebSpeech(),
-    ble: settings.bluetooth === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
+    // Read where the build can see it, so a production build leaves the simulated printers out.
+    ble: import.meta.env.VITE_BLUETOOTH === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
     media: createWebMedia(ui),
     canvas: createWebCanvas(),
   }

@@ -69,3 +69,28 @@ describe('stand-in buy cart', () => {
     expect((service.state.extra.shoppingCar as Record<number, unknown[]>)[1001]).toHaveLength(1)
   })
 })
+
+describe('the long shelf', () => {
+  const page = (service: ReturnType<typeof createService>, pageNow: number) => {
+    const r = service.handle({ path: '/cgc/goods/page', body: { pageNow, pageSize: 15, type: 0 }, token: 'tok' })
+    return (r as { body: { data: { rows: { id: number }[]; total: number } } }).body.data
+  }
+
+  it('fills the unclassified shelf to the number asked, pages through all of it, and keeps it over a reset', () => {
+    const service = createService({ quiet: true, goods: 1000 })
+    service.state.sessions.tok = 1001
+    expect(page(service, 1)).toMatchObject({ total: 1000 })
+    const ids = new Set<number>()
+    for (let p = 1; p <= 67; p++) for (const row of page(service, p).rows) ids.add(row.id)
+    expect(ids.size).toBe(1000)
+    service.reset()
+    service.state.sessions.tok = 1001
+    expect(page(service, 67).rows).toHaveLength(10)
+  })
+
+  it('is not there unless asked for', () => {
+    const service = createService({ quiet: true })
+    service.state.sessions.tok = 1001
+    expect(page(service, 1).total).toBeLessThan(15)
+  })
+})

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../testing/app'
 import { chatRoomUrl, type ChatRoomParam } from '../../common/chatRoom'
 import type { SimIm } from '../../platform/im/sim'
-import type { ChatMessage } from '../../platform/im'
 import { eventBus } from './eventBus'
 import { msgstorage } from './msgstorage'
 import { shared } from './chatMsglist'
@@ -82,7 +81,7 @@ describe('input bar', () => {
     const mine = page().find('.msg--self [data-test="bubble"]')
     expect(mine.text()).toBe('有货')
     expect(mine.find('[data-test="face"]').attributes('src')).toBe('/static/im_resources/faces/ee_5.png')
-    const shown = t.sim.storage.get<ChatMessage[]>('rendered_trader1002trader1001')!
+    const shown = t.sim.storage.chat.lists.get('rendered_trader1002trader1001')!
     expect(shown.map((m) => [m.style, m.msg.data])).toEqual([['self', [{ type: 'txt', data: '有货' }, { type: 'emoji', data: 'ee_5.png' }]]])
   })
 

@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { clearChatHistory, contstructObj, msgstorage, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, msgstorage, readPeerCard, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
+import { ChatStoreError } from '../../platform/storage/chat'
 import type { ChatMessage } from '../../platform/im'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'secret' }
@@ -28,7 +29,7 @@ describe('message store', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     t = createTestApp({ storage: { userInfo: ME } })
   })
-  const list = (key: string) => (t.sim.storage.get<ChatMessage[]>(key) ?? []) as ChatMessage[]
+  const list = (key: string) => t.sim.storage.chat.lists.get(key) ?? []
 
   it.each([
     ['a message received from a peer goes under the sender', incoming(), 'trader1002trader1001'],
@@ -36,7 +37,7 @@ describe('message store', () => {
     ['a message from the own name in other case is still own', incoming({ from: 'TRADER1001', to: 'trader1005' }), 'trader1005trader1001'],
   ])('%s', async (_name, msg, key) => {
     await msgstorage.saveReceiveMsg(msg, K.TEXT)
-    expect(t.sim.storage.keys().filter((k) => k.endsWith('trader1001'))).toEqual([key])
+    expect([...t.sim.storage.chat.lists.keys()]).toEqual([key])
     expect(list(key)[0].info.from).toBe(msg.from)
   })
 
@@ -49,7 +50,7 @@ describe('message store', () => {
 
   it('keeps two messages filed at once, in order, each filing seeing the one before', async () => {
     const events = listen()
-    t.sim.storage.set('trader1002trader1001', [{ mid: 'old' }])
+    t.sim.storage.chat.lists.set('trader1002trader1001', [{ mid: 'old' } as ChatMessage])
     const a = msgstorage.saveReceiveMsg(incoming({ id: 'first00000001', data: 'one' }), K.TEXT)
     const b = msgstorage.saveReceiveMsg(incoming({ id: 'second0000002', data: 'two' }), K.TEXT)
     await Promise.all([a, b])
@@ -90,8 +91,9 @@ describe('message store', () => {
     else t.sim.storage.remove('userInfo')
     t.sim.storage.set('token', 'login-token')
     const before = [...t.sim.storage.keys()].sort()
-    expect(await msgstorage.saveReceiveMsg(msg, K.TEXT)).toBeNull()
+    expect(await msgstorage.saveReceiveMsg(msg, K.TEXT)).toEqual({ kind: 'skipped' })
     expect([...t.sim.storage.keys()].sort()).toEqual(before)
+    expect(t.sim.storage.chat.lists.size).toBe(0)
     expect(t.sim.storage.get('token')).toBe('login-token')
   })
 })
@@ -100,7 +102,8 @@ describe('peer cards', () => {
   let t: TestApp
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    t = createTestApp({ storage: { userInfo: ME, token: 'login-token', trader1005trader1001: [{ mid: 'x' }] } })
+    t = createTestApp({ storage: { userInfo: ME, token: 'login-token' } })
+    t.sim.storage.chat.lists.set('trader1005trader1001', [{ mid: 'x' } as ChatMessage])
   })
 
   it('builds the card of the four values in order', () => {
@@ -113,12 +116,65 @@ describe('peer cards', () => {
     ['the profile key', 'userInfo', false],
     ['a shown-list key', 'rendered_trader1002trader1001', false],
     ['a key holding a conversation list', 'trader1005trader1001', false],
-  ])('stores a card for %s: %s', (_name, key, stored) => {
-    const before = t.sim.storage.get(key)
+  ])('stores a card for %s: %s', async (_name, key, stored) => {
     const card: PeerProfile = contstructObj(1, key, 'x', 'javascript:alert(1)')
-    expect(savePeerCard(key, card)).toBe(stored)
-    if (stored) expect(t.sim.storage.get(key)).toEqual({ ...card, avatar: '' })
-    else expect(t.sim.storage.get(key)).toEqual(before)
+    expect(await savePeerCard(key, card)).toBe(stored)
+    expect(await readPeerCard(key)).toEqual(stored ? { ...card, avatar: '' } : undefined)
+    expect(t.sim.storage.get('token')).toBe('login-token')
+    expect(t.sim.storage.chat.lists.get('trader1005trader1001')).toEqual([{ mid: 'x' }])
+  })
+
+  it('answers false, without throwing, when the store refuses the card', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    expect(await savePeerCard('trader1002', contstructObj(1, 'trader1002', 'x', ''))).toBe(false)
+    expect(await readPeerCard('trader1002')).toBeUndefined()
+  })
+})
+
+describe('carry-over from the key-value storage', () => {
+  const old = {
+    userInfo: ME,
+    token: 'login-token',
+    printList: [{ deviceId: 'p1' }],
+    trader1002trader1001: [{ mid: 'a' }, { mid: 'b' }],
+    rendered_trader1002trader1001: [{ mid: 'x' }],
+    g1001trader1001: '',
+    trader1001trader1009: [{ mid: 'other trader' }],
+    trader1002: { userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: '' },
+    searchWords: ['白菜'],
+  }
+  const moved = ['trader1002trader1001', 'rendered_trader1002trader1001', 'g1001trader1001', 'trader1001trader1009', 'trader1002']
+
+  it('moves lists and cards into the chat store once, leaving the app keys, and a second run moves nothing', async () => {
+    const t = createTestApp({ storage: old })
+    await msgstorage.carryOver()
+    await msgstorage.carryOver()
+    const c = t.sim.storage.chat
+    expect(Object.fromEntries(c.lists)).toEqual({
+      trader1002trader1001: [{ mid: 'a' }, { mid: 'b' }],
+      rendered_trader1002trader1001: [{ mid: 'x' }],
+      g1001trader1001: [],
+      trader1001trader1009: [{ mid: 'other trader' }],
+    })
+    expect(Object.fromEntries(c.cards)).toEqual({ trader1002: old.trader1002 })
+    expect(t.sim.storage.keys().sort()).toEqual(['printList', 'searchWords', 'token', 'userInfo'])
+    expect(await msgstorage.unreadTotal()).toBe(2)
+  })
+
+  it('files nothing twice when a run was cut short after writing, and keeps everything when the store refuses', async () => {
+    const t = createTestApp({ storage: old })
+    // An earlier run wrote the lists but ended before it removed them here; a message came since.
+    await t.sim.storage.chat.importMissing({ trader1002trader1001: [{ mid: 'a' }, { mid: 'b' }, { mid: 'c' }] as ChatMessage[] }, {})
+    await msgstorage.carryOver()
+    expect(t.sim.storage.chat.lists.get('trader1002trader1001')!.map((m) => m.mid)).toEqual(['a', 'b', 'c'])
+
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const full = createTestApp({ storage: old })
+    full.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    await msgstorage.carryOver()
+    expect(moved.every((k) => full.sim.storage.get(k) !== undefined)).toBe(true)
+    expect(full.sim.storage.chat.lists.size).toBe(0)
   })
 })
 
@@ -141,8 +197,11 @@ describe('clearing the chat history', () => {
         other: 'x',
       },
     })
+    t.sim.storage.chat.lists.set('trader1004trader1001', [{ mid: 'd' } as ChatMessage])
+    t.sim.storage.chat.cards.set('trader1004', card('trader1004'))
     await clearChatHistory()
     expect(t.sim.storage.keys().sort()).toEqual([...Object.keys(APP_KEYS), 'draft', 'other'].sort())
+    expect([t.sim.storage.chat.lists.size, t.sim.storage.chat.cards.size]).toEqual([0, 0])
   })
 
   it('waits for filings under way, so none lands after the clearing', async () => {
@@ -151,6 +210,7 @@ describe('clearing the chat history', () => {
     await clearChatHistory()
     await filing
     expect(t.sim.storage.keys().sort()).toEqual(Object.keys(APP_KEYS).sort())
+    expect(t.sim.storage.chat.lists.size).toBe(0)
   })
 })
 
@@ -164,11 +224,12 @@ describe("the chat room's moves of one conversation", () => {
 
   it('keeps a message filed while others move to the shown history, and adds none twice', async () => {
     const t = createTestApp({ storage: { userInfo: ME, [KEY]: [m('a')], ['rendered_' + KEY]: [m('old')] } })
+    await msgstorage.carryOver()
     const filing = msgstorage.saveReceiveMsg(incoming({ id: 'late000000001' }), K.TEXT)
     const moved = showPending(KEY, [m('a'), m('old')] as ChatMessage[])
     await Promise.all([filing, moved])
     expect((await moved).added.map((x) => x.mid)).toEqual(['a'])
-    expect(((t.sim.storage.get(KEY) ?? []) as ChatMessage[]).map((x) => x.mid)).toEqual(['txtlate000000001'])
+    expect((t.sim.storage.chat.lists.get(KEY) ?? []).map((x) => x.mid)).toEqual(['txtlate000000001'])
     expect((await readShown(KEY)).map((x) => x.mid)).toEqual(['old', 'a'])
   })
 

@@ -1,7 +1,9 @@
 // The chat message store: every received message, and every message the trader sends, goes to
-// the end of its conversation's pending list in storage. The key of that list is the
-// conversation id (the peer's IM id, or the group id) followed by the own IM name; the shown
-// history lies under "rendered_" + the same key; a peer's card under the peer's IM id.
+// the end of its conversation's pending list in the chat history store (platform.storage.chat).
+// The key of that list is the conversation id (the peer's IM id, or the group id) followed by the
+// own IM name; the shown history lies under "rendered_" + the same key; a peer's card under the
+// peer's IM id. The unread total is read from the store's index of list lengths, never from the
+// lists. Chat pages read and move lists through platform.storage.chat directly; logout clears it.
 import { platform } from '../../platform'
 import type { ChatMessage, ImMessage, ImMessageRecord, ReceivedMessage } from '../../platform/im'
 import { FILE_TEXT, webAddress } from '../../platform/im/packager'
@@ -58,68 +60,149 @@ export function isPendingKey(key: string, own: string): boolean {
   return own !== '' && key.length > own.length && key.endsWith(own) && !key.includes(RENDERED_PREFIX) && !APP_STORAGE_KEYS.has(key)
 }
 
-/** A stored list, or an empty one for an empty, absent or foreign value. */
-export function readList(key: string): ChatMessage[] {
-  const v = platform.storage.get<unknown>(key)
-  return Array.isArray(v) ? (v as ChatMessage[]) : []
+/** The text shown when the phone refuses to store a chat message. */
+export const NOT_STORED_TEXT = '存储空间不足，消息未能保存'
+
+/** A conversation list from the chat history store; an empty one when it is absent or unreadable. */
+export function readList(key: string): Promise<ChatMessage[]> {
+  return platform.storage.chat.read(key).catch((err) => {
+    console.error('chat list not read', err)
+    return []
+  })
+}
+
+/** A peer's card, or undefined when none is stored (or the store cannot be read). */
+export function readPeerCard(rlId: string): Promise<PeerProfile | undefined> {
+  return platform.storage.chat.readCard<PeerProfile>(String(rlId ?? '')).catch((err) => {
+    console.error('peer card not read', err)
+    return undefined
+  })
 }
 
 /**
  * Stores a peer's card under the peer's IM id, unless that key is one of the app's own, looks like
  * a shown list, or holds a conversation list (a card never takes the place of messages). The
- * avatar is kept only when it is an http(s) address. Answers whether the card was stored.
+ * avatar is kept only when it is an http(s) address. Answers whether the card was stored; a card
+ * the store refuses is logged, never thrown.
  */
-export function savePeerCard(rlId: string, card: PeerProfile): boolean {
+export async function savePeerCard(rlId: string, card: PeerProfile): Promise<boolean> {
   const key = String(rlId ?? '')
-  if (!key || APP_STORAGE_KEYS.has(key) || key.startsWith(RENDERED_PREFIX) || Array.isArray(platform.storage.get(key))) {
-    console.warn('peer card not stored under a reserved key')
+  const chat = platform.storage.chat
+  try {
+    if (!key || APP_STORAGE_KEYS.has(key) || key.startsWith(RENDERED_PREFIX) || (await chat.sizes()).has(key)) {
+      console.warn('peer card not stored under a reserved key')
+      return false
+    }
+    await chat.writeCard(key, { ...card, avatar: webAddress(card.avatar) })
+    return true
+  } catch (err) {
+    console.error('peer card not stored', err)
     return false
   }
-  platform.storage.set(key, { ...card, avatar: webAddress(card.avatar) })
-  return true
 }
 
-const events = createEmitter('msgstorage')
-/** The tail of each conversation's filings: the next one starts after it. */
-const chains = new Map<string, Promise<unknown>>()
+/** How a filing ended: written, nothing to write (a command, no conversation), or refused by the store. */
+export type Filing = { kind: 'stored'; msg: ChatMessage } | { kind: 'skipped' } | { kind: 'refused'; msg: ChatMessage }
 
-function file(record: ImMessageRecord | ImMessage, kind: string, key: string, own: string): ChatMessage | null {
+const events = createEmitter('msgstorage')
+/** The tail of each conversation's changes: the next one starts after it. */
+const chains = new Map<string, Promise<unknown>>()
+/** Filings under way; a recount waits for them. */
+const filings = new Set<Promise<unknown>>()
+/** Messages the store refused, kept for this run so the open chat can still show them. */
+const unsaved = new Map<string, ChatMessage[]>()
+/** The carry-over from the key-value storage, once started. */
+let carried: Promise<void> = Promise.resolve()
+
+function track<T>(p: Promise<T>): Promise<T> {
+  filings.add(p)
+  void p.finally(() => filings.delete(p))
+  return p
+}
+
+async function file(record: ImMessageRecord | ImMessage, kind: string, key: string, own: string): Promise<Filing> {
   const K = platform.im.messageType
   const packed = platform.im.packager(record, kind, own)
-  if (!packed) return null
+  if (!packed) return { kind: 'skipped' }
   if (kind === K.AUDIO) {
     packed.msg.length = (record.body as ImMessageRecord['body']).length
     packed.msg.token = (record as ImMessageRecord).accessToken
   }
-  const list = readList(key)
-  list.push(packed)
+  await carried
+  let list: ChatMessage[]
   try {
-    platform.storage.set(key, list)
+    list = await platform.storage.chat.append(key, packed)
   } catch (err) {
     console.error('chat message not stored', err)
-    return null
+    platform.ui.showToast({ title: NOT_STORED_TEXT, icon: 'none', duration: 2000 })
+    const kept = [...(unsaved.get(key) ?? []), packed]
+    unsaved.set(key, kept)
+    events.fire(NEW_CHAT_MSG, packed, kind, [...(await readList(key)), ...kept], key)
+    return { kind: 'refused', msg: packed }
   }
   if (kind === K.AUDIO || kind === K.VIDEO) eventBus.fire('em.chat.audio.fileLoaded')
   events.fire(NEW_CHAT_MSG, packed, kind, list, key)
-  return packed
+  return { kind: 'stored', msg: packed }
 }
 
 /**
- * Files a packed message into its conversation's pending list; resolves with it once written (or
- * with null when nothing was filed). Filings into one conversation run one after the other, each
- * reading the list as the one before wrote it, so quick messages are all kept, in order.
+ * Files a packed message into its conversation's pending list; resolves once it is written, or
+ * with how it failed. Filings into one conversation are written in the order they were started,
+ * each appending to the list as the one before left it, so quick messages are all kept, in order.
  */
-function saveMsg(record: ImMessageRecord | ImMessage, kind: string, received?: ReceivedMessage): Promise<ChatMessage | null> {
+function saveMsg(record: ImMessageRecord | ImMessage, kind: string, received?: ReceivedMessage): Promise<Filing> {
   const own = ownImName()
-  if (!own) return Promise.resolve(null)
+  if (!own) return Promise.resolve({ kind: 'skipped' })
   const from = String(record.body.from ?? '')
   const convId = String((received && received.type === 'groupchat' ? received.to : from.toLowerCase() === own ? record.body.to : from) ?? '')
   const key = convId + own
   if (!convId || APP_STORAGE_KEYS.has(key) || convId.startsWith(RENDERED_PREFIX)) {
     console.warn('chat message without a usable conversation key not stored')
-    return Promise.resolve(null)
+    return Promise.resolve({ kind: 'skipped' })
   }
-  return inTurn(key, () => file(record, kind, key, own)).catch(() => null)
+  return track(inTurn(key, () => file(record, kind, key, own)).catch((): Filing => ({ kind: 'skipped' })))
+}
+
+/** Whether a stored value under a key of the key-value storage is chat history, and which kind. */
+function oldChatValue(key: string, value: unknown, own: string): 'list' | 'card' | null {
+  if (APP_STORAGE_KEYS.has(key)) return null
+  const listKey = key.startsWith(RENDERED_PREFIX) || isPendingKey(key, own)
+  if (Array.isArray(value)) {
+    const messages = value.length > 0 && value.every((m) => m && typeof m === 'object' && 'mid' in m)
+    return messages || (listKey && value.length === 0) ? 'list' : null
+  }
+  if ((value === '' || value === null) && listKey) return 'list'
+  // A card lies under the peer's own IM id: a card-like value under another key is something else.
+  if (value && typeof value === 'object' && (value as { rlId?: unknown }).rlId === key) return 'card'
+  return null
+}
+
+/**
+ * Moves the conversation lists and peer cards that older versions kept in the key-value storage
+ * into the chat history store, then removes them there. A key the store already holds keeps what
+ * the store has, so a carry-over cut short and run again files nothing twice; when the store
+ * refuses, everything stays where it was for the next start.
+ */
+async function carryOverRun(): Promise<void> {
+  const s = platform.storage
+  const own = ownImName()
+  const lists: Record<string, ChatMessage[]> = {}
+  const cards: Record<string, unknown> = {}
+  for (const key of s.keys()) {
+    const value = s.get<unknown>(key)
+    const kind = oldChatValue(key, value, own)
+    if (kind === 'list') lists[key] = Array.isArray(value) ? (value as ChatMessage[]) : []
+    else if (kind === 'card') cards[key] = value
+  }
+  const keys = [...Object.keys(lists), ...Object.keys(cards)]
+  if (!keys.length) return
+  try {
+    await s.chat.importMissing(lists, cards)
+  } catch (err) {
+    console.error('chat history not carried over', err)
+    return
+  }
+  for (const key of keys) s.remove(key)
 }
 
 /**
@@ -137,7 +220,7 @@ function inTurn<T>(key: string, work: () => T | Promise<T>): Promise<T> {
 }
 
 /** Builds the store's record of a received message and files it; a command message is not kept. */
-function saveReceiveMsg(msg: ReceivedMessage, kind: string): Promise<ChatMessage | null> {
+function saveReceiveMsg(msg: ReceivedMessage, kind: string): Promise<Filing> {
   const K = platform.im.messageType
   const body: ImMessageRecord['body'] = {
     id: msg.id,
@@ -170,29 +253,49 @@ function saveReceiveMsg(msg: ReceivedMessage, kind: string): Promise<ChatMessage
       record.accessToken = msg.token ?? msg.accessToken
       break
     default:
-      return Promise.resolve(null)
+      return Promise.resolve({ kind: 'skipped' })
   }
   return saveMsg(record, kind, msg)
 }
 
-/** A peer card as `savePeerCard` stores it: under the peer's own IM id. */
-function isPeerCard(key: string, value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && (value as { rlId?: unknown }).rlId === key
+/** The messages of a conversation that the store refused during this run, oldest first. */
+function unsavedMessages(key: string): ChatMessage[] {
+  return [...(unsaved.get(key) ?? [])]
+}
+
+/** Resolves once the carry-over and every filing and change started so far have been written. */
+async function settled(): Promise<void> {
+  await carried
+  await Promise.all([...filings, ...chains.values()])
+}
+
+/** The number of pending messages of the signed-in trader, from the store's index of list lengths. */
+async function unreadTotal(): Promise<number> {
+  await settled()
+  const own = ownImName()
+  if (!own) return 0
+  let sum = 0
+  try {
+    for (const [key, size] of await platform.storage.chat.sizes()) if (isPendingKey(key, own)) sum += size
+  } catch (err) {
+    console.error('unread messages not counted', err)
+  }
+  return sum
 }
 
 /**
  * Empties the chat history on the phone: every conversation's pending and shown lists and every
- * peer card. Filings already under way are written first, so none of them lands after the
- * clearing. The app's own keys stay.
+ * peer card, in the chat store and any an older version left in the key-value storage. Filings
+ * already under way are written first, so none of them lands after the clearing. The app's own
+ * keys stay.
  */
 export async function clearChatHistory(): Promise<void> {
   await msgstorage.settled()
+  unsaved.clear()
   const own = ownImName()
   const storage = platform.storage
-  for (const key of storage.keys()) {
-    if (APP_STORAGE_KEYS.has(key)) continue
-    if (key.startsWith(RENDERED_PREFIX) || isPendingKey(key, own) || isPeerCard(key, storage.get(key))) storage.remove(key)
-  }
+  for (const key of storage.keys()) if (oldChatValue(key, storage.get(key), own)) storage.remove(key)
+  await storage.chat.clear()
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -223,9 +326,9 @@ export async function readShown(key: string): Promise<ChatMessage[]> {
  * messages that were added to it.
  */
 export function showPending(key: string, messages: readonly ChatMessage[]): Promise<{ history: ChatMessage[]; added: ChatMessage[] }> {
-  return inTurn(key, () => {
-    const storage = platform.storage
-    const history = readList(RENDERED_PREFIX + key)
+  return inTurn(key, async () => {
+    const chat = platform.storage.chat
+    const history = await chat.read(RENDERED_PREFIX + key)
     const known = new Set(history.map((m) => m.mid))
     const added: ChatMessage[] = []
     for (const m of messages) {
@@ -233,14 +336,15 @@ export function showPending(key: string, messages: readonly ChatMessage[]): Prom
       known.add(m.mid)
       added.push(m)
     }
-    history.push(...added)
-    if (history.length === 0) return { history, added }
-    storage.set(RENDERED_PREFIX + key, history)
+    if (history.length + added.length === 0) return { history, added }
+    // The history gains them before the pending list loses them: cut short, the next showing
+    // finds them in both and adds none twice.
+    for (const m of added) await chat.append(RENDERED_PREFIX + key, m)
     const taken = new Set(messages.map((m) => m?.mid))
-    const pending = readList(key)
+    const pending = await chat.read(key)
     const left = pending.filter((m) => !taken.has(m?.mid))
-    if (left.length !== pending.length) storage.set(key, left)
-    return { history, added }
+    if (left.length !== pending.length) await chat.write(key, left)
+    return { history: [...history, ...added], added }
   })
 }
 
@@ -259,8 +363,8 @@ export function isFailedMessage(mid: unknown, failedId: string): boolean {
 
 /** Marks the failed message in the stored shown history; answers whether one was found. */
 export function markFailed(key: string, failedId: string): Promise<boolean> {
-  return inTurn(key, () => {
-    const history = readList(RENDERED_PREFIX + key)
+  return inTurn(key, async () => {
+    const history = await platform.storage.chat.read(RENDERED_PREFIX + key)
     let found = false
     for (const m of history) {
       if (m && isFailedMessage(m.mid, failedId)) {
@@ -268,7 +372,7 @@ export function markFailed(key: string, failedId: string): Promise<boolean> {
         found = true
       }
     }
-    if (found) platform.storage.set(RENDERED_PREFIX + key, history)
+    if (found) await platform.storage.chat.write(RENDERED_PREFIX + key, history)
     return found
   })
 }
@@ -277,11 +381,19 @@ export const msgstorage = {
   on: events.on,
   off: events.off,
   fire: events.fire,
-  clear: events.clear,
+  /** Drops every handler and the refused messages kept for this run (a fresh test). */
+  clear(): void {
+    events.clear()
+    unsaved.clear()
+  },
   saveReceiveMsg,
   saveMsg,
-  /** Resolves once every filing started so far has been written. */
-  settled(): Promise<void> {
-    return Promise.all([...chains.values()]).then(() => undefined)
+  settled,
+  unreadTotal,
+  unsavedMessages,
+  /** Starts the one-time carry-over of chat history out of the key-value storage (at launch). */
+  carryOver(): Promise<void> {
+    carried = carried.then(carryOverRun).catch((err) => console.error('chat history not carried over', err))
+    return carried
   },
 }

@@ -457,17 +457,15 @@ describe('bill details: the batch receipt', () => {
     t.sim.ble.addDevice({ deviceId: 'P1', services: [{ uuid: PRINTER, characteristics: [{ uuid: 'w', properties: { write: true } }] }] })
   }
 
-  it('"批次打印" lays out the batch and writes it to the printer 1000 ms later, read back whole', async () => {
+  it('"批次打印" lays out the batch and writes it to the connected printer at once, read back whole', async () => {
     withPrinter()
     await open(billOf('白菜', '赵师傅'))
-    await later(1000) // the quiet connection
+    await later(1000) // the quiet connection has ended long before the tap
     expect(sentTo('/groupBill/batchPrint')).toEqual([{ createId: 1001, groupId: expect.any(Number), type: 1 }])
     await page().find('[data-test="print"]').trigger('click')
     expect(t.sim.ui.loading).toEqual({ title: '正在打印...', mask: true })
     const printer = t.sim.ble.printer('P1')!
-    await later(999)
-    expect(printer.writes).toEqual([])
-    await later(1)
+    await later(0)
     expect(t.sim.ui.loading).toBeNull()
     const rule = ' ' + '-'.repeat(42)
     expect(printer.text()).toBe(
@@ -524,6 +522,19 @@ describe('bill details: the batch receipt', () => {
       ].join('\r\n'),
     )
     expect(printer.writes.every((w) => w.bytes.length <= 20)).toBe(true)
+  })
+
+  it('a tap while the quiet connection is still under way writes once it has ended, nothing lost', async () => {
+    withPrinter()
+    t.sim.ble.settleAfterConnectMs = 1500 // a phone stack slow to know the services
+    await open(billOf('白菜', '赵师傅'))
+    await page().find('[data-test="print"]').trigger('click')
+    const printer = t.sim.ble.printer('P1')!
+    await later(1000)
+    expect(printer.writes).toEqual([])
+    await later(600)
+    expect(printer.text()).toMatch(/^! 0 200 200 1400 1\r\n[\s\S]*PRINT\r\n$/)
+    expect(t.sim.ui.loading).toBeNull()
   })
 
   it('a tap before the print data has arrived prints nothing and leaves no indicator', async () => {

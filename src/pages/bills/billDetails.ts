@@ -11,7 +11,7 @@ import { buildUrl } from '../../common/route'
 import { cleanMergerName, GOODS_ADDRESS, readGoodsAddress, removeGoodsAddress } from '../../common/address'
 import { usePage } from '../../common/setData'
 import { cutCommand, writeBLE } from '../../common/billPrint'
-import { orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
+import { connectionSettled, orderIndex, readPrintList, readPrintSetting, start as connectPrinter } from '../../common/concatPrint'
 import { readNumber, unitNames } from '../../common/units'
 import { batchReceipt } from './batchReceipt'
 import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, SalesReturnRequest, SheetBill, SubSale } from '../../contracts/bills'
@@ -353,7 +353,8 @@ export function createBillDetails(store: Store) {
       return
     }
     cutCommand(batchReceipt(data, page.resData))
-    setTimeout(() => void writeBLE(1), 1000)
+    // The first write waits only for the quiet connection made on opening, while it is still under way.
+    void connectionSettled().then(() => writeBLE(1))
   }
 
   return {

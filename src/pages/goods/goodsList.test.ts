@@ -223,7 +223,70 @@ describe('showing the tab', () => {
   })
 })
 
+/** The window's height, which the list draws its rows for (there is no layout here). */
+function windowHeight(px: number) {
+  const was = window.innerHeight
+  Object.defineProperty(window, 'innerHeight', { value: px, configurable: true, writable: true })
+  return () => Object.defineProperty(window, 'innerHeight', { value: was, configurable: true, writable: true })
+}
+
+describe('a long list', () => {
+  let restore: () => void
+  beforeEach(() => (restore = windowHeight(844)))
+  afterEach(() => restore())
+  const drawn = () => page().findAll('[data-goods]').map((c) => Number(c.attributes('data-goods')))
+  async function scrollTo(top: number) {
+    const el = page().find('[data-test="goods-scroll"]').element as HTMLElement
+    el.scrollTop = top
+    await page().find('[data-test="goods-scroll"]').trigger('scroll')
+    await settle()
+  }
+
+  it('draws only the rows near the window, in their blocks of ten, and the rows further on once scrolled to', async () => {
+    await open(many(60))
+    for (let i = 0; i < 3; i++) await scrollTo(0) // three pages of fifteen
+    expect(bodiesTo('/cgc/goods/page').length).toBeGreaterThan(1)
+    await scrollTo(0)
+    const first = drawn()
+    expect(first[0]).toBe(100)
+    expect(first.length).toBeLessThan(15)
+    await scrollTo(25 * 101)
+    const later = drawn()
+    expect(later).toContain(125)
+    expect(later).not.toContain(100)
+    // each drawn block holds rows of one block of ten only
+    for (const b of page().findAll('.goods-block')) {
+      const ids = b.findAll('[data-goods]').map((c) => Math.floor((Number(c.attributes('data-goods')) - 100) / 10))
+      expect(new Set(ids).size).toBe(1)
+    }
+  })
+
+  it('appends a page below without drawing the rows above again; a sale still names the tapped row', async () => {
+    await open(many(30))
+    const before = page().find('[data-goods="101"]').element
+    await scrollTo(0)
+    expect(bodiesTo('/cgc/goods/page').map((b) => b.pageNow)).toEqual([1, 2])
+    expect(page().find('[data-goods="101"]').element).toBe(before)
+    // a row of the appended page: its sale dialog sells that goods
+    await scrollTo(20 * 101)
+    await page().find('[data-goods="121"] [data-test="sell"]').trigger('click')
+    await settle()
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent?.includes('出售开单'))!
+    const qty = dialog.querySelector<HTMLInputElement>('[data-test="sale-qty"]')!
+    qty.value = '3'
+    qty.dispatchEvent(new Event('input'))
+    dialog.querySelector<HTMLButtonElement>('.c-modal__btn--confirm')!.click()
+    await settle()
+    expect(bodiesTo('/shoppingCar/add')).toEqual([{ goodsId: 121, number: '3', price: 2, type: 1 }])
+  })
+})
+
 describe('paging', () => {
+  // a window tall enough for every row these lists load
+  let restore: () => void
+  beforeEach(() => (restore = windowHeight(4000)))
+  afterEach(() => restore())
+
   it('asks for the next page near the end, appends it, and stops at an empty page with the end tip', async () => {
     await open(many(17))
     expect(names()).toHaveLength(15)

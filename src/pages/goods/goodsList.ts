@@ -178,7 +178,9 @@ export function createGoodsList(store: Store) {
         return
       }
       const prepared = prepare(rows)
-      page.resList = pageNow === 1 ? prepared : [...page.resList, ...prepared]
+      // a further page goes on the end of the rows already there, which stay as they are
+      if (pageNow === 1) page.resList = prepared
+      else page.resList.push(...prepared)
       page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
     })
     if (pageNow > 1) {

@@ -80,6 +80,12 @@ export interface BlePort {
   /** False when the phone (or browser) offers no Bluetooth adapter at all. */
   readonly supported: boolean
   /**
+   * How long a fresh connection needs before its services can be listed: a phone's own stack may
+   * report the connection before it has discovered the services; a central whose service calls
+   * wait for that discovery themselves needs 0.
+   */
+  readonly settleAfterConnectMs: number
+  /**
    * True where `startDiscovery` settles only once discovery is over, with what it found (a browser's
    * device chooser, answered or closed); false where devices are reported one by one while it runs.
    */

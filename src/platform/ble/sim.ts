@@ -97,6 +97,7 @@ export interface SimBle extends BlePort {
   writeCount: number
   /** Milliseconds each operation takes (0: it answers at once). */
   latencyMs: number
+  settleAfterConnectMs: number
   /** Devices within reach, in the order discovery lists them. */
   readonly printers: SimPrinter[]
   addDevice(setup: SimDeviceSetup): SimPrinter
@@ -108,6 +109,8 @@ export interface SimBleOptions {
   supported?: boolean
   adapterOn?: boolean
   latencyMs?: number
+  /** Like a phone stack that reports a connection before its services (0: the services are there at once). */
+  settleAfterConnectMs?: number
 }
 
 function makePrinter(setup: SimDeviceSetup): SimPrinter {
@@ -167,6 +170,7 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
 
   const ble: SimBle = {
     supported: o.supported ?? true,
+    settleAfterConnectMs: o.settleAfterConnectMs ?? 0,
     discoveryEndsAtOnce: false,
     adapterOn: o.adapterOn ?? true,
     opened: false,

@@ -166,6 +166,8 @@ export function createWebBle(bt: WbBluetooth | undefined = (globalThis.navigator
 
   return {
     supported: !!bt,
+    // getPrimaryServices() answers only once the browser has discovered the services.
+    settleAfterConnectMs: 0,
     async openAdapter() {
       if (!bt) throw bleError(BLE_NOT_AVAILABLE, 'no Web Bluetooth')
       let available = false

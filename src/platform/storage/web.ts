@@ -1,8 +1,10 @@
 import type { StoragePort } from './index'
+import { createWebChatStore } from './chat/web'
 
 /** localStorage with JSON values; a value that is not JSON is handed back as its text. */
 export function createWebStorage(store: Storage = window.localStorage): StoragePort {
   return {
+    chat: createWebChatStore(),
     get<T>(key: string): T | undefined {
       const text = store.getItem(key)
       if (text === null) return undefined

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebUi, telAddress } from './web'
 
@@ -11,6 +11,7 @@ describe('browser action sheet', () => {
 
   it('answers the tapped item, although the sheet closes itself before it reports the item', async () => {
     const answer = createWebUi().showActionSheet({ itemList: ['连接打印机', '设置备注', '删除'] })
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(items().map((e) => e.textContent)).toEqual(['连接打印机', '设置备注', '删除'])
     items()[1].click()
@@ -19,6 +20,7 @@ describe('browser action sheet', () => {
 
   it('answers -1 for the cancel button', async () => {
     const answer = createWebUi().showActionSheet({ itemList: ['删除'] })
+    await vi.dynamicImportSettled()
     await flushPromises()
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(answer).resolves.toEqual({ tapIndex: -1 })
@@ -35,5 +37,42 @@ describe('the browser\'s phone call', () => {
     ['nothing', undefined, null],
   ])('%s', (_name, phone, want) => {
     expect(telAddress(phone)).toBe(want)
+  })
+})
+
+describe('names for screen readers', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  /** The accessible name of an element, as far as these popups give one. */
+  const nameOf = (el: Element) => {
+    const ids = el.getAttribute('aria-labelledby')
+    const byId = ids ? ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim() : ''
+    return byId || el.getAttribute('aria-label') || ''
+  }
+
+  it.each<[string, (ui: ReturnType<typeof createWebUi>) => unknown, string, string]>([
+    ['a question', (ui) => ui.showModal({ title: '删除提示！', content: '是否删除？' }), '.van-dialog', '删除提示！'],
+    ['an action sheet', (ui) => ui.showActionSheet({ itemList: ['删除'] }), '.van-action-sheet', '操作菜单'],
+    ['the picture viewer', (ui) => ui.previewImage({ urls: ['https://img.example/a.png', 'https://img.example/b.png'] }), '.van-image-preview', '图片预览'],
+  ])('%s is a named dialog, and its closing overlay a named button', async (_name, open, sel, name) => {
+    void open(createWebUi())
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const popup = document.querySelector(sel)!
+    expect([popup.getAttribute('role'), nameOf(popup)]).toEqual(['dialog', name])
+    for (const b of document.querySelectorAll('[role="button"]')) expect(nameOf(b) || b.textContent?.trim()).not.toBe('')
+  })
+
+  it('gives every picture of the viewer its place as text, and tells a toast as a status', async () => {
+    const ui = createWebUi()
+    ui.previewImage({ urls: ['https://img.example/a.png', 'https://img.example/b.png'] })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect([...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('alt'))).toEqual(['图片 1/2', '图片 2/2'])
+    ui.showToast({ title: '保存成功', icon: 'success' })
+    await flushPromises()
+    expect(document.querySelector('.van-toast')!.getAttribute('role')).toBe('status')
   })
 })

@@ -1,5 +1,16 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { createApp, h, ref, type Component } from 'vue'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+
+// Dialogs, sheets and the picture viewer load when first shown: the start needs none of them.
+const later = () => import('./webLater')
+
+// Names for screen readers. Vant's popups are dialogs without a name, and an overlay that closes
+// its popup on a tap is a button without one; a toast is a status message, not a dialog.
+const CLOSE_OVERLAY = { overlayProps: { 'aria-label': '关闭' } }
+const STATUS = { role: 'status', 'aria-live': 'polite', 'aria-modal': null }
+const PREVIEW_IMAGE = { display: 'block', width: '100%', objectFit: 'contain' }
+/** Vant's options with attributes its popup root takes as they are (its types know only its options). */
+const withAttrs = <T>(options: T, attrs: Record<string, unknown>): T => ({ ...options, ...attrs }) as T
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
 import { BRAND_COLOR } from '../../app/config'
 
@@ -17,7 +28,7 @@ export function telAddress(phoneNumber: unknown): string | null {
 export function createWebUi(): UiPort {
   return {
     showToast(o) {
-      const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }
+      const base = withAttrs({ message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }, STATUS)
       if (o.icon === 'success') showToast({ ...base, type: 'success' })
       else if (o.icon === 'error') showToast({ ...base, type: 'fail' })
       else if (o.icon === 'loading') showToast({ ...base, type: 'loading' })
@@ -27,14 +38,16 @@ export function createWebUi(): UiPort {
       closeToast()
     },
     showLoading(o) {
-      showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 })
+      showLoadingToast(withAttrs({ message: o.title, forbidClick: !!o.mask, duration: 0 }, STATUS))
     },
     hideLoading() {
       closeToast()
     },
     showModal(o) {
-      return new Promise<ModalResult>((resolve) => {
-        showDialog({
+      return later().then(({ showDialog }) => new Promise<ModalResult>((resolve) => {
+        // Vant points aria-labelledby at the title's text, not at an element: the name goes here.
+        const name = { 'aria-labelledby': null, 'aria-label': o.title || o.content || '提示' }
+        showDialog(withAttrs({
           title: o.title || undefined,
           message: o.content ?? '',
           showCancelButton: o.showCancel !== false,
@@ -42,11 +55,11 @@ export function createWebUi(): UiPort {
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: o.confirmColor ?? BRAND_COLOR,
           cancelButtonColor: o.cancelColor ?? '#000000',
-        }).then(
+        }, name)).then(
           () => resolve({ confirm: true, cancel: false }),
           () => resolve({ confirm: false, cancel: true }),
         )
-      })
+      }))
     },
     hideKeyboard() {
       // the keyboard goes with the focus of the field it types into
@@ -59,9 +72,41 @@ export function createWebUi(): UiPort {
     },
     previewImage(o) {
       const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
-      showImagePreview({ images: o.urls, startPosition: start })
+      const n = o.urls.length
+      void later().then(({ ImagePreview }) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        // Opened after mounting, as the viewer turns to its start picture when it opens.
+        const show = ref(false)
+        const app = createApp({
+          render: () =>
+            h(
+              ImagePreview as Component,
+              {
+                show: show.value,
+                images: o.urls,
+                startPosition: start,
+                'aria-label': '图片预览',
+                ...CLOSE_OVERLAY,
+                'onUpdate:show': (v: boolean) => (show.value = v),
+                onClosed: () => {
+                  app.unmount()
+                  host.remove()
+                },
+              },
+              {
+                // Vant's own picture has no text; this one says which of the pictures it is.
+                image: ({ src, onLoad, style }: { src: string; onLoad: (e: Event) => void; style: Record<string, string> }) =>
+                  h('img', { src, onLoad, style: [style, PREVIEW_IMAGE], alt: `图片 ${o.urls.indexOf(src) + 1}/${n}` }),
+              },
+            ),
+        })
+        app.mount(host)
+        show.value = true
+      })
     },
-    showActionSheet(o) {
+    async showActionSheet(o) {
+      const { ActionSheet } = await later()
       return new Promise<ActionSheetResult>((resolve) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
@@ -79,11 +124,13 @@ export function createWebUi(): UiPort {
         }
         const app = createApp({
           render: () =>
-            h(ActionSheet, {
+            h(ActionSheet as Component, {
               show: show.value,
               actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
               cancelText: '取消',
               closeOnClickAction: true,
+              'aria-label': '操作菜单',
+              ...CLOSE_OVERLAY,
               onSelect: (_: unknown, index: number) => finish(index),
               onCancel: () => finish(-1),
               // the sheet closes itself before it reports the tapped item (on the next tick):

@@ -41,7 +41,7 @@ async function openRoom(storage: Record<string, unknown> = {}, param: ChatRoomPa
 }
 
 const texts = () => topPage(t).findAll('[data-test="bubble"]').map((b) => b.text())
-const list = (key: string) => (t.sim.storage.get<ChatMessage[]>(key) ?? []) as ChatMessage[]
+const list = (key: string) => t.sim.storage.chat.lists.get(key) ?? []
 async function pull() {
   t.sim.shell.startPullDownRefresh()
   await settle()
@@ -79,7 +79,7 @@ describe('chat room page', () => {
   it('is titled with the peer and keeps the peer card, the later opening winning', async () => {
     await openRoom({ trader1002: { userId: 1, rlId: 'trader1002', rlUserName: '旧名', avatar: '' } })
     expect(t.sim.shell.top()?.title).toBe('李家水果')
-    expect(t.sim.storage.get('trader1002')).toEqual({ userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: 'https://img.example/1002.png' })
+    expect(t.sim.storage.chat.cards.get('trader1002')).toEqual({ userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: 'https://img.example/1002.png' })
   })
 
   it('leaves the title empty and the peer unnamed without rlUserName', async () => {
@@ -157,7 +157,7 @@ describe('message list', () => {
   it('shows both messages of a pending list that one filing announces', async () => {
     await openRoom()
     // a message that reached the pending list without its own announcement
-    t.sim.storage.set(KEY, [stored(1)])
+    t.sim.storage.chat.lists.set(KEY, [stored(1)])
     receive(2)
     await settle()
     expect(texts()).toEqual(['m1', 'm2'])

@@ -1,0 +1,81 @@
+// The shop tab with a thousand goods, at 4× CPU: the cost of each appended page (from the reply to
+// the next frame), loading the whole shelf, the elements and listeners the list holds, and the
+// sale dialog's paint after a tap on "卖" near the end. The stand-in fills the shelf (--goods).
+//   npx tsx bench/goods.ts [--dist dist] [--port 5260] [--goods 1000]
+import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+
+const dist = arg('dist', 'dist')
+const port = Number(arg('port', '5260'))
+const goods = Number(arg('goods', '1000'))
+
+const server = await startBenchServer({ dist, port, goods })
+const browser = await launchChromium()
+try {
+  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
+  const { page, cdp } = await phonePage(browser, { rate: 4, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  let loaded = 0
+  page.on('response', async (r) => {
+    if (r.url().includes('/cgc/goods/page')) loaded += ((await r.json().catch(() => ({}))).data?.rows ?? []).length
+  })
+  await page.goto(server.url + '/')
+  await page.waitForFunction(() => (window as any).tavendo?.shell)
+  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/goods/goodsList' }))
+  const list = page.locator('[data-test="goods-scroll"]')
+  await page.waitForSelector('[data-goods]')
+  const started = Date.now()
+  // Scrolls to the end again and again, as a trader flicking through, until the end tip shows;
+  // each page is timed from its reply's arrival to the first frame that shows its rows.
+  const perPage: number[] = []
+  for (let i = 0; i < 200; i++) {
+    if (await page.locator('.last-page').count()) break
+    const took = await list.evaluate(async (el) => {
+      const replies = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/cgc/goods/page'))
+      const asked = replies().length
+      // a page has been drawn once the list has grown (drawn rows or not, its height says so)
+      const height = el.scrollHeight
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      el.scrollTo({ top: el.scrollHeight })
+      const end = performance.now() + 20000
+      while (el.scrollHeight <= height && !document.querySelector('.last-page') && performance.now() < end) await frame()
+      const shown = performance.now()
+      const reply = replies()[asked]
+      return reply ? shown - reply.responseEnd : NaN
+    })
+    if (!Number.isNaN(took)) perPage.push(took)
+  }
+  const loadAll = Date.now() - started
+  const counts = await list.evaluate((el) => ({ rows: el.querySelectorAll('[data-goods]').length, elements: el.querySelectorAll('*').length }))
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector(\'[data-test="goods-scroll"]\')' })
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId!, depth: -1, pierce: true })
+  const first = perPage.slice(1, 4)
+  const last = perPage.slice(-4, -1)
+  console.log(`${goods} goods at 4x: ${perPage.length} pages; each page from its reply to the next frame: first pages ${first.map((x) => x.toFixed(0)).join(', ')} ms, last pages ${last.map((x) => x.toFixed(0)).join(', ')} ms (ratio ${(median(last) / median(first)).toFixed(2)})`)
+  console.log(`loading the whole shelf by scrolling: ${(loadAll / 1000).toFixed(1)} s; loaded rows ${loaded}; in the list now: ${counts.elements} elements (${counts.rows} rows drawn), ${listeners.length} listeners`)
+
+  // The sale dialog: a tap on "卖" of a row near the end, to the first frame that shows it.
+  const sale: number[] = []
+  for (let i = 0; i < 5; i++) {
+    const at = await page.evaluate(() => {
+      const buttons = document.querySelectorAll<HTMLElement>('[data-goods] [data-test="sell"]')
+      const b = buttons[buttons.length - 2 - (performance.now() % 3 | 0)]
+      b.scrollIntoView()
+      return new Promise<number>((resolve) => {
+        const t0 = performance.now()
+        b.click()
+        const look = () => {
+          const d = [...document.querySelectorAll('[role="dialog"]')].find((e) => e.textContent?.includes('出售开单'))
+          if (d) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+          else requestAnimationFrame(look)
+        }
+        look()
+      })
+    })
+    sale.push(at)
+    await page.locator('[role="dialog"] .c-modal__btn--cancel').click()
+    await page.waitForFunction(() => ![...document.querySelectorAll('[role="dialog"]')].some((e) => e.textContent?.includes('出售开单')))
+  }
+  console.log(`sale dialog painted after the tap: median ${ms(median(sale))} (${sale.map((x) => x.toFixed(0)).join(', ')})`)
+} finally {
+  await browser.close()
+  await server.close()
+}

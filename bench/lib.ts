@@ -1,0 +1,119 @@
+// Shared pieces of the bench scripts: the built app served as a production web server would
+// (compressed, hashed assets cached for a year) in front of the stand-in service, and Debian's
+// chromium at a phone viewport with the CPU slowed down through the DevTools protocol.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { startSimServer, type SimServer } from '../sim/server'
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+}
+
+export interface BenchServer {
+  url: string
+  sim: SimServer
+  close(): Promise<void>
+}
+
+/** `dist` served at `port` (gzip, long cache for /assets/), everything else passed to the stand-in on port + 1 (`goods`: its long shelf). */
+export async function startBenchServer(o: { dist: string; port: number; goods?: number }): Promise<BenchServer> {
+  const sim = await startSimServer({ port: o.port + 1, quiet: true, goods: o.goods })
+  const root = path.resolve(o.dist)
+  const gz = new Map<string, Buffer>()
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/'
+    if (url.startsWith('/api/') || url.startsWith('/__sim/') || url.startsWith('/im-rest')) {
+      const fwd = http.request({ host: '127.0.0.1', port: o.port + 1, path: url, method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers)
+        r.pipe(res)
+      })
+      fwd.on('error', () => res.writeHead(502).end())
+      req.pipe(fwd)
+      return
+    }
+    let file = path.resolve(root, '.' + decodeURIComponent(url.split('?')[0]))
+    if (!file.startsWith(root)) return void res.writeHead(403).end()
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const hashed = file.includes(path.sep + 'assets' + path.sep)
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' }
+    const compressible = /text|javascript|json|svg/.test(type)
+    if (compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!gz.has(file)) gz.set(file, zlib.gzipSync(fs.readFileSync(file), { level: 9 }))
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding' })
+      res.end(gz.get(file))
+    } else {
+      res.writeHead(200, headers)
+      fs.createReadStream(file).pipe(res)
+    }
+  })
+  server.on('upgrade', (req, socket) => {
+    // The IM socket goes straight to the stand-in.
+    const up = http.request({ host: '127.0.0.1', port: o.port + 1, path: req.url, headers: req.headers })
+    up.on('upgrade', (r, s2) => {
+      socket.write(`HTTP/1.1 101 Switching Protocols\r\n${Object.entries(r.headers).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n`)
+      s2.pipe(socket).pipe(s2)
+    })
+    up.on('error', () => socket.destroy())
+    up.end()
+  })
+  await new Promise<void>((r) => server.listen(o.port, '127.0.0.1', () => r()))
+  return {
+    url: `http://127.0.0.1:${o.port}`,
+    sim,
+    close: async () => {
+      server.closeAllConnections()
+      await new Promise<void>((r) => server.close(() => r()))
+      await sim.close()
+    },
+  }
+}
+
+export async function launchChromium(extra: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra] })
+}
+
+/** A 390×844 phone page; `storage` goes into localStorage before the app starts; `rate` slows the CPU. */
+export async function phonePage(browser: Browser, o: { storage?: Record<string, unknown>; rate?: number } = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // tsx names the functions it compiles through a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  if (o.storage) {
+    await context.addInitScript((seed: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
+    }, o.storage)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.rate ?? 4 })
+  return { context, page, cdp }
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+
+/** A command-line option: `--name value`. */
+export function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf('--' + name)
+  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback
+}
+
+export const ms = (n: number) => n.toFixed(n < 10 ? 2 : 0) + ' ms'

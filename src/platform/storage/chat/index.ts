@@ -1,0 +1,49 @@
+// The chat history store: the conversation lists and the peer cards, which grow without bound and
+// so live apart from the small key-value storage (IndexedDB in the browser).
+//
+// Lists keep the keys the chat pages have always used: a conversation's pending list under the
+// conversation id followed by the own IM name, its shown history under "rendered_" followed by
+// the same text. Cards lie under the peer's IM id. Beside the lists the store keeps the length of
+// every list (the unread index), so counting never reads a list.
+//
+// The interface, all of it asynchronous:
+//   listKeys()         every list key, in key order
+//   read(key)          a list, oldest first ([] when absent)
+//   append(key, msg)   one message to the end of a list; answers the whole list as written
+//   move(from, to)     every message of `from` to the end of `to` (pending → shown); `from` stays, empty
+//   write(key, list)   replaces a list ([] empties it and keeps the key)
+//   remove(key)        drops a list and its key
+//   readCard / writeCard   a peer's card
+//   sizes()            the length of every list, from the index
+//   importMissing(...) lists and cards carried over from elsewhere, each only where none is stored
+//   clear()            every list and card (logout)
+// Writes into one list apply in the order they were started. A write the browser refuses rejects
+// with a ChatStoreError ("quota" when the origin's storage is full) and changes nothing.
+import type { ChatMessage } from '../../im'
+
+export type ChatStoreErrorCode = 'quota' | 'unavailable' | 'failed'
+
+export class ChatStoreError extends Error {
+  constructor(
+    readonly code: ChatStoreErrorCode,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'ChatStoreError'
+  }
+}
+
+export interface ChatStore {
+  listKeys(): Promise<string[]>
+  read(key: string): Promise<ChatMessage[]>
+  append(key: string, msg: ChatMessage): Promise<ChatMessage[]>
+  move(from: string, to: string): Promise<ChatMessage[]>
+  write(key: string, list: ChatMessage[]): Promise<void>
+  remove(key: string): Promise<void>
+  readCard<T = unknown>(id: string): Promise<T | undefined>
+  writeCard(id: string, card: unknown): Promise<void>
+  sizes(): Promise<Map<string, number>>
+  /** Answers the keys (lists and cards) it stored; a key already held is left as it is. */
+  importMissing(lists: Record<string, ChatMessage[]>, cards: Record<string, unknown>): Promise<string[]>
+  clear(): Promise<void>
+}

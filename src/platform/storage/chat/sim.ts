@@ -1,0 +1,75 @@
+import { ChatStoreError, type ChatStore } from './index'
+import type { ChatMessage } from '../../im'
+
+export interface SimChatStore extends ChatStore {
+  readonly lists: Map<string, ChatMessage[]>
+  readonly cards: Map<string, unknown>
+  /** While set, every write is refused with this error, as a full disk or quota would. */
+  refuse: ChatStoreError | null
+}
+
+const copy = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
+
+/** The chat history in memory; answers later, like the browser's store, and copies values in and out. */
+export function createSimChatStore(): SimChatStore {
+  const lists = new Map<string, ChatMessage[]>()
+  const cards = new Map<string, unknown>()
+  const s: SimChatStore = {
+    lists,
+    cards,
+    refuse: null,
+    async listKeys() {
+      return [...lists.keys()].sort()
+    },
+    async read(key) {
+      return copy(lists.get(key) ?? [])
+    },
+    async append(key, msg) {
+      guard()
+      const list = [...(lists.get(key) ?? []), copy(msg)]
+      lists.set(key, list)
+      return copy(list)
+    },
+    async move(from, to) {
+      guard()
+      const list = [...(lists.get(to) ?? []), ...(lists.get(from) ?? [])]
+      if (lists.has(from)) lists.set(from, [])
+      lists.set(to, list)
+      return copy(list)
+    },
+    async write(key, list) {
+      guard()
+      lists.set(key, copy(list))
+    },
+    async remove(key) {
+      guard()
+      lists.delete(key)
+    },
+    async readCard<T>(id: string) {
+      return copy(cards.get(id)) as T | undefined
+    },
+    async writeCard(id, card) {
+      guard()
+      cards.set(id, copy(card))
+    },
+    async sizes() {
+      return new Map([...lists].map(([k, v]) => [k, v.length]))
+    },
+    async importMissing(more, moreCards) {
+      guard()
+      const stored: string[] = []
+      for (const [k, v] of Object.entries(more)) if (!lists.has(k)) (lists.set(k, copy(v)), stored.push(k))
+      for (const [k, v] of Object.entries(moreCards)) if (!cards.has(k)) (cards.set(k, copy(v)), stored.push(k))
+      return stored
+    },
+    async clear() {
+      guard()
+      lists.clear()
+      cards.clear()
+    },
+  }
+  function guard() {
+    if (s.refuse) throw s.refuse
+  }
+  return s
+}
