@@ -4,7 +4,8 @@
 // GET /api/<path> of a file under sim/media serves it (videos by byte range).
 // The stand-in IM server takes WebSocket upgrades on /im; its control paths are POST
 // /__sim/im/fault (an ImFault), /__sim/im/presence {to, presence}, /__sim/im/invite {from, to, gid},
-// /__sim/im/reset and /__sim/im/state.
+// /__sim/im/reset, /__sim/im/state and /__sim/im/send {from, to, kind, data, ext?} (a message to `to` as
+// account `from` sends it, with that trader's card unless `ext` is given).
 // With --static DIR it also serves the built app, so one port carries both.
 import http from 'node:http'
 import fs from 'node:fs'
@@ -95,7 +96,11 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
         if (action === 'fault') im.addFault(body)
         else if (action === 'presence') im.presence(String(body.to ?? ''), body.presence)
         else if (action === 'invite') im.invite(String(body.from ?? ''), String(body.to ?? ''), String(body.gid ?? ''))
-        else if (action === 'reset') im.reset()
+        else if (action === 'send') {
+          const { from, to, ext, ...wire } = body
+          const id = im.sendAs(String(from ?? ''), String(to ?? ''), { kind: 'txt', ...wire }, ext, `http://${req.headers.host}/api`)
+          return sendJson(res, id ? 200 : 400, id ? { ok: true, id } : { ok: false })
+        } else if (action === 'reset') im.reset()
         else if (action === 'state') return sendJson(res, 200, im.snapshot())
         else return sendJson(res, 404, { status: 404, message: 'not found' })
         return sendJson(res, 200, { ok: true })

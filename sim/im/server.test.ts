@@ -146,6 +146,19 @@ describe('two traders on the stand-in IM server', () => {
     await until('badge', () => sim.shell.state.badges[3] === '1')
     expect(sim.storage.chat.lists.get('trader1001trader1002')).toHaveLength(1)
   })
+
+  it('the control path delivers a message as another account with that trader\'s card; unknown accounts get nothing', async () => {
+    const post = (body: unknown) => fetch(server.url + '/__sim/im/send', { method: 'POST', body: JSON.stringify(body) })
+    expect((await post({ from: 'nobody', to: 'trader1002', data: 'x' })).status).toBe(400)
+    expect((await post({ from: 'trader1001', to: 'trader1002', kind: 'bogus', data: 'x' })).status).toBe(400)
+    // queued while the receiver is away
+    expect((await post({ from: 'Trader1001', to: 'trader1002', data: '苹果到了吗' })).status).toBe(200)
+    app.globalData.conn.open(imOpenOptions(TRADER2)!)
+    await until('badge', () => sim.shell.state.badges[3] === '1')
+    expect(sim.storage.chat.lists.get('trader1001trader1002')!.map((m) => [m.info.from, m.msg.data])).toEqual([['trader1001', [{ type: 'txt', data: '苹果到了吗' }]]])
+    expect(sim.storage.chat.cards.get('trader1001')).toEqual({ userId: 1001, rlId: 'trader1001', rlUserName: '张记蔬菜', avatar: server.url + '/api/media/profile/trader1001-avatar.png' })
+    expect(server.im.state.messages.map((m) => [m.from, m.to])).toEqual([['trader1001', 'trader1002']])
+  })
 })
 
 describe('IM client faults', () => {

@@ -62,6 +62,12 @@ export interface ImServer {
   /** `from` invites `to` into group `gid`. */
   invite(from: string, to: string, gid: string): void
   addAccount(name: string, pwd: string): void
+  /**
+   * Delivers a message to `to` as account `from` would send it (now, or at `to`'s next sign-in),
+   * carrying `ext` or else the sender's card from the fixture, its picture under `pictureRoot`.
+   * Answers the message id, or null for an unknown account or kind.
+   */
+  sendAs(from: string, to: string, content: WireContent, ext?: Record<string, unknown>, pictureRoot?: string): string | null
   /** The users signed in now. */
   online(): string[]
   /** A summary for the control path. */
@@ -97,6 +103,13 @@ function seed(): ImServerState {
     reads: [],
     faults: [],
   }
+}
+
+/** The card that a seeded trader's app sends with each message: name, customer id and picture. */
+export function accountExt(name: string, pictureRoot = ''): Record<string, unknown> | undefined {
+  const c = fixture.customers.find((x) => x.rlName && x.rlName.trim().toLowerCase() === name)
+  if (!c) return undefined
+  return { rlUserName: c.name, userId: c.id, userAvatar: c.icon && pictureRoot ? pictureRoot + c.icon : '' }
 }
 
 interface Session {
@@ -298,6 +311,15 @@ export function createImServer(o: ImServerOptions = {}): ImServer {
       const n = name.trim().toLowerCase()
       state.accounts.set(n, { name: n, pwd })
       if (!state.roster.has(n)) state.roster.set(n, [])
+    },
+    sendAs(from, to, f, ext, pictureRoot) {
+      const sender = String(from ?? '').trim().toLowerCase()
+      const peer = String(to ?? '').trim().toLowerCase()
+      if (!state.accounts.has(sender) || !state.accounts.has(peer) || !KINDS.has(f?.kind)) return null
+      const id = 'sim' + crypto.randomBytes(6).toString('hex')
+      state.messages.push({ id, serverId: String(++serial), from: sender, to: peer, kind: f.kind, chatType: 'chat' })
+      deliver(peer, { op: 'msg', id, type: 'chat', from: sender, to: peer, ext: ext ?? accountExt(sender, pictureRoot), ...content(f) })
+      return id
     },
     online() {
       return [...sessions.keys()]

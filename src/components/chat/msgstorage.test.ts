@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { clearChatHistory, contstructObj, msgstorage, readPeerCard, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, conversationKeys, emptyConversation, msgstorage, readPeerCard, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
 import { ChatStoreError } from '../../platform/storage/chat'
 import type { ChatMessage } from '../../platform/im'
 
@@ -237,5 +237,48 @@ describe("the chat room's moves of one conversation", () => {
     const t = createTestApp({ storage: { userInfo: ME } })
     expect(await showPending(KEY, [])).toEqual({ history: [], added: [] })
     expect(t.sim.storage.keys()).toEqual(['userInfo'])
+  })
+})
+
+describe("the conversation list's access", () => {
+  beforeEach(() => {
+    eventBus.clear()
+    msgstorage.clear()
+  })
+
+  it('lists the pending and shown lists under the own IM name in listing order, and nothing else', async () => {
+    createTestApp({
+      storage: {
+        userInfo: ME,
+        rendered_g1trader1001: [],
+        trader1002trader1001: [],
+        token: 'x',
+        trader1001: [],
+        rendered_trader1002trader1001: [],
+        trader1002trader1005: [],
+        rendered_trader1001: [],
+        g1trader1001: [],
+      },
+    })
+    await msgstorage.carryOver()
+    expect(await conversationKeys()).toEqual({
+      own: 'trader1001',
+      // the chat store lists its keys in key order
+      pending: ['g1trader1001', 'trader1002trader1001'],
+      shown: ['rendered_g1trader1001', 'rendered_trader1002trader1001'],
+    })
+  })
+
+  it('empties both lists of a conversation after a filing under way; an empty id empties nothing', async () => {
+    const KEY = 'trader1002trader1001'
+    const t = createTestApp({ storage: { userInfo: ME, [KEY]: [], ['rendered_' + KEY]: [{ mid: 'old' }] } })
+    await msgstorage.carryOver()
+    expect(await emptyConversation('')).toBe(false)
+    expect([...t.sim.storage.chat.lists.keys()].sort()).toEqual(['rendered_' + KEY, KEY])
+    const filing = msgstorage.saveReceiveMsg(incoming(), K.TEXT)
+    expect(await emptyConversation('trader1002')).toBe(true)
+    await filing
+    expect(t.sim.storage.chat.lists.get(KEY)).toEqual([])
+    expect(t.sim.storage.chat.lists.get('rendered_' + KEY)).toEqual([])
   })
 })

@@ -377,6 +377,50 @@ export function markFailed(key: string, failedId: string): Promise<boolean> {
   })
 }
 
+// ---------------------------------------------------------------------------------------------
+// The conversation list's access: every conversation under the own IM name, peer cards, deleting.
+
+/** The own IM name and the keys of its conversation lists, in the storage's listing order. */
+export interface ConversationKeys {
+  own: string
+  /** Pending lists: the conversation id followed by the own IM name. */
+  pending: string[]
+  /** Shown histories: "rendered_" followed by a pending list's key. */
+  shown: string[]
+}
+
+/** Lists the conversation keys once the filings started so far are written; none without an own IM name. */
+export async function conversationKeys(): Promise<ConversationKeys> {
+  await msgstorage.settled()
+  const own = ownImName()
+  const pending: string[] = []
+  const shown: string[] = []
+  if (own) {
+    for (const key of await platform.storage.chat.listKeys()) {
+      if (isPendingKey(key, own)) pending.push(key)
+      else if (key.startsWith(RENDERED_PREFIX) && isPendingKey(key.slice(RENDERED_PREFIX.length), own)) shown.push(key)
+    }
+  }
+  return { own, pending, shown }
+}
+
+/**
+ * Empties a conversation: its pending list and its shown history are both left as empty lists, after every change of them started before. The keys stay, and the conversation's next
+ * message starts a fresh pending list. An empty conversation id (or no own IM name) empties
+ * nothing; answers whether the lists were emptied.
+ */
+export function emptyConversation(convId: string): Promise<boolean> {
+  const own = ownImName()
+  const id = String(convId ?? '')
+  const key = id + own
+  if (!own || !id || APP_STORAGE_KEYS.has(key) || id.startsWith(RENDERED_PREFIX)) return Promise.resolve(false)
+  return inTurn(key, async () => {
+    await platform.storage.chat.write(key, [])
+    await platform.storage.chat.write(RENDERED_PREFIX + key, [])
+    return true
+  })
+}
+
 export const msgstorage = {
   on: events.on,
   off: events.off,

@@ -12,6 +12,7 @@ import { eventBus } from '../../components/chat/eventBus'
 import { chatRoomUrl as roomUrl } from '../../common/chatRoom'
 import type { PageBase } from '../../common/setData'
 import type { AddDownstream, CustomerListRequest, CustomerRow, TeamMember } from '../../contracts/team'
+import { createChatList, type ChatListItem } from './chatList'
 
 /** The customers tab's place in the tab bar. */
 export const CUSTOMERS_TAB_INDEX = 3
@@ -36,7 +37,7 @@ export interface CustomerListState {
   searchText: string
   isShowAdd: boolean
   addData: AddDownstream
-  messageList: unknown[]
+  messageList: ChatListItem[]
   isIPX: boolean
 }
 
@@ -103,10 +104,9 @@ export function createCustomerList(page: CustomerListPage) {
     else platform.shell.setTabBarBadge({ index: CUSTOMERS_TAB_INDEX, text })
   }
 
-  /** Rebuilds the conversation rows from the stored chat history. */
-  function getChatList() {
-    page.messageList = []
-  }
+  const chats = createChatList(page, setTabUnReadMsg)
+  /** Rebuilds the conversation rows, the unread total and the badge from the stored chat history. */
+  const getChatList = () => void chats.getChatList()
 
   function getRoster() {
     platform.im.conn.getRoster({
@@ -277,5 +277,6 @@ export function createCustomerList(page: CustomerListPage) {
     cancelAdd,
     confirmAdd,
     setTabUnReadMsg,
+    chats,
   }
 }
