@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Draws the customers pages' pictures into public/static/customer: the default head of a customer
-# without an avatar, the ledger's settle button, and the empty box beside the ticked one
+# without an avatar, the ledger's settle button, the downstream search's bill icon, and the empty box beside the ticked one
 # (checkboxS.png, drawn by draw-start.sh), the pick boxes of the pay methods. Needs ImageMagick.
 set -euo pipefail
 dir=public/static/customer
@@ -14,3 +14,6 @@ printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" vi
 convert -background none "$tmp/settle.svg" "$dir/settle.png"
 printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect x="6" y="6" width="52" height="52" rx="13" fill="#FFFFFF" stroke="#B9C2C2" stroke-width="4"/></svg>' > "$tmp/box.svg"
 convert -background none "$tmp/box.svg" -strip "$dir/checkbox.png"
+# the downstream search footer's bill icon
+printf '%s' '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24" fill="none" stroke="#00757F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 3 H18 V21 L15 19 L12 21 L9 19 L6 21 Z"/><path d="M9 8 H15 M9 12 H15 M9 16 H13"/></svg>' > "$tmp/bill.svg"
+convert -background none "$tmp/bill.svg" "$dir/bill.png"

@@ -116,6 +116,7 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
         else if (url === '/__sim/state') return sendJson(res, 200, service.state)
         return sendJson(res, 200, { ok: true })
       }
+      if (url.startsWith('/im-rest/') && (await im.handleRest(req, res))) return
       if (url.startsWith('/api/') && serveMedia(req, res, url.slice(4))) return
       if (url.startsWith('/api/') && (await handleMediaRequest(service, req, res, url.slice(4).split('?')[0], (r) => sendResult(req, res, r)))) return
       if (url.startsWith('/api/')) {

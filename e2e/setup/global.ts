@@ -6,7 +6,7 @@ import { startSimServer, type SimServer } from '../../sim/server'
 let server: SimServer | null = null
 
 export default async function setup(project: TestProject) {
-  if (!fs.existsSync('dist/index.html')) throw new Error('build the app first: npm run build')
+  if (!fs.existsSync('dist/index.html')) throw new Error('build the test build first: npm run build:test')
   server = await startSimServer({ port: Number(process.env.E2E_PORT ?? 5190), staticDir: 'dist', quiet: true })
   project.provide('appUrl', server.url)
   return async () => {

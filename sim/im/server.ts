@@ -8,6 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import fixture from '../service/fixture.json'
 import type { ClientFrame, ServerFrame, WireContent } from '../../src/platform/im/protocol'
 import { parseFrame } from '../../src/platform/im/protocol'
+import { handleChatFiles, type StoredChatFile } from './files'
 
 export interface ImAccount {
   name: string
@@ -27,14 +28,15 @@ export interface ImServerGroup {
 }
 
 /**
- * Faults on request. `refuseSignIn`, `failSend` and `expireToken` wait for their moment (the
- * next sign-ins, the next sends, the next resumed session) and count down `times` (1 unless
+ * Faults on request. `refuseSignIn`, `failSend`, `expireToken` and `refuseFile` wait for their
+ * moment (the next sign-ins, the next sends, the next resumed session, the next chat files, which
+ * the file store refuses with 400) and count down `times` (1 unless
  * given); the others act at once on the user's connection: `drop` cuts it without a word,
  * `close` ends it in order, `kick` tells it the account signed in elsewhere, `endSession` asks it
  * to sign in again.
  */
 export interface ImFault {
-  kind: 'refuseSignIn' | 'failSend' | 'expireToken' | 'drop' | 'close' | 'kick' | 'endSession'
+  kind: 'refuseSignIn' | 'failSend' | 'expireToken' | 'refuseFile' | 'drop' | 'close' | 'kick' | 'endSession'
   /** The IM name the fault is for; any user when absent. */
   user?: string
   times?: number
@@ -50,12 +52,16 @@ export interface ImServerState {
   /** Read receipts passed on: `reader` read message `id` sent by `sender`. */
   reads: { id: string; reader: string; sender: string }[]
   faults: (ImFault & { times: number })[]
+  /** Chat files by uuid. */
+  files: Map<string, StoredChatFile>
 }
 
 export interface ImServer {
   state: ImServerState
   /** Takes a WebSocket upgrade of the HTTP server. */
   handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void
+  /** Answers a request of the file store below "/im-rest"; false for any other path. */
+  handleRest(req: http.IncomingMessage, res: http.ServerResponse): Promise<boolean>
   addFault(f: ImFault): void
   /** Sends a presence notice to a user. */
   presence(to: string, p: { type: string; status?: string; from: string; gid?: string }): void
@@ -102,6 +108,7 @@ function seed(): ImServerState {
     messages: [],
     reads: [],
     faults: [],
+    files: new Map(),
   }
 }
 
@@ -288,6 +295,13 @@ export function createImServer(o: ImServerOptions = {}): ImServer {
     },
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+    },
+    handleRest(req, res) {
+      return handleChatFiles(
+        { appKey, files: state.files, tokenUser: (t) => tokens.get(t), refuseFile: (u) => takeFault('refuseFile', u) },
+        req,
+        res,
+      )
     },
     addFault(f) {
       const user = f.user?.trim().toLowerCase()

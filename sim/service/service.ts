@@ -46,6 +46,11 @@ export interface Fault {
   hang?: boolean
   /** Refuse the connection. */
   networkError?: boolean
+  /**
+   * Serve the request first (what it changes stays changed), then answer as the fault says: late
+   * with `delayMs`, never with `hang`, or with a refused connection.
+   */
+  served?: boolean
 }
 
 export class ServiceError extends Error {
@@ -156,52 +161,63 @@ export function createService(o: ServiceOptions = {}): Service {
         const f = service.faults[fi]
         f.times = (f.times ?? 1) - 1
         if (f.times <= 0) service.faults.splice(fi, 1)
+        if (f.served) {
+          const r = serve(req, body)
+          if (f.hang) return { hang: true }
+          if (f.networkError) return { networkError: 'connection refused' }
+          return 'statusCode' in r ? { ...r, delayMs: f.delayMs ?? 0 } : r
+        }
         if (f.hang) return { hang: true }
         if (f.networkError) return { networkError: 'connection refused' }
         delayMs = f.delayMs ?? 0
         if (f.body !== undefined) return { statusCode: f.httpStatus ?? 200, body: f.body, delayMs }
         if (f.status !== undefined) return { statusCode: f.httpStatus ?? 200, body: { status: f.status, message: f.message ?? '' }, delayMs }
       }
-      let handler = exact.get(req.path)
-      let param = ''
-      if (!handler) {
-        // the longest matching prefix wins: "/a/delete/" + id is not "/a/" + "delete/…"
-        const hit = prefixes
-          .filter(([p]) => req.path.startsWith(p) && req.path.length > p.length)
-          .reduce<[string, RouteHandler] | undefined>((best, h) => (!best || h[0].length > best[0].length ? h : best), undefined)
-        if (hit) {
-          handler = hit[1]
-          try {
-            param = decodeURIComponent(req.path.slice(hit[0].length))
-          } catch {
-            param = req.path.slice(hit[0].length)
-          }
+      const r = serve(req, body)
+      return 'statusCode' in r ? { ...r, delayMs } : r
+    },
+  }
+
+  function serve(req: ServiceRequest, body: Record<string, any>): ServiceResult {
+    let handler = exact.get(req.path)
+    let param = ''
+    if (!handler) {
+      // the longest matching prefix wins: "/a/delete/" + id is not "/a/" + "delete/…"
+      const hit = prefixes
+        .filter(([p]) => req.path.startsWith(p) && req.path.length > p.length)
+        .reduce<[string, RouteHandler] | undefined>((best, h) => (!best || h[0].length > best[0].length ? h : best), undefined)
+      if (hit) {
+        handler = hit[1]
+        try {
+          param = decodeURIComponent(req.path.slice(hit[0].length))
+        } catch {
+          param = req.path.slice(hit[0].length)
         }
       }
-      if (!handler) return { statusCode: 404, body: { status: 404, message: '没有这个接口：' + req.path } }
-      const ctx: RouteContext = {
-        path: req.path,
-        body,
-        token: req.token,
-        param,
-        state: service.state,
-        service,
-        trader() {
-          const id = service.state.sessions[req.token]
-          const c = id === undefined ? undefined : service.state.customers.find((x) => x.id === id)
-          if (!c) throw new ServiceError(-3, '登录过期')
-          return c
-        },
-      }
-      try {
-        const out = handler(ctx)
-        const env = out instanceof EnvelopeReply ? out.envelope : ok(out)
-        return { statusCode: 200, body: JSON.parse(JSON.stringify(env)), delayMs }
-      } catch (err) {
-        if (err instanceof ServiceError) return { statusCode: 200, body: { status: err.status, message: err.message }, delayMs }
-        return { statusCode: 500, body: { status: 500, message: String(err) }, delayMs }
-      }
-    },
+    }
+    if (!handler) return { statusCode: 404, body: { status: 404, message: '没有这个接口：' + req.path } }
+    const ctx: RouteContext = {
+      path: req.path,
+      body,
+      token: req.token,
+      param,
+      state: service.state,
+      service,
+      trader() {
+        const id = service.state.sessions[req.token]
+        const c = id === undefined ? undefined : service.state.customers.find((x) => x.id === id)
+        if (!c) throw new ServiceError(-3, '登录过期')
+        return c
+      },
+    }
+    try {
+      const out = handler(ctx)
+      const env = out instanceof EnvelopeReply ? out.envelope : ok(out)
+      return { statusCode: 200, body: JSON.parse(JSON.stringify(env)) }
+    } catch (err) {
+      if (err instanceof ServiceError) return { statusCode: 200, body: { status: err.status, message: err.message } }
+      return { statusCode: 500, body: { status: 500, message: String(err) } }
+    }
   }
   return service
 }

@@ -8,6 +8,7 @@ import { queryDict, upgrade } from '../common/common_func_utils'
 import { eventBus } from '../components/chat/eventBus'
 import { msgstorage } from '../components/chat/msgstorage'
 import { createImSession, type ImSession } from './imSession'
+import { onLoginExpired } from '../common/http_request'
 
 /** The tab whose badge shows the unread chat messages (the customers tab). */
 export const CHAT_TAB_INDEX = 3
@@ -100,6 +101,8 @@ export function createAppObject(store: Store): AppObject {
       )
       for (const name of RECOUNT_EVENTS) eventBus.on(name, () => void app.countUnReadMsg())
       app.im = createImSession(app)
+      // an expired login ends the IM session as a logout does; the next login opens it again
+      onLoginExpired(() => app.im?.end())
       p.im.conn.listen(app.im.listeners)
       globalData.checkIsIPhoneX()
     },

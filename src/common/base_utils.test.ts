@@ -133,6 +133,7 @@ describe('patterns', () => {
     ['a flag', '🇨🇳'],
     ['a regional flag with tags', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
     ['symbols', '™©®〽〰★☀'],
+    ['the bidirectional controls', '\u202E\u202D\u202A\u202B\u202C\u2066\u2067\u2068\u2069\u200E\u200F\u061C'],
   ])('%s is removed entirely', (_, emoji) => {
     expect(clean(emoji)).toBe('')
     expect(u.validText(clean(emoji))).toBe(true)

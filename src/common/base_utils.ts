@@ -45,10 +45,11 @@ export function isAllNumber(v: Input): boolean {
  * Emoji and pictographs, for a replace-all: surrogate pairs of the emoji planes (with a following
  * joiner, VS16, or VS16 and joiner), keycaps, symbols with VS16, the symbol block U+2122–U+2B55,
  * and a few singles. The tag characters that spell a regional flag go with it, so a name made only
- * of emoji is left empty rather than holding invisible leftovers.
+ * of emoji is left empty rather than holding invisible leftovers. The bidirectional controls go
+ * too: one of them would turn the text after it around wherever the name is shown.
  */
 export const validFace =
-  /[\uD83C\uD83D\uD83E][\uDC00-\uDFFF](?:\uFE0F\u200D?|\u200D)?|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE|\uDB40[\uDC20-\uDC7F]/g
+  /[\uD83C\uD83D\uD83E][\uDC00-\uDFFF](?:\uFE0F\u200D?|\u200D)?|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE|\uDB40[\uDC20-\uDC7F]|[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
 
 /** Every white-space character, for a replace-all. */
 export const validSpace = /\s/g

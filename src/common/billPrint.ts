@@ -5,7 +5,7 @@ import { platform } from '../platform'
 import { base64ToBuffer, BLE_NOT_INIT, bleError, errCodeOf } from '../platform/ble'
 import { encode64gb2312 } from '../platform/gb2312'
 import { buildUrl } from './route'
-import { errText, isKnownErrCode, readPrintSetting } from './concatPrint'
+import { connectionSettled, errText, isKnownErrCode, readPrintSetting } from './concatPrint'
 
 /** Ends every command line. */
 export const lineBreak = '\r\n'
@@ -62,10 +62,12 @@ export type WriteOutcome = { sent: true } | { sent: false; errCode: number }
 /**
  * Writes `list` from piece number `k` (counting from 1) to the printer recorded under
  * "printSetting", read again for every piece; each write starts once the one before has been
- * accepted. The first failure ends the run: the rest is not sent and nothing is retried. With no
+ * accepted; a connection still under way is waited for first. The first failure ends the run: the rest is not sent and nothing is retried. With no
  * printer recorded the first write fails as 10000. Never rejects.
  */
 export async function writePieces(list: readonly ArrayBuffer[], k: number): Promise<WriteOutcome> {
+  // a page that reconnects its printer when it opens may be asked to print before that is done
+  await connectionSettled()
   for (let n = Math.max(1, Math.floor(k)); n <= list.length; n++) {
     const setting = readPrintSetting()
     try {

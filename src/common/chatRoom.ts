@@ -3,6 +3,9 @@
 // builder encodes the text, so names holding "&", "=", "#" or "%" arrive whole.
 import { buildUrl, type Query } from './route'
 import { pageAddress } from './common_func_utils'
+import { getApp } from '../app/appObject'
+import { imOpenOptions } from '../app/imSession'
+import { platform } from '../platform'
 
 export const CHAT_ROOM_PAGE = '/pages/IM/chatroom/chatroom'
 
@@ -52,4 +55,15 @@ export function absoluteAddress(address: unknown, page: string = pageAddress()):
   } catch {
     return ''
   }
+}
+
+/**
+ * Opens the IM connection with the stored IM account, without waiting for it, unless the client
+ * already holds an access token: opening again would drop the socket and fail the sends in
+ * flight. A trader without an IM name stays unconnected. The session's listeners report the outcome.
+ */
+export function ensureImConnection(): void {
+  if (platform.im.conn.context.accessToken) return
+  const options = imOpenOptions(platform.storage.get('userInfo'))
+  if (options) getApp().globalData.conn.open(options)
 }

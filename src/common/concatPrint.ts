@@ -2,6 +2,8 @@
 // characteristic, and record them under "printSetting" for the writer (billPrint).
 import { platform } from '../platform'
 import { BLE_TIMEOUT, errCodeOf, type BleDevice } from '../platform/ble'
+import { err_toast } from './base_utils'
+import { storeAll, STORAGE_FULL_TEXT } from './storeAll'
 
 /** The connected printer. */
 export interface PrintSetting {
@@ -85,7 +87,7 @@ export function readPrintSetting(): PrintSetting | null {
 const working: Partial<PrintSetting> = {}
 let mode: ConnectMode = 'list'
 let busy = false
-let attempt: Promise<void> = Promise.resolve()
+let underWay: Promise<void> | null = null
 
 /** The record being filled by the current (or latest) attempt. */
 export function workingRecord(): Readonly<Partial<PrintSetting>> {
@@ -97,9 +99,9 @@ export function isConnecting(): boolean {
   return busy
 }
 
-/** Settles when the attempt under way (if any) has ended; at once when none is. */
+/** Settles once the attempt under way (if any) has ended, whether it connected or not. */
 export function connectionSettled(): Promise<void> {
-  return attempt
+  return underWay ?? Promise.resolve()
 }
 
 /**
@@ -125,6 +127,12 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     ui.hideLoading()
     ble.close(deviceId).catch(() => {})
     storage.remove(PRINT_SETTING)
+  }
+  /** The phone would not store the printer: it is let go, and what was stored stays as it was. */
+  const storageRefused = () => {
+    ui.hideLoading()
+    ble.close(deviceId).catch(() => {})
+    err_toast(STORAGE_FULL_TEXT)
   }
 
   const run = async () => {
@@ -153,10 +161,9 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
       ui.showToast({ title: errText(errCodeOf(err)), icon: 'none', duration: 1500, mask: true })
       return
     }
-    if (mode === 'search') {
-      const saved = readPrintList()
-      saved.push(entry)
-      storage.set(PRINT_LIST, saved)
+    if (mode === 'search' && !storeAll([[PRINT_LIST, [...readPrintList(), entry]]])) {
+      storageRefused()
+      return
     }
     working.deviceId = deviceId
     // Only a central that reports a connection before its services are known needs this pause.
@@ -193,7 +200,10 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
       return
     }
     working.writeId = writeId
-    storage.set(PRINT_SETTING, { deviceId: working.deviceId, serviceId: working.serviceId, writeId: working.writeId })
+    if (!storage.set(PRINT_SETTING, { deviceId: working.deviceId, serviceId: working.serviceId, writeId: working.writeId })) {
+      storageRefused()
+      return
+    }
     if (mode !== 'order') {
       ui.hideLoading()
       ui.showToast({ title: CONNECTED_TEXT, icon: 'success', duration: 1500, mask: true })
@@ -201,14 +211,16 @@ export function start(index: number, list: PrinterEntry[], connectMode?: Connect
     if (mode === 'search') platform.shell.navigateBack({ delta: 1 })
   }
 
-  attempt = run()
+  const attempt = run()
     .catch((err) => {
       console.error('printer connection failed', err)
       ui.hideLoading()
     })
     .finally(() => {
       busy = false
+      underWay = null
     })
+  underWay = attempt
   return attempt
 }
 

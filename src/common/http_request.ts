@@ -10,7 +10,10 @@ export interface ReplyEnvelope<T = unknown> {
   data?: T
 }
 
-/** Whoever sends: its `loading` flag is cleared when the answer (or the failure) comes. */
+/**
+ * Whoever sends: its `loading` flag is cleared when the answer (or the failure) of its last request
+ * still out comes.
+ */
 export interface Caller {
   loading?: boolean
   [key: string]: any
@@ -44,6 +47,16 @@ export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
 export const FAILED_TEXT = '请求失败，请稍后再试'
 export { LOGIN_PAGE } from '../app/config'
 
+/**
+ * The text a refusal is told by: the service's message, or `FAILED_TEXT` when it carries none worth
+ * showing (absent, blank, not a text, or a page of markup such as a proxy's error page).
+ */
+export function refusalText(res: ReplyEnvelope<unknown> | null | undefined, fallback: string = FAILED_TEXT): string {
+  const m = res?.message
+  if (typeof m !== 'string' || !m.trim() || /^\s*</.test(m)) return fallback
+  return m
+}
+
 function envelopeOf(reply: HttpReply): ReplyEnvelope {
   const body = reply.data
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
@@ -53,12 +66,31 @@ function requestToast(title: string) {
   platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
 }
 
+let expiryHandler: (() => void) | null = null
+const expiryResets = new Set<() => void>()
+
+/** What the running app does whenever a reply says the login has expired (the latest one set). */
+export function onLoginExpired(fn: () => void): void {
+  expiryHandler = fn
+}
+
+/**
+ * A trader has signed in again: every request layer counts expiries afresh, so the next expiry
+ * opens the login page once more.
+ */
+export function resetLoginExpiry(): void {
+  for (const reset of expiryResets) reset()
+}
+
 /**
  * Makes a request layer with a first-expiry counter of its own. The app uses one; each of the
  * natively rendered video pages makes its own.
  */
 export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount(): number } {
   let expired = 0
+  /** How many requests of each caller are out. */
+  const outstanding = new WeakMap<Caller, number>()
+  expiryResets.add(() => (expired = 0))
 
   const httpRequest: HttpRequest = <T>(
     caller: Caller | null | undefined,
@@ -70,8 +102,17 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
   ): Promise<RequestOutcome<T>> => {
     const token = platform.storage.get<string>('token')
     const header = { 'content-type': 'application/JSON', token: typeof token === 'string' ? token : '' }
+    // the caller's busy flag stays up while any of its requests is out
+    if (caller) outstanding.set(caller, (outstanding.get(caller) ?? 0) + 1)
     const clearLoading = () => {
-      if (caller) caller.loading = false
+      if (!caller) return
+      const left = (outstanding.get(caller) ?? 1) - 1
+      if (left > 0) {
+        outstanding.set(caller, left)
+        return
+      }
+      outstanding.delete(caller)
+      caller.loading = false
     }
     /** Runs a page's handler; a handler that throws is logged and the outcome still stands. */
     const run = (handler: () => void) => {
@@ -94,6 +135,11 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
           expired++
           requestToast(EXPIRED_TEXT)
           platform.storage.remove('token')
+          try {
+            expiryHandler?.()
+          } catch (err) {
+            console.error('the expiry handler failed', err)
+          }
           if (expired <= 1) {
             const store = useStore()
             store.changeRefreshVideo(true)
@@ -111,7 +157,7 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
         // the reply holds personal data: only its status and message go to the console
         console.log('出错啦。。。。', { status: res.status, message: res.message })
         if (fail) run(() => fail(res))
-        else requestToast(res.message || FAILED_TEXT)
+        else requestToast(refusalText(res))
         return { kind: 'refused', res }
       },
       (): RequestOutcome<T> => {

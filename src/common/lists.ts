@@ -53,3 +53,18 @@ export function firstPicture<T>(imgPath: T, baseUrl: string = settings.baseUrl):
   const first = typeof imgPath === 'string' && imgPath ? imgPath.split(',')[0] : ''
   return first ? baseUrl + first : imgPath
 }
+
+/**
+ * The rows of a list reply that can be shown: a reply that is not a list has none; a row that is no
+ * record (null, a number, a text, a list) or that fails `usable` is left out, and the rest stand.
+ */
+export function goodRows<T extends object = Record<string, unknown>>(data: unknown, usable: (row: Record<string, unknown>) => boolean = () => true): T[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((r): r is T => r !== null && typeof r === 'object' && !Array.isArray(r) && usable(r as Record<string, unknown>))
+}
+
+/** A row with an id a request can name (a number or a non-empty text). */
+export function hasId(row: Record<string, unknown>): boolean {
+  const id = row.id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}

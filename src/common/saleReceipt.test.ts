@@ -251,6 +251,29 @@ describe('printing after a checkout', () => {
     expect(printer().writes).toHaveLength(3)
   })
 
+  it('a write failing after the trader has left the page is a toast only: no dialog, no move, the mask closes', async () => {
+    t = startOrder({ printer: true })
+    await openOrder(t)
+    t.sim.ble.latencyMs = 5
+    t.sim.ble.faults.writeAt = t.sim.ble.writeCount + 60
+    t.sim.ble.faults.writeCode = BLE_TIMEOUT
+    await chooseStatus(t, '待定')
+    await el(t, 'customer-name').setValue('王老板')
+    await submit(t)
+    await later(50)
+    expect(t.sim.ui.loading).toEqual({ title: '正在打印...', mask: true })
+    t.sim.shell.navigateBack()
+    await later(0)
+    const moves = t.sim.shell.moves.length
+    await later(5000)
+    expect(printer().writes.at(-1)?.accepted).toBe(false)
+    expect(t.sim.ui.modals).toEqual([])
+    expect(t.sim.ui.toasts.at(-1)?.title).toBe('连接超时或缺纸')
+    expect(t.sim.ui.loading).toBeNull()
+    expect(t.sim.shell.moves).toHaveLength(moves)
+    expect(route(t)).toBe('pages/goods/goodsList')
+  })
+
   it('when the quiet connection failed, no printer is recorded and the first write asks "错误提示！"', async () => {
     t = startOrder({ printer: true, storage: { printSetting: null } })
     t.sim.ble.faults.connect = 10003

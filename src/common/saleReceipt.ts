@@ -116,12 +116,18 @@ export function writeFailureText(errCode: number): string {
   return errCode === BLE_TIMEOUT ? TIMEOUT_TEXT : errText(errCode)
 }
 
+export interface ReceiptWriterOptions {
+  /** False once the printing page is no longer the one on top: a failure is then only a toast. */
+  pageOnTop?: () => boolean
+}
+
 /**
  * The sale order's writer: its own piece list (replaced by each cut), written piece after piece to
  * the printer of "printSetting". A failed write hides the loading indicator and asks, titled
- * "错误提示！", whether to open the printer set-up (replacing the page) or go back one page.
+ * "错误提示！", whether to open the printer set-up (replacing the page) or go back one page; when
+ * the printing page has been left meanwhile, the failure is told in a toast and nothing moves.
  */
-export function createReceiptWriter() {
+export function createReceiptWriter(o: ReceiptWriterOptions = {}) {
   let pieces: ArrayBuffer[] = []
 
   function cutCommand(text: string): void {
@@ -130,6 +136,10 @@ export function createReceiptWriter() {
 
   async function errConection(errCode: number): Promise<void> {
     platform.ui.hideLoading()
+    if (o.pageOnTop && !o.pageOnTop()) {
+      platform.ui.showToast({ title: writeFailureText(errCode), icon: 'none', duration: 2000 })
+      return
+    }
     const answer = await platform.ui.showModal({
       title: WRITE_FAILED_TITLE,
       content: writeFailureText(errCode),

@@ -7,7 +7,7 @@ import { platform } from '../platform'
 import type { MediaFile, MediaSource } from '../platform/media'
 import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
-import { EXPIRED_TEXT, LOCKED_TEXT, LOGIN_PAGE, FAILED_TEXT, type ReplyEnvelope } from './http_request'
+import { EXPIRED_TEXT, LOCKED_TEXT, LOGIN_PAGE, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
 
 export const UPLOADING_TEXT = '正在上传...'
 export const VIDEO_TOO_BIG_TEXT = '您上传的视频过大，请重新上传'
@@ -255,7 +255,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
       success((env.data && typeof env.data === 'object' ? env.data : {}) as UploadedVideo)
       return
     }
-    err_toast(env.message || (status === -3 ? EXPIRED_TEXT : status === -12 ? LOCKED_TEXT : FAILED_TEXT))
+    err_toast(refusalText(env, status === -3 ? EXPIRED_TEXT : status === -12 ? LOCKED_TEXT : FAILED_TEXT))
     if (status !== -3) return
     platform.storage.remove('token')
     const answer = await platform.ui.showModal({ title: '登录提示！', content: TOKEN_EXPIRED_QUESTION })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick, reactive, type Component } from 'vue'
 import cModal from './cModal.vue'
@@ -23,8 +23,12 @@ function put(comp: Component, props: Record<string, unknown> = {}, slot?: string
 const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
 const click = (sel: string) => $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
 afterEach(() => {
   while (mounted.length) mounted.pop()!.unmount()
+  vi.useRealTimers()
 })
 
 describe('cModal', () => {
@@ -38,12 +42,28 @@ describe('cModal', () => {
     expect(document.getElementById($('[role="dialog"]')!.getAttribute('aria-labelledby')!)!.textContent).toBe('隐私政策')
     click('.c-modal__btn--cancel')
     click('.c-modal__btn--confirm')
+    vi.setSystemTime(Date.now() + 300)
     click('.c-modal__mask')
     await nextTick()
     expect($('.c-modal')).not.toBeNull()
     // the mask counts as the left button
     expect(w.emitted('cancel')).toEqual([[], []])
     expect(w.emitted('confirm')).toEqual([[]])
+  })
+
+  it('a mask tap within 300 ms of opening is the opening double tap\'s second half and is ignored', async () => {
+    const w = put(cModal, { isShowModal: false, title: '添加购物车' })
+    await w.setProps({ isShowModal: true })
+    vi.setSystemTime(Date.now() + 299)
+    click('.c-modal__mask')
+    expect(w.emitted('cancel')).toBeUndefined()
+    vi.setSystemTime(Date.now() + 1)
+    click('.c-modal__mask')
+    expect(w.emitted('cancel')).toEqual([[]])
+    await w.setProps({ isShowModal: false })
+    await w.setProps({ isShowModal: true })
+    click('.c-modal__mask')
+    expect(w.emitted('cancel')).toEqual([[]])
   })
 
   it('labels its left button "取消" by default and draws nothing while its flag is off', async () => {
@@ -72,6 +92,7 @@ describe('nativeModal', () => {
     click('.c-modal__title')
     click('.c-modal__content .slot')
     expect(w.emitted()).not.toHaveProperty('cancel')
+    vi.setSystemTime(Date.now() + 300)
     click('.c-modal__mask')
     click('.c-modal__btn--cancel')
     click('.c-modal__btn--confirm')

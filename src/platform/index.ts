@@ -13,6 +13,7 @@ import type { SpeechPort } from './speech'
 import type { BlePort } from './ble'
 import type { MediaPort } from './media'
 import type { CanvasPort } from './canvas'
+import type { RecorderPort } from './recorder'
 
 export interface Platform {
   shell: PageStack
@@ -28,6 +29,7 @@ export interface Platform {
   ble: BlePort
   media: MediaPort
   canvas: CanvasPort
+  recorder: RecorderPort
 }
 
 export const platform = {} as Platform

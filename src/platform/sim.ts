@@ -12,6 +12,7 @@ import { createSimSpeech, type SimSpeech } from './speech/sim'
 import { createSimBle, type SimBle, type SimBleOptions } from './ble/sim'
 import { createSimMedia, type SimMedia } from './media/sim'
 import { createSimCanvas, type SimCanvas } from './canvas/sim'
+import { createSimRecorder, type SimRecorder } from './recorder/sim'
 
 /** The simulated platform: every port records what was asked of it. */
 export interface SimPlatform extends Platform {
@@ -28,6 +29,7 @@ export interface SimPlatform extends Platform {
   ble: SimBle
   media: SimMedia
   canvas: SimCanvas
+  recorder: SimRecorder
 }
 
 export interface SimPlatformOptions {
@@ -52,5 +54,6 @@ export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
     ble: createSimBle(o.ble),
     media: createSimMedia(),
     canvas: createSimCanvas(),
+    recorder: createSimRecorder(),
   }
 }

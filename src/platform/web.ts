@@ -13,6 +13,7 @@ import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
 import { createWebMedia } from './media/web'
 import { createWebCanvas } from './canvas/web'
+import { createWebRecorder } from './recorder/web'
 
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
@@ -31,5 +32,6 @@ export function createWebPlatform(): Platform {
     ble: import.meta.env.VITE_BLUETOOTH === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
     media: createWebMedia(ui),
     canvas: createWebCanvas(),
+    recorder: createWebRecorder(),
   }
 }

@@ -22,6 +22,7 @@ import { register as upload } from './upload'
 import { register as goodsDetail } from './goodsDetail'
 import { register as company } from './company'
 import { register as profile } from './profile'
+import { register as editBill } from './editBill'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -48,4 +49,5 @@ export const routeModules: ((r: Router) => void)[] = [
   goodsDetail,
   company,
   profile,
+  editBill,
 ]

@@ -1,5 +1,7 @@
 // "/customer/update": the signed-in trader's own profile, or the name and phone of one of the
 // trader's downstream customers, told apart by the `id` sent.
+import { billBook } from '../billStore'
+import { seedLedger } from '../seeds/ledger'
 import { ServiceError, type Customer, type RouteContext, type Router } from '../service'
 import { text } from '../values'
 
@@ -31,6 +33,14 @@ function renameDownstream(ctx: RouteContext, meId: number, id: string): void {
   if (!MOBILE.test(phone)) throw new ServiceError(-1, '手机号格式不正确')
   customer.name = name
   customer.phone = phone
+  // the ledger, the customers tab and the bills show the customer by its batches: they follow too
+  seedLedger(ctx.state)
+  for (const b of billBook(ctx.state).batches) {
+    if (b.createId !== meId || String(b.customerId) !== id) continue
+    b.customerName = name
+    b.customerAlias = ''
+    b.customerPhone = phone
+  }
 }
 
 export function register(r: Router): void {

@@ -93,3 +93,23 @@ describe('stand-in sale order', () => {
     expect(call(s, '/csr/getCustomerTotalScore').data).toBe(270)
   })
 })
+
+describe('stand-in faults on a checkout', () => {
+  const cases = [
+    { name: 'served, then never answered', fault: { served: true, hang: true }, booked: true, answer: 'hang' },
+    { name: 'served, then the connection refused', fault: { served: true, networkError: true }, booked: true, answer: 'networkError' },
+    { name: 'served and answered late', fault: { delayMs: 61000 }, booked: true, answer: 'statusCode' },
+    { name: 'never answered nor served', fault: { hang: true }, booked: false, answer: 'hang' },
+  ]
+  it.each(cases)('$name', ({ fault, booked, answer }) => {
+    const s = service()
+    const ids = fill(s).map((r) => r.id)
+    const before = billBook(s.state).batches.length
+    s.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })
+    const r = s.handle({ path: '/shoppingCar/placeSaleBills', body: sale(ids, { billPayments: [{ code: 0, totalPrice: 108 }] }), token: 'tok' })
+    expect(answer in r).toBe(true)
+    if ('delayMs' in r) expect(r.delayMs).toBe(61000)
+    expect(billBook(s.state).batches.length - before).toBe(booked ? 1 : 0)
+    expect((call(s, '/shoppingCar/list', { type: 1 }).data as unknown[]).length).toBe(booked ? 0 : 2)
+  })
+})

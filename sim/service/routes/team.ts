@@ -3,6 +3,7 @@ import { ServiceError, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
 import { seedLedger } from '../seeds/ledger'
 import { membersBelow, person, teamTree } from '../teamTree'
+import type { DownStreamStat } from '../../../src/contracts/downstream'
 import type { AddDownstream, CustomerRow, TeamApplication, TeamInvite, TeamList, TeamMember } from '../../../src/contracts/team'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
@@ -109,6 +110,15 @@ export function register(r: Router): void {
       if (owner !== me && !membersBelow(ctx.state, me).some((p) => p.id === owner)) throw new ServiceError(-1, '无权查看该成员的客户')
     }
     return counterparts(ctx.state, owner, isTop)
+  })
+
+  r.on('/rpDetail/getDownStreamStat', (ctx): DownStreamStat => {
+    const key = String(ctx.body.key ?? '')
+    const rows = counterparts(ctx.state, ctx.trader().id, 0).filter((c) => key !== '' && (c.name.includes(key) || String(c.phone).includes(key)))
+    return {
+      list: rows.map((c) => ({ id: c.id, name: c.name, icon: c.icon, phone: c.phone, ct: c.ct, receivable: c.pt, actualTotalPrice: c.actualTotalPrice })),
+      totalPrice: rows.reduce((sum, c) => sum + fen(c.pt), 0) / 100,
+    }
   })
 
   r.on('/rpDetail/addDownStreamCustomer', (ctx) => {

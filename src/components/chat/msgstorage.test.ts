@@ -41,6 +41,18 @@ describe('message store', () => {
     expect(list(key)[0].info.from).toBe(msg.from)
   })
 
+  it.each([
+    { name: 'a text at the IM limit is kept whole', data: '菜'.repeat(5000), kept: '菜'.repeat(5000) },
+    { name: 'a longer text is cut to the limit and ends in the cut mark', data: 'a'.repeat(9000), kept: 'a'.repeat(4999) + '…' },
+    { name: 'a cut never splits a character of two units', data: 'a'.repeat(4998) + '😀'.repeat(10), kept: 'a'.repeat(4998) + '…' },
+  ])('$name', async ({ data, kept }) => {
+    await msgstorage.saveReceiveMsg(incoming({ data }), K.TEXT)
+    const [shown] = list('trader1002trader1001')
+    const text = (shown.msg.data as { data: string }[]).map((p) => p.data).join('')
+    expect(text).toBe(kept)
+    expect(text.length).toBeLessThanOrEqual(5000)
+  })
+
   it('files a message the trader sent under its receiver, as own', async () => {
     const m = platform.im.message(K.TEXT, platform.im.conn.getUniqueId())
     m.set({ msg: 'price?', to: 'trader1002', from: 'trader1001', chatType: 'singleChat' })

@@ -7,6 +7,7 @@
 import { platform } from '../../platform'
 import type { ChatMessage, ImMessage, ImMessageRecord, ReceivedMessage } from '../../platform/im'
 import { FILE_TEXT, webAddress } from '../../platform/im/packager'
+import { fitImText } from '../../platform/im/config'
 import { createEmitter } from './emitter'
 import { eventBus } from './eventBus'
 
@@ -237,10 +238,13 @@ function saveReceiveMsg(msg: ReceivedMessage, kind: string): Promise<Filing> {
       body.body = { type: kind, url: msg.url, filename: msg.filename, filetype: msg.filetype, size: { width: msg.width, height: msg.height } }
       break
     case K.TEXT:
-    case K.EMOJI:
-      body.body = { type: kind, msg: msg.data }
-      record.value = msg.data
+    case K.EMOJI: {
+      const fitted = typeof msg.data === 'string' ? fitImText(msg.data) : { text: msg.data, cut: false }
+      body.body = { type: kind, msg: fitted.text }
+      record.value = fitted.text
+      if (fitted.cut) record.cut = true
       break
+    }
     case K.FILE:
       body.length = msg.file_length
       body.body = { type: kind, url: msg.url, filename: msg.filename, msg: FILE_TEXT }

@@ -107,6 +107,19 @@ describe('bill details: what the sheet becomes', () => {
     ],
   }
 
+  it('a row that is no record in any of its lists is left out and the rest is shaped', () => {
+    const spoilt = JSON.parse(JSON.stringify(raw)) as any
+    spoilt.billPayments.splice(1, 0, null, 'x')
+    spoilt.bills[0].subs.unshift(null)
+    spoilt.bills[0].billChangeRecords.push(null, 3)
+    spoilt.bills.unshift(null)
+    const { sheet } = shapeSheet(spoilt, DICT, '/base')
+    expect(sheet.billPayments!.map((p) => p.name)).toEqual(['现金', '微信'])
+    const bill = sheet.bills![0]
+    expect(bill.subs!.map((s) => s.createTime)).toEqual(['2025-06-03'])
+    expect(bill.billChangeRecords!.map((r) => r.source)).toEqual(['客户', '本人'])
+  })
+
   it('cleans the address, dates the sub-sales, names from the dictionaries, pictures and pay codes as addresses', () => {
     const before = JSON.stringify(raw)
     const { sheet, fileList } = shapeSheet(raw, DICT, '/base')
@@ -456,6 +469,18 @@ describe('bill details: the batch receipt', () => {
     start({ printList: [{ deviceId: 'P1', name: 'A' }], printSetting: { deviceId: 'P1', serviceId: PRINTER, writeId: 'w' } })
     t.sim.ble.addDevice({ deviceId: 'P1', services: [{ uuid: PRINTER, characteristics: [{ uuid: 'w', properties: { write: true } }] }] })
   }
+
+  it('"批次打印" tapped while the quiet connection is still under way prints once it is done', async () => {
+    withPrinter()
+    t.sim.ble.latencyMs = 700
+    await open(billOf('白菜', '赵师傅'))
+    await page().find('[data-test="print"]').trigger('click')
+    await later(200000) // every write takes its 700 ms as well
+    expect(t.sim.ui.modals).toEqual([])
+    expect(t.sim.ui.toasts).toEqual([])
+    expect(t.sim.ble.printer('P1')!.text()).toContain('赵师傅')
+    expect(t.sim.ui.loading).toBeNull()
+  })
 
   it('"批次打印" lays out the batch and writes it to the connected printer at once, read back whole', async () => {
     withPrinter()

@@ -20,6 +20,7 @@ export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } fro
 
 export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, BRAND_COLOR, pagePath } from '../../app/config'
+import { goodRows } from '../../common/lists'
 export const EDIT = pagePath('/pages/bills/editBill')
 export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
 export const PRINTING_TEXT = '正在打印...'
@@ -57,7 +58,12 @@ export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined 
  */
 export function shapeSheet(raw: BillSheet, dict: Dict, baseUrl = settings.baseUrl): { sheet: BillSheet; fileList: string[] } {
   const sheet = JSON.parse(JSON.stringify(raw ?? {})) as BillSheet
+  // a row that is no record is left out; the rest of the sheet stands
+  if (Array.isArray(sheet.bills)) sheet.bills = goodRows(sheet.bills)
+  if (Array.isArray(sheet.billPayments)) sheet.billPayments = goodRows(sheet.billPayments)
   const bill = Array.isArray(sheet.bills) ? sheet.bills[0] : undefined
+  if (bill && Array.isArray(bill.subs)) bill.subs = goodRows(bill.subs)
+  if (bill && Array.isArray(bill.billChangeRecords)) bill.billChangeRecords = goodRows(bill.billChangeRecords)
   if (sheet.addressMap && typeof sheet.addressMap.address === 'string') sheet.addressMap.address = cleanAddress(sheet.addressMap.address)
   for (const s of bill?.subs ?? []) if (typeof s.createTime === 'string') s.createTime = s.createTime.split(' ')[0]
   sheet.billStatusName = nameOf(dict.dealStatus, sheet.billStatus)

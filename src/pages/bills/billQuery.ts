@@ -5,7 +5,7 @@
 import type { DictEntry, Store } from '../../app/store'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
-import { httpRequest, type Caller } from '../../common/http_request'
+import { httpRequest, type Caller, refusalText } from '../../common/http_request'
 import { err_toast, formatTime, validFace, validSpace } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
@@ -185,7 +185,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
       },
       (res) => {
         if (key !== listKey) return
-        err_toast(res.message || '')
+        err_toast(refusalText(res))
         // a later page that failed leaves the rows already listed where they are
         if (pageNow === 1) page.isShowNull = true
       },

@@ -4,7 +4,7 @@ import { watch } from 'vue'
 import { settings } from '../../app/settings'
 import { useStore, type DictEntry, type UserInfo } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest } from '../../common/http_request'
+import { httpRequest, refusalText } from '../../common/http_request'
 import { err_toast, formatTime, success_toast, validEmail, validText } from '../../common/base_utils'
 import { dictCopy, queryDict } from '../../common/common_func_utils'
 import { toFen } from '../../common/payment'
@@ -158,7 +158,7 @@ export function createStatistics(page: StatisticsPage) {
   async function confirmToday() {
     if (page.isDisable) return
     page.loading = true
-    const outcome = await httpRequest<null>(page, url('/confirmBillRecord/add'), {}, 'POST', () => {}, (res) => err_toast(res.message ?? ''))
+    const outcome = await httpRequest<null>(page, url('/confirmBillRecord/add'), {}, 'POST', () => {}, (res) => err_toast(refusalText(res)))
     if (outcome.kind !== 'success') return
     success_toast('对账成功～')
     void query(false)
@@ -178,7 +178,7 @@ export function createStatistics(page: StatisticsPage) {
     page.disableBtn = true
     page.loading = true
     await httpRequest<null>(page, url('/confirmBillRecord/stat/mail'), body, 'POST', () => success_toast('发送成功'), (res) =>
-      err_toast(res.message ?? ''),
+      err_toast(refusalText(res)),
     )
     page.disableBtn = false
   }

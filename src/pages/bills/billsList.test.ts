@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { spoilReplies } from '../../testing/service'
 import { settings } from '../../app/settings'
 import { addBatch, billBook, type NewBatch, type NewBill } from '../../../sim/service/billStore'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
@@ -215,6 +216,17 @@ describe('bills tab: paging, the end tip and the empty state', () => {
 })
 
 describe('bills tab: batches and their bills', () => {
+  it('null or id-less rows among the batches and among their bills are skipped; the rest shows', async () => {
+    start()
+    spoilReplies(t.sim.http, '/groupBill/page', (d) => d.rows.splice(1, 0, null, 5, { customerName: '无编号' }))
+    spoilReplies(t.sim.http, '/bill/list', (d) => d.unshift(null, []))
+    await openPage(t, LIST)
+    expect(names()).toContain('白菜、西红柿')
+    expect(names()).not.toContain('')
+    expect(page().text()).not.toContain('无编号')
+    await toggle('白菜、西红柿')
+    expect(batch('白菜、西红柿').findAll('.bill__name').map((r) => r.text())).toEqual(['白菜', '西红柿'])
+  })
   it('a batch opens into its bills with one request; reopening uses them; a double tap while loading asks once', async () => {
     await open()
     t.service.addFault({ path: '/bill/list', delayMs: 200 })

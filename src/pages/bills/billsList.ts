@@ -9,7 +9,7 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
-import { chunkRows, firstPicture } from '../../common/lists'
+import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
 import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
@@ -161,7 +161,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
       if (key !== listKey) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
-      const rows = data && Array.isArray(data.rows) ? (data.rows as GroupBillRow[]) : []
+      const rows = goodRows<GroupBillRow>(data?.rows, hasId)
       if (rows.length) page.resList = [...page.resList, ...rows.map((r) => prepareBatch(r, priceUtils()))]
       if (pageNow > 1 && !rows.length) page.isLastPage = true
       page.isShowNull = pageNow <= 1 && !rows.length
@@ -226,7 +226,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     await httpRequest<BillListing[]>(null, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
       const target = live(row)
       if (!target) return
-      const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
+      const bills = goodRows<SubBillRow>(res.data, hasId)
       target.upOrUnder = 'up'
       target.showBatchSonList = true
       target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
@@ -250,7 +250,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     await httpRequest<BillListing[]>(null, url('/bill/top'), pinRequest(bill), 'POST', (res) => {
       const target = live(row)
       if (!target) return
-      const bills = Array.isArray(res.data) ? (res.data as SubBillRow[]) : []
+      const bills = goodRows<SubBillRow>(res.data, hasId)
       target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
     })
     pinning.delete(bill)

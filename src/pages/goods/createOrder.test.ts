@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { spoilReplies } from '../../testing/service'
 import type { TestApp } from '../../testing/app'
-import { openPage, settle } from '../../testing/app'
+import { mountShell, openPage, settle } from '../../testing/app'
 import {
   chooseStatus,
   DICT,
@@ -9,8 +10,10 @@ import {
   lastToast,
   later,
   openOrder,
+  ORDER,
   orderPage,
   PRINTER,
+  SHOP,
   route,
   SETTING,
   sentTo,
@@ -120,6 +123,15 @@ describe('opening', () => {
     expect(t.store.dict.paymentDays).toEqual(DICT.paymentDays)
   })
 
+  it.each([
+    { case: 'a reversing control and blanks', name: '王\u202E板老 ', kept: '王板老' },
+    { case: 'emoji', name: '😀李四', kept: '李四' },
+    { case: '20 characters', name: '一二三四五六七八九十一二三四五六七八九十', kept: '一二三四五六七八九十一二三四五六' },
+  ])('a quick sale\'s customer name with $case is cleaned and cut like a typed one', async ({ name, kept }) => {
+    await open({}, '?sellData=' + encodeURIComponent(JSON.stringify({ name })))
+    expect((el(t, 'customer-name').element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('loads dictionaries that are missing and offers their statuses and pay methods once they come', async () => {
     t = startOrder()
     t.store.changeDict({})
@@ -165,6 +177,14 @@ describe('opening', () => {
     await open()
     expect(t.sim.ble.calls).toEqual([])
   })
+})
+
+it('a null or id-less row in the sale cart is skipped; the other rows and their total show', async () => {
+  t = startOrder()
+  spoilReplies(t.sim.http, '/shoppingCar/list', (d) => d.splice(1, 0, null, { number: 3, price: 9, actualTotalPrice: 27 }))
+  await openOrder(t)
+  expect(rowTexts()).toEqual(['12', '2'])
+  expect(totals()).toEqual([expect.stringContaining('108'), expect.stringContaining('108')])
 })
 
 describe('corrections go to the service at once and the list is reloaded', () => {
@@ -585,6 +605,17 @@ describe('after the checkout', () => {
   })
 
   it.each([
+    { case: 'an HTML page', fault: { httpStatus: 502, body: '<html><body>502 Bad Gateway</body></html>' } },
+    { case: 'an empty body', fault: { httpStatus: 200, body: '' } },
+    { case: 'a blank message', fault: { status: 500, message: '  ' } },
+  ])('a checkout refused with $case says "请求失败，请稍后再试", never an empty toast', async ({ fault }) => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })
+    await submit(t)
+    expect(lastToast(t)?.title).toBe('请求失败，请稍后再试')
+  })
+
+  it.each([
     { case: 'lost on the network', fault: { networkError: true } },
     { case: 'an expired login', fault: { status: -3, message: '登录过期' } },
     { case: 'locked by another', fault: { status: -12 } },
@@ -594,6 +625,72 @@ describe('after the checkout', () => {
     await submit(t)
     await submit(t)
     expect(orderSent()).toBe(2)
+  })
+})
+
+it('"下单" tapped while the saved printer is still being connected prints the receipt once it is connected', async () => {
+  t = startOrder({ printer: true })
+  t.sim.ble.latencyMs = 300
+  t.service.state.extra.nextSaleScore = null
+  mountShell(t)
+  t.sim.shell.reLaunch({ url: SHOP })
+  await settle()
+  t.sim.shell.navigateTo({ url: ORDER })
+  await settle()
+  await submit(t)
+  await later(60000)
+  expect(t.sim.ui.modals).toEqual([])
+  expect(t.sim.ui.toasts).toEqual([])
+  expect(t.sim.ble.printer('P1')!.text()).toContain('白菜')
+  expect(route(t)).toBe('pages/goods/goodsList')
+})
+
+describe('a checkout whose reply is lost', () => {
+  const toasts = () => t.sim.ui.toasts.map((x) => x.title)
+  it.each([
+    { case: 'booked, answered after the time-out', fault: { delayMs: 61000 } },
+    { case: 'booked, never answered', fault: { served: true, hang: true } },
+    { case: 'booked, connection lost', fault: { served: true, networkError: true } },
+  ])('$case: the cart is read again, found empty, and the page leaves without selling twice', async ({ fault }) => {
+    await open({ printer: true })
+    t.service.state.extra.nextSaleScore = null
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })
+    await submit(t)
+    await submit(t)
+    await later(60000)
+    expect(toasts()).toContain('网络异常，订单可能已提交，请到账单中确认')
+    expect(t.store.refreshBills).toBe(true)
+    expect(orderSent()).toBe(1)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+    // no receipt for an order whose reply never came
+    expect(t.sim.ble.printer('P1')!.writes).toHaveLength(0)
+    await later(2000)
+    expect(route(t)).toBe('pages/goods/goodsList')
+    expect(t.sim.ui.loadings).toEqual([])
+  })
+
+  it('not booked: the trader is told it was not placed, the form stays and "下单" is free', async () => {
+    await open()
+    await el(t, 'customer-name').setValue('王老板')
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', hang: true })
+    await submit(t)
+    await later(60000)
+    expect(toasts()).toContain('网络异常，订单未提交，请重试')
+    expect((el(t, 'customer-name').element as HTMLInputElement).value).toBe('王老板')
+    expect(route(t)).toBe('pages/goods/createOrder')
+    await submit(t)
+    expect(orderSent()).toBe(2)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
+  it('the cart cannot be read either: the trader is sent to the bills, nothing is resent', async () => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', hang: true })
+    t.service.addFault({ path: '/shoppingCar/list', networkError: true })
+    await submit(t)
+    await later(60000)
+    expect(toasts()).toContain('网络异常，订单可能已提交，请到账单中确认')
+    expect(orderSent()).toBe(1)
   })
 })
 

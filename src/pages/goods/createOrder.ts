@@ -6,7 +6,7 @@ import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, type ReplyEnvelope, refusalText } from '../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
@@ -21,7 +21,8 @@ import {
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
 import { createSwipeRows } from '../../common/swipeRows'
-import { firstPicture } from '../../common/lists'
+import { firstPicture, goodRows, hasId } from '../../common/lists'
+import { isLostReply, settleLostCheckout } from '../../common/lostCheckout'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
 import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
@@ -191,6 +192,8 @@ export function createSaleOrder(store: Store) {
   const rows = () => page.shopCartList[0].list
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let left = false
+  /** False while another page covers this one (or once it is closed). */
+  let onTop = true
   let listSeq = 0
   /** The form as it was when the order was placed: both copies of a receipt print it. */
   let receiptForm: ReceiptForm = { statusName: '', remark: '', paymentDays: '' }
@@ -211,7 +214,7 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- the receipt ----
-  const writer = createReceiptWriter()
+  const writer = createReceiptWriter({ pageOnTop: () => onTop && !left })
 
   /**
    * Prints the receipt: one copy of a paid one, two of an owed one (`isTwice` holds while the
@@ -274,7 +277,8 @@ export function createSaleOrder(store: Store) {
   function onLoad(query: Record<string, string>) {
     takePaymentDays()
     const sell = readSellData(query.sellData)
-    if (sell.name) page.submitData.customerName = sell.name
+    // a name handed over by the quick sale is kept like a typed one
+    if (sell.name) page.submitData.customerName = cleanText(sell.name).slice(0, NAME_MAX)
     if (sell.phone) page.submitData.customerPhone = sell.phone
     queryUserList()
     querySaleNames()
@@ -292,8 +296,13 @@ export function createSaleOrder(store: Store) {
     awaitDicts()
   }
 
+  function setOnTop(shown: boolean) {
+    onTop = shown
+  }
+
   function onUnload() {
     left = true
+    onTop = false
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
@@ -304,7 +313,7 @@ export function createSaleOrder(store: Store) {
     page.loading = true
     httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
       if (seq !== listSeq) return
-      const list = Array.isArray(res.data) ? (res.data as SaleCartItem[]) : []
+      const list = goodRows<SaleCartItem>(res.data, hasId)
       if (!list.length) {
         page.shopCartList[0].list = []
         backHome()
@@ -354,7 +363,7 @@ export function createSaleOrder(store: Store) {
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         later(queryShopCartList, 1500)
       },
     )
@@ -432,7 +441,7 @@ export function createSaleOrder(store: Store) {
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         later(queryShopCartList, 1500)
       },
     )
@@ -563,11 +572,30 @@ export function createSaleOrder(store: Store) {
       body,
       'POST',
       (res) => placed(res.data ?? {}, form, status === RECEIVED),
-      (res: ReplyEnvelope) => err_toast(res.message ?? ''),
+      (res: ReplyEnvelope) => err_toast(refusalText(res)),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an
-    // expired login, a lock or a lost network leave it free again
-    if (outcome.kind !== 'success') page.disable = false
+    // expired login or a lock leave it free again; a lost reply is settled from the cart
+    if (outcome.kind === 'success') return
+    if (isLostReply(outcome)) {
+      const verdict = await settleLostCheckout({ wentThrough: cartEmptied, placed: placedUnseen })
+      if (verdict === 'placed') return
+    }
+    page.disable = false
+  }
+
+  /** The sale cart read again: empty once the order has gone through. */
+  async function cartEmptied(): Promise<boolean | null> {
+    const outcome = await httpRequest<SaleCartRow[]>(null, url('/shoppingCar/list'), { type: 1 }, 'POST', () => {}, () => {})
+    if (outcome.kind !== 'success') return null
+    return goodRows(outcome.res.data, hasId).length === 0
+  }
+
+  /** An order booked without its reply: the lists are refreshed and the page leaves, with no receipt. */
+  function placedUnseen() {
+    store.changeRefreshBills(true)
+    store.changeRefreshGoods(true)
+    later(backHome, 2000)
   }
 
   function placed(data: SaleBillPrintData, form: ReceiptForm, paid: boolean) {
@@ -603,6 +631,7 @@ export function createSaleOrder(store: Store) {
     onLoad,
     onReady,
     onUnload,
+    setOnTop,
     queryShopCartList,
     queryPhoneByName,
     updateShopCart,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { spoilReplies } from '../../testing/service'
 import { settings } from '../../app/settings'
 import { parseUrl } from '../../common/route'
 import { goodsPageRequest, prepareRow, statRequest } from './goodsList'
@@ -448,6 +449,25 @@ describe('rows', () => {
   })
 })
 
+it('a null, numeric or id-less row in the goods page is skipped and the other goods show', async () => {
+  start()
+  spoilReplies(t.sim.http, '/cgc/goods/page', (d) => d.rows.splice(1, 0, null, 42, { name: '无编号' }))
+  await openPage(t, SHOP)
+  expect(names()).toEqual([SPINACH.name, EGGS.name])
+})
+
+it('the busy ring stays while the goods page is out, though a sibling request has answered', async () => {
+  start()
+  t.service.addFault({ path: '/cgc/goods/page', delayMs: 8000 })
+  await openPage(t, SHOP)
+  expect(paths()).toContain('/shoppingCar/count')
+  const ring = () => document.body.querySelector('.busy-ring')
+  expect(ring()).not.toBeNull()
+  await later(8000)
+  expect(ring()).toBeNull()
+  expect(names()).toEqual([SPINACH.name, EGGS.name])
+})
+
 describe('shelving and classes', () => {
   it.each([
     { cls: 0, button: '下架', isShow: 0 },
@@ -545,6 +565,23 @@ describe('the sale dialog', () => {
     await settle()
   }
 
+  it('"确定" shows that it waits while the cart request is out and ignores taps; it is usable again after', async () => {
+    await open()
+    t.service.addFault({ path: '/shoppingCar/add', delayMs: 5000 })
+    await fill(SPINACH.id, '12', '2')
+    await confirm()
+    const button = () => modal()!.querySelector<HTMLButtonElement>('.c-modal__btn--confirm')!
+    expect(button().disabled).toBe(true)
+    expect(button().querySelector('.van-loading')).not.toBeNull()
+    await confirm()
+    expect(bodiesTo('/shoppingCar/add')).toHaveLength(1)
+    await later(5000)
+    expect(lastToast()?.title).toBe('已加入购物车')
+    await fill(EGGS.id, '2', '')
+    expect(button().disabled).toBe(false)
+    expect(button().querySelector('.van-loading')).toBeNull()
+  })
+
   it.each([
     { qty: '', price: 'x', id: 101, refused: '请输入加入购物车数量～' },
     { qty: '3', price: '-1', id: 101, refused: '数量不能小于起购量5斤～' },
@@ -588,6 +625,7 @@ describe('the sale dialog', () => {
     await settle()
     expect([qty().value, price().value, qty().placeholder, qty().inputMode, price().placeholder]).toEqual(['', '', '起购数量1件', 'numeric', '160'])
     expect([...modal()!.querySelectorAll('.sale-line__unit')].map((u) => u.textContent)).toEqual(['件', '元\\件'])
+    vi.setSystemTime(Date.now() + 300) // a mask tap right at the opening is ignored
     modal()!.querySelector<HTMLElement>('.c-modal__mask')!.click()
     await settle()
     expect(modal()).toBeNull()

@@ -11,7 +11,7 @@ import { err_toast } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import { chunkRows, firstPicture } from '../../common/lists'
+import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
 import { createSelling, emptySale } from './selling'
 import type { KnownCustomer, VoiceParseResult } from '../../contracts/cart'
 import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
@@ -170,7 +170,7 @@ export function createGoodsList(store: Store) {
     const ended = httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (key !== listKey) return
       const data: Partial<GoodsPage> = res.data ?? {}
-      const rows = Array.isArray(data.rows) ? data.rows : []
+      const rows = goodRows<Goods>(data.rows, hasId)
       if (pageNow > 1 && !rows.length) page.isLastPage = true
       if (pageNow === 1 && !rows.length) {
         page.resList = []
@@ -379,12 +379,13 @@ export function createGoodsList(store: Store) {
       reloadList()
     },
   })
-  const { saleGoods, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping } = selling
+  const { saleGoods, addingToCart, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping } = selling
 
   return {
     page,
     dataList,
     saleGoods,
+    addingToCart,
     onShow,
     onHide,
     queryClassify,

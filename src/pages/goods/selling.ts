@@ -1,7 +1,7 @@
 // Selling from the shop tab: the sale dialog that puts one goods into the sale cart, the smart
 // text box whose text the service reads as a sale or as a search, dictation into it, and the way
 // to the sale order.
-import { shallowRef, type ComputedRef } from 'vue'
+import { ref, shallowRef, type ComputedRef } from 'vue'
 import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
 import type { Store } from '../../app/store'
@@ -94,7 +94,8 @@ export function createSelling(host: SellingHost) {
   const { page, store } = host
   /** The goods the sale dialog was opened for, kept so a reload under the dialog cannot swap it. */
   const saleGoods = shallowRef<GoodsRow | null>(null)
-  let addingToCart = false
+  /** True while the sale dialog's request is out. */
+  const addingToCart = ref(false)
   let sendingText = false
 
   function saleModal(index: number, gindex: number, startnum: number | null | undefined, id: number) {
@@ -115,7 +116,7 @@ export function createSelling(host: SellingHost) {
   }
 
   async function confirmsales() {
-    if (addingToCart || page.hiddensales) return
+    if (addingToCart.value || page.hiddensales) return
     const goods = saleGoods.value
     if (!goods) return
     const sale = page.saleData
@@ -124,7 +125,7 @@ export function createSelling(host: SellingHost) {
       err_toast(refused)
       return
     }
-    addingToCart = true
+    addingToCart.value = true
     const body: CartAddRequest = { goodsId: sale.id, number: sale.buyNum, price: validText(sale.price) ? goods.fixPrice : sale.price, type: 1 }
     await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
       success_toast('已加入购物车')
@@ -132,7 +133,7 @@ export function createSelling(host: SellingHost) {
       if (!validText(res.data) && n) page.count = n
       cancelsales()
     })
-    addingToCart = false
+    addingToCart.value = false
   }
 
   async function toSell(trigger: 'sell' | 'search') {
@@ -193,7 +194,7 @@ export function createSelling(host: SellingHost) {
   }
 
 
-  return { saleGoods, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping }
+  return { saleGoods, addingToCart, saleModal, handleSales, cancelsales, confirmsales, toSell, startVoice, stopVoice, toShopping }
 }
 
 export type Selling = ReturnType<typeof createSelling>

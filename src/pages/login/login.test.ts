@@ -3,6 +3,7 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import { leadOn, registerPush, signedIn } from './login'
 import { getApp } from '../../app/appObject'
 import { settings } from '../../app/settings'
+import { httpRequest } from '../../common/http_request'
 
 const B = settings.baseUrl
 const sentPaths = (t: TestApp) => t.sim.http.sent.map((r) => r.url.slice(B.length))
@@ -109,6 +110,46 @@ describe('login page', () => {
     expect(t.sim.shell.routes()).toContain('pages/login/login')
   })
 
+  it.each([
+    { control: '登 录', path: '/customer/checkCodeLogin', tap: async (p: ReturnType<typeof topPage>) => p.find('form').trigger('submit') },
+    { control: '发送验证码', path: '/send/sms/13800138000', tap: async (p: ReturnType<typeof topPage>) => p.find('.login__send').trigger('click') },
+  ])('a double tap on "$control" sends one request; a lost one leaves the control usable', async ({ path, tap }) => {
+    const p = await loginPage(t)
+    await p.find('input[name="validCode"]').setValue('123456')
+    t.service.addFault({ path, delayMs: 800 })
+    await tap(p)
+    await tap(p)
+    await vi.advanceTimersByTimeAsync(900)
+    await settle()
+    expect(sentPaths(t).filter((x) => x === path)).toHaveLength(1)
+
+    const t2 = createTestApp({ storage: { userInfo: { id: 1001, phone: '13800138000' } } })
+    t.wrapper?.unmount()
+    t = t2
+    const q = await loginPage(t)
+    await q.find('input[name="validCode"]').setValue('123456')
+    t.service.addFault({ path, networkError: true })
+    await tap(q)
+    await settle()
+    await tap(q)
+    await settle()
+    expect(sentPaths(t).filter((x) => x === path)).toHaveLength(2)
+  })
+
+  it.each([
+    { control: 'login', body: '<html>504 Gateway Time-out</html>' },
+    { control: 'code', body: '' },
+  ])('a $control refusal without a message says "请求失败，请稍后再试"', async ({ control, body }) => {
+    const p = await loginPage(t)
+    await p.find('input[name="validCode"]').setValue('123456')
+    const path = control === 'login' ? '/customer/checkCodeLogin' : '/send/sms/13800138000'
+    t.service.addFault({ path, httpStatus: 502, body })
+    if (control === 'login') await p.find('form').trigger('submit')
+    else await p.find('.login__send').trigger('click')
+    await settle()
+    expect(t.sim.ui.lastToast()?.title).toBe('请求失败，请稍后再试')
+  })
+
   it('a success reply without a token shows its text and keeps the countdown running', async () => {
     const p = await loginPage(t)
     await p.find('.login__send').trigger('click')
@@ -132,6 +173,34 @@ describe('after login', () => {
   afterEach(() => {
     t.wrapper?.unmount()
     vi.useRealTimers()
+  })
+
+  it('a login that expires again after signing back in opens the login page again; each expiry closes the IM connection', async () => {
+    t = createTestApp({ storage: { token: 'tok-old', userInfo: { id: 1001, phone: '13800138000', rlName: 'trader1001', rlPwd: 'im-pass-1001' } } })
+    await openPage(t, '/pages/userCenter/myProfile/agreement')
+    t.appObject!.onLaunch()
+    const logins = () => t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')
+    async function expire() {
+      t.service.addFault({ path: '/probe', status: -3 })
+      void httpRequest<null>(null, B + '/probe', {}, 'POST', () => {})
+      await settle()
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+    }
+    await expire()
+    expect(logins()).toHaveLength(1)
+    expect(t.sim.im.closes).toBe(1)
+    const p = topPage(t)
+    await p.find('input[name="validCode"]').setValue('123456')
+    await p.find('form').trigger('submit')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(t.sim.im.opens).toHaveLength(1)
+    await expire()
+    expect(logins()).toHaveLength(2)
+    expect(t.sim.im.closes).toBe(2)
+    expect(t.sim.shell.routes().at(-1)).toBe('pages/login/login')
   })
 
   it.each([

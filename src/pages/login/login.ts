@@ -6,10 +6,11 @@ import { getApp } from '../../app/appObject'
 import { imOpenOptions } from '../../app/imSession'
 import { platform } from '../../platform'
 import type { PushPort } from '../../platform/push'
-import { httpRequest, pathWithId } from '../../common/http_request'
+import { httpRequest, pathWithId, refusalText, resetLoginExpiry } from '../../common/http_request'
 import { err_toast, success_toast, validPhone } from '../../common/base_utils'
 import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
+import { storeAllOrTell } from '../../common/storeAll'
 
 export interface LoginState {
   formData: { phone: string; validCode: string }
@@ -42,9 +43,15 @@ export function initialState(): LoginState {
   }
 }
 
+/** A login reply that signs the trader in. */
+const isSignIn = (data: unknown): data is LoginReply => !!data && typeof data === 'object' && !!(data as LoginReply).token
+
 /** One login page's behaviour; its countdown timer lives with it. */
 export function createLogin(page: LoginPage) {
   let timer: ReturnType<typeof setInterval> | null = null
+  // taps while the code request or the login is out are ignored
+  let codeOut = false
+  let loginOut = false
 
   function stopCountdown() {
     if (timer !== null) clearInterval(timer)
@@ -63,11 +70,12 @@ export function createLogin(page: LoginPage) {
     }, 1000)
   }
 
-  function sendCode() {
-    if (page.disabledSendCode) return
+  async function sendCode() {
+    if (page.disabledSendCode || codeOut) return
     if (validPhone(page.formData.phone)) return err_toast('请输入合法手机号')
     page.loading = true
-    httpRequest<null>(
+    codeOut = true
+    await httpRequest<null>(
       page,
       settings.baseUrl + pathWithId('/send/sms/', page.formData.phone),
       {},
@@ -78,45 +86,58 @@ export function createLogin(page: LoginPage) {
         startCountdown()
       },
       (res) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         page.disabledSendCode = false
       },
     )
+    codeOut = false
   }
 
-  function submit(values: { phone: string; validCode: string }) {
+  async function submit(values: { phone: string; validCode: string }) {
+    if (loginOut) return
     if (validPhone(values.phone)) return err_toast('请输入合法手机号')
     if (String(values.validCode ?? '').length < 6) return err_toast('请输入正确的验证码')
     page.loading = true
-    httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
+    loginOut = true
+    const outcome = await httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
       const data = res.data
-      if (!data || typeof data !== 'object' || !data.token) {
-        err_toast(typeof data === 'string' ? data : res.message ?? '登录失败')
+      if (!isSignIn(data)) {
+        err_toast(refusalText({ message: typeof data === 'string' ? data : res.message }, '登录失败'))
         return
       }
       stopCountdown()
       success_toast('登录成功')
-      setTimeout(() => signedIn(page, data), 1000)
+      setTimeout(() => {
+        // a session the phone could not store leaves the trader on the login page to try again
+        if (!signedIn(page, data)) loginOut = false
+      }, 1000)
     })
+    // a login that succeeded keeps further taps away while the app moves on
+    if (!(outcome.kind === 'success' && isSignIn(outcome.res.data))) loginOut = false
   }
 
   return { sendCode, submit, stopCountdown }
 }
 
-/** The steps after a successful login, in their order. */
-export function signedIn(page: PageBase, reply: LoginReply): void {
+/**
+ * The steps after a successful login, in their order. When the phone refuses to store the session,
+ * nothing of it is kept, the trader is told and it answers false.
+ */
+export function signedIn(page: PageBase, reply: LoginReply): boolean {
   const store = useStore()
   const customer = reply.customer ?? {}
-  platform.storage.set('token', reply.token)
-  platform.storage.set('userInfo', customer)
+  const session: [string, unknown][] = [['token', reply.token], ['userInfo', customer]]
+  if (reply.company) session.push(['company', reply.company])
+  if (!storeAllOrTell(session)) return false
+  resetLoginExpiry()
   store.changeUserInfo(customer)
   store.changeRefreshVideo(true)
-  if (reply.company) platform.storage.set('company', reply.company)
   registerPush(customer)
   queryMyData(page)
   const imOptions = imOpenOptions(customer)
   if (imOptions) getApp().globalData.conn.open(imOptions)
   leadOn(reply)
+  return true
 }
 
 /** Where a trader goes after login: the market tab, or the role or label choice still owed. */

@@ -338,6 +338,24 @@ describe('the order', () => {
     expect(sentTo('/shoppingCar/placeBuyBills')).toHaveLength(2)
   })
 
+  it.each([
+    { case: 'booked, never answered', fault: { served: true, hang: true }, booked: true },
+    { case: 'not booked, never answered', fault: { hang: true }, booked: false },
+  ])('a checkout whose reply is lost ($case) is settled from the buy cart, never sent again', async ({ fault, booked }) => {
+    start()
+    await open()
+    t.service.addFault({ path: '/shoppingCar/placeBuyBills', ...fault })
+    await submit()
+    await later(60000)
+    const toasts = t.sim.ui.toasts.map((x) => x.title)
+    expect(toasts).toContain(booked ? '网络异常，订单可能已提交，请到账单中确认' : '网络异常，订单未提交，请重试')
+    expect(sentTo('/shoppingCar/placeBuyBills')).toHaveLength(1)
+    await later(2000)
+    expect(route()).toBe(booked ? 'pages/userCenter/myProfile/agreement' : 'pages/otherShop/createOrder')
+    if (!booked) await submit()
+    expect(sentTo('/shoppingCar/placeBuyBills')).toHaveLength(booked ? 1 : 2)
+  })
+
   it('sends one shops record per seller, each with its rows in cart order', () => {
     const row = (id: number) => ({ id, name: '', price: 1, number: 1, weightUnit: 0, startCount: 1, inventory: 9, actualTotalPrice: 1, weightUnitName: '', moveLeft: 0 })
     const group = (...ids: number[]) => ({ saleName: 's', kindAndTotal: '', actualTotalPrice: '', shoppingCarVOS: ids.map(row) })

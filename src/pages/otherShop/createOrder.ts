@@ -5,11 +5,12 @@ import { watch } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, refusalText, type ReplyEnvelope } from '../../common/http_request'
+import { isLostReply, settleLostCheckout } from '../../common/lostCheckout'
 import { err_toast, success_toast, validFace, validSpace } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
 import { dictCopy, queryDict } from '../../common/common_func_utils'
-import { firstPicture } from '../../common/lists'
+import { firstPicture, goodRows } from '../../common/lists'
 import { toFen } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
@@ -212,7 +213,7 @@ export function createPurchaseOrder(store: Store) {
       'POST',
       () => queryShopCartList(),
       (res: ReplyEnvelope<null>) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         later(queryShopCartList, 1500)
       },
     )
@@ -310,11 +311,31 @@ export function createPurchaseOrder(store: Store) {
         later(backHome, 1500)
       },
       (res: ReplyEnvelope<null>) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
       },
     )
-    // a placed order keeps "下单" held; a refusal or no answer frees it
-    if (outcome.kind !== 'success') page.disable = false
+    // a placed order keeps "下单" held; a refusal, an expired login or a lock free it; a lost reply
+    // is settled from the buy cart
+    if (outcome.kind === 'success') return
+    if (isLostReply(outcome)) {
+      const verdict = await settleLostCheckout({ wentThrough: cartEmptied, placed: placedUnseen })
+      if (verdict === 'placed') return
+    }
+    page.disable = false
+  }
+
+  /** The buy cart read again: empty once the order has gone through. */
+  async function cartEmptied(): Promise<boolean | null> {
+    const read = await httpRequest<BuyCartShop[]>(null, url('/shoppingCar/list'), { type: 0 }, 'POST', () => {}, () => {})
+    if (read.kind !== 'success') return null
+    return goodRows(read.res.data).length === 0
+  }
+
+  /** An order booked without its reply: the lists are refreshed and the page leaves. */
+  function placedUnseen() {
+    store.changeRefreshBuyGoods(true)
+    store.changeRefreshBills(true)
+    later(backHome, 2000)
   }
 
   return {

@@ -26,6 +26,8 @@ function dialog(): { cancel: string; text: string } | null {
 async function tap(selector: string) {
   const el = document.body.querySelector<HTMLElement>(selector)
   expect(el, selector).not.toBeNull()
+  // a mask tap right at the opening is ignored
+  if (selector.includes('mask')) vi.setSystemTime(Date.now() + 300)
   el!.click()
   await settle()
 }

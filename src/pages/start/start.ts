@@ -1,6 +1,7 @@
 // The start page: consent to the privacy policy once, then a short splash before the market tab.
 import { platform } from '../../platform'
 import { buildUrl } from '../../common/route'
+import { storeAllOrTell } from '../../common/storeAll'
 
 /** Where the app settles after the splash. */
 export { MARKET_TAB } from '../../app/config'
@@ -91,7 +92,8 @@ export function createStartPage(state: StartState): StartPage {
       state.secondShowModal = true
     },
     confirmAgreement() {
-      platform.storage.set(AGREEMENT_KEY, true)
+      // a consent the phone would not store is asked for again
+      if (!storeAllOrTell([[AGREEMENT_KEY, true]])) return
       state.isShowModal = false
       state.secondShowModal = false
       startCountdown()

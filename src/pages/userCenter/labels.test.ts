@@ -18,6 +18,8 @@ async function type(v: string) {
   await settle()
 }
 async function press(which: 'confirm' | 'cancel' | 'mask') {
+  // a mask tap right at the opening is ignored
+  if (which === 'mask') vi.setSystemTime(Date.now() + 300)
   modal()!.querySelector<HTMLElement>(which === 'mask' ? '.c-modal__mask' : `.c-modal__btn--${which}`)!.click()
   await settle()
 }

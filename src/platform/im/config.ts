@@ -1,6 +1,23 @@
 import { settings } from '../../app/settings'
 import { messageType, type ImConfig, type ImListeners } from './index'
 
+/** The longest text message the IM service carries, in UTF-16 units. */
+export const IM_TEXT_LIMIT = 5000
+/** Ends a received text that was longer than the IM service carries and was cut to fit. */
+export const CUT_MARK = '…'
+
+/**
+ * A received text as it is kept: one longer than the IM service's limit is cut to the limit, its
+ * last unit being the cut mark (a surrogate pair is never split).
+ */
+export function fitImText(text: string, limit = IM_TEXT_LIMIT): { text: string; cut: boolean } {
+  if (text.length <= limit) return { text, cut: false }
+  let end = limit - CUT_MARK.length
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end--
+  return { text: text.slice(0, end) + CUT_MARK, cut: true }
+}
+
 /** The IM client's settings, from the build's settings. */
 export function imConfig(): ImConfig {
   return {

@@ -3,6 +3,13 @@ import { defineComponent, h } from 'vue'
 import { createSimShell, type SimShell } from './sim'
 import type { PageInstance } from './'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { routes, type PagePath } from '../../app/config'
+
+/** A route of the table whose page is not written yet (pages keep landing, so it is looked up). */
+const written = new Set(Object.keys(import.meta.glob('../../pages/**/*.vue')))
+const unwritten = routes.find(
+  (r) => !('tabIndex' in r) && r.title.kind === 'title' && r.title.text !== '' && !written.has(`../../${r.path}.vue`),
+)
 
 /** Stands in for the view: creates each new top page as the app shell would, recording its hooks. */
 function driven(shell: SimShell) {
@@ -189,9 +196,11 @@ describe('app shell view', () => {
   afterEach(() => t.wrapper?.unmount())
 
   it('shows a placeholder with its title bar for a page not written yet, and no tab bar', async () => {
-    await openPage(t, '/pages/IM/friendList/friendList')
-    expect(topPage(t).find('.app-titlebar').text()).toContain('朋友列表')
-    expect(topPage(t).find('.page-placeholder').text()).toContain('朋友列表')
+    if (!unwritten) return
+    const title = unwritten.title.kind === 'title' ? unwritten.title.text : ''
+    await openPage(t, ('/' + unwritten.path) as PagePath)
+    expect(topPage(t).find('.app-titlebar').text()).toContain(title)
+    expect(topPage(t).find('.page-placeholder').text()).toContain(title)
     expect(t.wrapper!.find('.app-tabbar').exists()).toBe(false)
   })
 

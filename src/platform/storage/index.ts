@@ -8,7 +8,11 @@ export interface StoragePort {
   readonly chat: ChatStore
   /** The stored value, or undefined when the key is absent. */
   get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
+  /**
+   * Stores a value; answers false, storing nothing, when the phone refuses the write (its storage
+   * is full). Never throws.
+   */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
   /** Every stored key. */
   keys(): string[]

@@ -15,7 +15,14 @@ export function createWebStorage(store: Storage = window.localStorage): StorageP
       }
     },
     set(key, value) {
-      store.setItem(key, JSON.stringify(value === undefined ? null : value))
+      try {
+        store.setItem(key, JSON.stringify(value === undefined ? null : value))
+        return true
+      } catch (err) {
+        // a full origin storage refuses the write (QuotaExceededError); the old value stays
+        console.warn('storage refused "' + key + '"', err)
+        return false
+      }
     },
     remove(key) {
       store.removeItem(key)

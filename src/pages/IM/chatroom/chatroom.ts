@@ -1,9 +1,7 @@
 // The chat room: makes sure the IM connection is open, names the page after the peer, keeps the
 // peer's card for the conversation list and hosts the chat view.
-import { getApp } from '../../../app/appObject'
-import { imOpenOptions } from '../../../app/imSession'
 import { platform } from '../../../platform'
-import { readChatRoomParam, type ChatRoomParam } from '../../../common/chatRoom'
+import { ensureImConnection, readChatRoomParam, type ChatRoomParam } from '../../../common/chatRoom'
 import { usePage } from '../../../common/setData'
 import { eventBus } from '../../../components/chat/eventBus'
 import { contstructObj, savePeerCard } from '../../../components/chat/msgstorage'
@@ -18,15 +16,8 @@ export function createChatRoom() {
     ready: false,
   })
 
-  function openConnection() {
-    if (platform.im.conn.context.accessToken) return
-    const options = imOpenOptions(platform.storage.get('userInfo'))
-    // the connection's outcome is reported by the IM session's listeners
-    if (options) getApp().globalData.conn.open(options)
-  }
-
   function onLoad(query: Record<string, string>) {
-    openConnection()
+    ensureImConnection()
     const param = readChatRoomParam(query)
     if (!param) {
       platform.ui.showToast({ title: BAD_PEER_TEXT, icon: 'none', duration: 2000 })

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
-import { httpRequest, type Caller } from '../../../common/http_request'
+import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
 import type { VoiceParseResult } from '../../goods/goodsList'
@@ -90,7 +90,7 @@ export function createCostSheet(host: CostSheetHost) {
         host.reloadList()
       },
       (res) => {
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
         host.page.disableAddBtn = false
       },
     )

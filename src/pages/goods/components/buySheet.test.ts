@@ -605,6 +605,14 @@ describe('submitting', () => {
     expect(sentTo('/groupBill/add')).toHaveLength(2)
   })
 
+  it('a refusal whose body is an HTML page says "请求失败，请稍后再试"', async () => {
+    await open()
+    await fillLine(0, '苹果', '2', '3')
+    t.service.addFault({ path: '/groupBill/add', httpStatus: 502, body: '<html>502 Bad Gateway</html>' })
+    await tap('buy-submit')
+    expect(lastToast()).toMatchObject({ title: '请求失败，请稍后再试', icon: 'none' })
+  })
+
   it('without an answer the button stays held until the shop tab shows again', async () => {
     await open()
     await fillLine(0, '苹果', '2', '3')

@@ -5,7 +5,7 @@ import { reactive, watch } from 'vue'
 import { settings } from '../../../app/settings'
 import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
-import { httpRequest, type Caller } from '../../../common/http_request'
+import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
 import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
@@ -498,7 +498,7 @@ export function createBuySheet(store: Store, host: SheetHost) {
         if (!validText(tip)) err_toast(String(tip))
         else success_toast(CREATED_TEXT)
       },
-      (res) => err_toast(res.message ?? ''),
+      (res) => err_toast(refusalText(res)),
     )
     if (outcome.kind === 'success') {
       if (closeTimer) clearTimeout(closeTimer)

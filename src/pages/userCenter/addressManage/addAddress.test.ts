@@ -235,7 +235,7 @@ describe('address form: pick mode', () => {
     const set = t.sim.storage.set.bind(t.sim.storage)
     vi.spyOn(t.sim.storage, 'set').mockImplementation((key: string, value: unknown) => {
       if (key === 'goodsAddress') written.push(JSON.parse(JSON.stringify(value)))
-      set(key, value)
+      return set(key, value)
     })
     await fill('王五', '13912345678', '天河路100号')
     await save()

@@ -33,6 +33,8 @@ async function type(name: 'name' | 'intro' | 'sort', value: string) {
 }
 async function press(which: 'confirm' | 'cancel' | 'mask') {
   const sel = which === 'mask' ? '.c-modal__mask' : `.c-modal__btn--${which}`
+  // a mask tap right at the opening is ignored
+  if (which === 'mask') vi.setSystemTime(Date.now() + 300)
   modal()!.querySelector<HTMLElement>(sel)!.click()
   await settle()
 }

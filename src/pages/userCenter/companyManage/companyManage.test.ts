@@ -106,6 +106,12 @@ describe('companies: loading', () => {
   })
 })
 
+it('a list refused with an empty body says "请求失败，请稍后再试"', async () => {
+  t.service.addFault({ path: '/company/list', httpStatus: 502, body: '' })
+  await open('?current=1')
+  expect(t.sim.ui.lastToast()).toMatchObject({ title: '请求失败，请稍后再试', icon: 'none' })
+})
+
 describe('companies: handing a company over', () => {
   beforeEach(() => open())
 

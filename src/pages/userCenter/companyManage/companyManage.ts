@@ -4,7 +4,7 @@ import { BRAND_COLOR } from '../../../app/config'
 import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import type { Animation, AnimationStep } from '../../../common/animation'
-import { httpRequest } from '../../../common/http_request'
+import { httpRequest, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
@@ -87,7 +87,7 @@ export function createCompanies(animation: Animation) {
       (res) => {
         if (key !== listKey) return
         page.dataList = []
-        err_toast(res.message ?? '')
+        err_toast(refusalText(res))
       },
     )
   }

@@ -240,8 +240,9 @@ describe('logout', () => {
   it.each([
     { name: 'a refusal', fault: { status: 7, message: '退出失败，请重试' }, shown: [['退出失败，请重试', 'none', 1500]], tokenLeft: 'tok-a' },
     { name: 'a network failure', fault: { networkError: true }, shown: [], tokenLeft: 'tok-a' },
-    { name: 'an expired login', fault: { status: -3, message: '' }, shown: [['登录过期，请重新登录！', 'none', 1500]], tokenLeft: undefined },
-  ])('$name changes nothing else, and the button can be tapped again', async ({ fault, shown, tokenLeft }) => {
+    // an expired login ends the IM session as well
+    { name: 'an expired login', fault: { status: -3, message: '' }, shown: [['登录过期，请重新登录！', 'none', 1500]], tokenLeft: undefined, imCloses: 1 },
+  ])('$name changes nothing else, and the button can be tapped again', async ({ fault, shown, tokenLeft, imCloses }) => {
     await signedIn()
     const before = Object.fromEntries(t.sim.storage.data)
     t.service.addFault({ path: '/customer/logout', ...fault })
@@ -251,7 +252,7 @@ describe('logout', () => {
     const { token: _t, ...rest } = before
     expect(Object.fromEntries(t.sim.storage.data)).toEqual(tokenLeft ? before : rest)
     expect(t.store.userInfo).toEqual(PROFILE)
-    expect(t.sim.im.closes).toBe(0)
+    expect(t.sim.im.closes).toBe(imCloses ?? 0)
     expect(t.sim.shell.state.badges).toEqual({ 3: '3' })
     expect(logoutButton().attributes('disabled')).toBeUndefined()
     if (tokenLeft) {

@@ -18,6 +18,7 @@ import {
 } from '../../../common/concatPrint'
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
+import { storeAllOrTell } from '../../../common/storeAll'
 
 export const SEARCH_PAGE = pagePath('/pages/userCenter/printSet/search')
 /**
@@ -91,8 +92,8 @@ export function createPrinterList() {
     } else if (tapIndex === 2) {
       const r = await platform.ui.showModal({ title: '提示', content: '确认删除打印机？', showCancel: true })
       if (!r.confirm) return
-      page.list.splice(index, 1)
-      platform.storage.set(PRINT_LIST, page.list)
+      const kept = page.list.filter((_, i) => i !== index)
+      if (storeAllOrTell([[PRINT_LIST, kept]])) page.list.splice(index, 1)
     }
   }
 
@@ -109,10 +110,13 @@ export function createPrinterList() {
   }
 
   function confirmRemark() {
-    const entry = page.list[page.editor.index]
+    const at = page.editor.index
+    const entry = page.list[at]
     if (entry) {
+      const changed = page.list.map((e, i) => (i === at ? { ...e, remark: page.editor.text } : e))
+      // a remark the phone would not store is not shown as changed; the editor stays open
+      if (!storeAllOrTell([[PRINT_LIST, changed]])) return
       entry.remark = page.editor.text
-      platform.storage.set(PRINT_LIST, page.list)
     }
     cancelRemark()
   }
