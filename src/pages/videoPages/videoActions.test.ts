@@ -153,6 +153,8 @@ describe('the buy dialog', () => {
     input.dispatchEvent(new Event('input'))
     await settle()
     for (const close of ['.c-modal__mask', '.c-modal__btn--cancel']) {
+      // a tap on the backdrop right after opening is the opening tap's own
+      await vi.advanceTimersByTimeAsync(300)
       document.body.querySelector<HTMLElement>(close)!.click()
       await settle()
       expect(dialog()).toBeNull()
