@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Dict } from '../app/store'
 import type { VideoRow } from '../contracts/video'
-import { buyNumberProblem, cartBadge, deriveVideoItem, featureConcat, formatCount } from './videoItem'
+import { buyNumberProblem, CARD_BUY_CHECKS, cartBadge, deriveVideoItem, featureConcat, formatCount } from './videoItem'
 
 const B = 'https://svc.example/api'
 const dict: Dict = {
@@ -89,6 +89,7 @@ describe('a quantity to buy', () => {
   })
 
   it('a card that counts an empty quantity as none checks in its own order', () => {
-    expect(buyNumberProblem(weighed, '', ['stock', 'number', 'whole', 'minimum'])).toBe('数量不能小于起购量10斤～')
+    expect(buyNumberProblem(weighed, '', CARD_BUY_CHECKS)).toBe('数量不能小于起购量10斤～')
+    expect(buyNumberProblem({ ...weighed, number: 5 }, '', CARD_BUY_CHECKS)).toBe('商品起够量大于库存量，请联系卖家～')
   })
 })

@@ -12,3 +12,10 @@ export interface CartAddRequest {
 
 /** The cart's new count of lines. */
 export type CartAddReply = number
+
+/** "/shoppingCar/count": the count of the buy cart's lines. */
+export interface CartCountRequest {
+  type: 0
+}
+
+export type CartCountReply = number

@@ -37,6 +37,39 @@ describe('stand-in sale text', () => {
   })
 })
 
+// The buy cart takes other traders' goods from their minimum purchase, and the order holds them to
+// the stock, whatever a page let through.
+describe('stand-in buy cart', () => {
+  const add = (number: unknown, goodsId = 6001) => {
+    const service = createService({ quiet: true })
+    service.state.sessions.tok = 1001
+    const r = service.handle({ path: '/shoppingCar/add', body: { saleId: 1002, goodsId, number, type: 0 }, token: 'tok' })
+    const count = service.handle({ path: '/shoppingCar/count', body: { type: 0 }, token: 'tok' })
+    return { service, reply: 'body' in r ? r.body : null, count: 'body' in count ? (count.body as { data: unknown }).data : null }
+  }
+
+  // 苹果 of 李家水果: counted in boxes, 2 at least, 120 in stock
+  it.each([
+    ['the minimum', '2', { status: 0, data: 1 }, 1],
+    ['above the stock, held to it by the order', '121', { status: 0, data: 1 }, 1],
+    ['below the minimum', '1', { status: -1, message: '苹果数量不能小于起购量2' }, 0],
+    ['a fraction of a box', '2.5', { status: -1, message: '该商品数量需要填整数' }, 0],
+    ['own goods', '20', { status: -1, message: '商品不存在' }, 0, 5001],
+  ])('%s', (_name, number, reply, count, goodsId?: number) => {
+    const r = add(number, goodsId)
+    expect(r.reply).toMatchObject(reply)
+    expect(r.count).toBe(count)
+  })
+
+  it('an order of more than the stock is refused and files nothing', () => {
+    const { service } = add('121')
+    const line = (service.state.extra.shoppingCar as Record<number, { id: number }[]>)[1001][0]
+    const r = service.handle({ path: '/shoppingCar/placeBuyBills', body: { billStatus: 2, deliveryType: 0, shops: [{ shoppingIds: [line.id] }] }, token: 'tok' })
+    expect('body' in r && r.body).toMatchObject({ status: -1, message: '苹果库存不足' })
+    expect((service.state.extra.shoppingCar as Record<number, unknown[]>)[1001]).toHaveLength(1)
+  })
+})
+
 describe('the long shelf', () => {
   const page = (service: ReturnType<typeof createService>, pageNow: number) => {
     const r = service.handle({ path: '/cgc/goods/page', body: { pageNow, pageSize: 15, type: 0 }, token: 'tok' })

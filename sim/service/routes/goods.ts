@@ -1,7 +1,7 @@
 // The trader's goods, goods classes, the sale and buy carts, and the known customers.
 // Goods belong to at most one own class (`gcId`, 0 for none); carts live in state.extra.shoppingCar.
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
-import { sellerClasses, sellerGoodsOfClass, sellerOf } from './otherShop'
+import { minimumProblem, sellerClasses, sellerGoodsOfClass, sellerOf } from './otherShop'
 import { fen, yuan } from '../money'
 import { readNumber } from '../../../src/common/units'
 import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
@@ -183,6 +183,9 @@ export function register(r: Router): void {
     const number = readNumber(ctx.body.number)
     if (!(number > 0)) throw new ServiceError(-1, '数量必须大于0')
     if (g.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '该商品数量需要填整数')
+    // the buy cart takes another trader's goods from their minimum up; the stock is held to when the order is placed
+    const below = type === 0 ? minimumProblem(g, number) : null
+    if (below) throw new ServiceError(-1, below)
     const price = type === 1 ? readNumber(ctx.body.price ?? g.fixPrice) : g.fixPrice
     if (!(price >= 0)) throw new ServiceError(-1, '商品价格不正确')
     return addToCart(ctx.state, me, { type, goodsId: g.id, saleId: type === 0 ? g.customerId : undefined, number, price })

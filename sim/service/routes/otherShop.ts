@@ -102,11 +102,17 @@ export function buyCartGroups(ctx: RouteContext): BuyCartShop[] {
   })
 }
 
+/** Below the goods' minimum purchase: the refusal, or null. Every way into the buy cart checks it. */
+export function minimumProblem(g: GoodsRecord, number: number): string | null {
+  return number < g.startCount ? g.name + '数量不能小于起购量' + g.startCount : null
+}
+
 /** Why a quantity of the goods cannot be bought, or null. */
 function quantityProblem(g: GoodsRecord, number: number): string | null {
   if (!(number > 0)) return '数量必须大于0'
   if (g.weightUnit !== 0 && !Number.isInteger(number)) return '该商品数量需要填整数'
-  if (number < g.startCount) return g.name + '数量不能小于起购量' + g.startCount
+  const below = minimumProblem(g, number)
+  if (below) return below
   if (number > g.number) return g.name + '库存不足'
   return null
 }
@@ -139,7 +145,8 @@ export function register(r: Router): void {
     const { lines } = readSaleText(key, shelved, [])
     if (!lines.length) return shelved.filter((g) => g.name.includes(key) || key.includes(g.name))
     for (const l of lines) {
-      if (l.number < l.g.startCount) throw new ServiceError(-1, l.g.name + '数量不能小于起购量' + l.g.startCount)
+      const below = minimumProblem(l.g, l.number)
+      if (below) throw new ServiceError(-1, below)
     }
     // a purchase is at the seller's price, whatever the text says
     for (const l of lines) addToCart(ctx.state, me, { type: 0, goodsId: l.g.id, saleId: seller.id, number: l.number, price: l.g.fixPrice })

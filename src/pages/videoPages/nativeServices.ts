@@ -1,9 +1,11 @@
 // The natively rendered market pages (the feed and the list player) each hold their own request
-// layer, dictionary record and video counters, which behave as the app's: each page makes one set.
+// layer, dictionary record, video counters and market-video upload, which behave as the app's:
+// each page makes one set.
 import { reactive } from 'vue'
 import type { Dict } from '../../app/store'
 import { createHttpRequest, type HttpRequest } from '../../common/http_request'
 import { createDictLoader, createVideoCounters, type QueryDict, type VideoCounters } from '../../common/common_func_utils'
+import { createUploads, type Uploads } from '../../common/upload'
 
 export interface NativeServices extends VideoCounters {
   httpRequest: HttpRequest
@@ -12,6 +14,8 @@ export interface NativeServices extends VideoCounters {
   /** The page's own dictionary record; the loads also put the types they bring into the store's. */
   dict: Dict
   queryDict: QueryDict
+  /** The market-video upload of the publish entry. */
+  indexUploadVideo: Uploads['indexUploadVideo']
 }
 
 export function createNativeServices(): NativeServices {
@@ -23,5 +27,6 @@ export function createNativeServices(): NativeServices {
     dict,
     queryDict: createDictLoader({ dict, request: httpRequest, storeHoldsRecord: false }),
     ...createVideoCounters(httpRequest),
+    indexUploadVideo: createUploads().indexUploadVideo,
   }
 }

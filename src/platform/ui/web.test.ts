@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createWebUi } from './web'
+import { createWebUi, telAddress } from './web'
 
 describe('browser action sheet', () => {
   afterEach(() => {
@@ -24,6 +24,19 @@ describe('browser action sheet', () => {
     await flushPromises()
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(answer).resolves.toEqual({ tapIndex: -1 })
+  })
+})
+
+describe('the browser\'s phone call', () => {
+  it.each([
+    ['a mobile number', '13900139000', 'tel:13900139000'],
+    ['spaces and dashes', ' 139-0013 9000 ', 'tel:13900139000'],
+    ['a leading plus', '+86 139 0013 9000', 'tel:+8613900139000'],
+    ['a plus elsewhere and other text', '139+00;ext=1?x=<b>', 'tel:139001'],
+    ['no digit', 'call me', null],
+    ['nothing', undefined, null],
+  ])('%s', (_name, phone, want) => {
+    expect(telAddress(phone)).toBe(want)
   })
 })
 

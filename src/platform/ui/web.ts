@@ -14,6 +14,16 @@ const withAttrs = <T>(options: T, attrs: Record<string, unknown>): T => ({ ...op
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
 import { BRAND_COLOR } from '../../app/config'
 
+/**
+ * The tel: address of a phone number: its digits, after a "+" when the number starts with one, so
+ * a service's text cannot make it anything else; null when no digit is left.
+ */
+export function telAddress(phoneNumber: unknown): string | null {
+  const text = String(phoneNumber ?? '').trim()
+  const digits = text.replace(/\D/g, '')
+  return digits ? 'tel:' + (text.startsWith('+') ? '+' : '') + digits : null
+}
+
 /** UI services drawn with Vant in the browser. */
 export function createWebUi(): UiPort {
   return {
@@ -57,9 +67,8 @@ export function createWebUi(): UiPort {
       if (el instanceof HTMLElement && el !== document.body) el.blur()
     },
     makePhoneCall(o) {
-      // a tel: address of digits only, so a service's text cannot make it anything else
-      const number = String(o.phoneNumber).replace(/[^\d+]/g, '')
-      if (number) window.location.href = 'tel:' + number
+      const address = telAddress(o.phoneNumber)
+      if (address) window.location.href = address
     },
     previewImage(o) {
       const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { settings } from '../../../app/settings'
-import type { Dict } from '../../../app/store'
-import dicts from '../../../../sim/service/dicts.json'
+import { signIn as signInAs, videoDicts } from '../../../testing/feed'
 import { createFeed, type Feed, type FeedTouch } from './index'
 
 const B = settings.baseUrl
 const MARKET = '/pages/videoPages/index/index'
-const videoDicts = (): Dict => {
-  const byCode = (code: number) => Object.values(dicts).find((d) => d.code === code)!.subs
-  return { sellType: byCode(16), priceUtils: byCode(6), videoTrait: byCode(17) }
-}
 const emptyPage = { status: 0, data: { page: { rows: [], pageNow: 1, total: 0 } } }
 
 let t: TestApp
@@ -19,11 +14,7 @@ const sent = (path: string) => t.sim.http.sent.filter((r) => r.url === B + path)
 const pagesAsked = () => sent('/video/page').map((r) => (r.data as { pageNow: number }).pageNow)
 const item = (i = feed.page.index) => feed.page.videoList[i]
 
-function signIn(id = 1001) {
-  t.sim.storage.set('token', 'tok')
-  t.sim.storage.set('userInfo', { id })
-  t.service.state.sessions.tok = id
-}
+const signIn = (id = 1001) => signInAs(t, id)
 
 /** The feed's logic over the in-process stand-in, built and shown as the tab is. */
 async function startFeed(o: { signedIn?: boolean; platform?: string } = {}) {

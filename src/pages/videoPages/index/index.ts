@@ -11,7 +11,10 @@ import { DictIds } from '../../../common/dict_ids'
 import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoForm, type VideoItem } from '../../../common/videoItem'
 import type { VideoPageReply, VideoPageRequest } from '../../../contracts/video'
+import type { CartCountReply, CartCountRequest } from '../../../contracts/buyCart'
 import { createNativeServices, type NativeServices } from '../nativeServices'
+import { buildUrl } from '../../../common/route'
+import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE } from '../videoActions'
 
 export const PAGE_SIZE = 10
 /** The feed ends this much above the window's bottom: the tab bar's height. */
@@ -31,6 +34,8 @@ export const DOUBLE_TAP_MS = 300
 export const SINGLE_TAP_DELAY = 200
 /** After a change of video (and after hiding) single taps wait this long before they toggle again. */
 export const CHANGE_DELAY = 201
+/** The phone dials this long after a tap on the call button, once the tap's own reactions are over. */
+export const CALL_DELAY = 201
 
 /** The changed touches of a touch event at their screen positions, and the event's time stamp in ms. */
 export interface FeedTouch {
@@ -331,6 +336,23 @@ export function createFeed(store: Store, services: NativeServices = createNative
   }
 
   // ------------------------------------------------------------------------------------------
+  // The controls over a video and in the top bar
+
+  const actions = createVideoActions({ page, services, login: 'over', callDelay: CALL_DELAY })
+
+  function toSearch() {
+    platform.shell.navigateTo({ url: SEARCH_PAGE })
+  }
+
+  /** Publishing: the trader picks or records a video, which is uploaded, then described on the publish page. */
+  function addVideo() {
+    if (!marketLogin('over')) return
+    return services.indexUploadVideo(null, (video) => {
+      platform.shell.navigateTo({ url: buildUrl(PUBLISH_PAGE, { data: JSON.stringify(video) }) })
+    })
+  }
+
+  // ------------------------------------------------------------------------------------------
   // The page's life
 
   /** Once, when the tab is first built. */
@@ -345,7 +367,8 @@ export function createFeed(store: Store, services: NativeServices = createNative
   }
 
   function queryCount() {
-    services.httpRequest<number>(null, url('/shoppingCar/count'), { type: 0 }, 'POST', (res) => {
+    const body: CartCountRequest = { type: 0 }
+    services.httpRequest<CartCountReply>(null, url('/shoppingCar/count'), body, 'POST', (res) => {
       page.count = Number(res.data) || 0
     })
   }
@@ -396,6 +419,9 @@ export function createFeed(store: Store, services: NativeServices = createNative
     sTouch,
     mTouch,
     eTouch,
+    ...actions,
+    toSearch,
+    addVideo,
   }
 }
 

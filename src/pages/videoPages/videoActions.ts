@@ -1,0 +1,194 @@
+// What the controls over a market video do, for the natively rendered pages that show one video at
+// a time (the market tab and the list player): buying into the buy cart through the buy dialog,
+// calling and chatting with the publisher, sharing, and opening the publisher's page, the goods
+// details and the purchase order. Each page makes one set over its own state.
+import { settings } from '../../app/settings'
+import { platform } from '../../platform'
+import { buildUrl } from '../../common/route'
+import { err_toast, success_toast } from '../../common/base_utils'
+import { marketLogin } from '../../common/common_func_utils'
+import { absoluteAddress, chatRoomUrl, type ChatRoomParam } from '../../common/chatRoom'
+import { buyNumberProblem, DIALOG_BUY_CHECKS, type VideoItem } from '../../common/videoItem'
+import type { CartAddReply, CartAddRequest } from '../../contracts/buyCart'
+import type { NativeServices } from './nativeServices'
+
+export const SEARCH_PAGE = '/pages/videoPages/search/search'
+export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
+export const SHARE_POSTER_PAGE = '/pages/videoPages/index/shareImg'
+export const PUBLISH_PAGE = '/pages/videoPages/index/addVideo'
+export const GOODS_DETAILS_PAGE = '/pages/goods/goodsDetails'
+export const PURCHASE_ORDER_PAGE = '/pages/otherShop/createOrder'
+
+export const BUY_TITLE = '加入购物车'
+export const ADDED_TEXT = '已加入购物车'
+/** The hand-over of a video to the chat's goods card. */
+export const GOODS_INFO_KEY = 'goodsInfo'
+
+/** The page state the controls read and set. */
+export interface VideoActionsPage {
+  videoList: VideoItem[]
+  index: number
+  /** The signed-in trader's customer id, from the stored profile. */
+  userId: unknown
+  /** The buy cart's count, shown on the cart button. */
+  count: number
+  isShowAddModal: boolean
+  showChangeShare: boolean
+  currentVideo: VideoItem | null
+}
+
+export interface VideoActionsOptions {
+  page: VideoActionsPage
+  services: Pick<NativeServices, 'httpRequest'>
+  /** How a confirmed login question opens the login page: over the page, or in its place. */
+  login: 'over' | 'replace'
+  /** How long after the tap the phone dials, in ms. */
+  callDelay: number
+}
+
+/** A video of the signed-in trader. */
+export function isOwnVideo(item: Pick<VideoItem, 'releaseId'>, userId: unknown): boolean {
+  return userId !== undefined && userId !== null && String(item.releaseId) === String(userId)
+}
+
+/** The chat room's peer record of a video's publisher. */
+export function publisherParam(item: VideoItem): ChatRoomParam {
+  return {
+    your: item.rlName as string,
+    rlUserName: item.name,
+    userId: item.releaseId,
+    userAvatar: absoluteAddress(item.icon),
+  }
+}
+
+/** The share providers stored at launch ("provider"); none when the key holds no list. */
+function storedProviders(): unknown[] {
+  const providers = platform.storage.get<unknown>('provider')
+  return Array.isArray(providers) ? providers : []
+}
+
+export function createVideoActions(o: VideoActionsOptions) {
+  const { page } = o
+  const current = (): VideoItem | undefined => page.videoList[page.index]
+  const open = (url: string) => platform.shell.navigateTo({ url })
+  const signedIn = () => marketLogin(o.login)
+  /** The item whose add to the cart is on its way: a second "确定" meanwhile sends nothing. */
+  let adding: VideoItem | null = null
+
+  /** The goods block: the goods' details, as the trader's own goods when the video is his. */
+  function toGoodsDetails() {
+    const item = current()
+    if (!item) return
+    open(buildUrl(GOODS_DETAILS_PAGE, { goodsId: item.goodsId, isMine: isOwnVideo(item, page.userId) ? 1 : 0 }))
+  }
+
+  /** The avatar: the publisher's page. */
+  function tapAvater() {
+    if (!signedIn()) return
+    const item = current()
+    if (item) open(buildUrl(PUBLISHER_PAGE, { id: item.releaseId }))
+  }
+
+  /** The phone dials the publisher a moment after the tap, once the tap's own reactions are over. */
+  function callPhone() {
+    if (!signedIn()) return
+    const item = current()
+    if (!item) return
+    const phoneNumber = item.phone === undefined || item.phone === null ? '' : String(item.phone)
+    const dial = () => platform.ui.makePhoneCall({ phoneNumber })
+    if (o.callDelay > 0) setTimeout(dial, o.callDelay)
+    else dial()
+  }
+
+  /** The cart button: the purchase order of the buy cart. */
+  function toShopping() {
+    open(PURCHASE_ORDER_PAGE)
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The buy dialog
+
+  function buyGoods() {
+    if (!signedIn()) return
+    if (current()) page.isShowAddModal = true
+  }
+
+  /** "取消" or a tap beside the box: the video plays again; the typed quantity stays. */
+  function cancelAddShop() {
+    const item = current()
+    if (item) item.flag = true
+    page.isShowAddModal = false
+  }
+
+  async function confirmAddShop() {
+    const item = current()
+    if (!item || adding) return
+    const problem = buyNumberProblem(item, item.buyNumber, DIALOG_BUY_CHECKS)
+    if (problem !== null) {
+      err_toast(problem)
+      return
+    }
+    adding = item
+    const body: CartAddRequest = { saleId: item.releaseId, goodsId: item.goodsId, number: item.buyNumber, type: 0 }
+    await o.services.httpRequest<CartAddReply>(null, settings.baseUrl + '/shoppingCar/add', body, 'POST', (res) => {
+      success_toast(ADDED_TEXT)
+      const count = Number(res.data)
+      if (res.data !== undefined && res.data !== null && count !== 0 && !Number.isNaN(count)) page.count = count
+      item.flag = true
+      item.buyNumber = item.startCount ?? ''
+      page.isShowAddModal = false
+    })
+    // freed however the add ended: a refusal or a lost connection leaves the dialog for another try
+    adding = null
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Chat and share
+
+  /** The chat room with the publisher; the video goes along for the chat's goods card. */
+  function toChatRoom() {
+    if (!signedIn()) return
+    const item = current()
+    if (!item) return
+    platform.storage.set(GOODS_INFO_KEY, JSON.stringify(item))
+    open(chatRoomUrl(publisherParam(item)))
+  }
+
+  /** The share menu for the current video, while the phone has share providers. */
+  function tapShare() {
+    const item = current()
+    if (!item || storedProviders().length === 0) return
+    page.currentVideo = item
+    page.showChangeShare = true
+  }
+
+  /** The share menu opened or closed: the video plays again. */
+  function listeningChange(e: { show: boolean }) {
+    page.showChangeShare = e.show
+    const item = current()
+    if (item) item.flag = true
+  }
+
+  /** The share menu's poster target: the poster page of the current video. */
+  function showShareImg() {
+    const item = current()
+    if (item) open(buildUrl(SHARE_POSTER_PAGE, { videoItem: JSON.stringify(item) }))
+    page.showChangeShare = false
+  }
+
+  return {
+    toGoodsDetails,
+    tapAvater,
+    callPhone,
+    toShopping,
+    buyGoods,
+    cancelAddShop,
+    confirmAddShop,
+    toChatRoom,
+    tapShare,
+    listeningChange,
+    showShareImg,
+  }
+}
+
+export type VideoActions = ReturnType<typeof createVideoActions>
