@@ -23,6 +23,7 @@ import { register as goodsDetail } from './goodsDetail'
 import { register as company } from './company'
 import { register as profile } from './profile'
 import { register as editBill } from './editBill'
+import { register as videoSearch } from './videoSearch'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -50,4 +51,5 @@ export const routeModules: ((r: Router) => void)[] = [
   company,
   profile,
   editBill,
+  videoSearch,
 ]

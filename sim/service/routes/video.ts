@@ -15,12 +15,12 @@ export function videosOf(state: SimState): VideoSeed[] {
   return (state.extra.videos ??= JSON.parse(JSON.stringify(videoSeeds)) as VideoSeed[])
 }
 
-function viewerOf(ctx: RouteContext): number | undefined {
+export function viewerOf(ctx: RouteContext): number | undefined {
   return ctx.token ? ctx.state.sessions[ctx.token] : undefined
 }
 
 /** A video as its publisher, its goods and the viewer make it look now. */
-function rowOf(state: SimState, v: VideoSeed, viewer: number | undefined): VideoRow {
+export function rowOf(state: SimState, v: VideoSeed, viewer: number | undefined): VideoRow {
   const goods = (state.goods as GoodsWithExtras[]).find((g) => g.id === v.goodsId)
   const publisher = state.customers.find((c) => c.id === v.releaseId)
   const row: VideoRow = {

@@ -1,0 +1,170 @@
+// The market search: videos or traders matching a text, under two tabs, ten at a time as the
+// list is scrolled. A video opens the list player over the loaded results; a trader opens their page.
+import { settings } from '../../../app/settings'
+import type { Store } from '../../../app/store'
+import { platform } from '../../../platform'
+import { httpRequest } from '../../../common/http_request'
+import { buildUrl } from '../../../common/route'
+import { usePage } from '../../../common/setData'
+import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
+import { SEARCH_USERS, SEARCH_VIDEOS, type UserRow, type VideoSearchReply, type VideoSearchRequest } from '../../../contracts/videoSearch'
+import type { VideoRow } from '../../../contracts/video'
+import { PUBLISHER_PAGE } from '../videoActions'
+
+export const LIST_PLAYER = '/pages/videoPages/video_list/index'
+export const PAGE_SIZE = 10
+export const MAX_TEXT = 18
+export const NO_VIDEOS = '没有找到相关视频哦～'
+export const NO_USERS = '没有找到相关用户哦～'
+
+export interface SearchTab {
+  name: string
+  code: number
+  checked: boolean
+}
+
+export type SearchResult = VideoItem | UserRow
+
+/** A trader's picture as a whole address: the service root before a relative one, as for video icons. */
+export function userIcon(icon: unknown): string {
+  const text = typeof icon === 'string' ? icon : ''
+  return text && !text.includes('http') ? settings.baseUrl + text : text
+}
+
+export function createSearch(store: Store) {
+  const page = usePage({
+    searchData: '',
+    filter: [
+      { name: '视频', code: SEARCH_VIDEOS, checked: true },
+      { name: '用户', code: SEARCH_USERS, checked: false },
+    ] as SearchTab[],
+    currentIndex: SEARCH_VIDEOS,
+    dataList: [] as SearchResult[],
+    pageNow: 1,
+    pageSize: PAGE_SIZE,
+    isLastPage: false,
+    isShowNull: true,
+  })
+
+  // Bumped by every new search and every tab change: a reply asked for under an earlier one is
+  // dropped, so that rows of another text or kind never land in the shown list.
+  let searchKey = 0
+  /** A bottom page is on its way: the list asks for one page at a time. */
+  let loadingMore = false
+
+  function rowsOf(reply: VideoSearchReply | null | undefined): unknown[] {
+    return reply && Array.isArray(reply.rows) ? reply.rows.filter((r) => r && typeof r === 'object') : []
+  }
+
+  function build(rows: unknown[], kind: number): SearchResult[] {
+    if (kind === SEARCH_USERS) return (rows as UserRow[]).map((u) => ({ ...u, icon: userIcon(u.icon) }))
+    return (rows as VideoRow[]).map((r) => deriveVideoItem(r, store.dict, 'listed'))
+  }
+
+  /** Loads page `p` of the shown tab: 1 starts the search again. */
+  async function loadPage(p: number): Promise<void> {
+    if (!page.searchData) {
+      page.isShowNull = true
+      return
+    }
+    platform.ui.hideKeyboard()
+    if (p === 1) {
+      searchKey++
+      loadingMore = false
+      page.dataList = []
+      page.isLastPage = false
+    } else {
+      loadingMore = true
+    }
+    const key = searchKey
+    const kind = page.currentIndex
+    const body: VideoSearchRequest = { key: page.searchData, type: kind, pageNow: p, pageSize: PAGE_SIZE }
+    const outcome = await httpRequest<VideoSearchReply | null>(page, settings.baseUrl + '/video/search', body, 'POST', (res) => {
+      if (key !== searchKey) return
+      const rows = rowsOf(res.data)
+      if (p === 1 && !rows.length) {
+        page.isShowNull = true
+        return
+      }
+      if (p === 1) page.isShowNull = false
+      if (p > 1 && !rows.length) {
+        page.isLastPage = true
+        return
+      }
+      page.dataList.push(...build(rows, kind))
+      page.pageNow = res.data ? Math.trunc(Number(res.data.pageNow)) || p : 1
+    })
+    if (key !== searchKey) return
+    if (p > 1) {
+      loadingMore = false
+      // a page that did not come is asked for again at the next bottom, not skipped
+      if (outcome.kind !== 'success') page.pageNow = p - 1
+    }
+  }
+
+  /** The "搜索" button and the keyboard's search key. */
+  function toSearch() {
+    if (page.searchData) void loadPage(1)
+  }
+
+  function clearText() {
+    page.searchData = ''
+  }
+
+  /** The field keeps at most 18 characters, however the text came in. */
+  function typed(value: string) {
+    page.searchData = Array.from(value).slice(0, MAX_TEXT).join('')
+  }
+
+  /**
+   * A tap on a tab checks it and asks the pager to move there; the pager's settling loads. A tap
+   * on the tab already shown does nothing.
+   */
+  function tapTab(index: number): boolean {
+    if (index === page.currentIndex) return false
+    checkTab(index)
+    return true
+  }
+
+  function checkTab(index: number) {
+    page.filter.forEach((f, i) => (f.checked = i === index))
+    page.currentIndex = index
+  }
+
+  /** The list area settled on a tab's page, by a swipe or after a tap: that tab starts afresh. */
+  function settled(index: number) {
+    checkTab(index)
+    searchKey++
+    loadingMore = false
+    page.dataList = []
+    page.pageNow = 1
+    page.isLastPage = false
+    page.isShowNull = false
+    void loadPage(1)
+  }
+
+  /** The shown list reached its bottom. */
+  function reachBottom() {
+    if (page.isLastPage || loadingMore || !page.dataList.length) return
+    page.pageNow++
+    void loadPage(page.pageNow)
+  }
+
+  function openVideo(index: number) {
+    store.changeVideoList(page.dataList)
+    store.changeVideoIndex(index)
+    platform.shell.navigateTo({ url: buildUrl(LIST_PLAYER) })
+  }
+
+  function openUser(user: UserRow) {
+    platform.shell.navigateTo({ url: buildUrl(PUBLISHER_PAGE, { id: user.id }) })
+  }
+
+  function back() {
+    platform.shell.navigateBack({ delta: 1 })
+  }
+
+  return { page, toSearch, clearText, typed, tapTab, settled, reachBottom, openVideo, openUser, back, loadPage }
+}
+
+export type Search = ReturnType<typeof createSearch>
