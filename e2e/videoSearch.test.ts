@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { appUrl, move, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+
+const MARKET = '/pages/videoPages/index/index'
+const search = '.app-page[data-route="pages/videoPages/search/search"]'
+
+describe('the market search in chromium', () => {
+  const browser = useBrowser()
+
+  it('signed in, searches "苹果" from the feed, opens a video in the list player, and finds 李家水果 on the users tab', async () => {
+    await sim('reset')
+    const { page, context } = await signedIn(browser())
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await move(page, 'reLaunch', MARKET)
+    await page.locator('.feed [data-test="search"]').click()
+    await page.waitForSelector(`${search} input[name="searchData"]`)
+    // the empty state, the field focused
+    await page.locator(search, { hasText: '没有找到相关视频哦～' }).waitFor()
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe('searchData')
+
+    const field = page.locator(`${search} input[name="searchData"]`)
+    await field.fill('苹果')
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/video/search'))
+    await field.press('Enter')
+    expect((await asked).postDataJSON()).toEqual({ key: '苹果', type: 0, pageNow: 1, pageSize: 10 })
+    const cards = page.locator(`${search} [data-test="video-card"]`)
+    await cards.nth(3).waitFor()
+    expect(await cards.count()).toBe(4)
+    expect(await cards.nth(1).innerText()).toContain('1.0001w')
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' .card__cover')].every((i) => i.complete && i.naturalWidth > 0),
+      search,
+    )
+    await shot(page, 'video-search-videos')
+
+    // the users tab for "李家"
+    await field.fill('李家')
+    const users = page.waitForRequest((r) => r.url().endsWith('/api/video/search') && r.postDataJSON().type === 1)
+    await page.locator(`${search} [data-test="tab-1"]`).click()
+    expect((await users).postDataJSON()).toEqual({ key: '李家', type: 1, pageNow: 1, pageSize: 10 })
+    const row = page.locator(`${search} [data-test="user-row"]`)
+    await row.waitFor()
+    expect(await row.innerText()).toBe('李家水果')
+    // the pager has come to rest on the users' page
+    await page.waitForFunction((sel) => {
+      const left = document.querySelector(sel + ' .users')?.getBoundingClientRect().left
+      return left !== undefined && Math.abs(left - 12) < 0.5
+    }, search)
+    await shot(page, 'video-search-users')
+
+    // back on the videos tab by a swipe: the same text asks again for videos
+    const again = page.waitForRequest((r) => r.url().endsWith('/api/video/search') && r.postDataJSON().type === 0)
+    const box = (await page.locator(`${search} .video-search__pager`).boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const y = box.y + 200
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 60, y }] })
+    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 60 + i * 40, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect((await again).postDataJSON()).toEqual({ key: '李家', type: 0, pageNow: 1, pageSize: 10 })
+    await page.locator(`${search} [data-test="tab-0"].video-search__tab--on`).waitFor()
+    await cards.first().waitFor()
+    await cards.first().click()
+    await page.waitForFunction(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === 'pages/videoPages/video_list/index')
+    expect(await visibleRoute(page)).toBe('pages/videoPages/video_list/index')
+    expect(errors).toEqual([])
+  })
+})
