@@ -5,6 +5,8 @@ export interface VideoPageRequest {
   /** From 1. */
   pageNow: number
   pageSize: number
+  /** Only this publisher's videos. */
+  releaseId?: number | string
 }
 
 /** One market video as the service sends it: the video, the goods it sells, its publisher and counters. */
@@ -52,6 +54,13 @@ export interface VideoRow {
 
 export interface VideoPageReply {
   page: { rows: VideoRow[]; pageNow: number; total: number }
+  /** With `releaseId`: the likes on all of the publisher's videos. */
+  likeNumberTotal?: number
+}
+
+/** "/video/delete": one of the signed-in trader's own videos. */
+export interface VideoDeleteRequest {
+  ids: number | string
 }
 
 /** "/video/clickLike" and "/video/clickBrowse": a like or a view of one video by the signed-in trader. */

@@ -1,3 +1,4 @@
+import type { PublicCard } from '../../../src/contracts/publisher'
 // Sign-in by SMS code and the trader's own profile.
 import { ServiceError, type Customer, type Router } from '../service'
 import { choicesOf } from './interests'
@@ -42,9 +43,13 @@ export function register(r: Router): void {
     return null
   })
 
-  r.onPrefix('/customer/', (ctx) => {
-    const me = ctx.trader()
-    if (String(me.id) !== ctx.param) throw new ServiceError(-1, '无权查看该用户资料')
-    return me
+  // A trader's own record in full; anyone else's public card only (no login secrets, no identity data).
+  r.onPrefix('/customer/', (ctx): unknown => {
+    const viewer = ctx.token ? ctx.state.sessions[ctx.token] : undefined
+    if (viewer !== undefined && String(viewer) === ctx.param) return ctx.trader()
+    const c = ctx.state.customers.find((x) => String(x.id) === ctx.param)
+    if (!c) throw new ServiceError(-1, '用户不存在')
+    const card: PublicCard = { id: c.id, name: c.name, icon: c.icon ?? '', coverImg: c.coverImg ?? '' }
+    return card
   })
 }

@@ -67,9 +67,26 @@ export function register(r: Router): void {
     const page = Math.max(1, Math.floor(Number(ctx.body.pageNow) || 1))
     const size = Math.max(1, Math.floor(Number(ctx.body.pageSize) || 10))
     const viewer = viewerOf(ctx)
-    const all = [...videosOf(ctx.state)].sort((a, b) => b.createTime.localeCompare(a.createTime))
+    const releaseId = ctx.body.releaseId
+    const byPublisher = releaseId !== undefined && releaseId !== null && releaseId !== ''
+    const all = [...videosOf(ctx.state)]
+      .filter((v) => !byPublisher || String(v.releaseId) === String(releaseId))
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
     const rows = all.slice((page - 1) * size, page * size).map((v) => rowOf(ctx.state, v, viewer))
-    return { page: { rows, pageNow: page, total: all.length } }
+    const reply: VideoPageReply = { page: { rows, pageNow: page, total: all.length } }
+    // one publisher's list carries the likes on all of their videos
+    if (byPublisher) reply.likeNumberTotal = all.reduce((sum, v) => sum + v.likeNumber, 0)
+    return reply
+  })
+
+  r.on('/video/delete', (ctx) => {
+    const me = ctx.trader().id
+    const videos = videosOf(ctx.state)
+    const at = videos.findIndex((v) => String(v.id) === String(ctx.body.ids))
+    if (at < 0) throw new ServiceError(-1, '视频不存在')
+    if (videos[at].releaseId !== me) throw new ServiceError(-1, '只能删除自己的视频')
+    videos.splice(at, 1)
+    return null
   })
 
   r.on('/video/clickLike', (ctx) => {
