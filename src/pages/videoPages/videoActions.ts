@@ -14,6 +14,7 @@ import type { NativeServices } from './nativeServices'
 
 export const SEARCH_PAGE = '/pages/videoPages/search/search'
 export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
+export const LIST_PLAYER = '/pages/videoPages/video_list/index'
 export const SHARE_POSTER_PAGE = '/pages/videoPages/index/shareImg'
 export const PUBLISH_PAGE = '/pages/videoPages/index/addVideo'
 export const GOODS_DETAILS_PAGE = '/pages/goods/goodsDetails'

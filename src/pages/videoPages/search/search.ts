@@ -9,9 +9,8 @@ import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
 import { SEARCH_USERS, SEARCH_VIDEOS, type UserRow, type VideoSearchReply, type VideoSearchRequest } from '../../../contracts/videoSearch'
 import type { VideoRow } from '../../../contracts/video'
-import { PUBLISHER_PAGE } from '../videoActions'
+import { LIST_PLAYER, PUBLISHER_PAGE } from '../videoActions'
 
-export const LIST_PLAYER = '/pages/videoPages/video_list/index'
 export const PAGE_SIZE = 10
 export const MAX_TEXT = 18
 export const NO_VIDEOS = '没有找到相关视频哦～'
