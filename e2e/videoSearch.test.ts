@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, move, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, move, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const search = '.app-page[data-route="pages/videoPages/search/search"]'
@@ -51,6 +51,22 @@ describe('the market search in chromium', () => {
     }, search)
     await shot(page, 'video-search-users')
 
+    // 李家水果's page: the covers and the like total
+    await row.click()
+    const podcast = '.app-page[data-route="pages/videoPages/podcast/podcast_center"]'
+    const tiles = page.locator(`${podcast} [data-test="cover"]`)
+    await tiles.nth(2).waitFor()
+    expect(await tiles.count()).toBe(3)
+    expect(await page.locator(`${podcast} [data-test="name"]`).innerText()).toBe('李家水果')
+    expect(await page.locator(`${podcast} [data-test="likes"]`).innerText()).toBe('获赞 2.0001w')
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll<HTMLImageElement>(sel + ' img')].every((i) => i.complete && i.naturalWidth > 0),
+      podcast,
+    )
+    await shot(page, 'publisher-page')
+    await page.evaluate(() => (window as unknown as { tavendo: { shell: { navigateBack(): void } } }).tavendo.shell.navigateBack())
+    await page.waitForFunction(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === 'pages/videoPages/search/search')
+
     // back on the videos tab by a swipe: the same text asks again for videos
     const again = page.waitForRequest((r) => r.url().endsWith('/api/video/search') && r.postDataJSON().type === 0)
     const box = (await page.locator(`${search} .video-search__pager`).boundingBox())!
@@ -66,5 +82,30 @@ describe('the market search in chromium', () => {
     await page.waitForFunction(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === 'pages/videoPages/video_list/index')
     expect(await visibleRoute(page)).toBe('pages/videoPages/video_list/index')
     expect(errors).toEqual([])
+  })
+
+  it('on the own page a long press on a cover deletes that video', async () => {
+    await sim('reset')
+    const { page, context } = await signedIn(browser())
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await move(page, 'reLaunch', '/pages/videoPages/podcast/podcast_center?id=1001')
+    const podcast = '.app-page[data-route="pages/videoPages/podcast/podcast_center"]'
+    const tiles = page.locator(`${podcast} [data-test="cover"]`)
+    await tiles.nth(8).waitFor()
+    const before = await tiles.count()
+    const box = (await tiles.first().boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const deleted = page.waitForRequest((r) => r.url().endsWith('/api/video/delete'))
+    await sheet.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+    expect((await deleted).postDataJSON()).toEqual({ ids: 9001 })
+    await toast(page, '删除成功～')
+    await page.waitForRequest((r) => r.url().endsWith('/api/video/page'))
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [`${podcast} [data-test="cover"]`, before - 1] as const)
+    expect(await page.evaluate(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route)).toBe('pages/videoPages/podcast/podcast_center')
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { settings } from '../../../app/settings'
-import { parseUrl } from '../../../common/route'
 import { signIn, videoDicts } from '../../../testing/feed'
 import { videosOf } from '../../../../sim/service/routes/video'
 import { headerPicture } from './podcast_center'
