@@ -208,10 +208,10 @@ describe('app shell view', () => {
     t.sim.storage.set('token', 'tok')
     t.service.state.sessions.tok = 1001
     await openPage(t, '/pages/goods/goodsList')
-    t.sim.shell.navigateTo({ url: '/pages/videoPages/search/search' })
+    t.sim.shell.navigateTo({ url: '/pages/videoPages/video_list/index' })
     await settle()
     const bar = topPage(t).find('.page-placeholder__bar')
-    expect(bar.text()).toContain('搜索')
+    expect(bar.text()).toContain('视频')
     await bar.find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(t.sim.shell.routes()).toEqual(['pages/goods/goodsList'])
