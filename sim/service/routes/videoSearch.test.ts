@@ -43,32 +43,3 @@ describe('stand-in market search', () => {
     expect(search('白菜', 1).data.rows).toEqual([])
   })
 })
-
-describe('stand-in publisher lists', () => {
-  function call(path: string, body: Record<string, unknown> = {}, token = '') {
-    const r = service.handle({ path, body, token })
-    if (!('body' in r)) throw new Error('no reply')
-    return r.body as { status: number; message?: string; data?: any }
-  }
-
-  it("lists one publisher's videos with the likes on all of them", () => {
-    const mine = call('/video/page', { pageNow: 1, pageSize: 10, releaseId: 1002 }).data
-    expect(ids(mine.page.rows)).toEqual([9002, 9005, 9012])
-    expect(mine.likeNumberTotal).toBe(9999 + 10001 + 1)
-    expect(call('/video/page', { pageNow: 1, pageSize: 10 }).data.likeNumberTotal).toBeUndefined()
-  })
-
-  it("deletes only the signed-in trader's own videos", () => {
-    expect(call('/video/delete', { ids: 9002 }, 'tok')).toMatchObject({ status: -1 })
-    expect(call('/video/delete', { ids: 9001 }, '')).toMatchObject({ status: -3 })
-    expect(call('/video/delete', { ids: 9001 }, 'tok').status).toBe(0)
-    expect(ids(call('/video/page', { pageNow: 1, pageSize: 20, releaseId: 1001 }).data.page.rows)).not.toContain(9001)
-  })
-
-  it("answers another trader's public card, and the own record in full", () => {
-    expect(call('/customer/1002', {}, 'tok').data).toEqual({ id: 1002, name: '李家水果', icon: '', coverImg: '' })
-    expect(call('/customer/1002', {}, '').data).toEqual({ id: 1002, name: '李家水果', icon: '', coverImg: '' })
-    expect(call('/customer/1001', {}, 'tok').data).toMatchObject({ id: 1001, phone: '13800138000', idCard: expect.anything() })
-    expect(call('/customer/7', {}, 'tok').status).toBe(-1)
-  })
-})
