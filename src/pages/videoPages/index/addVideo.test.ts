@@ -174,7 +174,7 @@ describe('publish page', () => {
     await publish(p, labels)
     expect(sentTo('/video/add')).toEqual([{ goodsId: 5001, releaseId: '', videoPath, videoCoverPath: VIDEO_COVER, ...expected }])
     expect((p.find('[data-test="intro"]').element as HTMLTextAreaElement).value).toBe(expected.intro)
-    expect(videosOf(t.service.state).at(-1)).toMatchObject({ goodsId: 5001, feature: expected.feature ?? '' })
+    expect(videosOf(t.service.state).at(-1)).toMatchObject({ goodsId: 5001, feature: (expected as { feature?: string }).feature ?? '' })
   })
 
   it('after publishing sets the reload flags and goes back 1500 ms later; a second tap meanwhile sends nothing', async () => {
