@@ -1,3 +1,4 @@
+import type { NavUrl } from '../platform/shell'
 import { createApp, type App } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { installPlatform, platform, type Platform } from '../platform'
@@ -52,7 +53,7 @@ export function bootstrap(p: Platform, mountOn?: string | Element): Started {
   const app = createApp(AppShell)
   const appObject = installShared(app)
   appObject.onLaunch()
-  platform.shell.reLaunch({ url: '/' + appIdentity.entryPage })
+  platform.shell.reLaunch({ url: `/${appIdentity.entryPage}` as NavUrl })
   if (mountOn) app.mount(mountOn)
   return { app, appObject }
 }

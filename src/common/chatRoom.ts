@@ -1,6 +1,7 @@
 // The chat room's page parameter `username`: the JSON text of the record naming the peer of a
 // conversation. Openers build the room's address here and the room reads it back here; the route
 // builder encodes the text, so names holding "&", "=", "#" or "%" arrive whole.
+import type { NavUrl } from '../platform/shell'
 import { buildUrl, type Query } from './route'
 import { pageAddress } from './common_func_utils'
 import { getApp } from '../app/appObject'
@@ -23,7 +24,7 @@ export interface ChatRoomParam {
 }
 
 /** The chat room's address for a peer. */
-export function chatRoomUrl(param: ChatRoomParam): string {
+export function chatRoomUrl(param: ChatRoomParam): NavUrl {
   return buildUrl(CHAT_ROOM_PAGE, { username: JSON.stringify(param) })
 }
 

@@ -34,3 +34,17 @@ describe('page addresses', () => {
     expect(pathWithId('/customer/', '../admin?x=1')).toBe('/customer/..%2Fadmin%3Fx%3D1')
   })
 })
+
+describe('page addresses are checked against the route table', () => {
+  it('a mistyped route fails the type check (the lines below are checked by the compiler, never run)', () => {
+    const typeChecks = (shell: import('../platform/shell').ShellPort) => {
+      shell.navigateTo({ url: '/pages/bills/billDetails?billId=1' })
+      shell.navigateTo({ url: buildUrl('/pages/bills/billDetails', { billId: 1 }) })
+      // @ts-expect-error a route the table does not hold
+      shell.navigateTo({ url: '/pages/bills/billDetail' })
+      // @ts-expect-error a route the table does not hold
+      buildUrl('/pages/goods/goodList')
+    }
+    expect(typeof typeChecks).toBe('function')
+  })
+})

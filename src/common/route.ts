@@ -7,8 +7,8 @@ export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, string>
 
 /** Builds "path?key=value&…" for a page of the app, percent-encoding each value; absent values are left out. */
-export function buildUrl(path: PagePath, query: Record<string, QueryValue> = {}): string {
-  return buildLink(path, query)
+export function buildUrl<P extends PagePath>(path: P, query: Record<string, QueryValue> = {}): P | `${P}?${string}` {
+  return buildLink(path, query) as P | `${P}?${string}`
 }
 
 /** The same for an address outside the app (a shared web page): any base, the query encoded alike. */

@@ -2,6 +2,7 @@
 // page by page with the count and the actual amount of the whole result; a batch opens into its
 // bills and a bill into its details. The result can be mailed to the profile's address and shared
 // as a link. The filters sit in a drawer that slides in from the left.
+import type { NavUrl } from '../../platform/shell'
 import type { DictEntry, Store } from '../../app/store'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
@@ -79,7 +80,7 @@ export function prepareQueryBill(b: SubBillRow, priceUtils: DictEntry[] | undefi
 }
 
 /** The details of a bill; the query never hands on a reminder. */
-export function queryBillDetailsUrl(bill: Pick<SubBillRow, 'id'>): string {
+export function queryBillDetailsUrl(bill: Pick<SubBillRow, 'id'>): NavUrl {
   return buildUrl(DETAILS, { billId: bill.id })
 }
 

@@ -1,5 +1,6 @@
 // The bills tab's logic: the batches of the chosen tab page by page, a batch opening into its
 // bills, pins of batches and bills, and the way into a bill's details.
+import type { NavUrl } from '../../platform/shell'
 import { computed } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
@@ -91,7 +92,7 @@ export function nullText(tab: { id: number; name: string }): string {
 }
 
 /** The details of a bill, with the batch's reminder when it has one. */
-export function billDetailsUrl(batch: Pick<GroupBillRow, 'brrId'>, bill: Pick<SubBillRow, 'id'>): string {
+export function billDetailsUrl(batch: Pick<GroupBillRow, 'brrId'>, bill: Pick<SubBillRow, 'id'>): NavUrl {
   const hasReminder = batch.brrId !== undefined && batch.brrId !== null && batch.brrId !== ''
   return buildUrl(DETAILS, hasReminder ? { billId: bill.id, brrId: batch.brrId } : { billId: bill.id })
 }

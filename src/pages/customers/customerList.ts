@@ -1,5 +1,6 @@
 // The customers tab: suppliers (上游) and own customers (下游) with what is owed, the team bar, adding
 // and searching downstream customers, and the chat conversations with the tab's unread badge.
+import type { NavUrl } from '../../platform/shell'
 import { settings } from '../../app/settings'
 import { getApp } from '../../app/appObject'
 import { platform } from '../../platform'
@@ -82,7 +83,7 @@ export function checkDownstream(d: AddDownstream): string | null {
 }
 
 /** The chat room's parameter for a counterpart. */
-export function chatRoomUrl(row: CustomerRow): string {
+export function chatRoomUrl(row: CustomerRow): NavUrl {
   return roomUrl({ your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon })
 }
 

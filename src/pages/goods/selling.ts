@@ -1,6 +1,7 @@
 // Selling from the shop tab: the sale dialog that puts one goods into the sale cart, the smart
 // text box whose text the service reads as a sale or as a search, dictation into it, and the way
 // to the sale order.
+import type { NavUrl } from '../../platform/shell'
 import { ref, shallowRef, type ComputedRef } from 'vue'
 import { pagePath } from '../../app/config'
 import { settings } from '../../app/settings'
@@ -55,7 +56,7 @@ export function isSaleReply(data: unknown): data is VoiceParseResult {
 }
 
 /** The sale order's route, carrying the last sale text's reading while there is one. */
-export function saleOrderUrl(sellData: VoiceParseResult | null): string {
+export function saleOrderUrl(sellData: VoiceParseResult | null): NavUrl {
   return sellData ? buildUrl(SALE_ORDER, { sellData: JSON.stringify(sellData) }) : SALE_ORDER
 }
 

@@ -1,4 +1,5 @@
 // The user-centre tab: who is signed in, the points total, the menu and where each entry leads.
+import type { NavUrl } from '../../platform/shell'
 import { computed } from 'vue'
 import { settings } from '../../app/settings'
 import type { Store, UserInfo } from '../../app/store'
@@ -31,7 +32,7 @@ export const DEFAULT_AVATAR = '/static/users/defaultActor.png'
  * The page a menu index opens. `integral` is the points total, null before the first points
  * reply (the profile page then gets "0"); `ownId` is the trader's own customer id.
  */
-export function detailUrl(index: number, integral: number | null, ownId: unknown): string | null {
+export function detailUrl(index: number, integral: number | null, ownId: unknown): NavUrl | null {
   switch (index) {
     case 0:
       return buildUrl('/pages/userCenter/myProfile/myProfile', { integral: String(integral ?? 0) })

@@ -2,6 +2,7 @@
 // a time (the market tab and the list player): buying into the buy cart through the buy dialog,
 // calling and chatting with the publisher, sharing, and opening the publisher's page, the goods
 // details and the purchase order. Each page makes one set over its own state.
+import type { NavUrl } from '../../platform/shell'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import { buildUrl } from '../../common/route'
@@ -70,7 +71,7 @@ function storedProviders(): unknown[] {
 export function createVideoActions(o: VideoActionsOptions) {
   const { page } = o
   const current = (): VideoItem | undefined => page.videoList[page.index]
-  const open = (url: string) => platform.shell.navigateTo({ url })
+  const open = (url: NavUrl) => platform.shell.navigateTo({ url })
   const signedIn = () => marketLogin(o.login)
   /** The item whose add to the cart is on its way: a second "确定" meanwhile sends nothing. */
   let adding: VideoItem | null = null

@@ -1,5 +1,5 @@
 import type { Query } from '../../common/route'
-import type { RouteDef, TabItem } from '../../app/config'
+import type { PagePath, RouteDef, TabItem } from '../../app/config'
 
 export interface PageHooks {
   load: ((query: Query) => void)[]
@@ -36,8 +36,11 @@ export interface PageInstance {
   pendingTabTap: TabItem | null
 }
 
+/** A page of the route table, with or without a query: a mistyped route fails the type check. */
+export type NavUrl = PagePath | `${PagePath}?${string}`
+
 export interface NavOptions {
-  url: string
+  url: NavUrl
 }
 
 export interface CurrentPage {

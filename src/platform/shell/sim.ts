@@ -1,6 +1,16 @@
 import { createPageStack, type PageStack } from './stack'
 
-export interface SimShell extends PageStack {
+type Moves = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+/**
+ * The page stack as tests drive it: its moves take any address, so a test can also try one that
+ * names no page.
+ */
+export interface SimShell extends Omit<PageStack, Moves> {
+  navigateTo(o: { url: string }): boolean
+  redirectTo(o: { url: string }): boolean
+  reLaunch(o: { url: string }): boolean
+  switchTab(o: { url: string }): boolean
   /** Every move, in order: method and address. */
   readonly moves: { method: string; url: string }[]
   /** The routes on the stack, bottom first. */
@@ -9,7 +19,7 @@ export interface SimShell extends PageStack {
 
 /** The page stack without a browser: records every move for tests. */
 export function createSimShell(): SimShell {
-  const stack = createPageStack() as SimShell
+  const stack = createPageStack() as unknown as SimShell
   const moves: { method: string; url: string }[] = []
   Object.defineProperty(stack, 'moves', { value: moves })
   stack.routes = () => stack.state.pages.map((p) => p.route)

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { findRoute, normalisePath, tabBar, type TabItem } from '../../app/config'
 import { parseUrl, type Query } from '../../common/route'
-import type { CurrentPage, NavOptions, PageHooks, PageInstance, ShellPort } from './index'
+import type { CurrentPage, NavOptions, NavUrl, PageHooks, PageInstance, ShellPort } from './index'
 
 export interface PageStackState {
   /** The page stack, bottom first. */
@@ -265,10 +265,10 @@ export function createPageStack(): PageStack {
       } else {
         const target = state.tabs.find((x) => x.route === item.pagePath)
         if (target && target.loaded) {
-          stack.switchTab({ url: '/' + item.pagePath })
+          stack.switchTab({ url: `/${item.pagePath}` as NavUrl })
           run(target.hooks.tabItemTap, item)
         } else {
-          stack.switchTab({ url: '/' + item.pagePath })
+          stack.switchTab({ url: `/${item.pagePath}` as NavUrl })
           const created = state.tabs.find((x) => x.route === item.pagePath)
           if (created) created.pendingTabTap = item
         }
