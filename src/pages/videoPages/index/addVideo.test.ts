@@ -5,7 +5,10 @@ import { buildUrl } from '../../../common/route'
 import { storeUpload } from '../../../../sim/service/mediaStore'
 import { VIDEO_COVER } from '../../../../sim/service/routes/upload'
 import { videosOf } from '../../../../sim/service/routes/video'
-import { BACK_DELAY, NO_GOODS_TEXT, PUBLISHED_TEXT, readVideoInfo, SHELVE_QUESTION, SHELVED_TEXT, showsQuality } from './addVideo'
+import { checkSheet, emptyLine, type SheetForm, type SheetLine } from '../../goods/components/buySheet'
+import type { PayTypeChoice } from '../../../common/payment'
+import type { NewGroupBill } from '../../../contracts/buyIn'
+import { BACK_DELAY, NO_GOODS_TEXT, PANEL_OPTIONS, PUBLISHED_TEXT, readVideoInfo, SHELVE_QUESTION, SHELVED_TEXT, showsQuality } from './addVideo'
 
 const PUBLISH = '/pages/videoPages/index/addVideo'
 const BELOW = '/pages/userCenter/myProfile/agreement'
@@ -246,5 +249,206 @@ describe('publish page', () => {
     await settle()
     expect(p.find('[data-test="new-goods"]').exists()).toBe(false)
     expect(p.find('[data-test="search-input"]').exists()).toBe(true)
+  })
+})
+
+// ---- the purchase panel ----
+
+const PAYS = [
+  { code: 0, name: '现金' },
+  { code: 1, name: '微信' },
+  { code: 2, name: '支付宝' },
+]
+const panelLine = (o: Partial<SheetLine> = {}): SheetLine => ({ ...emptyLine(UNITS), name: '白菜', unitPrice: '2', number: '5', actualTotalPrice: 10, ...o })
+const panelPays = (...typed: (string | null)[]): PayTypeChoice[] =>
+  PAYS.map((p, i) => ({ ...p, check: typed[i] !== null && typed[i] !== undefined, totalPrice: typed[i] ?? '' }))
+const panelForm = (o: Partial<SheetForm> = {}): SheetForm => ({
+  status: 0,
+  customerName: '',
+  customerPhone: '',
+  lines: [panelLine()],
+  cost: '',
+  totalPrice: 10,
+  actualTotalPrice: 10,
+  remark: '',
+  payTypes: panelPays(''),
+  feedBacks: [],
+  ...o,
+})
+const check = (o: Partial<SheetForm>) => checkSheet(panelForm(o), PANEL_OPTIONS.lineLabel)
+
+describe('the purchase panel\'s checks, in order', () => {
+  it.each<[string, Partial<SheetForm>, string]>([
+    ['a customer name of digits', { customerName: '123' }, '客户姓名不能为全数字～'],
+    ['a goods name of digits', { lines: [panelLine({ name: '888' })] }, '商品品名不能为全数字'],
+    ['no goods name', { lines: [panelLine({ name: '' })] }, '商品请输入品名'],
+    ['2.5 of a counted unit', { lines: [panelLine({ number: '2.5', priceIndex: 1 })] }, '商品数量需要填整数！'],
+    ['quantity 0 of a counted unit', { lines: [panelLine({ number: '0' })] }, '商品数量不能小于0'],
+    ['weight 0', { lines: [panelLine({ number: '0', priceIndex: 0 })] }, '商品重量不能小于0'],
+    ['no weight', { lines: [panelLine({ number: '', priceIndex: 0 })] }, '商品请输入重量'],
+    ['a price that is no number', { lines: [panelLine({ unitPrice: '2..5' })] }, '商品单价为非法数字！'],
+    ['no amount', { lines: [panelLine({ actualTotalPrice: '' })] }, '商品请输入实收额！'],
+    ['a 10-digit phone when paid', { customerPhone: '1380013800' }, '请输入合法的手机号'],
+    ['no name when unpaid', { status: 2, customerPhone: '1380013800' }, '请输入客户姓名'],
+    ['a cost below 0', { cost: '-1' }, '相关费用不能小于0'],
+    ['no pay method', { payTypes: panelPays() }, '至少选择一种支付方式～'],
+    ['two methods, one amount missing', { payTypes: panelPays('6', '') }, '请输入微信支付金额～'],
+    ['6 + 3 for 10', { payTypes: panelPays('6', '3') }, '实收金额与支付金额不一致～'],
+  ])('%s', (_what, o, message) => {
+    expect(check(o)).toEqual({ ok: false, message })
+  })
+
+  it.each<[string, Partial<SheetForm>, Partial<NewGroupBill>]>([
+    ['2.5 jin, no price, one method without an amount', { lines: [panelLine({ number: '2.5', priceIndex: 0, unitPrice: '', actualTotalPrice: '8' })], totalPrice: 8, actualTotalPrice: 8 },
+      { produces: [{ name: '白菜', number: '2.5', price: 0, weightUnit: 0, actualTotalPrice: '8' }], billPayments: [{ code: 0, totalPrice: 8 }] }],
+    ['a phone typed with blanks and dashes', { customerPhone: ' 138 0013-8000 ', customerName: ' 王五 ' }, { customerName: '王五', customerPhone: '13800138000' }],
+    ['6 + 4 for 10', { payTypes: panelPays('6', '4') }, { billPayments: [{ code: 0, name: '现金', check: true, totalPrice: 6 }, { code: 1, name: '微信', check: true, totalPrice: 4 }] as never }],
+    ['unpaid with a name: no pay methods', { status: 4, customerName: '赵六', payTypes: panelPays() }, { billStatus: 4, customerName: '赵六' }],
+  ])('%s', (_what, o, expected) => {
+    const r = check(o)
+    expect(r.ok).toBe(true)
+    const bill = (r as { bill: NewGroupBill }).bill
+    expect(bill).toMatchObject({ correlationCost: 0, billStatus: 0, remark: '', customerName: null, customerPhone: null, ...expected })
+    expect(Object.keys(bill)).not.toContain('feedBacks')
+    if (o.status === 4) expect(bill).not.toHaveProperty('billPayments')
+  })
+})
+
+describe('the purchase panel on the publish page', () => {
+  let t: TestApp
+  beforeEach(() => {
+    vi.useFakeTimers()
+    t = createTestApp({ storage: { token: 'tok-1', userInfo: { id: 1001 } } })
+    t.service.state.sessions['tok-1'] = 1001
+    t.store.changeDict({
+      videoTrait: LABELS.map((l) => ({ ...l })),
+      priceUtils: UNITS.map((u) => ({ ...u })),
+      payType: PAYS.map((p, i) => ({ ...p, checked: i === 0 })),
+      dealIn: [{ code: 0, name: '已付' }, { code: 2, name: '未付' }, { code: 4, name: '待定' }],
+    } as never)
+  })
+  afterEach(() => {
+    t.wrapper?.unmount()
+    vi.useRealTimers()
+  })
+
+  async function openPanel() {
+    await openPage(t, BELOW)
+    const data = JSON.stringify({ videoPath: '/upload/video/x.webm', videoCoverPath: VIDEO_COVER, cover: VIDEO_COVER })
+    t.sim.shell.navigateTo({ url: buildUrl(PUBLISH, { data }) })
+    await settle()
+    const p = topPage(t)
+    await p.find('[data-test="choice-1"]').trigger('click')
+    await settle()
+    await p.find('[data-test="new-goods"]').trigger('click')
+    await settle()
+    return p
+  }
+  const sheet = () => topPage(t).find('[data-test="buy-sheet"]')
+  const one = (test: string) => sheet().find(`[data-test="${test}"]`)
+  const value = (test: string) => (one(test).element as HTMLInputElement).value
+  const isOpen = () => sheet().classes().includes('buy--open')
+  async function type(test: string, v: string, i = 0) {
+    await sheet().findAll(`[data-test="${test}"]`)[i].setValue(v)
+    await settle()
+  }
+  const sentTo = (path: string) => t.sim.http.sent.filter((r) => r.url === settings.baseUrl + path).map((r) => r.data)
+  const lastToast = () => t.sim.ui.toasts.at(-1)
+  const ticked = () => sheet().findAll('[data-test="pay-check"]').map((c) => c.find('img').attributes('src')?.includes('checkboxS'))
+  async function submit() {
+    await one('buy-submit').trigger('click')
+    await settle()
+  }
+
+  it('opens with one empty line of the second unit, status 已付, the first pay method, and the known customers; the preview hides', async () => {
+    const p = await openPanel()
+    expect(isOpen()).toBe(true)
+    expect(p.find('video[data-test="preview"]').exists()).toBe(false)
+    expect(sheet().findAll('[data-test="buy-line"]')).toHaveLength(1)
+    expect(one('buy-unit').text()).toBe('元/箱')
+    expect(one('buy-qty').attributes('placeholder')).toBe('请输入数量（件数）')
+    expect(one('buy-smart').exists()).toBe(false)
+    expect(one('buy-add').exists()).toBe(false)
+    expect(ticked()).toEqual([true, false, false])
+    expect(sentTo('/customer/exist')).toEqual([{}])
+    expect(t.store.dict.payType!.every((e) => !('check' in e))).toBe(true)
+  })
+
+  it.each([
+    ['5', '2', '10', '10'],
+    ['3', '0.1', '0.30', '0.3'],
+    ['3', '', '', ''],
+  ])('%s × %s makes the line %s and the totals %s', async (qty, price, amount, total) => {
+    await openPanel()
+    await type('buy-price', price)
+    await type('buy-qty', qty)
+    expect([value('buy-amount'), value('buy-total'), value('buy-actual')]).toEqual([amount, total, total])
+  })
+
+  it('files a paid purchase split over two methods, raises the flags, and closes empty 1000 ms later on the publish page', async () => {
+    await openPanel()
+    t.store.changeRefreshGoods(false)
+    t.store.changeRefreshBills(false)
+    await type('buy-customer', '王五')
+    await type('buy-phone', '139 0013 9000')
+    await type('buy-name', '冬瓜')
+    await type('buy-price', '2')
+    await type('buy-qty', '5')
+    await sheet().findAll('[data-test="pay-check"]')[1].trigger('click')
+    await type('pay-amount', '6', 0)
+    await type('pay-amount', '4', 1)
+    await type('buy-remark', '  早市😀 ')
+    await submit()
+    expect(sentTo('/groupBill/add')).toEqual([
+      {
+        correlationCost: 0,
+        billStatus: 0,
+        produces: [{ name: '冬瓜', number: '5', price: '2', weightUnit: 1, actualTotalPrice: 10 }],
+        remark: '早市',
+        customerName: '王五',
+        customerPhone: '13900139000',
+        billPayments: [
+          { code: 0, name: '现金', check: true, totalPrice: 6 },
+          { code: 1, name: '微信', check: true, totalPrice: 4 },
+        ],
+      },
+    ])
+    expect(lastToast()).toMatchObject({ title: '创建成功~', icon: 'success' })
+    expect([t.store.refreshGoods, t.store.refreshBills]).toEqual([true, true])
+    expect(one('buy-submit').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(isOpen()).toBe(false)
+    expect(t.sim.shell.top()?.route).toBe('pages/videoPages/index/addVideo')
+    expect([value('buy-customer'), value('buy-name'), value('buy-qty'), value('buy-total')]).toEqual(['', '', '', ''])
+    expect(one('buy-submit').attributes('disabled')).toBeUndefined()
+    expect(topPage(t).find('video[data-test="preview"]').exists()).toBe(true)
+  })
+
+  it('shows a reward message of the service in place of the success toast', async () => {
+    await openPanel()
+    t.service.state.extra.nextRedPacketTip = '获得红包2元'
+    await type('buy-name', '冬瓜')
+    await type('buy-price', '2')
+    await type('buy-qty', '5')
+    await submit()
+    expect(lastToast()).toMatchObject({ title: '获得红包2元', icon: 'none' })
+  })
+
+  it.each([
+    ['a refusal', { status: -1, message: '商品名称重复' }, '商品名称重复'],
+    ['a busy reply', { status: -12 }, '请稍后再试，他人正在修改！'],
+    ['a lost connection', { networkError: true }, null],
+  ])('after %s "确定" is free again and every value stays', async (_what, fault, message) => {
+    await openPanel()
+    await type('buy-name', '冬瓜')
+    await type('buy-price', '2')
+    await type('buy-qty', '5')
+    t.service.addFault({ path: '/groupBill/add', ...fault })
+    await submit()
+    if (message) expect(lastToast()?.title).toBe(message)
+    expect(one('buy-submit').attributes('disabled')).toBeUndefined()
+    expect(isOpen()).toBe(true)
+    expect([value('buy-name'), value('buy-qty'), value('buy-amount')]).toEqual(['冬瓜', '5', '10'])
   })
 })

@@ -1,6 +1,6 @@
 // The publish page: a just-uploaded market video gets a description, one of the trader's own goods
 // and its service-commitment labels, and is published to the market.
-import { watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { settings } from '../../../app/settings'
 import type { DictEntry, Store, UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
@@ -10,6 +10,8 @@ import { dictCopy, queryDict } from '../../../common/common_func_utils'
 import { usePage } from '../../../common/setData'
 import type { UploadedVideo } from '../../../common/upload'
 import type { GoodsLikeNameRequest, LikeNameGoods, NewVideo } from '../../../contracts/video'
+import type { KnownCustomer } from '../../../contracts/cart'
+import type { SheetHost, SheetOptions } from '../../goods/components/buySheet'
 
 export const SEARCH_GOODS = 0
 export const NEW_GOODS = 1
@@ -80,6 +82,12 @@ export function newVideo(goodsId: number | string, intro: string, info: VideoInf
   return body
 }
 
+/** The purchase panel records one goods line and stays on this page when it is filed. */
+export const PANEL_OPTIONS: SheetOptions = { lineLabel: () => '商品', afterCreated: () => {}, freeWithoutAnswer: true, noCorrections: true }
+
+/** The dictionaries the page and its purchase panel work from. */
+const NEEDED = ['videoTrait', 'dealIn', 'priceUtils', 'payType'] as const
+
 export function createAddVideo(store: Store) {
   const page = usePage({
     videoInfo: { src: '', coverPath: '', url: '', cover: '' } as VideoInfo,
@@ -93,9 +101,19 @@ export function createAddVideo(store: Store) {
     labelList: [] as DictEntry[],
     selectLabels: [] as (number | string)[],
     hideLabelModal: true,
-    isShowAdd: false,
     disableBtn: false,
   })
+  // the purchase panel's side of the page
+  const panel = reactive({
+    showBuy: false,
+    disableAddBtn: false,
+    buySmartText: '',
+    delBtnWidth: 0,
+    userList: [] as KnownCustomer[],
+    listening: false,
+    loading: false,
+  })
+  const panelHost: SheetHost = { page: panel, startVoice() {}, stopVoice() {} }
   let shown = false
   let gone = false
   let backTimer: ReturnType<typeof setTimeout> | null = null
@@ -107,6 +125,7 @@ export function createAddVideo(store: Store) {
 
   function onLoad(query: Record<string, string>) {
     page.videoInfo = readVideoInfo(query.data)
+    if (NEEDED.some((k) => !store.dict[k]?.length)) queryDict(null)
     if (takeLabels()) return
     const stop = watch(
       () => store.dict.videoTrait,
@@ -114,7 +133,15 @@ export function createAddVideo(store: Store) {
         if (takeLabels()) stop()
       },
     )
-    queryDict(null)
+  }
+
+  /** Opens the purchase panel; its customer picker offers the known customers. */
+  async function openAddModelFun() {
+    platform.ui.hideKeyboard()
+    panel.showBuy = true
+    await httpRequest<KnownCustomer[] | null>(panel, url('/customer/exist'), {}, 'POST', (res) => {
+      if (Array.isArray(res.data) && res.data.length) panel.userList = res.data
+    })
   }
 
   function onShow() {
@@ -233,6 +260,9 @@ export function createAddVideo(store: Store) {
 
   return {
     page,
+    panel,
+    panelHost,
+    openAddModelFun,
     onLoad,
     onShow,
     onHide,
