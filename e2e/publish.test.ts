@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
 import { appUrl } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
@@ -66,6 +66,55 @@ describe('publishing a market video in chromium', () => {
     expect(await page.locator(`${current} video`).getAttribute('src')).toContain(body.videoPath)
     const shown = await page.locator(`${current} .goods__labels`).innerText()
     expect(shown).toContain(names[0])
+    expect(errors).toEqual([])
+  })
+
+  it('张记蔬菜 records a paid purchase from the publish page\'s panel, and the bills tab lists the batch', async () => {
+    await sim('reset')
+    const { page } = await signedIn(browser())
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await move(page, 'reLaunch', '/pages/userCenter/myProfile/agreement')
+    const data = JSON.stringify({ videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg' })
+    await move(page, 'navigateTo', '/pages/videoPages/index/addVideo?data=' + encodeURIComponent(data))
+    const pub = page.locator(publishPage)
+    await pub.locator('[data-test="choice-1"]').click()
+    await pub.locator('[data-test="new-goods"]').click()
+    const sheet = pub.locator('[data-test="buy-sheet"].buy--open')
+    await sheet.waitFor()
+    const field = (name: string) => sheet.locator(`[data-test="${name}"]`)
+    await field('buy-customer').fill('王老板')
+    await field('buy-name').fill('冬瓜')
+    await field('buy-price').fill('1.2')
+    await field('buy-qty').fill('50')
+    await expect.poll(() => field('buy-total').inputValue()).toBe('60')
+    await sheet.locator('.pay[data-pay="1"] [data-test="pay-check"]').click()
+    await sheet.locator('.pay[data-pay="0"] [data-test="pay-amount"]').fill('40')
+    await sheet.locator('.pay[data-pay="1"] [data-test="pay-amount"]').fill('20')
+    await animationsDone(page)
+    await shot(page, 'publish-purchase-panel')
+    const added = page.waitForResponse((r) => r.url().endsWith('/api/groupBill/add'))
+    await field('buy-submit').click()
+    expect((await added).request().postDataJSON()).toEqual({
+      correlationCost: 0,
+      billStatus: 0,
+      produces: [{ name: '冬瓜', number: '50', price: '1.2', weightUnit: 1, actualTotalPrice: 60 }],
+      remark: '',
+      customerName: '王老板',
+      customerPhone: null,
+      billPayments: [
+        { code: 0, name: '现金', check: true, totalPrice: 40 },
+        { code: 1, name: '微信', check: true, totalPrice: 20 },
+      ],
+    })
+    await toast(page, '创建成功~')
+    await pub.locator('[data-test="buy-sheet"]:not(.buy--open)').waitFor({ state: 'attached', timeout: 5000 })
+    expect(await visibleRoute(page)).toBe('pages/videoPages/index/addVideo')
+
+    await move(page, 'switchTab', '/pages/bills/billsList')
+    await expect.poll(async () => (await page.locator('.batch__name').allInnerTexts()).slice(0, 3), { timeout: 5000 }).toContain('冬瓜')
     expect(errors).toEqual([])
   })
 })
