@@ -70,3 +70,36 @@ export interface VideoCountRequest {
 
 /** The reply of a like or a view: nothing beyond its success. */
 export type VideoCountReply = null
+
+/** "/goods/likeName": the trader's own goods whose name holds the key. */
+export interface GoodsLikeNameRequest {
+  key: string
+  /** The signed-in trader's id: only own goods are searched. */
+  createId: number | string
+}
+
+/** One goods row of the name search. */
+export interface LikeNameGoods {
+  id: number
+  name: string
+  /** The selling price, yuan. */
+  fixPrice: number
+  /** A `priceUtils` code. */
+  weightUnit: number
+  /** A short quality text; may be empty or absent. */
+  quality?: string | null
+  /** 1 on the shelf, 0 off it. */
+  isShow: number
+}
+
+/** "/video/add": a market video that sells one of the trader's own goods. */
+export interface NewVideo {
+  goodsId: number | string
+  intro: string
+  /** Always the empty text: the service takes the publisher from the token. */
+  releaseId: ''
+  videoPath: string
+  videoCoverPath: string
+  /** The chosen label codes joined by ","; absent without labels. */
+  feature?: string
+}

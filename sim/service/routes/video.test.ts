@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { storeUpload } from '../mediaStore'
+import { VIDEO_COVER } from './upload'
 
 // The stand-in's market videos, which the feed pages through, likes and counts views of.
 let service: Service
@@ -91,5 +93,40 @@ describe('stand-in publisher lists', () => {
     expect(call('/customer/1002', {}, '').data).toEqual({ id: 1002, name: '李家水果', icon: '', coverImg: '' })
     expect(call('/customer/1001').data).toMatchObject({ id: 1001, phone: '13800138000', idCard: expect.anything() })
     expect(call('/customer/7').status).toBe(-1)
+  })
+})
+
+describe('stand-in publishing', () => {
+  const uploaded = () => storeUpload(service.state, 'video', 'webm', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1]))
+  const publish = (body: Record<string, unknown>, token = 'tok') =>
+    call('/video/add', { goodsId: 5001, intro: '新到白菜', releaseId: '', videoPath: uploaded(), videoCoverPath: VIDEO_COVER, ...body }, token)
+
+  it('finds only the own goods by a part of the name, and refuses a search for another trader', () => {
+    expect(call('/goods/likeName', { key: '菜', createId: 1001 }).data.map((g: { name: string }) => g.name)).toEqual(['白菜', '菠菜', '生菜'])
+    expect(call('/goods/likeName', { key: '苹果', createId: 1001 }).data).toEqual([
+      { id: 5007, name: '红富士苹果', fixPrice: 88, weightUnit: 1, quality: '精品', isShow: 1 },
+    ])
+    expect(call('/goods/likeName', { key: '菜', createId: 1002 })).toMatchObject({ status: -1 })
+    expect(call('/goods/likeName', { key: '苹果', createId: 1002 }, 'other').data.map((g: { id: number }) => g.id)).not.toContain(5007)
+  })
+
+  it('puts a published video first in the feed, with its labels, its own media and the publisher', () => {
+    const videoPath = uploaded()
+    expect(publish({ videoPath, feature: '1,3' }).status).toBe(0)
+    expect(page(1).rows[0]).toMatchObject({ goodsId: 5001, releaseId: 1001, intro: '新到白菜', feature: '1,3', videoPath, videoCoverPath: VIDEO_COVER, likeNumber: 0 })
+    expect(page(1).total).toBe(13)
+    expect(publish({}).status).toBe(0)
+    expect(page(1).rows[0].feature).toBe('')
+  })
+
+  it.each([
+    ['another trader\'s goods', { goodsId: 6001 }, 'tok'],
+    ['goods that do not exist', { goodsId: 1 }, 'tok'],
+    ['a video never uploaded', { videoPath: '/upload/video/none.webm' }, 'tok'],
+    ['a feed clip', { videoPath: '/media/feed/cabbage.webm' }, 'tok'],
+    ['a visitor', {}, ''],
+  ])('refuses %s and lists nothing new', (_what, body, token) => {
+    expect(publish(body, token).status).not.toBe(0)
+    expect(page(1).total).toBe(12)
   })
 })

@@ -1,6 +1,8 @@
 // The market's videos: the feed's pages, likes and views. Visitors may list them; likes and views
 // need a signed-in trader, and each trader likes a video at most once and is counted once as a viewer.
-import type { VideoPageReply, VideoRow } from '../../../src/contracts/video'
+import type { GoodsLikeNameRequest, LikeNameGoods, NewVideo, VideoPageReply, VideoRow } from '../../../src/contracts/video'
+import { isMediaPath } from '../mediaStore'
+import { VIDEO_COVER } from './upload'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { videoSeeds, type VideoSeed } from '../seeds/video'
 import type { GoodsRecord } from './goods'
@@ -25,8 +27,8 @@ export function rowOf(state: SimState, v: VideoSeed, viewer: number | undefined)
   const publisher = state.customers.find((c) => c.id === v.releaseId)
   const row: VideoRow = {
     id: v.id,
-    videoPath: FEED_MEDIA + v.clip + '.webm',
-    videoCoverPath: FEED_MEDIA + v.clip + '.jpg',
+    videoPath: v.media?.videoPath ?? FEED_MEDIA + v.clip + '.webm',
+    videoCoverPath: v.media?.videoCoverPath ?? FEED_MEDIA + v.clip + '.jpg',
     intro: v.intro,
     createTime: v.createTime,
     address: v.address,
@@ -107,4 +109,58 @@ export function register(r: Router): void {
     }
     return null
   })
+
+  r.on('/goods/likeName', (ctx): LikeNameGoods[] => {
+    const me = ctx.trader().id
+    const b = ctx.body as Partial<GoodsLikeNameRequest>
+    if (Number(b.createId) !== me) throw new ServiceError(-1, '只能搜索自己的商品')
+    const key = String(b.key ?? '').trim()
+    if (!key) return []
+    return (ctx.state.goods as GoodsRecord[])
+      .filter((g) => g.customerId === me && g.name.includes(key))
+      .map((g) => ({ id: g.id, name: g.name, fixPrice: g.fixPrice, weightUnit: g.weightUnit, quality: g.quality ?? '', isShow: g.isShow }))
+  })
+
+  r.on('/video/add', (ctx) => {
+    const me = ctx.trader()
+    const b = ctx.body as Partial<NewVideo>
+    const goods = (ctx.state.goods as GoodsRecord[]).find((g) => g.id === Number(b.goodsId) && g.customerId === me.id)
+    if (!goods) throw new ServiceError(-1, '商品不存在')
+    const videoPath = String(b.videoPath ?? '')
+    if (!isMediaPath(ctx.state, videoPath, 'video')) throw new ServiceError(-1, '请先上传视频')
+    const cover = String(b.videoCoverPath ?? '')
+    const videoCoverPath = cover === VIDEO_COVER || isMediaPath(ctx.state, cover, 'img') ? cover : VIDEO_COVER
+    const videos = videosOf(ctx.state)
+    const newest = videos.reduce((max, v) => (v.createTime > max ? v.createTime : max), '')
+    const now = stamp(new Date())
+    videos.push({
+      id: videos.reduce((max, v) => Math.max(max, v.id), 0) + 1,
+      goodsId: goods.id,
+      releaseId: me.id,
+      clip: 'cabbage',
+      media: { videoPath, videoCoverPath },
+      objectFit: 'cover',
+      intro: String(b.intro ?? '').slice(0, 70),
+      // the newest video leads the feed, also when the seeds lie in the clock's future
+      createTime: now > newest ? now : later(newest),
+      address: me.newCompany?.address ?? '',
+      feature: typeof b.feature === 'string' ? b.feature : '',
+      presellStatus: 0,
+      likeNumber: 0,
+      browseNumber: 0,
+      likedBy: [],
+      viewedBy: [],
+    })
+    return null
+  })
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function stamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+/** One second after a time stamp. */
+function later(s: string): string {
+  const t = new Date(s.replace(' ', 'T'))
+  return stamp(new Date(t.getTime() + 1000))
 }

@@ -7,6 +7,8 @@ export interface VideoSeed {
   goodsId: number
   releaseId: number
   clip: 'cabbage' | 'tomato' | 'apple' | 'potato'
+  /** A published upload's own files, in place of the clip's. */
+  media?: { videoPath: string; videoCoverPath: string }
   objectFit?: string
   intro: string
   createTime: string

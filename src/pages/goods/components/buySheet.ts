@@ -185,9 +185,12 @@ export interface SheetForm {
 
 export type SheetCheck = { ok: true; bill: NewGroupBill } | { ok: false; message: string }
 
+/** How a line is named in the messages of its checks. */
+export type LineLabel = (n: number) => string
+const numberedLine: LineLabel = (n) => '第' + n + '条商品'
+
 /** A line's checks in order; the first that fails gives its message. */
-function checkLine(l: SheetLine, n: number): string | null {
-  const at = '第' + n + '条商品'
+function checkLine(l: SheetLine, at: string): string | null {
   const qtyWord = unitCode(l) === WEIGHT_UNIT ? '重量' : '数量'
   if (isAllNumber(l.name)) return at + '品名不能为全数字'
   if (blank(l.name)) return at + '请输入品名'
@@ -220,7 +223,7 @@ function checkAmount(v: string | number, notNumber: string, negative: string): s
  * The checks of "确定" in their order, then the purchase as it is sent; the first failure gives its
  * message. Quantities, prices and amounts go as typed.
  */
-export function checkSheet(f: SheetForm): SheetCheck {
+export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): SheetCheck {
   const phone = blank(f.customerPhone) ? '' : cleanPhone(f.customerPhone)
   const name = f.customerName ?? ''
   if (isSettled(f.status)) {
@@ -230,7 +233,7 @@ export function checkSheet(f: SheetForm): SheetCheck {
 
   const produces: ProduceLine[] = []
   for (const [i, l] of f.lines.entries()) {
-    const refused = checkLine(l, i + 1)
+    const refused = checkLine(l, lineLabel(i + 1))
     if (refused) return { ok: false, message: refused }
     produces.push({
       name: String(l.name).replace(validFace, ''),
@@ -268,7 +271,21 @@ export function checkSheet(f: SheetForm): SheetCheck {
   return { ok: true, bill }
 }
 
-export function createBuySheet(store: Store, host: SheetHost) {
+/** How a sheet differs where it lies over another page. */
+export interface SheetOptions {
+  lineLabel?: LineLabel
+  /** Runs 1000 ms after a purchase is filed, before the sheet closes; the shop tab's opens the bills tab. */
+  afterCreated?: () => void
+  /** Frees the submit button also when no answer came (the purchase may be stored meanwhile). */
+  freeWithoutAnswer?: boolean
+  /** Sends no corrected goods names. */
+  noCorrections?: boolean
+}
+
+const toBillsTab = () => platform.shell.switchTab({ url: BILLS_TAB })
+
+export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = {}) {
+  const afterCreated = o.afterCreated ?? toBillsTab
   const sheet = reactive({
     billGoods: [emptyLine(store.dict.priceUtils)] as SheetLine[],
     billTotal: { customerName: '', customerPhone: '', totalPrice: '', actualTotalPrice: '', cost: '', remark: '' } as BillTotal,
@@ -479,8 +496,8 @@ export function createBuySheet(store: Store, host: SheetHost) {
       actualTotalPrice: t.actualTotalPrice,
       remark: t.remark,
       payTypes: sheet.payType,
-      feedBacks: sheet.feedBacks,
-    })
+      feedBacks: o.noCorrections ? [] : sheet.feedBacks,
+    }, o.lineLabel)
     if (!checked.ok) {
       err_toast(checked.message)
       return
@@ -505,10 +522,10 @@ export function createBuySheet(store: Store, host: SheetHost) {
       closeTimer = setTimeout(() => {
         closeTimer = null
         hostPage.disableAddBtn = false
-        platform.shell.switchTab({ url: BILLS_TAB })
+        afterCreated()
         closeAddModel()
       }, CLOSE_DELAY)
-    } else if (outcome.kind === 'refused' || outcome.reason !== 'network') {
+    } else if (outcome.kind === 'refused' || outcome.reason !== 'network' || o.freeWithoutAnswer) {
       hostPage.disableAddBtn = false
     }
     // without an answer the purchase may be stored: the button stays held until the shop tab shows again
