@@ -7,7 +7,6 @@ const search = '.app-page[data-route="pages/videoPages/search/search"]'
 const LIST = 'pages/videoPages/video_list/index'
 const player = `.app-page[data-route="${LIST}"] .list-player`
 
-const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route)
 const backFromPlayer = async (page: Page, to: string) => {
   await page.locator(`${player} [data-test="back"]`).click()
   await page.waitForFunction((r) => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === r, to)
