@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { settings } from '../../../app/settings'
-import { signIn as signInAs, videoDicts } from '../../../testing/feed'
-import { createFeed, type Feed, type FeedTouch } from './index'
+import { createGestures, signIn as signInAs, videoDicts } from '../../../testing/feed'
+import { createFeed, type Feed } from './index'
 
 const B = settings.baseUrl
 const MARKET = '/pages/videoPages/index/index'
@@ -28,20 +28,10 @@ async function startFeed(o: { signedIn?: boolean; platform?: string } = {}) {
   await settle()
 }
 
-// Touches at screen positions with time stamps (ms); the clock is the test's.
-let clock = 10_000
-const at = (x: number, y: number, timeStamp: number): FeedTouch => ({ touches: [{ x, y }], timeStamp })
-/** A touch from one point to another lasting `ms`, its end `gap` ms after the last gesture's end. */
-async function gesture(from: [number, number], to: [number, number], ms = 120, gap = 1000) {
-  const start = clock + gap - ms
-  clock += gap
-  feed.sTouch(at(from[0], from[1], start))
-  feed.mTouch(at((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, start + ms / 2))
-  feed.mTouch(at(to[0], to[1], start + ms - 1))
-  feed.eTouch(at(to[0], to[1], clock))
-  await settle()
-}
-const tap = (ms = 80, gap = 1000) => gesture([200, 400], [200, 400], ms, gap)
+let touches = createGestures(() => feed)
+const at = (x: number, y: number, timeStamp: number) => touches.at(x, y, timeStamp)
+const gesture = (from: readonly [number, number], to: readonly [number, number], ms?: number, gap?: number) => touches.gesture(from, to, ms, gap)
+const tap = (ms?: number, gap?: number) => touches.tap(ms, gap)
 /** Up by 300 px drifting 40 px left: the next video. */
 const swipeNext = () => gesture([240, 600], [200, 300], 200)
 /** Down by 300 px: the previous video. */
@@ -50,7 +40,7 @@ const swipeBack = () => gesture([200, 300], [210, 600], 200)
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestApp()
-  clock = 10_000
+  touches = createGestures(() => feed)
 })
 afterEach(() => {
   t.wrapper?.unmount()
@@ -210,7 +200,7 @@ describe('feed taps and swipes', () => {
   ])('a second tap %s', async (_name, gap, playing) => {
     await tap(80)
     await vi.advanceTimersByTimeAsync(gap)
-    clock += gap - 1000 // the next gesture ends `gap` ms after this one
+    touches.clock += gap - 1000 // the next gesture ends `gap` ms after this one
     await tap(80)
     await vi.advanceTimersByTimeAsync(400)
     await settle()
@@ -222,7 +212,7 @@ describe('feed taps and swipes', () => {
   it('a second tap 300 ms after the first is a new single tap: the video toggles twice', async () => {
     await tap(80)
     await vi.advanceTimersByTimeAsync(300)
-    clock -= 700
+    touches.clock -= 700
     await tap(80)
     await vi.advanceTimersByTimeAsync(200)
     expect(item().flag).toBe(true)

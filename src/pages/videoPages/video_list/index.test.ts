@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { settings } from '../../../app/settings'
 import { parseUrl } from '../../../common/route'
-import { signIn, videoDicts } from '../../../testing/feed'
+import { createGestures, signIn, videoDicts } from '../../../testing/feed'
 import type { VideoItem } from '../../../common/videoItem'
-import type { FeedTouch } from '../videoTouch'
 import { createListPlayer, type ListPlayer } from './index'
 
 // The list player over what the search hands it: for "苹果" the stand-in finds 9002 and 9005 of
@@ -56,23 +55,15 @@ async function startPlayer(at: number, o: { signedIn?: boolean } = { signedIn: t
   await settle()
 }
 
-// Touches at screen positions with time stamps (ms); the clock is the test's.
-let clock = 10_000
-const at = (x: number, y: number, timeStamp: number): FeedTouch => ({ touches: [{ x, y }], timeStamp })
-async function gesture(from: [number, number], to: [number, number], ms = 120, gap = 1000) {
-  clock += gap
-  player.sTouch(at(from[0], from[1], clock - ms))
-  player.eTouch(at(to[0], to[1], clock))
-  await settle()
-}
-const tap = (gap = 1000) => gesture([200, 400], [200, 400], 80, gap)
+let touches = createGestures(() => player)
+const tap = (gap = 1000) => touches.tap(80, gap)
 /** A swipe by dx, dy (positive dy upward), slow enough to be no tap. */
-const swipe = (dx: number, dy: number) => gesture([200, 500], [200 - dx, 500 - dy], 400)
+const swipe = (dx: number, dy: number) => touches.gesture([200, 500], [200 - dx, 500 - dy], 400)
 
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestApp()
-  clock = 10_000
+  touches = createGestures(() => player)
 })
 afterEach(() => {
   t.wrapper?.unmount()
