@@ -7,7 +7,7 @@ import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest, type ReplyEnvelope, refusalText } from '../../common/http_request'
-import { err_toast, isAllNumber, success_toast, validFace, validIllegalChar, validSpace, validText } from '../../common/base_utils'
+import { cleanText, err_toast, isAllNumber, success_toast, validIllegalChar, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
 import { checkPaymentSplit, toFen, togglePayType, typePayAmount, type BillPayment } from '../../common/payment'
@@ -22,7 +22,8 @@ import {
 import { usePage } from '../../common/setData'
 import { createSwipeRows } from '../../common/swipeRows'
 import { firstPicture, goodRows, hasId } from '../../common/lists'
-import { isLostReply, settleLostCheckout } from '../../common/lostCheckout'
+import { checkoutHeld, SALE_CART } from '../../common/cartCheckout'
+import { createTimers } from '../../common/timers'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
 import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
@@ -67,7 +68,7 @@ export const TEXTS = {
 const url = (path: string) => settings.baseUrl + path
 
 /** A typed name, salesperson or remark as it is kept: without emoji and white space. */
-export const cleanText = (v: string) => String(v ?? '').replace(validFace, '').replace(validSpace, '')
+export { cleanText }
 
 /** A phone as it is sent: without white space and without the punctuation names may not hold. */
 export const cleanPhone = (v: string) =>
@@ -190,7 +191,7 @@ export function createSaleOrder(store: Store) {
   })
 
   const rows = () => page.shopCartList[0].list
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: clearTimers } = createTimers()
   let left = false
   /** False while another page covers this one (or once it is closed). */
   let onTop = true
@@ -198,14 +199,6 @@ export function createSaleOrder(store: Store) {
   /** The form as it was when the order was placed: both copies of a receipt print it. */
   let receiptForm: ReceiptForm = { statusName: '', remark: '', paymentDays: '' }
   let receiptPaid = true
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   function backHome() {
     if (left) return
@@ -303,15 +296,14 @@ export function createSaleOrder(store: Store) {
   function onUnload() {
     left = true
     onTop = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearTimers()
   }
 
   // ---- requests ----
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: 1 }, 'POST', (res) => {
+    httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: SALE_CART }, 'POST', (res) => {
       if (seq !== listSeq) return
       const list = goodRows<SaleCartItem>(res.data, hasId)
       if (!list.length) {
@@ -390,32 +382,23 @@ export function createSaleOrder(store: Store) {
     updateShopCart(row)
   }
 
-  /** The quantity field is typed into. */
-  function handleNumber(i: number, value: string) {
+  /** A row's quantity or price field is typed into: the text is kept as it stands. */
+  function typeInto(key: 'number' | 'price', i: number, value: string): SaleCartItem | undefined {
     const row = rows()[i]
-    if (row) row.number = value
+    if (row) row[key] = value
+    return row
   }
 
-  /** The quantity field is left: the typed quantity goes to the service with the row's price. */
-  function changeNumber(i: number, value: string) {
-    const row = rows()[i]
-    if (!row) return
-    row.number = value
-    updateShopCart(row)
+  /** The field is left: the typed quantity or price goes to the service with the row's other one. */
+  function leave(key: 'number' | 'price', i: number, value: string) {
+    const row = typeInto(key, i, value)
+    if (row) updateShopCart(row)
   }
 
-  function handlePrice(i: number, value: string) {
-    const row = rows()[i]
-    if (row) row.price = value
-  }
-
-  /** The price field is left: the typed price goes to the service with the row's quantity. */
-  function changePrice(i: number, value: string) {
-    const row = rows()[i]
-    if (!row) return
-    row.price = value
-    updateShopCart(row)
-  }
+  const handleNumber = (i: number, value: string) => void typeInto('number', i, value)
+  const changeNumber = (i: number, value: string) => leave('number', i, value)
+  const handlePrice = (i: number, value: string) => void typeInto('price', i, value)
+  const changePrice = (i: number, value: string) => leave('price', i, value)
 
   /** A keystroke in a subtotal field. */
   function handleATP(i: number, value: string) {
@@ -574,21 +557,8 @@ export function createSaleOrder(store: Store) {
       (res) => placed(res.data ?? {}, form, status === RECEIVED),
       (res: ReplyEnvelope) => err_toast(refusalText(res)),
     )
-    // a placed order keeps "下单" held while its receipt prints and the page leaves; a refusal, an
-    // expired login or a lock leave it free again; a lost reply is settled from the cart
-    if (outcome.kind === 'success') return
-    if (isLostReply(outcome)) {
-      const verdict = await settleLostCheckout({ wentThrough: cartEmptied, placed: placedUnseen })
-      if (verdict === 'placed') return
-    }
-    page.disable = false
-  }
-
-  /** The sale cart read again: empty once the order has gone through. */
-  async function cartEmptied(): Promise<boolean | null> {
-    const outcome = await httpRequest<SaleCartRow[]>(null, url('/shoppingCar/list'), { type: 1 }, 'POST', () => {}, () => {})
-    if (outcome.kind !== 'success') return null
-    return goodRows(outcome.res.data, hasId).length === 0
+    // a placed order keeps "下单" held while its receipt prints and the page leaves
+    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves, with no receipt. */

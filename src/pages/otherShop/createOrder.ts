@@ -6,15 +6,16 @@ import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest, refusalText, type ReplyEnvelope } from '../../common/http_request'
-import { isLostReply, settleLostCheckout } from '../../common/lostCheckout'
-import { err_toast, success_toast, validFace, validSpace } from '../../common/base_utils'
+import { BUY_CART, checkoutHeld } from '../../common/cartCheckout'
+import { cleanText, err_toast, success_toast } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
 import { dictCopy, queryDict } from '../../common/common_func_utils'
-import { firstPicture, goodRows } from '../../common/lists'
+import { firstPicture } from '../../common/lists'
 import { toFen } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { createSwipeRows } from '../../common/swipeRows'
+import { createTimers } from '../../common/timers'
 import { unitNames } from '../../common/units'
 import type { BuyCartDeleteRequest, BuyCartItem, BuyCartShop, BuyCartUpdateRequest, PlaceBuyBillsRequest } from '../../contracts/otherShop'
 
@@ -53,7 +54,7 @@ export interface BuyGroup extends Omit<BuyCartShop, 'shoppingCarVOS'> {
 const url = (path: string) => settings.baseUrl + path
 
 /** The remark as it is kept: without emoji and white space. */
-export const cleanRemark = (v: string) => String(v ?? '').replace(validFace, '').replace(validSpace, '')
+export const cleanRemark = cleanText
 
 /** A row made ready: closed, its price unit named, its first picture as a full address. */
 export function prepareBuyRow(row: BuyCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): BuyRow {
@@ -114,19 +115,11 @@ export function createPurchaseOrder(store: Store) {
     delBtnWidth: DEL_BTN_WIDTH,
   })
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, clear: clearTimers } = createTimers()
   let left = false
   /** Only the newest cart load is shown: loads may overlap. */
   let listSeq = 0
   let stopDictWatch: (() => void) | null = null
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   /** Back one page, once. */
   function backHome() {
@@ -168,8 +161,7 @@ export function createPurchaseOrder(store: Store) {
   function onUnload() {
     left = true
     stopDictWatch?.()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearTimers()
   }
 
   /** The address handed back by the address pages, else the trader's default (or first) one. */
@@ -187,7 +179,7 @@ export function createPurchaseOrder(store: Store) {
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    void httpRequest<BuyCartShop[]>(page, url('/shoppingCar/list'), { type: 0 }, 'POST', (res) => {
+    void httpRequest<BuyCartShop[]>(page, url('/shoppingCar/list'), { type: BUY_CART }, 'POST', (res) => {
       if (seq !== listSeq) return
       const shops = Array.isArray(res.data) ? res.data : []
       if (!shops.length) {
@@ -314,21 +306,8 @@ export function createPurchaseOrder(store: Store) {
         err_toast(refusalText(res))
       },
     )
-    // a placed order keeps "下单" held; a refusal, an expired login or a lock free it; a lost reply
-    // is settled from the buy cart
-    if (outcome.kind === 'success') return
-    if (isLostReply(outcome)) {
-      const verdict = await settleLostCheckout({ wentThrough: cartEmptied, placed: placedUnseen })
-      if (verdict === 'placed') return
-    }
-    page.disable = false
-  }
-
-  /** The buy cart read again: empty once the order has gone through. */
-  async function cartEmptied(): Promise<boolean | null> {
-    const read = await httpRequest<BuyCartShop[]>(null, url('/shoppingCar/list'), { type: 0 }, 'POST', () => {}, () => {})
-    if (read.kind !== 'success') return null
-    return goodRows(read.res.data).length === 0
+    // a placed order keeps "下单" held while the page leaves
+    if (!(await checkoutHeld(outcome, { type: BUY_CART, placed: placedUnseen }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves. */

@@ -1,0 +1,35 @@
+// The end of a cart's checkout, shared by the sale order and the purchase order: a placed order
+// keeps "下单" held while the page moves on; a refusal, an expired login or a lock free it; a reply
+// that never came is settled by reading the cart again, which the checkout empties.
+import { settings } from '../app/settings'
+import { httpRequest, type RequestOutcome } from './http_request'
+import { goodRows } from './lists'
+import { isLostReply, settleLostCheckout } from './lostCheckout'
+
+/** The service's carts: the sale cart and the buy cart. */
+export const SALE_CART = 1
+export const BUY_CART = 0
+
+/**
+ * The cart read again: true when it is empty (the order has gone through), false when it still
+ * holds a row `usable` accepts, null without an answer.
+ */
+export async function cartEmptied(type: number, usable?: (row: Record<string, unknown>) => boolean): Promise<boolean | null> {
+  const read = await httpRequest<unknown[]>(null, settings.baseUrl + '/shoppingCar/list', { type }, 'POST', () => {}, () => {})
+  if (read.kind !== 'success') return null
+  return goodRows(read.res.data, usable).length === 0
+}
+
+/**
+ * Whether "下单" stays held after the checkout's `outcome`. A lost reply is settled from the cart
+ * of `cart.type`; when the order turns out booked, `cart.placed` moves the page on as after a success.
+ */
+export async function checkoutHeld(
+  outcome: RequestOutcome<unknown>,
+  cart: { type: number; usable?: (row: Record<string, unknown>) => boolean; placed: () => void },
+): Promise<boolean> {
+  if (outcome.kind === 'success') return true
+  if (!isLostReply(outcome)) return false
+  const verdict = await settleLostCheckout({ wentThrough: () => cartEmptied(cart.type, cart.usable), placed: cart.placed })
+  return verdict === 'placed'
+}
