@@ -22,7 +22,7 @@ import {
 import { usePage } from '../../common/setData'
 import { createSwipeRows } from '../../common/swipeRows'
 import { firstPicture, goodRows, hasId } from '../../common/lists'
-import { checkoutHeld, SALE_CART } from '../../common/cartCheckout'
+import { checkoutHeld, SALE_CART, saveCartRow } from '../../common/orderCart'
 import { createTimers } from '../../common/timers'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
@@ -348,17 +348,7 @@ export function createSaleOrder(store: Store) {
   async function updateShopCart(row: SaleCartItem) {
     page.changeDis = true
     const body: CartUpdateRequest = { id: row.id, number: Number(row.number), price: row.price }
-    await httpRequest<null>(
-      page,
-      url('/shoppingCar/update/priceOrNumber'),
-      body,
-      'POST',
-      () => queryShopCartList(),
-      (res: ReplyEnvelope) => {
-        err_toast(refusalText(res))
-        later(queryShopCartList, 1500)
-      },
-    )
+    await saveCartRow(page, '/shoppingCar/update/priceOrNumber', body, queryShopCartList, later)
     page.changeDis = false
   }
 
@@ -417,17 +407,7 @@ export function createSaleOrder(store: Store) {
     const typed = row.actualTotalPrice
     const actualPrice = validText(typed) ? 0 : typed
     const body: ActualPriceRequest = { id: row.id, actualPrice }
-    httpRequest<null>(
-      page,
-      url('/shoppingCar/update/actualPrice'),
-      body,
-      'POST',
-      () => queryShopCartList(),
-      (res: ReplyEnvelope) => {
-        err_toast(refusalText(res))
-        later(queryShopCartList, 1500)
-      },
-    )
+    void saveCartRow(page, '/shoppingCar/update/actualPrice', body, queryShopCartList, later)
   }
 
   // ---- swiping a row open ----

@@ -6,7 +6,7 @@ import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest, refusalText, type ReplyEnvelope } from '../../common/http_request'
-import { BUY_CART, checkoutHeld } from '../../common/cartCheckout'
+import { BUY_CART, checkoutHeld, saveCartRow } from '../../common/orderCart'
 import { cleanText, err_toast, success_toast } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
 import { dictCopy, queryDict } from '../../common/common_func_utils'
@@ -198,17 +198,7 @@ export function createPurchaseOrder(store: Store) {
   async function updateShopCart(id: number, number: number | string, price: number) {
     page.changeDis = true
     const body: BuyCartUpdateRequest = { id, number: parseFloat(String(number)), price }
-    await httpRequest<null>(
-      page,
-      url('/shoppingCar/update/priceOrNumber'),
-      body,
-      'POST',
-      () => queryShopCartList(),
-      (res: ReplyEnvelope<null>) => {
-        err_toast(refusalText(res))
-        later(queryShopCartList, 1500)
-      },
-    )
+    await saveCartRow(page, '/shoppingCar/update/priceOrNumber', body, queryShopCartList, later)
     // freed however the save ended, also without an answer
     page.changeDis = false
   }

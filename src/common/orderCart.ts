@@ -1,14 +1,33 @@
-// The end of a cart's checkout, shared by the sale order and the purchase order: a placed order
-// keeps "下单" held while the page moves on; a refusal, an expired login or a lock free it; a reply
-// that never came is settled by reading the cart again, which the checkout empties.
+// What the sale order and the purchase order do alike with their carts: a row's change saved, and
+// the end of a checkout. A placed order keeps "下单" held while the page moves on; a refusal, an
+// expired login or a lock free it; a reply that never came is settled by reading the cart again,
+// which the checkout empties.
 import { settings } from '../app/settings'
-import { httpRequest, type RequestOutcome } from './http_request'
+import { err_toast } from './base_utils'
+import { httpRequest, refusalText, type Caller, type RequestOutcome } from './http_request'
 import { goodRows } from './lists'
 import { isLostReply, settleLostCheckout } from './lostCheckout'
 
 /** The service's carts: the sale cart and the buy cart. */
 export const SALE_CART = 1
 export const BUY_CART = 0
+
+/**
+ * Saves a change of a cart row at `path`. The cart is read again after it; a refusal is shown and
+ * the cart read again 1.5 s later, so the row shows what the service kept.
+ */
+export function saveCartRow(
+  caller: Caller,
+  path: string,
+  body: unknown,
+  reload: () => void,
+  later: (fn: () => void, ms: number) => void,
+): Promise<RequestOutcome<null>> {
+  return httpRequest<null>(caller, settings.baseUrl + path, body, 'POST', reload, (res) => {
+    err_toast(refusalText(res))
+    later(reload, 1500)
+  })
+}
 
 /**
  * The cart read again: true when it is empty (the order has gone through), false when it still
