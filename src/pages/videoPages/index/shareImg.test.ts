@@ -178,6 +178,9 @@ describe('share poster export', () => {
     ])
     expect(t.sim.ui.lastToast()).toEqual({ title: '分享成功', icon: 'success', duration: 1000 })
 
+    // on its way back: a second press sends nothing
+    await press()
+    expect([t.sim.canvas.exports.length, t.sim.share.shared.length, t.sim.canvas.saved.length]).toEqual([1, 1, 1])
     await vi.advanceTimersByTimeAsync(999)
     expect(stack()).toEqual([BELOW, BELOW, POSTER])
     await vi.advanceTimersByTimeAsync(1)
@@ -260,5 +263,18 @@ describe('share poster export', () => {
     await settle()
     expect(sent('/deleteCodeQrImg')).toEqual([{ browsePath: CODE }])
     expect(stack()).toEqual([BELOW, BELOW])
+  })
+
+  it('a code picture arriving after the page closed is removed, and nothing is drawn', async () => {
+    t.service.addFault({ path: '/gsCodeQrImg', delayMs: 5000, served: true })
+    await open()
+    t.sim.shell.navigateBack()
+    await settle()
+    expect(sent('/deleteCodeQrImg')).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(sent('/deleteCodeQrImg')).toEqual([{ browsePath: CODE }])
+    expect(t.sim.canvas.calls).toEqual([])
+    expect(t.sim.ui.loading).toBeNull()
   })
 })

@@ -146,8 +146,10 @@ export function createSharePoster() {
       if (outcome.reason === 'network') toast(NO_ANSWER_TEXT)
       return
     }
-    if (outcome.kind !== 'success' || left) return
+    if (outcome.kind !== 'success') return
     codePath = typeof outcome.res.data === 'string' ? outcome.res.data : ''
+    // the page closed while the code was on its way: it is not needed any more
+    if (left) return deleteCode()
     const ctx = platform.canvas.createContext(CANVAS_ID)
     try {
       await drawPoster(ctx, video, settings.baseUrl + codePath, size.width, size.height)
@@ -221,7 +223,8 @@ export function createSharePoster() {
 
   /** "分享图片". */
   async function shareImage() {
-    if (exporting || returned) return
+    // a share or a save went out: the page is on its way back
+    if (exporting || returned || timers.size > 0) return
     exporting = true
     platform.ui.showLoading({ title: EXPORTING_TEXT })
     deleteCode()
