@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser } from './helpers'
+import type { Page } from 'playwright-core'
+import { appUrl, move, phone, shot, sim, toucher, useBrowser } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
-
-/** Touches sent the way a phone's screen sends them. */
-async function toucher(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
-  return {
-    async tap(x = 195, y = 380) {
-      await send('touchStart', [{ x, y }])
-      await send('touchEnd', [])
-    },
-    /** A finger drawn from one point to another in a few steps. */
-    async drag(from: [number, number], to: [number, number]) {
-      await send('touchStart', [{ x: from[0], y: from[1] }])
-      for (let i = 1; i <= 4; i++) await send('touchMove', [{ x: from[0] + ((to[0] - from[0]) * i) / 4, y: from[1] + ((to[1] - from[1]) * i) / 4 }])
-      await send('touchEnd', [])
-    },
-  }
-}
 
 const index = (page: Page) => page.locator(feed).getAttribute('data-index').then(Number)
 /** The pager has arrived at `i` and takes touches again. */

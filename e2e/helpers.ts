@@ -181,3 +181,22 @@ export function chatList(page: Page, key: string): Promise<StoredChatMessage[]> 
     key,
   )
 }
+
+/** Touches sent the way a phone's screen sends them. */
+export async function toucher(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  return {
+    async tap(x = 195, y = 380) {
+      await send('touchStart', [{ x, y }])
+      await send('touchEnd', [])
+    },
+    /** A finger drawn from one point to another in a few steps. */
+    async drag(from: [number, number], to: [number, number]) {
+      await send('touchStart', [{ x: from[0], y: from[1] }])
+      for (let i = 1; i <= 4; i++) await send('touchMove', [{ x: from[0] + ((to[0] - from[0]) * i) / 4, y: from[1] + ((to[1] - from[1]) * i) / 4 }])
+      await send('touchEnd', [])
+    },
+  }
+}

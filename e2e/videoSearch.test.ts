@@ -1,8 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, move, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import type { Page } from 'playwright-core'
+import { appUrl, move, shot, signedIn, sim, toast, toucher, useBrowser, visibleRoute } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const search = '.app-page[data-route="pages/videoPages/search/search"]'
+const LIST = 'pages/videoPages/video_list/index'
+const player = `.app-page[data-route="${LIST}"] .list-player`
+
+const backFromPlayer = async (page: Page, to: string) => {
+  await page.locator(`${player} [data-test="back"]`).click()
+  await page.waitForFunction((r) => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === r, to)
+}
+/** The list player shows video `id` and it plays: its time advances. */
+async function playingIn(page: Page, id: number) {
+  await page.waitForSelector(`${player} [data-video="${id}"] video`)
+  const t0 = await page.evaluate(([sel, v]) => document.querySelector<HTMLVideoElement>(`${sel} [data-video="${v}"] video`)!.currentTime, [player, id] as const)
+  await page.waitForFunction(
+    ([sel, v, t]) => {
+      const video = document.querySelector<HTMLVideoElement>(`${sel} [data-video="${v}"] video`)
+      return !!video && !video.paused && video.currentTime > (t as number) + 0.2
+    },
+    [player, id, t0] as const,
+  )
+}
 
 describe('the market search in chromium', () => {
   const browser = useBrowser()
@@ -36,6 +56,26 @@ describe('the market search in chromium', () => {
     )
     await shot(page, 'video-search-videos')
 
+    // the first card in the list player, playing; a swipe up brings the next, then the own 9007
+    await cards.first().click()
+    await playingIn(page, 9002)
+    expect(await visibleRoute(page)).toBe(LIST)
+    expect(await page.locator(`${player} [data-video]:has(video)`).count()).toBe(2)
+    await shot(page, 'list-player')
+    const finger = await toucher(context, page)
+    for (const next of [9005, 9007]) {
+      await finger.drag([200, 600], [200, 300])
+      await page.waitForFunction(([sel, v]) => document.querySelector(`${sel} [data-video="${v}"]`)?.classList.contains('list-player__item--current'), [player, next] as const)
+      await playingIn(page, next)
+    }
+    // liking 9007 there (430 likes) shows on its card after going back
+    const liked = page.waitForRequest((r) => r.url().endsWith('/api/video/clickLike'))
+    await page.locator(`${player} [data-video="9007"] [data-test="love"]`).click()
+    expect((await liked).postDataJSON()).toEqual({ videoId: 9007 })
+    await page.locator(`${player} [data-video="9007"] [data-test="like-count"]`, { hasText: '431' }).waitFor()
+    await backFromPlayer(page, 'pages/videoPages/search/search')
+    await cards.nth(2).locator('[data-test="like-count"]', { hasText: '431' }).waitFor()
+
     // the users tab for "李家"
     await field.fill('李家')
     const users = page.waitForRequest((r) => r.url().endsWith('/api/video/search') && r.postDataJSON().type === 1)
@@ -64,6 +104,11 @@ describe('the market search in chromium', () => {
       podcast,
     )
     await shot(page, 'publisher-page')
+    // a cover plays in the list player
+    await tiles.nth(1).click()
+    const second = Number(await page.locator(`${player} .list-player__item--current`).getAttribute('data-video'))
+    await playingIn(page, second)
+    await backFromPlayer(page, 'pages/videoPages/podcast/podcast_center')
     await page.evaluate(() => (window as unknown as { tavendo: { shell: { navigateBack(): void } } }).tavendo.shell.navigateBack())
     await page.waitForFunction(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === 'pages/videoPages/search/search')
 

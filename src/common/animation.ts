@@ -1,4 +1,6 @@
 /** A small property-animation builder: steps of style changes with one timing and origin. */
+import { getCurrentInstance } from 'vue'
+
 export interface AnimationOptions {
   duration?: number
   timingFunction?: string
@@ -14,6 +16,8 @@ export interface AnimationStep {
 
 export class Animation {
   private pending: Record<string, string> = {}
+  /** The transform functions of the pending step, in the order they were chained. */
+  private transforms: string[] = []
   private steps: AnimationStep[] = []
   constructor(readonly options: Required<AnimationOptions>) {}
 
@@ -26,10 +30,16 @@ export class Animation {
     return this
   }
   translateY(v: number): this {
-    this.pending.transform = `translateY(${v}px)`
+    this.transforms.push(`translateY(${v}px)`)
+    return this
+  }
+  /** The depth scale. */
+  scaleZ(v: number): this {
+    this.transforms.push(`scaleZ(${v})`)
     return this
   }
   step(o: AnimationOptions = {}): this {
+    if (this.transforms.length) this.pending.transform = this.transforms.join(' ')
     this.steps.push({
       styles: this.pending,
       duration: o.duration ?? this.options.duration,
@@ -37,6 +47,7 @@ export class Animation {
       transformOrigin: o.transformOrigin ?? this.options.transformOrigin,
     })
     this.pending = {}
+    this.transforms = []
     return this
   }
   /** The steps so far, as inline styles to apply in turn; the builder starts afresh. */
@@ -45,6 +56,18 @@ export class Animation {
     this.steps = []
     return out
   }
+}
+
+/** How the app's one shared animation object moves: ease, about the centre. */
+export const SHARED_ANIMATION: AnimationOptions = { timingFunction: 'ease', transformOrigin: '50% 50%' }
+
+/**
+ * The animation object the app shares with every page (`$animation`); a component mounted outside
+ * the app (a test) gets one of the same kind.
+ */
+export function useSharedAnimation(): Animation {
+  const shared = getCurrentInstance()?.appContext.config.globalProperties.$animation as Animation | undefined
+  return shared ?? createAnimation(SHARED_ANIMATION)
 }
 
 export function createAnimation(o: AnimationOptions = {}): Animation {

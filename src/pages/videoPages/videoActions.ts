@@ -1,7 +1,7 @@
 // What the controls over a market video do, for the natively rendered pages that show one video at
-// a time (the market tab and the list player): buying into the buy cart through the buy dialog,
-// calling and chatting with the publisher, sharing, and opening the publisher's page, the goods
-// details and the purchase order. Each page makes one set over its own state.
+// a time (the market tab and the list player): liking and counting views, buying into the buy cart
+// through the buy dialog, calling and chatting with the publisher, sharing, and opening the
+// publisher's page, the goods details and the purchase order. Each page makes one set over its own state.
 import type { NavUrl } from '../../platform/shell'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
@@ -37,11 +37,13 @@ export interface VideoActionsPage {
   isShowAddModal: boolean
   showChangeShare: boolean
   currentVideo: VideoItem | null
+  /** A like is on its way. */
+  isClickLike: boolean
 }
 
 export interface VideoActionsOptions {
   page: VideoActionsPage
-  services: Pick<NativeServices, 'httpRequest'>
+  services: Pick<NativeServices, 'httpRequest' | 'clickLike' | 'addBrowseCount'>
   /** How a confirmed login question opens the login page: over the page, or in its place. */
   login: 'over' | 'replace'
   /** How long after the tap the phone dials, in ms. */
@@ -76,6 +78,43 @@ export function createVideoActions(o: VideoActionsOptions) {
   const signedIn = () => marketLogin(o.login)
   /** The item whose add to the cart is on its way: a second "确定" meanwhile sends nothing. */
   let adding: VideoItem | null = null
+  /** Items whose view is being counted: a view is sent once, however many events ask for it. */
+  const viewing = new WeakSet<VideoItem>()
+
+  // ------------------------------------------------------------------------------------------
+  // Likes and views
+
+  /** Likes the current video; a like on its way, or a video already liked, sends nothing. */
+  async function tapLove() {
+    page.showChangeShare = false
+    if (!signedIn()) return
+    const item = current()
+    if (!item || Number(item.isClickLike) > 0 || page.isClickLike) return
+    page.isClickLike = true
+    await o.services.clickLike(null, item.id, () => {
+      // the video the like was sent for, wherever the pager is now
+      item.isClickLike = (Number(item.isClickLike) || 0) + 1
+      item.likeNumber = (Number(item.likeNumber) || 0) + 1
+    })
+    // freed however the like ended, also when no answer came, so a later like can be sent
+    page.isClickLike = false
+  }
+
+  /** Counts the trader's view of the current video, once. */
+  async function isBrowse() {
+    const item = current()
+    if (!item || item.isBrowseLike === undefined || item.isBrowseLike === null) return
+    if (!(Number(item.isBrowseLike) <= 0) || viewing.has(item)) return
+    viewing.add(item)
+    await o.services.addBrowseCount(null, item.id, () => {
+      item.browseNumber = (Number(item.browseNumber) || 0) + 1
+      item.isBrowseLike = (Number(item.isBrowseLike) || 0) + 1
+    })
+    viewing.delete(item)
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The goods, the publisher and the cart
 
   /** The goods block: the goods' details, as the trader's own goods when the video is his. */
   function toGoodsDetails() {
@@ -179,6 +218,8 @@ export function createVideoActions(o: VideoActionsOptions) {
   }
 
   return {
+    tapLove,
+    isBrowse,
     toGoodsDetails,
     tapAvater,
     callPhone,

@@ -204,19 +204,6 @@ describe('app shell view', () => {
     expect(t.wrapper!.find('.app-tabbar').exists()).toBe(false)
   })
 
-  it('a placeholder of a page that draws its own header still has its title and the way back', async () => {
-    t.sim.storage.set('token', 'tok')
-    t.service.state.sessions.tok = 1001
-    await openPage(t, '/pages/goods/goodsList')
-    t.sim.shell.navigateTo({ url: '/pages/videoPages/video_list/index' })
-    await settle()
-    const bar = topPage(t).find('.page-placeholder__bar')
-    expect(bar.text()).toContain('视频')
-    await bar.find('.van-nav-bar__left').trigger('click')
-    await settle()
-    expect(t.sim.shell.routes()).toEqual(['pages/goods/goodsList'])
-  })
-
   it('a tab page has no title bar of its own when it draws its own header, and the five tabs show', async () => {
     t.sim.storage.set('token', 'tok')
     t.service.state.sessions.tok = 1001

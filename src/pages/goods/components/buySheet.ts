@@ -14,6 +14,7 @@ import { readNumber, unitNames } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
 import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
 import { cleanPhone, cleanText } from '../createOrder'
+import type { Animation, AnimationStep } from '../../../common/animation'
 
 /** One goods line of the sheet. */
 export interface SheetLine {
@@ -74,6 +75,25 @@ const url = (path: string) => settings.baseUrl + path
 /** Nothing typed: the empty text, or no value at all. */
 const blank = validText
 const copyUnits = (priceUtils: DictEntry[] | undefined): DictEntry[] => (priceUtils ?? []).map((e) => ({ ...e }))
+
+/**
+ * The sheet's slide with the shared animation: opening moves its layer from its closed place
+ * (its top 1.2 window heights down, no height) to the top at the window's height, and grows the
+ * veil behind it to the window's height (depth scale 0 to 1); closing goes back.
+ */
+export function slideSteps(animation: Animation, open: boolean, winHeight: number): { layer: AnimationStep[]; veil: AnimationStep[] } {
+  const layer = animation
+    .translateY(open ? 0 : 1.2 * winHeight)
+    .height(open ? winHeight : 0)
+    .step()
+    .export()
+  const veil = animation
+    .height(open ? winHeight : 0)
+    .scaleZ(open ? 1 : 0)
+    .step()
+    .export()
+  return { layer, veil }
+}
 
 export function emptyLine(priceUtils: DictEntry[] | undefined): SheetLine {
   return { name: '', unitPrice: '', unitGroup: copyUnits(priceUtils), priceIndex: DEFAULT_UNIT, number: '', actualTotalPrice: '', moveLeft: 0 }

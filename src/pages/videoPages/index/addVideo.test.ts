@@ -385,6 +385,22 @@ describe('the purchase panel on the publish page', () => {
     expect([value('buy-amount'), value('buy-total'), value('buy-actual')]).toEqual([amount, total, total])
   })
 
+  it('slides in with the shared ease animation from 1.2 window heights down, the veil growing behind, and back out on a tap on its title', async () => {
+    await openPanel()
+    const style = (sel: string) => (sheet().find(sel).element as HTMLElement).style
+    const h = t.sim.system.info.windowHeight
+    expect(style('.buy__layer')).toMatchObject({ transform: 'translateY(0px)', height: h + 'px', transitionDuration: '400ms', transitionTimingFunction: 'ease' })
+    expect(style('.buy__veil')).toMatchObject({ transform: 'scaleZ(1)', height: h + 'px', transitionTimingFunction: 'ease' })
+    expect(style('.buy__layer').transformOrigin).toMatch(/^50% 50%/)
+    await one('buy-close').trigger('click')
+    await settle()
+    expect(isOpen()).toBe(false)
+    expect(style('.buy__layer')).toMatchObject({ transform: `translateY(${1.2 * h}px)`, height: '0px' })
+    expect(style('.buy__veil')).toMatchObject({ transform: 'scaleZ(0)', height: '0px' })
+    // it stays visible while it slides out
+    expect((sheet().element as HTMLElement).style.transition).toBe('visibility 0s 400ms')
+  })
+
   it('files a paid purchase split over two methods, raises the flags, and closes empty 1000 ms later on the publish page', async () => {
     await openPanel()
     t.store.changeRefreshGoods(false)

@@ -1,7 +1,6 @@
 // The market tab: a full-screen vertical feed of videos, one playing at a time. The pages of the
 // list load as the trader reaches the last video; an empty list offers the recommended videos.
 // Taps pause and play, a double tap likes, a pull at the first video reloads, swipes move on and back.
-import { watch } from 'vue'
 import { settings } from '../../../app/settings'
 import type { Store, UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
@@ -15,6 +14,7 @@ import type { CartCountReply, CartCountRequest } from '../../../contracts/buyCar
 import { createNativeServices, type NativeServices } from '../nativeServices'
 import { buildUrl } from '../../../common/route'
 import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE } from '../videoActions'
+import { CHANGE_DELAY, createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
 
 export const PAGE_SIZE = 10
 /** The feed ends this much above the window's bottom: the tab bar's height. */
@@ -26,22 +26,10 @@ export const NULL_TEXT = '快来抢占沙发吧～'
 export const OFFER_TITLE = '温馨提示'
 export const OFFER_TEXT = '没有更多上游视频，是否浏览推荐视频？'
 
-/** A touch shorter than this is a tap, whatever its movement. */
-export const TAP_MS = 350
-/** A tap ending sooner than this after the last one is a double tap. */
-export const DOUBLE_TAP_MS = 300
-/** A single tap toggles playback this long after it ended, unless a second tap comes first. */
-export const SINGLE_TAP_DELAY = 200
-/** After a change of video (and after hiding) single taps wait this long before they toggle again. */
-export const CHANGE_DELAY = 201
 /** The phone dials this long after a tap on the call button, once the tap's own reactions are over. */
 export const CALL_DELAY = 201
 
-/** The changed touches of a touch event at their screen positions, and the event's time stamp in ms. */
-export interface FeedTouch {
-  touches: { x: number; y: number }[]
-  timeStamp?: number
-}
+export type { FeedTouch } from '../videoTouch'
 
 const storedUserId = () => platform.storage.get<UserInfo>('userInfo')?.id
 
@@ -76,15 +64,11 @@ export function createFeed(store: Store, services: NativeServices = createNative
     touchEndTime: 0,
     lastTapTime: 0,
   })
-  let lastTapTimeoutFunc: ReturnType<typeof setTimeout> | null = null
-
   // Which list the feed shows: bumped whenever it starts again (a reload on showing, a pull), so
   // that a page asked for under an earlier list is dropped instead of landing in this one.
   let listKey = 0
   /** The list whose page is on its way, if any: one page request at a time, so no page comes twice. */
   let pagingKey: number | null = null
-  /** Items whose view is being counted: a view is sent once, however many events ask for it. */
-  const viewing = new WeakSet<VideoItem>()
 
   const url = (path: string) => settings.baseUrl + path
   const current = (): VideoItem | undefined => page.videoList[page.index]
@@ -218,57 +202,12 @@ export function createFeed(store: Store, services: NativeServices = createNative
   }
 
   // ------------------------------------------------------------------------------------------
-  // Likes and views
-
-  /** Likes the current video; a like on its way, or a video already liked, sends nothing. */
-  async function tapLove() {
-    page.showChangeShare = false
-    if (!marketLogin('over')) return
-    const item = current()
-    if (!item || Number(item.isClickLike) > 0 || page.isClickLike) return
-    page.isClickLike = true
-    await services.clickLike(null, item.id, () => {
-      // the video the like was sent for, wherever the pager is now
-      item.isClickLike = (Number(item.isClickLike) || 0) + 1
-      item.likeNumber = (Number(item.likeNumber) || 0) + 1
-    })
-    // freed however the like ended, also when no answer came, so a later like can be sent
-    page.isClickLike = false
-  }
-
-  /** Counts the trader's view of the current video, once. */
-  async function isBrowse() {
-    const item = current()
-    if (!item || item.isBrowseLike === undefined || item.isBrowseLike === null) return
-    if (!(Number(item.isBrowseLike) <= 0) || viewing.has(item)) return
-    viewing.add(item)
-    await services.addBrowseCount(null, item.id, () => {
-      item.browseNumber = (Number(item.browseNumber) || 0) + 1
-      item.isBrowseLike = (Number(item.isBrowseLike) || 0) + 1
-    })
-    viewing.delete(item)
-  }
-
-  // ------------------------------------------------------------------------------------------
   // The pager and the touches
 
-  // One reaction per handler that moved `index`, after it finished, and none when it ends where it was.
-  watch(
-    () => page.index,
-    (now, before) => {
-      const old = page.videoList[before]
-      if (!old) return
-      old.flag = false
-      page.disablePlay = true
-      isBrowse()
-      const item = page.videoList[now]
-      setTimeout(() => {
-        if (item && page.videoList.includes(item)) item.flag = true
-        page.disablePlay = false
-      }, CHANGE_DELAY)
-      hideIndicator()
-    },
-  )
+  const actions = createVideoActions({ page, services, login: 'over', callDelay: CALL_DELAY })
+  const { isBrowse } = actions
+  const touch = createVideoTouch(page, actions.tapLove)
+  watchPosition(page, isBrowse, hideIndicator)
 
   /** The pager shows another video. */
   function changeCurrent() {
@@ -287,42 +226,19 @@ export function createFeed(store: Store, services: NativeServices = createNative
   const pullWhenEmpty = (dx: number, dy: number) => page.index === 0 && page.isShowNull && dx > 0 && dy < -70
 
   function sTouch(e: FeedTouch) {
-    if (e.touches.length === 1) {
-      page.startX = e.touches[0].x
-      page.startY = e.touches[0].y
-    }
-    if (e.timeStamp) page.touchStartTime = e.timeStamp
+    touch.startTouch(e)
   }
 
   function mTouch(e: FeedTouch) {
-    if (e.touches.length !== 1) return
-    const dx = page.startX - e.touches[0].x
-    const dy = page.startY - e.touches[0].y
-    if (pullAtFirst(dx, dy) || pullWhenEmpty(dx, dy)) showIndicator()
+    const move = touch.moved(e)
+    if (move && (pullAtFirst(move.dx, move.dy) || pullWhenEmpty(move.dx, move.dy))) showIndicator()
   }
 
   function eTouch(e: FeedTouch) {
     if (page.changeSwiper) return
-    if (e.timeStamp) page.touchEndTime = e.timeStamp
-    if (page.touchEndTime - page.touchStartTime < TAP_MS) {
-      const now = page.touchEndTime
-      const previous = page.lastTapTime
-      page.lastTapTime = now
-      if (now - previous < DOUBLE_TAP_MS) {
-        if (lastTapTimeoutFunc) clearTimeout(lastTapTimeoutFunc)
-        lastTapTimeoutFunc = null
-        tapLove()
-      } else if (!page.disablePlay) {
-        lastTapTimeoutFunc = setTimeout(() => {
-          lastTapTimeoutFunc = null
-          const item = current()
-          if (item) item.flag = !item.flag
-        }, SINGLE_TAP_DELAY)
-      }
-    }
-    if (e.touches.length !== 1) return
-    const dx = page.startX - e.touches[0].x
-    const dy = page.startY - e.touches[0].y
+    const move = touch.endTouch(e)
+    if (!move) return
+    const { dx, dy } = move
     if (pullAtFirst(dx, dy) || pullWhenEmpty(dx, dy)) {
       // the indicator stays until the first page answers
       reload()
@@ -336,9 +252,7 @@ export function createFeed(store: Store, services: NativeServices = createNative
   }
 
   // ------------------------------------------------------------------------------------------
-  // The controls over a video and in the top bar
-
-  const actions = createVideoActions({ page, services, login: 'over', callDelay: CALL_DELAY })
+  // The controls in the top bar
 
   function toSearch() {
     platform.shell.navigateTo({ url: SEARCH_PAGE })
@@ -412,8 +326,6 @@ export function createFeed(store: Store, services: NativeServices = createNative
     loadNextPage,
     confirmRecommended,
     cancelRecommended,
-    tapLove,
-    isBrowse,
     changeCurrent,
     animationfinish,
     sTouch,

@@ -92,8 +92,9 @@ describe('video and user search', () => {
     const list = t.store.videoList as { id: number; flag: boolean; videoPath: string; concatName: string; featureConcat?: unknown }[]
     expect(list.map((v) => v.id)).toEqual([9002, 9005, 9007, 9012])
     expect(t.store.videoIndex).toBe(1)
-    expect(list[1]).toMatchObject({ flag: false, videoPath: B + '/media/feed/apple.webm', concatName: '「 李家- 苹果 」 预售  2027-02-01 00:00:00  余：120箱  80 元/箱 2箱起购  规格：20斤/箱' })
-    expect(list[1].featureConcat).toBeUndefined()
+    // the list player plays the handed record itself and names its labels
+    expect(list[1]).toMatchObject({ flag: true, videoPath: B + '/media/feed/apple.webm', concatName: '「 李家- 苹果 」 预售  2027-02-01 00:00:00  余：120箱  80 元/箱 2箱起购  规格：20斤/箱' })
+    expect(list[1].featureConcat).toEqual(['坏果包赔', '量大从优'])
     expect(t.sim.shell.top()?.route).toBe('pages/videoPages/video_list/index')
   })
 
