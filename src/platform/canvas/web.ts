@@ -5,6 +5,9 @@ type Op = (g: CanvasRenderingContext2D) => Promise<void> | void
 function loadImage(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const img = new Image()
+    // a picture of another origin without CORS taints the canvas, and a tainted canvas cannot be
+    // exported: ask with CORS, so such a picture fails to load and is left out instead
+    img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => resolve(null)
     img.src = src
