@@ -91,6 +91,65 @@ export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey
 }
 
 
+/** What the two shops' pages (the shop tab, another trader's shop) hold alike of their list. */
+export interface ShopListState {
+  checkClsIndex: number
+  classifyList: ClassEntry[]
+  resList: GoodsRow[]
+  pageNow: number
+  isLastPage: boolean
+  isShowNull: boolean
+  searchText: string
+  arrangeImg: 'list' | 'array'
+  classShow: boolean
+}
+
+/**
+ * Puts one page of a class's goods into the list: page 1 replaces the rows (none shows the empty
+ * view), a further page goes on the end of the rows already there, which stay as they are (none
+ * marks the last page). `reply` is the service's page as it came.
+ */
+export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { rows?: unknown; pageNow?: unknown }, rows: GoodsRow[]) {
+  if (pageNow > 1 && !rows.length) page.isLastPage = true
+  if (pageNow === 1 && !rows.length) {
+    page.resList = []
+    page.isShowNull = true
+    return
+  }
+  if (pageNow === 1) page.resList = rows
+  else page.resList.push(...rows)
+  page.pageNow = Array.isArray(reply.rows) ? Number(reply.pageNow) || pageNow : 1
+}
+
+/** A shop page's class drawer and its list or grid arrangement. */
+export function createShopView(page: ShopListState) {
+  function highlight(id: number) {
+    for (const c of page.classifyList) c.checked = c.id === id
+  }
+  return {
+    highlight,
+    /** The class `id` is chosen in the drawer: the drawer closes and the list empties for its first page. */
+    switchClass(id: number) {
+      page.checkClsIndex = id
+      highlight(id)
+      page.resList = []
+      page.isShowNull = false
+      page.isLastPage = false
+      page.searchText = ''
+      page.classShow = false
+    },
+    classMove() {
+      page.classShow = !page.classShow
+    },
+    checkArray() {
+      page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
+    },
+    onHide() {
+      page.classShow = false
+    },
+  }
+}
+
 /** The cart badge's text. */
 export { cartBadge } from '../../common/videoItem'
 
@@ -123,6 +182,8 @@ export function createGoodsList(store: Store) {
     listening: false,
   })
   const dataList = computed(() => chunkRows(page.resList))
+  const view = createShopView(page)
+  const { classMove, checkArray, onHide } = view
 
   // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
   // asked for under an earlier list is dropped instead of landing in this one.
@@ -144,14 +205,10 @@ export function createGoodsList(store: Store) {
   }
   const rowById = (id: number | string) => page.resList.find((r) => r.id === Number(id))
 
-  function highlight(id: number) {
-    for (const c of page.classifyList) c.checked = c.id === id
-  }
-
   function selectClass(id: number) {
     page.checkClsIndex = id
     page.delBtnWidth = swipeWidth(id)
-    highlight(id)
+    view.highlight(id)
   }
 
   function queryClassify() {
@@ -170,18 +227,7 @@ export function createGoodsList(store: Store) {
     const ended = httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (key !== listKey) return
       const data: Partial<GoodsPage> = res.data ?? {}
-      const rows = goodRows<Goods>(data.rows, hasId)
-      if (pageNow > 1 && !rows.length) page.isLastPage = true
-      if (pageNow === 1 && !rows.length) {
-        page.resList = []
-        page.isShowNull = true
-        return
-      }
-      const prepared = prepare(rows)
-      // a further page goes on the end of the rows already there, which stay as they are
-      if (pageNow === 1) page.resList = prepared
-      else page.resList.push(...prepared)
-      page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
+      takeGoodsPage(page, pageNow, data, prepare(goodRows<Goods>(data.rows, hasId)))
     })
     if (pageNow > 1) {
       // the next page may be asked for again once this one has ended, whatever its outcome
@@ -254,28 +300,12 @@ export function createGoodsList(store: Store) {
     queryGoodsNum()
   }
 
-  function onHide() {
-    page.classShow = false
-  }
-
   function checkClassify(id: number) {
     newList()
-    selectClass(id)
-    page.resList = []
-    page.isShowNull = false
-    page.isLastPage = false
-    page.searchText = ''
-    page.classShow = false
+    view.switchClass(id)
+    page.delBtnWidth = swipeWidth(id)
     queryGoodsList(1, id)
     queryClsGoodsStatis()
-  }
-
-  function classMove() {
-    page.classShow = !page.classShow
-  }
-
-  function checkArray() {
-    page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
   }
 
   function toIndex() {

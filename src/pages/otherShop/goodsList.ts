@@ -19,7 +19,7 @@ import type {
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
 import { chunkRows } from '../../common/lists'
-import { cleanSmartText, PAGE_SIZE, prepareRow, SPEECH, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import { cleanSmartText, createShopView, PAGE_SIZE, prepareRow, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
@@ -74,6 +74,8 @@ export function createOtherShop(store: Store) {
     listening: false,
   })
   const dataList = computed(() => chunkRows(page.resList))
+  const view = createShopView(page)
+  const { classMove, checkArray, onHide } = view
   /** The goods the buy dialog was opened for, kept so a reload under the dialog cannot swap it. */
   const buyGoods = shallowRef<GoodsRow | null>(null)
 
@@ -100,10 +102,6 @@ export function createOtherShop(store: Store) {
     showingFound = false
   }
 
-  function highlight(id: number) {
-    for (const c of page.classifyList) c.checked = c.id === id
-  }
-
   function queryClassify() {
     page.classifyList = []
     const body: SellerClassesRequest = { createId: page.customerId }
@@ -124,16 +122,7 @@ export function createOtherShop(store: Store) {
     await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
       if (key !== listKey) return
       const data = res.data ?? {}
-      const rows = Array.isArray(data.rows) ? data.rows : []
-      if (pageNow > 1 && !rows.length) page.isLastPage = true
-      if (pageNow === 1 && !rows.length) {
-        page.resList = []
-        page.isShowNull = true
-        return
-      }
-      const prepared = prepare(rows)
-      page.resList = pageNow === 1 ? prepared : [...page.resList, ...prepared]
-      page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
+      takeGoodsPage(page, pageNow, data, prepare(Array.isArray(data.rows) ? data.rows : []))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
     if (pageNow > 1 && pagingKey === key) pagingKey = null
@@ -170,28 +159,10 @@ export function createOtherShop(store: Store) {
     }
   }
 
-  function onHide() {
-    page.classShow = false
-  }
-
   function checkClassify(id: number) {
     newList()
-    page.checkClsIndex = id
-    highlight(id)
-    page.resList = []
-    page.isShowNull = false
-    page.isLastPage = false
-    page.searchText = ''
-    page.classShow = false
+    view.switchClass(id)
     void queryGoodsList(1, id)
-  }
-
-  function classMove() {
-    page.classShow = !page.classShow
-  }
-
-  function checkArray() {
-    page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
   }
 
   /** "去归类" in a seller's empty class: back to "未分类". */
