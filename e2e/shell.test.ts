@@ -25,7 +25,7 @@ describe('app shell in chromium', () => {
     await page.waitForSelector('.app-page[data-route="pages/bills/billDetails"] .app-titlebar')
     expect(await page.locator('.app-page[data-route="pages/bills/billDetails"] .app-titlebar').innerText()).toContain('账单详情')
     expect(await page.locator('.app-tabbar').count()).toBe(0)
-    await shot(page, 'shell-placeholder-page')
+    await shot(page, 'shell-bill-details')
 
     await page.goBack()
     await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/bills/billDetails"]'))

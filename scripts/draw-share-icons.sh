@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Draws the share sheet's targets into public/static/share and the bill query's pictures: the
-# drawer's edge tab, the customer and salesperson picker buttons and the share button. Needs ImageMagick.
+# Draws the share sheet's targets and the poster's background into public/static/share and the bill
+# query's pictures: the drawer's edge tab, the customer and salesperson picker buttons and the share
+# button. Needs ImageMagick.
 set -euo pipefail
 mkdir -p public/static/share public/static/goods public/static/bills public/static/customer
 picture() { # file width height svg-body
@@ -18,6 +19,10 @@ picture public/static/share/wechatmoments.png 120 120 '<circle cx="60" cy="60" r
 picture public/static/share/system.png 120 120 '<circle cx="60" cy="60" r="60" fill="#00757F"/><g stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"><path d="M44 56 L76 40 M44 64 L76 80"/></g><circle cx="40" cy="60" r="11" fill="#FFFFFF"/><circle cx="80" cy="38" r="11" fill="#FFFFFF"/><circle cx="80" cy="82" r="11" fill="#FFFFFF"/>'
 picture public/static/share/link.png 120 120 '<circle cx="60" cy="60" r="60" fill="#F5A623"/><g fill="none" stroke="#FFFFFF" stroke-width="8" transform="rotate(-45 60 60)"><rect x="26" y="48" width="40" height="24" rx="12"/><rect x="54" y="48" width="40" height="24" rx="12"/></g>'
 picture public/static/share/poster.png 120 120 '<circle cx="60" cy="60" r="60" fill="#F26B1D"/><rect x="36" y="28" width="48" height="64" rx="6" fill="#FFFFFF"/><path d="M42 74 L54 58 L63 68 L70 60 L78 74 Z" fill="#F26B1D"/><circle cx="70" cy="44" r="6" fill="#F5A623"/>'
+
+# the share poster's background, stretched over the whole poster: a cream field with an orange
+# edge at the foot
+picture public/static/share/canvas.png 300 650 '<rect width="300" height="650" fill="#FFF8F0"/><rect y="642" width="300" height="8" fill="#FF9419"/>'
 
 # the drawer's edge tab: a half-round tab with an arrow to the right
 picture public/static/goods/rightScr.png 36 112 '<path d="M0 0 H12 A24 24 0 0 1 36 24 V88 A24 24 0 0 1 12 112 H0 Z" fill="#00757F" fill-opacity="0.88"/><path d="M12 42 L24 56 L12 70" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'

@@ -5,7 +5,7 @@ import type http from 'node:http'
 import { uploadPart } from '../../src/platform/http/sim'
 import { UPLOAD_FIELD, UPLOAD_IMG, UPLOAD_VIDEO } from '../../src/contracts/upload'
 import type { Service, ServiceResult } from './service'
-import { MEDIA_PREFIX, mediaFile } from './mediaStore'
+import { CODE_PREFIX, MEDIA_PREFIX, mediaFile } from './mediaStore'
 import { MAX_VIDEO_BYTES } from './routes/upload'
 import { byteRange } from '../media'
 
@@ -67,8 +67,8 @@ function serveFile(service: Service, req: http.IncomingMessage, res: http.Server
 }
 
 /**
- * Serves an upload path ("/upload/img", "/upload/video") or a stored file below them; answers
- * false for any other path. `send` writes a service result as the other service paths do.
+ * Serves an upload path ("/upload/img", "/upload/video") or a stored file below them or below the
+ * code pictures' folder; answers false for any other path. `send` writes a service result as the other service paths do.
  */
 export async function handleMediaRequest(
   service: Service,
@@ -78,7 +78,7 @@ export async function handleMediaRequest(
   send: (r: ServiceResult) => void,
 ): Promise<boolean> {
   const method = req.method ?? 'GET'
-  if ((method === 'GET' || method === 'HEAD') && (path.startsWith(MEDIA_PREFIX.img) || path.startsWith(MEDIA_PREFIX.video))) {
+  if ((method === 'GET' || method === 'HEAD') && (path.startsWith(MEDIA_PREFIX.img) || path.startsWith(MEDIA_PREFIX.video) || path.startsWith(CODE_PREFIX))) {
     let decoded: string
     try {
       decoded = decodeURIComponent(path)

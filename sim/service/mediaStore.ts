@@ -86,6 +86,29 @@ function randomName(ext: string): string {
   return 'u' + [...b].map((x) => x.toString(16).padStart(2, '0')).join('') + '.' + ext
 }
 
+/** Where the service's own generated pictures (the posters' code pictures) are served. */
+export const CODE_PREFIX = '/upload/qrcode/'
+
+/** Keeps a generated code picture under a name of the stand-in's own; answers the path it is served at. */
+export function storeCodePicture(state: SimState, png: Uint8Array): string {
+  const served = CODE_PREFIX + randomName('png')
+  uploads(state).set(served, { type: TYPES.png, bytes: png })
+  return served
+}
+
+/**
+ * Whether a path a client sends names a place for a code picture: right below `CODE_PREFIX`, with
+ * a name of the stand-in's own. Nothing else may be removed through it.
+ */
+export function isCodePicturePath(p: unknown): p is string {
+  return typeof p === 'string' && p.startsWith(CODE_PREFIX) && NAME.test(p.slice(CODE_PREFIX.length))
+}
+
+/** Removes a code picture; answers whether there was one. */
+export function removeCodePicture(state: SimState, servedPath: string): boolean {
+  return isCodePicturePath(servedPath) && uploads(state).delete(servedPath)
+}
+
 /** Keeps an upload under a name of the stand-in's own; answers the path it is served at. */
 export function storeUpload(state: SimState, kind: MediaKind, ext: string, bytes: Uint8Array): string {
   const served = MEDIA_PREFIX[kind] + randomName(ext)

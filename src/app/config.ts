@@ -111,7 +111,7 @@ export const routes = [
   { path: 'pages/userCenter/selectLabel', title: t('选择兴趣标签') },
   { path: 'pages/userCenter/myProfile/labelManage', title: t('标签管理') },
   { path: 'pages/videoPages/index/addVideo', title: t('发布视频') },
-  { path: 'pages/videoPages/index/shareImg', title: t('') },
+  { path: 'pages/videoPages/index/shareImg', title: t(''), noScroll: true },
   { path: 'pages/videoPages/search/search', title: own },
   { path: 'pages/videoPages/video_list/index', title: own, native: true },
   { path: 'pages/videoPages/podcast/podcast_center', title: own },

@@ -7,11 +7,11 @@ import { normalisePath } from './config'
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/start/start.vue'])
 const eager = import.meta.glob<{ default: Component }>('../pages/start/start.vue', { eager: true })
 
-/** Loads the component of a route; a route whose page is not written yet gets the placeholder. */
+/** Loads the component of a route of the table (every one has its page). */
 export function loadPage(route: string): Promise<Component> {
   const key = `../${normalisePath(route)}.vue`
   if (eager[key]) return Promise.resolve(eager[key].default)
   const loader = modules[key]
   if (loader) return loader().then((m) => m.default)
-  return import('../components/PagePlaceholder.vue').then((m) => m.default)
+  return Promise.reject(new Error('no page for ' + route))
 }

@@ -1,6 +1,7 @@
 // Small checks, patterns, messages and formats shared by every form and list.
 // A check answers true when the input is bad, so a page shows its message and stops.
 import { platform } from '../platform'
+import { BRAND_COLOR } from '../app/config'
 
 type Input = unknown
 
@@ -65,6 +66,20 @@ export const patrn = /-?0?\.\d+/
 /** A toast without icon for 2000 ms; taps go through. */
 export function err_toast(title: string): void {
   platform.ui.showToast({ title, icon: 'none', duration: 2000, mask: false })
+}
+
+/**
+ * Asks "确认操作" before a deletion: true when the trader confirms, false when not; null when the
+ * question could not be shown, which is reported as a failed deletion.
+ */
+export async function confirmDelete(content: string): Promise<boolean | null> {
+  try {
+    const answer = await platform.ui.showModal({ title: '确认操作', content, confirmColor: BRAND_COLOR })
+    return answer.confirm
+  } catch {
+    err_toast('删除失败，请重试～')
+    return null
+  }
 }
 
 /** A toast with the success icon for 1500 ms. */

@@ -24,6 +24,7 @@ import { register as company } from './company'
 import { register as profile } from './profile'
 import { register as editBill } from './editBill'
 import { register as videoSearch } from './videoSearch'
+import { register as poster } from './poster'
 
 /** Each module registers the paths of one part of the app. */
 export const routeModules: ((r: Router) => void)[] = [
@@ -52,4 +53,5 @@ export const routeModules: ((r: Router) => void)[] = [
   profile,
   editBill,
   videoSearch,
+  poster,
 ]

@@ -5,7 +5,7 @@ import { settings } from '../../app/settings'
 import type { Dict, DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest, pathWithId } from '../../common/http_request'
-import { err_toast, success_toast, validText } from '../../common/base_utils'
+import { confirmDelete, err_toast, success_toast, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { cleanMergerName, GOODS_ADDRESS, readGoodsAddress, removeGoodsAddress } from '../../common/address'
@@ -19,7 +19,7 @@ import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, 
 export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
 
 export { BILL_DETAILS as DETAILS } from '../../app/config'
-import { BILL_DETAILS as DETAILS, BRAND_COLOR, pagePath } from '../../app/config'
+import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 import { goodRows } from '../../common/lists'
 export const EDIT = pagePath('/pages/bills/editBill')
 export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
@@ -326,14 +326,8 @@ export function createBillDetails(store: Store) {
   async function handleDelete() {
     const b = bill.value
     if (!b || deleting) return
-    let answer
-    try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除此账单吗？', confirmColor: BRAND_COLOR })
-    } catch {
-      err_toast('删除失败，请重试～')
-      return
-    }
-    if (!answer.confirm || deleting) return
+    const confirmed = await confirmDelete('确认删除此账单吗？')
+    if (!confirmed || deleting) return
     deleting = true
     page.loading = true
     const outcome = await httpRequest<null>(page, url('/bill/delete'), { id: b.id }, 'POST', () => {

@@ -11,6 +11,7 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
 import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
+import { createBatchOpener } from './batchOpener'
 import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
@@ -124,8 +125,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   let listKey = 0
   /** The list whose page is on its way, if any: one page request at a time per list. */
   let pagingKey: number | null = null
-  /** Batches whose bills are on their way. */
-  const opening = new WeakSet<object>()
   /** Pins on their way, by batch or bill. */
   const pinning = new WeakSet<object>()
 
@@ -211,29 +210,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     queryBillList(1)
   }
 
-  async function showList(row: GroupBillRow) {
-    if (row.upOrUnder === 'up') {
-      row.upOrUnder = 'under'
-      row.showBatchSonList = false
-      return
-    }
-    if (row.batchSonList.length) {
-      row.upOrUnder = 'up'
-      row.showBatchSonList = true
-      return
-    }
-    if (opening.has(row)) return
-    opening.add(row)
-    await httpRequest<BillListing[]>(null, url('/bill/list'), { groupBillId: row.id }, 'POST', (res) => {
-      const target = live(row)
-      if (!target) return
-      const bills = goodRows<SubBillRow>(res.data, hasId)
-      target.upOrUnder = 'up'
-      target.showBatchSonList = true
-      target.batchSonList = bills.map((b) => prepareBill(b, priceUtils()))
-    })
-    opening.delete(row)
-  }
+  const showList = createBatchOpener({ prepare: (b) => prepareBill(b, priceUtils()), live })
 
   async function batchBillTop(row: GroupBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return

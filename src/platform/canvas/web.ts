@@ -5,6 +5,9 @@ type Op = (g: CanvasRenderingContext2D) => Promise<void> | void
 function loadImage(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const img = new Image()
+    // a picture of another origin without CORS taints the canvas, and a tainted canvas cannot be
+    // exported: ask with CORS, so such a picture fails to load and is left out instead
+    img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => resolve(null)
     img.src = src
@@ -13,7 +16,7 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
 
 function canvasById(doc: Document, id: string): HTMLCanvasElement {
   const el = doc.getElementById(id)
-  if (!(el instanceof HTMLCanvasElement)) throw new CanvasError('no-canvas', 'no canvas "' + id + '"')
+  if (!(el instanceof HTMLCanvasElement)) throw new CanvasError('no-canvas', '画布不存在')
   return el
 }
 
@@ -50,7 +53,7 @@ export function createWebCanvas(doc: Document = document): CanvasPort {
           ops = []
           const canvas = canvasById(doc, canvasId)
           const g = canvas.getContext('2d')
-          if (!g) throw new CanvasError('no-canvas', 'no 2D context')
+          if (!g) throw new CanvasError('no-canvas', '画布不可用')
           // coordinates are in CSS px; the canvas may hold more pixels than that for a sharp picture
           const k = pixelScale(canvas)
           g.setTransform(k, 0, 0, k, 0, 0)
@@ -79,21 +82,21 @@ export function createWebCanvas(doc: Document = document): CanvasPort {
         out.width = Math.round(o.destWidth ?? w)
         out.height = Math.round(o.destHeight ?? h)
         const g = out.getContext('2d')
-        if (!g) return reject(new CanvasError('export-failed', 'no 2D context'))
+        if (!g) return reject(new CanvasError('export-failed', '画布不可用'))
         try {
           g.drawImage(source, x, y, w, h, 0, 0, out.width, out.height)
         } catch {
-          return reject(new CanvasError('export-failed', 'the canvas cannot be read'))
+          return reject(new CanvasError('export-failed', '图片生成失败，请重试'))
         }
         const type = o.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
         try {
           out.toBlob((blob) => {
             if (blob) resolve(URL.createObjectURL(blob))
-            else reject(new CanvasError('export-failed', 'the canvas gave no picture'))
+            else reject(new CanvasError('export-failed', '图片生成失败，请重试'))
           }, type)
         } catch {
           // a canvas tainted by a picture of another origin cannot be exported
-          reject(new CanvasError('export-failed', 'the canvas cannot be exported'))
+          reject(new CanvasError('export-failed', '图片生成失败，请重试'))
         }
       })
     },
@@ -112,7 +115,7 @@ export function createWebCanvas(doc: Document = document): CanvasPort {
         a.remove()
         setTimeout(() => URL.revokeObjectURL(href), 10000)
       } catch {
-        throw new CanvasError('save-failed', 'the picture could not be saved')
+        throw new CanvasError('save-failed', '图片保存失败')
       }
     },
   }

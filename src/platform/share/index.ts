@@ -56,6 +56,11 @@ export interface ImageShare extends ShareBase {
   imageUrl: string
   /** The file name it is shared or saved under. */
   fileName: string
+  /**
+   * Where the picture cannot be shared as a file: downloaded (the default), or a failed share, for
+   * a page that saves the picture itself.
+   */
+  unshareable?: 'download' | 'fail'
 }
 
 export type ShareContent = MiniProgramShare | WebPageShare | ImageShare

@@ -108,6 +108,22 @@ describe('browser share', () => {
     expect(document.querySelector('a')).toBeNull()
   })
 
+  it('a picture asked not to be downloaded fails where the browser cannot share it as a file', async () => {
+    const clicks: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download)
+    })
+    const noDownload: ShareContent = { ...poster, unshareable: 'fail' }
+    for (const b of [browser({ sheet: () => Promise.resolve(), canShareFiles: false }), browser()]) {
+      expect(await b.share.share(noDownload)).toBe('share:fail no file share')
+      expect(b.shared).toEqual([])
+    }
+    expect(clicks).toEqual([])
+    const withFiles = browser({ sheet: () => Promise.resolve(), canShareFiles: true })
+    expect(await withFiles.share.share(noDownload)).toBe('share:ok')
+    expect(withFiles.shared).toHaveLength(1)
+  })
+
   it('a picture that cannot be read is a failure, not a share', async () => {
     const b = browser({ sheet: () => Promise.resolve(), canShareFiles: true })
     expect(await b.share.share({ ...poster, imageUrl: 'blob:gone' })).toBe('share:fail no picture at blob:gone')

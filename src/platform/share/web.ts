@@ -1,7 +1,8 @@
 // The share service in a browser, which has no WeChat. It offers the browser's own share sheet
 // (Web Share) where there is one, and otherwise copies the link:
 //   the Clipboard API → a selected read-only field and the copy command → a dialog showing the link.
-// A picture is shared as a file where the browser can share files, and otherwise downloaded.
+// A picture is shared as a file where the browser can share files, and otherwise downloaded, or,
+// when the content asks for it, the share fails.
 //
 // Completions:
 //   shared, copied or downloaded                 → "share:ok"
@@ -9,9 +10,11 @@
 //   the share sheet failed                       → "share:fail " + its message
 //   nothing could copy the link (dialog shown)   → "share:fail copy"
 //   a picture that cannot be read                → "share:fail " + why
+//   a picture the browser cannot share as a file,
+//   asked not to be downloaded                   → "share:fail no file share"
 //   WeChat asked for                             → "share:fail no weixin"
 import { showDialog } from 'vant'
-import { PROVIDER_CLIPBOARD, PROVIDER_SYSTEM, PROVIDER_WEIXIN, SHARE_OK, shareLink, type ShareContent, type SharePort } from './index'
+import { PROVIDER_CLIPBOARD, PROVIDER_SYSTEM, PROVIDER_WEIXIN, SHARE_OK, shareLink, type ImageShare, type ShareContent, type SharePort } from './index'
 
 interface ShareData {
   title?: string
@@ -120,7 +123,7 @@ export function createWebShare(deps: WebShareDeps = {}): SharePort {
     return SHARE_OK
   }
 
-  async function sharePicture(path: string, fileName: string, title: string): Promise<string> {
+  async function sharePicture({ imageUrl: path, fileName, title, unshareable }: ImageShare): Promise<string> {
     if (hasSheet() && typeof nav.canShare === 'function') {
       let files: File[] | null = null
       try {
@@ -131,14 +134,14 @@ export function createWebShare(deps: WebShareDeps = {}): SharePort {
       }
       if (nav.canShare({ files })) return sheet({ files, title })
     }
-    return download(path, fileName)
+    return unshareable === 'fail' ? 'share:fail no file share' : download(path, fileName)
   }
 
   return {
     getProvider: () => Promise.resolve([hasSheet() ? PROVIDER_SYSTEM : PROVIDER_CLIPBOARD]),
     async share(content: ShareContent) {
       if (content.provider === PROVIDER_WEIXIN) return 'share:fail no weixin'
-      if (content.kind === 'image') return sharePicture(content.imageUrl, content.fileName, content.title)
+      if (content.kind === 'image') return sharePicture(content)
       const link = shareLink(content)
       if (content.provider !== PROVIDER_CLIPBOARD && hasSheet()) return sheet({ title: content.title, text: content.summary, url: link })
       return copy(link)

@@ -3,13 +3,9 @@ import { defineComponent, h } from 'vue'
 import { createSimShell, type SimShell } from './sim'
 import type { PageInstance } from './'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../testing/app'
-import { routes, type PagePath } from '../../app/config'
+import { routes } from '../../app/config'
 
-/** A route of the table whose page is not written yet (pages keep landing, so it is looked up). */
 const written = new Set(Object.keys(import.meta.glob('../../pages/**/*.vue')))
-const unwritten = routes.find(
-  (r) => !('tabIndex' in r) && r.title.kind === 'title' && r.title.text !== '' && !written.has(`../../${r.path}.vue`),
-)
 
 /** Stands in for the view: creates each new top page as the app shell would, recording its hooks. */
 function driven(shell: SimShell) {
@@ -195,13 +191,8 @@ describe('app shell view', () => {
   })
   afterEach(() => t.wrapper?.unmount())
 
-  it('shows a placeholder with its title bar for a page not written yet, and no tab bar', async () => {
-    if (!unwritten) return
-    const title = unwritten.title.kind === 'title' ? unwritten.title.text : ''
-    await openPage(t, ('/' + unwritten.path) as PagePath)
-    expect(topPage(t).find('.app-titlebar').text()).toContain(title)
-    expect(topPage(t).find('.page-placeholder').text()).toContain(title)
-    expect(t.wrapper!.find('.app-tabbar').exists()).toBe(false)
+  it('every route of the table has its page', () => {
+    expect(routes.filter((r) => !written.has(`../../${r.path}.vue`)).map((r) => r.path)).toEqual([])
   })
 
   it('a tab page has no title bar of its own when it draws its own header, and the five tabs show', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
 import { createWebUi, telAddress } from './web'
 
 describe('browser action sheet', () => {
@@ -74,5 +75,31 @@ describe('names for screen readers', () => {
     ui.showToast({ title: '保存成功', icon: 'success' })
     await flushPromises()
     expect(document.querySelector('.van-toast')!.getAttribute('role')).toBe('status')
+  })
+})
+
+describe('browser loading indicator', () => {
+  const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
+
+  it('hiding it leaves a toast that took its place', async () => {
+    // a fresh toast in this page: the one made before went with an emptied body
+    closeToast(true)
+    vi.useFakeTimers()
+    try {
+      const ui = createWebUi()
+      ui.showLoading({ title: '正在生成图片' })
+      await flushPromises()
+      expect(shown()).toEqual(['正在生成图片'])
+      ui.showToast({ title: '登录过期，请重新登录！', icon: 'none', duration: 3000 })
+      ui.hideLoading()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(shown()).toEqual(['登录过期，请重新登录！'])
+      ui.showLoading({ title: '加载中...' })
+      ui.hideLoading()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(shown()).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

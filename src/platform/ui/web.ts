@@ -26,8 +26,12 @@ export function telAddress(phoneNumber: unknown): string | null {
 
 /** UI services drawn with Vant in the browser. */
 export function createWebUi(): UiPort {
+  // Vant shows one toast at a time: a toast shown after the loading indicator takes its place, and
+  // hiding the indicator then must not take that toast away.
+  let loadingShown = false
   return {
     showToast(o) {
+      loadingShown = false
       const base = withAttrs({ message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }, STATUS)
       if (o.icon === 'success') showToast({ ...base, type: 'success' })
       else if (o.icon === 'error') showToast({ ...base, type: 'fail' })
@@ -38,9 +42,12 @@ export function createWebUi(): UiPort {
       closeToast()
     },
     showLoading(o) {
+      loadingShown = true
       showLoadingToast(withAttrs({ message: o.title, forbidClick: !!o.mask, duration: 0 }, STATUS))
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     showModal(o) {

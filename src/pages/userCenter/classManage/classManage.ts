@@ -1,11 +1,9 @@
 // The goods-class page's logic: the list, the add/edit dialog working on the row itself, deleting
 // behind a swiped row. Every successful change raises refreshClass for the shop tab.
-import { BRAND_COLOR } from '../../../app/config'
 import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
-import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
-import { err_toast, validText } from '../../../common/base_utils'
+import { confirmDelete, err_toast, validText } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { createSwipeRows } from '../../../common/swipeRows'
 import {
@@ -131,14 +129,9 @@ export function createClassManage(store: Store) {
   async function handleDelete(index: number) {
     const row = page.dataList[index]
     if (!row) return
-    let answer
-    try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除分类吗？', confirmColor: BRAND_COLOR })
-    } catch {
-      err_toast('删除失败，请重试～')
-      return
-    }
-    if (!answer.confirm) {
+    const confirmed = await confirmDelete('确认删除分类吗？')
+    if (confirmed === null) return
+    if (!confirmed) {
       row.moveLeft = 0
       return
     }

@@ -1,11 +1,10 @@
 // The companies page: the companies the trader works for (tab 0) with their per-company actions,
 // and the trader's own companies (tab 1) as swipe rows that open the company form or delete.
-import { BRAND_COLOR } from '../../../app/config'
 import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import type { Animation, AnimationStep } from '../../../common/animation'
 import { httpRequest, refusalText } from '../../../common/http_request'
-import { err_toast, success_toast } from '../../../common/base_utils'
+import { confirmDelete, err_toast, success_toast } from '../../../common/base_utils'
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
 import { createSwipeRows } from '../../../common/swipeRows'
@@ -191,14 +190,9 @@ export function createCompanies(animation: Animation) {
   async function handleDelete(index: number) {
     const row = page.dataList[index]
     if (!row) return
-    let answer
-    try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除公司吗？', confirmColor: BRAND_COLOR })
-    } catch {
-      err_toast('删除失败，请重试～')
-      return
-    }
-    if (!answer.confirm) {
+    const confirmed = await confirmDelete('确认删除公司吗？')
+    if (confirmed === null) return
+    if (!confirmed) {
       row.moveLeft = 0
       return
     }

@@ -1,10 +1,9 @@
 // A company's departments: the one in charge adds them, each department's creator renames and
 // deletes it, and everyone on the list joins or leaves. The service keeps its own checks.
-import { BRAND_COLOR } from '../../../../app/config'
 import { settings } from '../../../../app/settings'
 import { platform } from '../../../../platform'
 import { httpRequest } from '../../../../common/http_request'
-import { err_toast, validSpace } from '../../../../common/base_utils'
+import { confirmDelete, err_toast, validSpace } from '../../../../common/base_utils'
 import { usePage } from '../../../../common/setData'
 import type { Department, DepartmentAdd, DepartmentDelete, DepartmentJoin, DepartmentUpdate } from '../../../../contracts/company'
 import { isOwn } from '../company'
@@ -84,14 +83,8 @@ export function createDepartments() {
   }
 
   async function handleDelete(deptId: Department['id']) {
-    let answer
-    try {
-      answer = await platform.ui.showModal({ title: '确认操作', content: '确认删除此部门吗？', confirmColor: BRAND_COLOR })
-    } catch {
-      err_toast('删除失败，请重试～')
-      return
-    }
-    if (!answer.confirm) return
+    const confirmed = await confirmDelete('确认删除此部门吗？')
+    if (!confirmed) return
     const body: DepartmentDelete = { deptId, deleted: 1 }
     page.loading = true
     await httpRequest<null>(page, url('/customerDept/delete'), body, 'POST', () => void queryDepartmentList())
