@@ -70,13 +70,18 @@ export const SWIPE_BUTTON_WIDTH = 75
  */
 export const swipeWidth = (classId: number) => (classId === OFF_SHELF ? 1 : 2) * SWIPE_BUTTON_WIDTH
 
-/** The drawer's entries: the two fixed ones, then the trader's own in the service's order. */
+/** The drawer's entries: the fixed ones, then the trader's own classes in the service's order. */
+export function drawerEntries(fixed: { id: number; name: string }[], own: GoodsClass[], selected: number): ClassEntry[] {
+  return [...fixed, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+}
+
+/** The shop tab's drawer: "未分类" and "下架", then the trader's own classes. */
 export function classEntries(own: GoodsClass[], selected: number): ClassEntry[] {
   const fixed = [
     { id: UNCLASSIFIED, name: '未分类' },
     { id: OFF_SHELF, name: '下架' },
   ]
-  return [...fixed, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+  return drawerEntries(fixed, own, selected)
 }
 
 /** A listed goods ready for its row: the first picture as a full address, the unit names, closed. */
@@ -89,7 +94,6 @@ export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey
     rowKey,
   }
 }
-
 
 /** What the two shops' pages (the shop tab, another trader's shop) hold alike of their list. */
 export interface ShopListState {
@@ -121,12 +125,18 @@ export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { row
   page.pageNow = Array.isArray(reply.rows) ? Number(reply.pageNow) || pageNow : 1
 }
 
-/** A shop page's class drawer and its list or grid arrangement. */
-export function createShopView(page: ShopListState) {
+/** A shop page's rows as they are prepared, its class drawer and its list or grid arrangement. */
+export function createShopView(page: ShopListState, priceUtils: () => DictEntry[] | undefined) {
+  let rowGen = 0
   function highlight(id: number) {
     for (const c of page.classifyList) c.checked = c.id === id
   }
   return {
+    /** Goods of one load ready for their rows, keyed apart from the rows of any other load. */
+    prepare(rows: Goods[]): GoodsRow[] {
+      rowGen++
+      return rows.map((g) => prepareRow(g, priceUtils(), `${rowGen}-${g.id}`))
+    },
     highlight,
     /** The class `id` is chosen in the drawer: the drawer closes and the list empties for its first page. */
     switchClass(id: number) {
@@ -182,26 +192,20 @@ export function createGoodsList(store: Store) {
     listening: false,
   })
   const dataList = computed(() => chunkRows(page.resList))
-  const view = createShopView(page)
-  const { classMove, checkArray, onHide } = view
+  const view = createShopView(page, () => store.dict.priceUtils)
+  const { prepare, classMove, checkArray, onHide } = view
 
   // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
   // asked for under an earlier list is dropped instead of landing in this one.
   let listKey = 0
-  let rowGen = 0
   /** Found goods of a search are shown instead of the class's pages. */
   let showingFound = false
   /** The list whose next page is on its way, if any. */
   let pagingKey: number | null = null
 
-  const priceUtils = () => store.dict.priceUtils
   const hasToken = () => {
     const t = platform.storage.get<string>('token')
     return typeof t === 'string' && t !== ''
-  }
-  const prepare = (rows: Goods[]) => {
-    rowGen++
-    return rows.map((g) => prepareRow(g, priceUtils(), `${rowGen}-${g.id}`))
   }
   const rowById = (id: number | string) => page.resList.find((r) => r.id === Number(id))
 
