@@ -7,21 +7,10 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startSimServer, type SimServer } from '../sim/server'
+import { contentType } from '../sim/contentTypes'
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-}
 
 export interface BenchServer {
   url: string
@@ -48,7 +37,7 @@ export async function startBenchServer(o: { dist: string; port: number; goods?: 
     let file = path.resolve(root, '.' + decodeURIComponent(url.split('?')[0]))
     if (!file.startsWith(root)) return void res.writeHead(403).end()
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const type = contentType(file)
     const hashed = file.includes(path.sep + 'assets' + path.sep)
     const headers: Record<string, string> = { 'content-type': type, 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' }
     const compressible = /text|javascript|json|svg/.test(type)

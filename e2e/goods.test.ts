@@ -5,20 +5,10 @@ import type { Browser, Page } from 'playwright-core'
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
 import fixture from '../sim/service/fixture.json'
 import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
-
-type Handle = {
-  tavendo: {
-    shell: { reLaunch(o: { url: string }): boolean }
-    store: { changeDict(d: unknown): void }
-  }
-}
+import { openShopTab, PRICE_UNITS, type AppHandle } from './shopTab'
 
 const DICT = {
-  priceUtils: [
-    { code: 0, name: '元/斤' },
-    { code: 1, name: '元/箱' },
-    { code: 2, name: '元/件' },
-  ],
+  priceUtils: PRICE_UNITS,
   sellType: [
     { code: 0, name: '现货' },
     { code: 1, name: '预售' },
@@ -67,17 +57,7 @@ async function openEdit(page: Page, goodsId: number) {
   return edit
 }
 
-async function openShop(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await page.evaluate((dict) => {
-    const w = window as unknown as Handle
-    w.tavendo.store.changeDict(dict)
-    w.tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' })
-  }, DICT)
-  await page.locator('.app-tabbar [data-tab="1"]').click()
-  await page.waitForSelector('.goods-row')
-}
+const openShop = (page: Page) => openShopTab(page, DICT)
 
 describe('goods details and edit in chromium', () => {
   const browser = useBrowser()
@@ -143,7 +123,7 @@ describe('goods details and edit in chromium', () => {
     const { page, context } = await signedIn(browser())
     await page.goto(appUrl())
     await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await page.evaluate(() => (window as unknown as AppHandle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
     await page.locator('.app-tabbar [data-tab="4"]').click()
     const avatar = page.locator('.uc-header__avatar')
     await avatar.waitFor()

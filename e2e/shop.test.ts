@@ -1,24 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { animationsDone, appUrl, launch, shot, signedIn, sim, visibleRoute } from './helpers'
-
-type Handle = {
-  tavendo: {
-    shell: { reLaunch(o: { url: string }): boolean }
-    store: { changeDict(d: unknown): void }
-  }
-}
+import { animationsDone, launch, shot, signedIn, sim, visibleRoute } from './helpers'
+import { openShopTab, PRICE_UNITS } from './shopTab'
 
 const DICT = {
   billType: [
     { code: 0, name: '进货' },
     { code: 1, name: '销售' },
   ],
-  priceUtils: [
-    { code: 0, name: '元/斤' },
-    { code: 1, name: '元/箱' },
-    { code: 2, name: '元/件' },
-  ],
+  priceUtils: PRICE_UNITS,
 }
 
 const names = (page: Page) => page.locator('.goods-name').allInnerTexts()
@@ -37,15 +27,7 @@ describe('shop tab in chromium', () => {
     const { page, context } = await signedIn(browser)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate((dict) => {
-      const w = window as unknown as Handle
-      w.tavendo.store.changeDict(dict)
-      w.tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' })
-    }, DICT)
-    await page.locator('.app-tabbar [data-tab="1"]').click()
-    await page.waitForSelector('.goods-row')
+    await openShopTab(page, DICT)
     expect(await visibleRoute(page)).toBe('pages/goods/goodsList')
     expect(await names(page)).toEqual(['西红柿', '菠菜', '胡萝卜', '红富士苹果', '洋葱', '鸡蛋'])
     await expect.poll(() => page.locator('.totals').innerText()).toContain('总货值：')

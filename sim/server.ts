@@ -15,6 +15,7 @@ import { createImServer, type ImServer } from './im/server'
 import { serveMedia } from './media'
 import { handleMediaRequest } from './service/mediaHttp'
 import type { ServiceResult } from './service/service'
+import { contentType } from './contentTypes'
 
 export interface SimServerOptions {
   port: number
@@ -33,17 +34,6 @@ export interface SimServer {
   close(): Promise<void>
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-}
 
 function readBody(req: http.IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -79,7 +69,7 @@ function serveStatic(dir: string, urlPath: string, res: http.ServerResponse) {
     return
   }
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
-  res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+  res.writeHead(200, { 'content-type': contentType(file) })
   fs.createReadStream(file).pipe(res)
 }
 

@@ -3,7 +3,9 @@ import { spoilReplies } from '../../testing/service'
 import { settings } from '../../app/settings'
 import { parseUrl } from '../../common/route'
 import { goodsPageRequest, prepareRow, statRequest } from './goodsList'
-import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { createTestApp, openPage, settle, type TestApp } from '../../testing/app'
+import { later } from '../../testing/saleOrder'
+import { shopDriver } from '../../testing/shop'
 
 const DICT = {
   billType: [{ code: 0, name: '进货' }],
@@ -35,6 +37,7 @@ const SPINACH = goods(101, '菠菜', { fixPrice: 4.5, startCount: 5 })
 const EGGS = goods(102, '鸡蛋', { weightUnit: 2, fixPrice: 160, startCount: 1 })
 
 let t: TestApp
+const { page, bodiesTo, clearSent, names, modal, lastToast, chooseClass, typeSmart, pointer } = shopDriver(() => t)
 
 function start(list: G[] = [SPINACH, EGGS], storage: Record<string, unknown> = { token: 'tok-1' }) {
   t = createTestApp({ storage })
@@ -48,20 +51,9 @@ async function open(list?: G[]) {
 }
 
 const paths = () => t.sim.http.sent.map((r) => r.url.slice(settings.baseUrl.length))
-const bodiesTo = (path: string) => t.sim.http.sent.filter((r) => r.url === settings.baseUrl + path).map((r) => r.data as Record<string, unknown>)
-const clearSent = () => t.sim.http.sent.splice(0)
-const page = () => topPage(t)
-const names = () => page().findAll('.goods-name').map((w) => w.text())
 const cell = (id: number) => page().find(`.goods-cell[data-goods="${id}"]`)
 const offset = (id: number) => (cell(id).find('.van-swipe-cell__wrapper').element as HTMLElement).style.transform
-const modal = () => document.body.querySelector('.c-modal')
-const lastToast = () => t.sim.ui.lastToast()
 
-async function chooseClass(id: number) {
-  await page().find('[data-test="class-toggle"]').trigger('click')
-  await page().find(`.drawer__entry[data-class="${id}"]`).trigger('click')
-  await settle()
-}
 /** Hides the tab under another page and brings it back. */
 async function reshow() {
   t.sim.shell.navigateTo({ url: '/pages/goods/goodsDetails?goodsId=1' })
@@ -84,22 +76,9 @@ async function swipe(id: number, d: number) {
   touch(el, 'touchend', 300 - d, 100)
   await settle()
 }
-/** Runs the timers due within `ms`, then lets what they started finish (timers set while timers run start 1 ms late). */
-async function later(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await vi.advanceTimersByTimeAsync(1)
-  await settle()
-}
-async function typeSmart(text: string) {
-  await page().find('textarea').setValue(text)
-}
 async function scrollToEnd() {
   await page().find('[data-test="goods-scroll"]').trigger('scroll')
   await settle()
-}
-function pointer(type: string, x: number, y: number) {
-  const el = page().find('[data-test="voice"]').element
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1 }))
 }
 
 beforeEach(() => {

@@ -70,13 +70,18 @@ export const SWIPE_BUTTON_WIDTH = 75
  */
 export const swipeWidth = (classId: number) => (classId === OFF_SHELF ? 1 : 2) * SWIPE_BUTTON_WIDTH
 
-/** The drawer's entries: the two fixed ones, then the trader's own in the service's order. */
+/** The drawer's entries: the fixed ones, then the trader's own classes in the service's order. */
+export function drawerEntries(fixed: { id: number; name: string }[], own: GoodsClass[], selected: number): ClassEntry[] {
+  return [...fixed, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+}
+
+/** The shop tab's drawer: "未分类" and "下架", then the trader's own classes. */
 export function classEntries(own: GoodsClass[], selected: number): ClassEntry[] {
   const fixed = [
     { id: UNCLASSIFIED, name: '未分类' },
     { id: OFF_SHELF, name: '下架' },
   ]
-  return [...fixed, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+  return drawerEntries(fixed, own, selected)
 }
 
 /** A listed goods ready for its row: the first picture as a full address, the unit names, closed. */
@@ -90,6 +95,70 @@ export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey
   }
 }
 
+/** What the two shops' pages (the shop tab, another trader's shop) hold alike of their list. */
+export interface ShopListState {
+  checkClsIndex: number
+  classifyList: ClassEntry[]
+  resList: GoodsRow[]
+  pageNow: number
+  isLastPage: boolean
+  isShowNull: boolean
+  searchText: string
+  arrangeImg: 'list' | 'array'
+  classShow: boolean
+}
+
+/**
+ * Puts one page of a class's goods into the list: page 1 replaces the rows (none shows the empty
+ * view), a further page goes on the end of the rows already there, which stay as they are (none
+ * marks the last page). `reply` is the service's page as it came.
+ */
+export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { rows?: unknown; pageNow?: unknown }, rows: GoodsRow[]) {
+  if (pageNow > 1 && !rows.length) page.isLastPage = true
+  if (pageNow === 1 && !rows.length) {
+    page.resList = []
+    page.isShowNull = true
+    return
+  }
+  if (pageNow === 1) page.resList = rows
+  else page.resList.push(...rows)
+  page.pageNow = Array.isArray(reply.rows) ? Number(reply.pageNow) || pageNow : 1
+}
+
+/** A shop page's rows as they are prepared, its class drawer and its list or grid arrangement. */
+export function createShopView(page: ShopListState, priceUtils: () => DictEntry[] | undefined) {
+  let rowGen = 0
+  function highlight(id: number) {
+    for (const c of page.classifyList) c.checked = c.id === id
+  }
+  return {
+    /** Goods of one load ready for their rows, keyed apart from the rows of any other load. */
+    prepare(rows: Goods[]): GoodsRow[] {
+      rowGen++
+      return rows.map((g) => prepareRow(g, priceUtils(), `${rowGen}-${g.id}`))
+    },
+    highlight,
+    /** The class `id` is chosen in the drawer: the drawer closes and the list empties for its first page. */
+    switchClass(id: number) {
+      page.checkClsIndex = id
+      highlight(id)
+      page.resList = []
+      page.isShowNull = false
+      page.isLastPage = false
+      page.searchText = ''
+      page.classShow = false
+    },
+    classMove() {
+      page.classShow = !page.classShow
+    },
+    checkArray() {
+      page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
+    },
+    onHide() {
+      page.classShow = false
+    },
+  }
+}
 
 /** The cart badge's text. */
 export { cartBadge } from '../../common/videoItem'
@@ -123,35 +192,27 @@ export function createGoodsList(store: Store) {
     listening: false,
   })
   const dataList = computed(() => chunkRows(page.resList))
+  const view = createShopView(page, () => store.dict.priceUtils)
+  const { prepare, classMove, checkArray, onHide } = view
 
   // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
   // asked for under an earlier list is dropped instead of landing in this one.
   let listKey = 0
-  let rowGen = 0
   /** Found goods of a search are shown instead of the class's pages. */
   let showingFound = false
   /** The list whose next page is on its way, if any. */
   let pagingKey: number | null = null
 
-  const priceUtils = () => store.dict.priceUtils
   const hasToken = () => {
     const t = platform.storage.get<string>('token')
     return typeof t === 'string' && t !== ''
   }
-  const prepare = (rows: Goods[]) => {
-    rowGen++
-    return rows.map((g) => prepareRow(g, priceUtils(), `${rowGen}-${g.id}`))
-  }
   const rowById = (id: number | string) => page.resList.find((r) => r.id === Number(id))
-
-  function highlight(id: number) {
-    for (const c of page.classifyList) c.checked = c.id === id
-  }
 
   function selectClass(id: number) {
     page.checkClsIndex = id
     page.delBtnWidth = swipeWidth(id)
-    highlight(id)
+    view.highlight(id)
   }
 
   function queryClassify() {
@@ -170,18 +231,7 @@ export function createGoodsList(store: Store) {
     const ended = httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (key !== listKey) return
       const data: Partial<GoodsPage> = res.data ?? {}
-      const rows = goodRows<Goods>(data.rows, hasId)
-      if (pageNow > 1 && !rows.length) page.isLastPage = true
-      if (pageNow === 1 && !rows.length) {
-        page.resList = []
-        page.isShowNull = true
-        return
-      }
-      const prepared = prepare(rows)
-      // a further page goes on the end of the rows already there, which stay as they are
-      if (pageNow === 1) page.resList = prepared
-      else page.resList.push(...prepared)
-      page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
+      takeGoodsPage(page, pageNow, data, prepare(goodRows<Goods>(data.rows, hasId)))
     })
     if (pageNow > 1) {
       // the next page may be asked for again once this one has ended, whatever its outcome
@@ -254,28 +304,12 @@ export function createGoodsList(store: Store) {
     queryGoodsNum()
   }
 
-  function onHide() {
-    page.classShow = false
-  }
-
   function checkClassify(id: number) {
     newList()
-    selectClass(id)
-    page.resList = []
-    page.isShowNull = false
-    page.isLastPage = false
-    page.searchText = ''
-    page.classShow = false
+    view.switchClass(id)
+    page.delBtnWidth = swipeWidth(id)
     queryGoodsList(1, id)
     queryClsGoodsStatis()
-  }
-
-  function classMove() {
-    page.classShow = !page.classShow
-  }
-
-  function checkArray() {
-    page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
   }
 
   function toIndex() {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../app/settings'
 import { buildUrl, parseUrl } from '../../common/route'
-import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { createTestApp, openPage, settle, type TestApp } from '../../testing/app'
+import { later } from '../../testing/saleOrder'
+import { shopDriver } from '../../testing/shop'
 import { sellerPageRequest } from './goodsList'
 
 const DICT = {
@@ -15,6 +17,7 @@ const QUIET = '/pages/userCenter/myProfile/agreement'
 const SHOP = '/pages/otherShop/goodsList'
 
 let t: TestApp
+const { page, bodiesTo, clearSent, names, modal, lastToast, chooseClass, typeSmart, pointer } = shopDriver(() => t)
 
 function start() {
   t = createTestApp({ storage: { token: 'tok-1' } })
@@ -30,34 +33,12 @@ async function open(query: Record<string, string | number | undefined> = { custo
   await settle()
 }
 
-const bodiesTo = (path: string) => t.sim.http.sent.filter((r) => r.url === settings.baseUrl + path).map((r) => r.data as Record<string, unknown>)
-const clearSent = () => t.sim.http.sent.splice(0)
-const page = () => topPage(t)
-const names = () => page().findAll('.goods-name').map((w) => w.text())
-const modal = () => document.body.querySelector('.c-modal')
-const lastToast = () => t.sim.ui.lastToast()
 const text = () => (page().find('textarea').element as HTMLTextAreaElement).value
 const goods = (id: number) => t.service.state.goods.find((g) => g.id === id)!
 
-async function later(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await vi.advanceTimersByTimeAsync(1)
-  await settle()
-}
-async function chooseClass(id: number) {
-  await page().find('[data-test="class-toggle"]').trigger('click')
-  await page().find(`.drawer__entry[data-class="${id}"]`).trigger('click')
-  await settle()
-}
-async function typeSmart(value: string) {
-  await page().find('textarea').setValue(value)
-}
 async function submitSmart() {
   await page().find('[data-test="smart-submit"]').trigger('click')
   await settle()
-}
-function pointer(type: string, x: number, y: number) {
-  page().find('[data-test="voice"]').element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1 }))
 }
 async function tapVoice() {
   pointer('pointerdown', 350, 700)

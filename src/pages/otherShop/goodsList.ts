@@ -19,7 +19,7 @@ import type {
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
 import { chunkRows } from '../../common/lists'
-import { cleanSmartText, PAGE_SIZE, prepareRow, SPEECH, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
@@ -35,7 +35,7 @@ export function sellerPageRequest(pageNow: number, classId: number, createId: nu
 
 /** The drawer's entries: "未分类", then the seller's classes in the service's order. */
 export function sellerClassEntries(own: GoodsClass[], selected: number): ClassEntry[] {
-  return [{ id: UNCLASSIFIED, name: '未分类' }, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+  return drawerEntries([{ id: UNCLASSIFIED, name: '未分类' }], own, selected)
 }
 
 /** A smart-text reply with `voices` was read as a purchase; anything else lists matching goods. */
@@ -74,13 +74,14 @@ export function createOtherShop(store: Store) {
     listening: false,
   })
   const dataList = computed(() => chunkRows(page.resList))
+  const view = createShopView(page, () => store.dict.priceUtils)
+  const { prepare, classMove, checkArray, onHide } = view
   /** The goods the buy dialog was opened for, kept so a reload under the dialog cannot swap it. */
   const buyGoods = shallowRef<GoodsRow | null>(null)
 
   // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
   // asked for under an earlier list is dropped instead of landing in this one.
   let listKey = 0
-  let rowGen = 0
   /** The goods found by the text box are shown instead of the class's pages. */
   let showingFound = false
   /** The list whose first page is on its way: a second ask for it would only show it again. */
@@ -90,18 +91,9 @@ export function createOtherShop(store: Store) {
   let addingToCart = false
   let sendingText = false
 
-  const prepare = (rows: ShopGoods[]) => {
-    rowGen++
-    return rows.map((g) => prepareRow(g, store.dict.priceUtils, `${rowGen}-${g.id}`))
-  }
-
   function newList() {
     listKey++
     showingFound = false
-  }
-
-  function highlight(id: number) {
-    for (const c of page.classifyList) c.checked = c.id === id
   }
 
   function queryClassify() {
@@ -124,16 +116,7 @@ export function createOtherShop(store: Store) {
     await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
       if (key !== listKey) return
       const data = res.data ?? {}
-      const rows = Array.isArray(data.rows) ? data.rows : []
-      if (pageNow > 1 && !rows.length) page.isLastPage = true
-      if (pageNow === 1 && !rows.length) {
-        page.resList = []
-        page.isShowNull = true
-        return
-      }
-      const prepared = prepare(rows)
-      page.resList = pageNow === 1 ? prepared : [...page.resList, ...prepared]
-      page.pageNow = Array.isArray(data.rows) ? Number(data.pageNow) || pageNow : 1
+      takeGoodsPage(page, pageNow, data, prepare(Array.isArray(data.rows) ? data.rows : []))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
     if (pageNow > 1 && pagingKey === key) pagingKey = null
@@ -170,28 +153,10 @@ export function createOtherShop(store: Store) {
     }
   }
 
-  function onHide() {
-    page.classShow = false
-  }
-
   function checkClassify(id: number) {
     newList()
-    page.checkClsIndex = id
-    highlight(id)
-    page.resList = []
-    page.isShowNull = false
-    page.isLastPage = false
-    page.searchText = ''
-    page.classShow = false
+    view.switchClass(id)
     void queryGoodsList(1, id)
-  }
-
-  function classMove() {
-    page.classShow = !page.classShow
-  }
-
-  function checkArray() {
-    page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
   }
 
   /** "去归类" in a seller's empty class: back to "未分类". */
