@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createSimPlatform } from '../../../platform/sim'
+import { installPlatform } from '../../../platform'
 import GoodsTile from './GoodsTile.vue'
 import type { GoodsRow } from '../goodsList'
 
@@ -11,16 +13,16 @@ afterEach(() => {
 
 describe('a goods tile', () => {
   it.each(['list', 'array'] as const)('%s: puts the keyboard away before it tells of a tap on itself or on its button', async (arrange) => {
-    const box = document.body.appendChild(document.createElement('textarea'))
+    const sim = createSimPlatform()
+    installPlatform(sim)
     const seen: string[] = []
-    const keyboard = () => (document.activeElement === box ? 'keyboard up' : 'keyboard away')
+    let hidden = 0
+    const keyboard = () => (sim.ui.keyboardHidden > hidden++ ? 'keyboard away' : 'keyboard up')
     const w = mount(GoodsTile, {
       props: { row: ROW, arrange, action: '买', kind: 'buy', onAct: () => seen.push('act, ' + keyboard()), onDetails: () => seen.push('details, ' + keyboard()) },
       attachTo: document.body,
     })
-    box.focus()
     await w.find('[data-test="buy"]').trigger('click')
-    box.focus()
     await w.find(arrange === 'list' ? '.goods-row' : '.goods-card').trigger('click')
     expect(seen).toEqual(['act, keyboard away', 'details, keyboard away'])
     w.unmount()
