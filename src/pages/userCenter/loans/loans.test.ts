@@ -84,7 +84,7 @@ describe('loan page', () => {
       await p.find('[data-test="mortgage"]').trigger('click')
       await settle()
       const picker = t.wrapper!.findComponent({ name: 'van-picker' })
-      picker.vm.$emit('confirm', { selectedValues: [i] })
+      picker.vm.$emit('confirm', { selectedValues: [i], selectedIndexes: [i] })
       await settle()
     }
     expect(p.find('[data-test="mortgage"]').text()).toContain('车辆')
