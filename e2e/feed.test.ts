@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, toucher, useBrowser } from './helpers'
+import { appUrl, move, openAt, phone, shot, sim, toucher, useBrowser } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
@@ -33,11 +33,7 @@ describe('market feed in chromium', () => {
   it('a visitor watches, pauses and plays, pulls to reload and swipes on into page 2; the heart asks for a login', async () => {
     await sim('reset')
     const { page, context } = await phone(browser(), { agreement: true })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    const errors = await openAt(page, MARKET)
     await page.waitForSelector(`${feed} .feed-item--current video`)
     await playing(page)
     expect(await page.locator('video').count()).toBe(1)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { openAt, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
@@ -19,11 +19,7 @@ describe('buying and chatting from the market feed in chromium', () => {
     await sim('reset')
     await sim('session', { token: 'actions-token', customerId: 1001 })
     const { page, context } = await phone(browser(), { agreement: true, token: 'actions-token', userInfo: { id: 1001, name: '张记蔬菜' } })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    const errors = await openAt(page, MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
     // the trader's own video: no chat button; no cart yet
     expect(await page.locator(`${current} [data-test="chat"]`).count()).toBe(0)

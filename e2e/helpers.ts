@@ -106,6 +106,19 @@ export async function move(page: Page, method: ShellMove, url: string): Promise<
   )
 }
 
+/**
+ * Opens the app in the phone at its start page, then puts `url` in its place; answers the page
+ * errors seen from then on, for the test to find empty at its end.
+ */
+export async function openAt(page: Page, url: string): Promise<string[]> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(appUrl())
+  await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+  await move(page, 'reLaunch', url)
+  return errors
+}
+
 /** A one-finger swipe to the left over an element, as the phone's touch screen reports it. */
 export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }, distance: number): Promise<void> {
   const box = (await target.boundingBox())!

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { appUrl, move, noToast, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { noToast, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const POSTER = 'pages/videoPages/index/shareImg'
@@ -18,11 +18,7 @@ describe('share poster in chromium', () => {
   it("opens from the feed's share sheet, draws the video's poster, downloads it at twice its size and goes back", async () => {
     await sim('reset')
     const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    const errors = await openAt(page, MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
 
     await page.locator(`${current} [data-test="share"]`).click()

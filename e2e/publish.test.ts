@@ -1,7 +1,6 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { animationsDone, move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
-import { appUrl } from './helpers'
+import { animationsDone, move, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
@@ -16,11 +15,7 @@ describe('publishing a market video in chromium', () => {
   it('张记蔬菜 uploads a clip, picks 白菜, chooses two labels, and the feed shows the video first with them', async () => {
     await sim('reset')
     const { page } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    const errors = await openAt(page, MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
 
     const chooser = page.waitForEvent('filechooser')
@@ -72,11 +67,7 @@ describe('publishing a market video in chromium', () => {
   it('张记蔬菜 records a paid purchase from the publish page\'s panel, and the bills tab lists the batch', async () => {
     await sim('reset')
     const { page } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/userCenter/myProfile/agreement')
+    const errors = await openAt(page, '/pages/userCenter/myProfile/agreement')
     const data = JSON.stringify({ videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg' })
     await move(page, 'navigateTo', '/pages/videoPages/index/addVideo?data=' + encodeURIComponent(data))
     const pub = page.locator(publishPage)

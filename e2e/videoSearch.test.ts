@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, shot, signedIn, sim, toast, toucher, useBrowser, visibleRoute } from './helpers'
+import { appUrl, move, openAt, shot, signedIn, sim, toast, toucher, useBrowser, visibleRoute } from './helpers'
 
 const MARKET = '/pages/videoPages/index/index'
 const search = '.app-page[data-route="pages/videoPages/search/search"]'
@@ -30,11 +30,7 @@ describe('the market search in chromium', () => {
   it('signed in, searches "苹果" from the feed, opens a video in the list player, and finds 李家水果 on the users tab', async () => {
     await sim('reset')
     const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    const errors = await openAt(page, MARKET)
     await page.locator('.feed [data-test="search"]').click()
     await page.waitForSelector(`${search} input[name="searchData"]`)
     // the empty state, the field focused
