@@ -93,7 +93,8 @@ export function createVideoTouch(page: TouchPage, onDoubleTap: () => void) {
  * the new video's view is counted, and it starts `CHANGE_DELAY` ms later while it is still listed.
  * One reaction per handler that moved the position, and none when it ends where it was.
  */
-export function watchPosition(page: TouchPage, countView: () => void, after?: () => void) {
+export function watchPosition(page: TouchPage, countView: () => void, after?: () => void): { cancel(): void } {
+  let starting: ReturnType<typeof setTimeout> | null = null
   watch(
     () => page.index,
     (now, before) => {
@@ -103,11 +104,20 @@ export function watchPosition(page: TouchPage, countView: () => void, after?: ()
       page.disablePlay = true
       countView()
       const item = page.videoList[now]
-      setTimeout(() => {
+      if (starting) clearTimeout(starting)
+      starting = setTimeout(() => {
+        starting = null
         if (item && page.videoList.includes(item)) item.flag = true
         page.disablePlay = false
       }, CHANGE_DELAY)
       after?.()
     },
   )
+  /** Drops a start still to come, when the page is left. */
+  return {
+    cancel() {
+      if (starting) clearTimeout(starting)
+      starting = null
+    },
+  }
 }

@@ -239,12 +239,17 @@ describe('covered, shown again, left', () => {
     expect(player.page.disablePlay).toBe(false)
   })
 
-  it('leaving drops a pending toggle and leaves the record stopped', async () => {
+  it('leaving drops a pending toggle and a start still to come, and leaves the records stopped', async () => {
     await startPlayer(1)
     await tap()
     player.onUnload()
     await vi.advanceTimersByTimeAsync(300)
     expect(handed()[1].flag).toBe(false)
+    await startPlayer(1)
+    await swipe(0, 200)
+    player.onUnload()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(handed().map((v) => v.flag)).toEqual([false, false, false, false])
   })
 
   it('a record whose labels are all missing from the dictionary has an empty ticker', async () => {

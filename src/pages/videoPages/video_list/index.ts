@@ -52,7 +52,7 @@ export function createListPlayer(store: Store, services: NativeServices = create
   // the guards put the login page in the player's place, and the phone dials at once
   const actions = createVideoActions({ page, services, login: 'replace', callDelay: 0 })
   const touch = createVideoTouch(page, actions.tapLove)
-  watchPosition(page, actions.isBrowse)
+  const position = watchPosition(page, actions.isBrowse)
 
   function sTouch(e: FeedTouch) {
     touch.startTouch(e)
@@ -113,6 +113,7 @@ export function createListPlayer(store: Store, services: NativeServices = create
   /** Leaving: the video stops, so the handing page keeps its record stopped. */
   function onUnload() {
     touch.cancel()
+    position.cancel()
     onHide()
   }
 
