@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { oneFinger, showCleaned } from './fieldEvents'
+import { oneFinger, showCleaned, submitOnEnter } from './fieldEvents'
 
 const at = (...xs: number[]) => xs.map((clientX) => ({ clientX }))
 const touchEvent = (touches: { clientX: number }[], changed: { clientX: number }[] = []) =>
@@ -46,5 +46,18 @@ describe('showCleaned', () => {
     showCleaned(e, clean)
     expect(clean).not.toHaveBeenCalled()
     expect(el.value).toBe('wang ')
+  })
+})
+
+describe('submitOnEnter', () => {
+  it.each([
+    { case: 'an Enter acts in place of the key', isComposing: false, acted: 1, prevented: true },
+    { case: 'an Enter that ends a word of the input method only ends it', isComposing: true, acted: 0, prevented: false },
+  ])('$case', ({ isComposing, acted, prevented }) => {
+    const act = vi.fn()
+    const e = new KeyboardEvent('keydown', { key: 'Enter', isComposing, cancelable: true })
+    submitOnEnter(act)(e)
+    expect(act).toHaveBeenCalledTimes(acted)
+    expect(e.defaultPrevented).toBe(prevented)
   })
 })

@@ -1,7 +1,19 @@
-// Event helpers of the order pages and the buy-in sheet: text fields and swiped rows.
+// Event helpers of typed fields and swiped rows.
 
 /** The text of the field an event came from. */
 export const valueOf = (e: Event) => (e.target as HTMLInputElement).value
+
+/**
+ * The Enter key of a field does `act` in place of its own action; an Enter that ends a word of the
+ * input method only ends that word.
+ */
+export function submitOnEnter(act: () => void): (e: KeyboardEvent) => void {
+  return (e) => {
+    if (e.isComposing) return
+    e.preventDefault()
+    act()
+  }
+}
 
 /**
  * Hands a field's text to `clean`, which keeps it, and shows the kept text when it differs from
