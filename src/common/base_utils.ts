@@ -5,7 +5,8 @@ import { BRAND_COLOR } from '../app/config'
 
 type Input = unknown
 
-const text = (v: Input) => (v === undefined || v === null ? '' : String(v))
+/** A value as text: the empty text for null or absent. */
+export const toText = (v: Input): string => (v === undefined || v === null ? '' : String(v))
 
 /** True for the empty text, null or absent (0 and false are values). */
 export function validText(v: Input): boolean {
@@ -14,32 +15,32 @@ export function validText(v: Input): boolean {
 
 /** True unless an 11-digit mobile number (1, then 2–9, then 9 digits) or a placeholder "987" + 8 digits. */
 export function validPhone(v: Input): boolean {
-  return !/^(1[2-9]\d{9}|987\d{8})$/.test(text(v))
+  return !/^(1[2-9]\d{9}|987\d{8})$/.test(toText(v))
 }
 
 /** True unless a landline ("0", 2–3 digits, "-", 7–8 digits) or a mobile number (1, then 3/5/8/4, then 9 digits). */
 export function validMobile(v: Input): boolean {
-  const s = text(v)
+  const s = toText(v)
   return !(/^0\d{2,3}-\d{7,8}$/.test(s) || /^1[3584]\d{9}$/.test(s))
 }
 
 export function validEmail(v: Input): boolean {
-  return !/^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/.test(text(v))
+  return !/^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/.test(toText(v))
 }
 
 /** True unless 15 digits, 18 digits, or 17 digits then X. */
 export function validIdCard(v: Input): boolean {
-  return !/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(text(v))
+  return !/^(\d{15}|\d{18}|\d{17}[Xx])$/.test(toText(v))
 }
 
 /** True when the text holds an ASCII punctuation character or one of the full-width ones names may not hold. */
 export function validIllegalChar(v: Input): boolean {
-  return /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘’，。]/.test(text(v))
+  return /[!-/:-@[-`{-~·！￥…（）—《》？：“”【】、；‘’，。]/.test(toText(v))
 }
 
 /** True (good) for a non-empty text of the digits 0–9 only. */
 export function isAllNumber(v: Input): boolean {
-  return /^[0-9]+$/.test(text(v))
+  return /^[0-9]+$/.test(toText(v))
 }
 
 /**
@@ -57,7 +58,7 @@ export const validSpace = /\s/g
 
 /** A typed name or remark as it is checked and sent: emoji removed, then every white space. */
 export function cleanText(v: unknown): string {
-  return (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)).replace(validFace, '').replace(validSpace, '')
+  return toText(v).replace(validFace, '').replace(validSpace, '')
 }
 
 /** A number with a fractional part: a point followed by at least one digit. */

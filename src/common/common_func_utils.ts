@@ -7,7 +7,7 @@ import type { DownloadState } from '../platform/pkg'
 import type { DictRecord, DictRequest } from '../contracts/dict'
 import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandler, type RequestOutcome } from './http_request'
 import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
-import { err_toast, patrn, validText } from './base_utils'
+import { err_toast, patrn, toText, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
 import { createUploads } from './upload'
 
@@ -302,7 +302,6 @@ export function setFilesFormat(prefix: string, paths: string | null | undefined,
   done(list)
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** A picture address: a path of the service, or an address that is already whole. */
 export function fullAddress(path: string): string {
@@ -312,18 +311,18 @@ export function fullAddress(path: string): string {
 /** Shapes the service's profile: picture texts become lists of paths and of full addresses. */
 export function shapeProfile(raw: UserInfo): UserInfo {
   const p: UserInfo = { ...raw }
-  const icon = asText(raw.icon)
-  const logo = asText(raw.logo)
-  const full = (text: unknown) => setUpdateFilesFormat(asText(text)).map(fullAddress)
+  const icon = toText(raw.icon)
+  const logo = toText(raw.logo)
+  const full = (text: unknown) => setUpdateFilesFormat(toText(text)).map(fullAddress)
   p.logo = logo ? [logo] : []
   p.avatar = icon ? [fullAddress(icon)] : []
   p.idCardImg = full(raw.idCardPath)
   p.wxPayCode = full(raw.wxPayCodePath)
   p.aliPayCode = full(raw.aliPayCodePath)
   p.icon = icon ? [icon] : []
-  p.idCardPath = setUpdateFilesFormat(asText(raw.idCardPath))
-  p.wxPayCodePath = setUpdateFilesFormat(asText(raw.wxPayCodePath))
-  p.aliPayCodePath = setUpdateFilesFormat(asText(raw.aliPayCodePath))
+  p.idCardPath = setUpdateFilesFormat(toText(raw.idCardPath))
+  p.wxPayCodePath = setUpdateFilesFormat(toText(raw.wxPayCodePath))
+  p.aliPayCodePath = setUpdateFilesFormat(toText(raw.aliPayCodePath))
   const company = raw.newCompany
   p.newCompany = company && typeof company === 'object' && Object.keys(company).length ? company : {}
   return p

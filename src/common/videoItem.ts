@@ -5,7 +5,7 @@
 import type { Dict, DictEntry } from '../app/store'
 import { settings } from '../app/settings'
 import type { VideoRow } from '../contracts/video'
-import { formatDate } from './base_utils'
+import { formatDate, toText } from './base_utils'
 import { readNumber, unitNames } from './units'
 
 /** A video with the fields the loading page adds. */
@@ -34,16 +34,15 @@ export interface VideoItem extends VideoRow {
  */
 export type VideoForm = 'pushed' | 'recommended' | 'listed'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A number in its shortest decimal form, a text as it stands. */
-const shown = (v: unknown) => (typeof v === 'number' ? String(v) : text(v))
+const shown = (v: unknown) => (typeof v === 'number' ? String(v) : toText(v))
 
 /** The name of the entry whose code reads the same as `code` ("1" matches 1); empty when there is none. */
 export function entryName(list: DictEntry[] | undefined, code: unknown): string {
   if (code === undefined || code === null || code === '') return ''
   const entry = (list ?? []).find((e) => String(e.code) === String(code))
-  return entry ? text(entry.name) : ''
+  return entry ? toText(entry.name) : ''
 }
 
 /**
@@ -51,10 +50,10 @@ export function entryName(list: DictEntry[] | undefined, code: unknown): string 
  * its name twice, a code the dictionary lacks gives nothing.
  */
 export function featureConcat(feature: unknown, videoTrait: DictEntry[] | undefined): string[] {
-  const codes = text(feature) === '' ? [] : text(feature).split(',')
+  const codes = toText(feature) === '' ? [] : toText(feature).split(',')
   const out: string[] = []
   for (const entry of videoTrait ?? []) {
-    for (const code of codes) if (code === String(entry.code)) out.push(text(entry.name))
+    for (const code of codes) if (code === String(entry.code)) out.push(toText(entry.name))
   }
   return out
 }
@@ -64,24 +63,24 @@ export function concatName(
   item: Pick<VideoItem, 'brand' | 'goodsName' | 'presellStatusName' | 'presellStatus' | 'presellTime' | 'number' | 'unitName' | 'fixPrice' | 'weightUnitName' | 'startCount' | 'spec'>,
   form: VideoForm,
 ): string {
-  const brand = text(item.brand)
-  const spec = text(item.spec)
+  const brand = toText(item.brand)
+  const spec = toText(item.spec)
   return [
     '「 ',
     brand ? brand + '- ' : '',
-    text(item.goodsName),
+    toText(item.goodsName),
     ' 」 ',
-    text(item.presellStatusName),
+    toText(item.presellStatusName),
     '  ',
-    String(item.presellStatus) === '1' ? text(item.presellTime) : '',
+    String(item.presellStatus) === '1' ? toText(item.presellTime) : '',
     form === 'recommended' ? '  余' : '  余：',
-    shown(item.number) + text(item.unitName),
+    shown(item.number) + toText(item.unitName),
     '  ',
     shown(item.fixPrice),
     ' ',
-    text(item.weightUnitName),
+    toText(item.weightUnitName),
     ' ',
-    shown(item.startCount) + text(item.unitName),
+    shown(item.startCount) + toText(item.unitName),
     '起购 ',
     spec ? ' 规格：' + spec : '',
   ].join('')
@@ -90,7 +89,7 @@ export function concatName(
 /** A media path of the service as a full address. */
 function absolute(path: unknown, base: string): string | undefined {
   if (path === undefined || path === null) return undefined
-  return base + text(path)
+  return base + toText(path)
 }
 
 /** Makes a service row ready for the screen; the row itself is left as it was. */
@@ -99,7 +98,7 @@ export function deriveVideoItem(row: VideoRow, dict: Dict, form: VideoForm, base
   item.flag = false
   item.videoPath = absolute(row.videoPath, base) ?? ''
   item.videoCoverPath = absolute(row.videoCoverPath, base) ?? ''
-  if (row.icon !== undefined && row.icon !== null && row.icon !== '' && !text(row.icon).includes('http')) item.icon = base + row.icon
+  if (row.icon !== undefined && row.icon !== null && row.icon !== '' && !toText(row.icon).includes('http')) item.icon = base + row.icon
   item.buyNumber = row.startCount ?? ''
   if (form === 'pushed' && row.presellTime !== undefined && row.presellTime !== null) item.presellTime = formatDate(row.presellTime)
   item.presellStatusName = entryName(dict.sellType, row.presellStatus)
@@ -155,11 +154,11 @@ const buyChecks: Record<BuyCheck, (item: BuyItem, typed: string) => string | nul
     typed !== '' && Number.isNaN(readNumber(typed)) ? '商品' + (String(item.weightUnit) === '0' ? '重量' : '数量') + '为非法数字！' : null,
   numeric: (_item, typed) => (typed !== '' && Number.isNaN(readNumber(typed)) ? '数量必须为数字！' : null),
   whole: (item, typed) =>
-    String(item.weightUnit) !== '0' && typed.includes('.') ? '商品单位为‘' + text(item.weightUnitName) + '’ ，数量需要填整数！' : null,
+    String(item.weightUnit) !== '0' && typed.includes('.') ? '商品单位为‘' + toText(item.weightUnitName) + '’ ，数量需要填整数！' : null,
   minimum: (item, typed) => {
     const n = typed === '' ? 0 : readNumber(typed)
     if (!(n < Number(item.startCount))) return null
-    const unit = text(item.weightUnitName)
+    const unit = toText(item.weightUnitName)
     const at = unit.indexOf('/')
     return '数量不能小于起购量' + shown(item.startCount) + (at < 0 ? '' : unit.slice(at + 1)) + '～'
   },
@@ -167,7 +166,7 @@ const buyChecks: Record<BuyCheck, (item: BuyItem, typed: string) => string | nul
 
 /** The first message of the checks in the given order, or null when the quantity may be bought. */
 export function buyNumberProblem(item: BuyItem, typed: unknown, order: readonly BuyCheck[] = DIALOG_BUY_CHECKS): string | null {
-  const t = text(typed)
+  const t = toText(typed)
   for (const check of order) {
     const problem = buyChecks[check](item, t)
     if (problem !== null) return problem

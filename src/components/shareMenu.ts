@@ -17,6 +17,7 @@ import {
   type ShareScene,
 } from '../platform/share'
 import { buildLink, type QueryValue } from '../common/route'
+import { toText } from '../common/base_utils'
 
 export const SHARE_VIDEO = 0
 export const SHARE_STATEMENT = 1
@@ -84,7 +85,7 @@ export function isPoster(target: ShareTarget, shareType: number): boolean {
 
 /** The day of a date text: the text before its first blank. */
 export function dayPart(text: unknown): string {
-  const s = text === undefined || text === null ? '' : String(text)
+  const s = toText(text)
   const at = s.indexOf(' ')
   return at < 0 ? s : s.slice(0, at)
 }
@@ -110,7 +111,6 @@ export function statementLink(peer: StatementPeer | null | undefined, root: stri
   return buildLink(root + '/', { customerId: hasValue(peer?.customerId) ? String(peer!.customerId) : undefined })
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface ShareInput {
   shareType: number
@@ -129,9 +129,9 @@ export function shareContent(target: ShareTarget, o: ShareInput): ShareContent {
     return {
       ...base,
       kind: 'miniProgram',
-      title: text(v.name) + '的好货视频',
-      summary: text(v.intro),
-      imageUrl: text(v.videoCoverPath),
+      title: toText(v.name) + '的好货视频',
+      summary: toText(v.intro),
+      imageUrl: toText(v.videoCoverPath),
       miniProgram: {
         id: settings.miniProgramId,
         // the id as JSON, encoded so that no id can add to the card's query
@@ -143,7 +143,7 @@ export function shareContent(target: ShareTarget, o: ShareInput): ShareContent {
   }
   if (o.shareType === SHARE_STATEMENT) {
     const peer = (o.peerInfo ?? {}) as StatementPeer
-    const customer = text(peer.customerName)
+    const customer = toText(peer.customerName)
     return {
       ...base,
       kind: 'webPage',
@@ -241,7 +241,7 @@ export function createShareMenu(props: ShareMenuProps, events: ShareMenuEvents) 
       shareType: props.shareType,
       currentVideo: props.currentVideo,
       peerInfo: props.peerInfo,
-      sharer: text(user?.name),
+      sharer: toText(user?.name),
     })
     sharing.value = true
     let completion = ''

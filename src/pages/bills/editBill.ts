@@ -8,7 +8,7 @@ import { pagePath } from '../../app/config'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest, pathWithId } from '../../common/http_request'
-import { cleanText, err_toast, isAllNumber, success_toast, validPhone, validText } from '../../common/base_utils'
+import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
@@ -43,21 +43,20 @@ export interface ChangeLog {
   beforeVal: Partial<Record<LoggedField, string>>
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const given = (v: unknown) => !validText(v) && text(v).trim() !== ''
+const given = (v: unknown) => !validText(v) && toText(v).trim() !== ''
 
 /** Two values equal as numbers (10.0 is 10, the empty text is 0); texts that are no numbers compare as texts. */
 export function sameNumber(a: unknown, b: unknown): boolean {
-  const x = text(a).trim() === '' ? 0 : readNumber(a)
-  const y = text(b).trim() === '' ? 0 : readNumber(b)
-  if (Number.isNaN(x) || Number.isNaN(y)) return text(a).trim() === text(b).trim()
+  const x = toText(a).trim() === '' ? 0 : readNumber(a)
+  const y = toText(b).trim() === '' ? 0 : readNumber(b)
+  if (Number.isNaN(x) || Number.isNaN(y)) return toText(a).trim() === toText(b).trim()
   return x === y
 }
 
 function record(log: ChangeLog, field: LoggedField, after: unknown, before: unknown) {
   // a field recorded again keeps its place
-  log.changeVal[field] = text(after)
-  log.beforeVal[field] = text(before)
+  log.changeVal[field] = toText(after)
+  log.beforeVal[field] = toText(before)
 }
 
 function remove(log: ChangeLog, field: LoggedField) {
@@ -172,7 +171,7 @@ export function checkBill(f: BillForm): string | null {
   const word = Number(f.unitCode) === 0 ? '重量' : '数量'
   if (given(f.number) && below0(f.number)) return '商品' + word + '为不能小于0！'
   if (given(f.number) && bad(f.number)) return '商品' + word + '为非法数字！'
-  if (given(f.number) && Number(f.unitCode) !== 0 && text(f.number).includes('.')) return '商品单位为‘' + f.unitName + '’ ，数量需要填整数！'
+  if (given(f.number) && Number(f.unitCode) !== 0 && toText(f.number).includes('.')) return '商品单位为‘' + f.unitName + '’ ，数量需要填整数！'
   if (given(f.correlationCost) && below0(f.correlationCost)) return '相关费用不能小于0'
   if (given(f.correlationCost) && bad(f.correlationCost)) return '相关费用为非法数字！'
   if (!given(f.totalPrice)) return '请输入合计金额'
@@ -190,7 +189,7 @@ export function paySplit(payTypes: readonly PayTypeChoice[], target: number): Sp
 
 /** The part of a unit name after "/", or the whole name when it has none. */
 export const quantityUnitOf = (name: unknown) => {
-  const s = text(name)
+  const s = toText(name)
   const at = s.indexOf('/')
   return at < 0 ? s : s.slice(at + 1)
 }
@@ -243,14 +242,14 @@ export function createEditBill(store: Store) {
   const isSale = computed(() => kind.value !== PURCHASE)
   const rights = computed(() => billRights(page.loadedStatus, page.resData?.peerId))
   const unitEntry = computed(() => page.priceUtils[page.priceIndex])
-  const unitName = computed(() => text(unitEntry.value?.name))
+  const unitName = computed(() => toText(unitEntry.value?.name))
   /** The bill is in the first unit (the weight unit): a weight with decimals. */
   const byWeight = computed(() => page.priceIndex === 0)
   const quantityUnit = computed(() => quantityUnitOf(unitName.value))
   const nameLocked = computed(() => given(page.resData?.customer?.name))
   const phoneLocked = computed(() => given(page.resData?.customer?.phone))
-  const shownName = computed(() => (nameLocked.value ? text(page.resData?.customer?.name) : page.customer.name))
-  const shownPhone = computed(() => (phoneLocked.value ? text(page.resData?.customer?.phone) : page.customer.phone))
+  const shownName = computed(() => (nameLocked.value ? toText(page.resData?.customer?.name) : page.customer.name))
+  const shownPhone = computed(() => (phoneLocked.value ? toText(page.resData?.customer?.phone) : page.customer.phone))
   const showPayTypes = computed(() => page.currentBillStatus === PAID || page.currentBillStatus === RECEIVED)
   const showDays = computed(() => page.currentBillStatus === RECEIVABLE)
 
@@ -286,7 +285,7 @@ export function createEditBill(store: Store) {
           const hit = paid.find((x) => String(x.code) === String(p.code))
           if (hit) {
             p.check = true
-            p.totalPrice = text(hit.totalPrice)
+            p.totalPrice = toText(hit.totalPrice)
           }
         }
       } else page.payType[0].check = true
@@ -443,8 +442,8 @@ export function createEditBill(store: Store) {
   function handleChangeUser(i: number) {
     const c = page.userList[i]
     if (!c || nameLocked.value) return
-    page.customer.name = text(c.name)
-    page.customer.phone = text(c.phone)
+    page.customer.name = toText(c.name)
+    page.customer.phone = toText(c.phone)
   }
 
   function handleRemark(value: string) {
@@ -479,21 +478,21 @@ export function createEditBill(store: Store) {
       actualTotalPrice: b.actualTotalPrice,
     })
     if (refused) return { message: refused }
-    const actual = given(b.actualTotalPrice) ? text(b.actualTotalPrice) : text(b.totalPrice)
+    const actual = given(b.actualTotalPrice) ? toText(b.actualTotalPrice) : toText(b.totalPrice)
     const name = cleanText(shownName.value)
     const body: BillUpdateRequest = {
       id: b.id,
       name: b.name,
-      number: text(b.number),
-      price: text(b.price),
+      number: toText(b.number),
+      price: toText(b.price),
       imgPath: page.uploadFileList.join(','),
       weightUnit: unitEntry.value?.code ?? b.weightUnit,
       billStatus: status,
       businessStatus: kind.value,
       correlationCost: sheet.correlationCost,
-      totalPrice: text(b.totalPrice),
+      totalPrice: toText(b.totalPrice),
       actualTotalPrice: actual,
-      remark: text(sheet.remark),
+      remark: toText(sheet.remark),
     }
     if (given(page.customer.name)) body.customerName = name
     if (given(page.customer.phone)) body.customerPhone = shownPhone.value

@@ -7,7 +7,7 @@ import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
 import { scanFailureOf } from '../../platform/media'
 import { httpRequest, pathWithId } from '../../common/http_request'
-import { err_toast, formatTime, success_toast, validText } from '../../common/base_utils'
+import { err_toast, formatTime, success_toast, toText, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
 import { toFen } from '../../common/payment'
@@ -58,7 +58,7 @@ export function stockChange(typed: unknown, loaded: unknown): BillChangeField | 
   const a = readNumber(typed)
   const b = readNumber(loaded)
   if (Number.isFinite(a) && a === b) return null
-  return { fieldName: 'number', afterValue: typed === undefined || typed === null ? '' : String(typed), beforeValue: loaded === undefined || loaded === null ? '' : String(loaded) }
+  return { fieldName: 'number', afterValue: toText(typed), beforeValue: toText(loaded) }
 }
 
 /** The part of a unit entry's name after "/" (the quantity unit). */

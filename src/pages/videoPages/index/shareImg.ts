@@ -9,6 +9,7 @@ import { httpRequest, refusalText } from '../../../common/http_request'
 import { usePage } from '../../../common/setData'
 import type { VideoItem } from '../../../common/videoItem'
 import type { CodeQrRefusal, CodeQrReply, CodeQrRequest, DeleteCodeQrReply, DeleteCodeQrRequest } from '../../../contracts/poster'
+import { toText } from '../../../common/base_utils'
 
 export const CANVAS_ID = 'shareCanvas'
 export const POSTER_BACKGROUND = '/static/share/canvas.png'
@@ -43,14 +44,13 @@ export type PosterVideo = Partial<
   >
 >
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** Empty, absent or zero. */
 const none = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
 /** The video parameter of the route; an empty record when it is not a JSON object. */
 export function readVideo(param: unknown): PosterVideo {
   try {
-    const v = JSON.parse(text(param)) as unknown
+    const v = JSON.parse(toText(param)) as unknown
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as PosterVideo) : {}
   } catch {
     return {}
@@ -67,16 +67,16 @@ export async function drawPoster(ctx: DrawContext, video: PosterVideo, codeUrl: 
   const ch = 0.7 * H
   const m = (W - cw) / 2
   ctx.drawImage(POSTER_BACKGROUND, 0, 0, W, H)
-  ctx.drawImage(text(video.videoCoverPath), m, m, cw, ch)
+  ctx.drawImage(toText(video.videoCoverPath), m, m, cw, ch)
   await ctx.draw(true)
 
   let y = ch + 30
   ctx.setFillStyle(ACCENT)
   ctx.setFont(font(16))
-  ctx.fillText('@' + text(video.name), m, y, cw)
+  ctx.fillText('@' + toText(video.name), m, y, cw)
 
   ctx.setFont(font(13))
-  const intro = text(video.intro)
+  const intro = toText(video.intro)
   if (intro) {
     y += 20
     ctx.setFillStyle(GREY)
@@ -85,18 +85,18 @@ export async function drawPoster(ctx: DrawContext, video: PosterVideo, codeUrl: 
   }
 
   y += 20
-  if (text(video.goodsName)) {
+  if (toText(video.goodsName)) {
     ctx.setFont(font(16))
     ctx.setFillStyle(ACCENT)
-    const price = none(video.fixPrice) ? '' : text(video.fixPrice) + text(video.weightUnitName)
-    ctx.fillText(text(video.goodsName) + ' ' + price, m, y, cw)
+    const price = none(video.fixPrice) ? '' : toText(video.fixPrice) + toText(video.weightUnitName)
+    ctx.fillText(toText(video.goodsName) + ' ' + price, m, y, cw)
   }
 
   y += 20
   ctx.setFillStyle(GREY)
-  const date = String(video.presellStatus) === '1' ? text(video.presellTime) : ''
-  const stock = none(video.number) ? '' : '库存:' + text(video.number) + text(video.unitName)
-  ctx.fillText(text(video.presellStatusName) + ' ' + date + stock, m, y, cw)
+  const date = String(video.presellStatus) === '1' ? toText(video.presellTime) : ''
+  const stock = none(video.number) ? '' : '库存:' + toText(video.number) + toText(video.unitName)
+  ctx.fillText(toText(video.presellStatusName) + ' ' + date + stock, m, y, cw)
 
   ctx.drawImage(codeUrl, 0.9 * W - 55, H - 120, 70, 70)
   await ctx.draw(true)
@@ -127,7 +127,7 @@ export function createSharePoster() {
 
   async function drawCode() {
     platform.ui.showLoading({ title: DRAWING_TEXT })
-    const body: CodeQrRequest = { page: CODE_PAGE, scene: text(video.id) }
+    const body: CodeQrRequest = { page: CODE_PAGE, scene: toText(video.id) }
     const outcome = await httpRequest<CodeQrReply>(
       page,
       settings.baseUrl + '/gsCodeQrImg',
@@ -193,9 +193,9 @@ export function createSharePoster() {
       kind: 'image',
       provider: weixin ? PROVIDER_WEIXIN : PROVIDER_SYSTEM,
       scene: 'WXSenceTimeline',
-      title: text(video.goodsName) || text(video.name),
+      title: toText(video.goodsName) || toText(video.name),
       imageUrl: path,
-      fileName: 'poster-' + (text(video.id) || 'video') + '.png',
+      fileName: 'poster-' + (toText(video.id) || 'video') + '.png',
       // the picture is saved beside the share: no second download
       unshareable: 'fail',
     }
