@@ -68,6 +68,12 @@ const WECHAT_TARGETS: readonly ShareTarget[] = [
  * the browser's share sheet or the copied link, and for a video also its poster; none without a
  * provider.
  */
+/** The share providers stored at launch ("provider"); none when the key holds no list. */
+export function storedProviders(): unknown[] {
+  const providers = platform.storage.get<unknown>('provider')
+  return Array.isArray(providers) ? providers : []
+}
+
 export function shareTargets(providers: unknown, shareType: number): ShareTarget[] {
   const list = Array.isArray(providers) ? providers : []
   if (list.includes(PROVIDER_WEIXIN)) return WECHAT_TARGETS.map((t) => ({ ...t }))
@@ -181,7 +187,7 @@ export interface ShareMenuEvents {
 /** The sheet's state over the page's properties; one per sheet. */
 export function createShareMenu(props: ShareMenuProps, events: ShareMenuEvents) {
   // the targets are fixed when the sheet is made
-  const targets = shareTargets(platform.storage.get('provider'), props.shareType)
+  const targets = shareTargets(storedProviders(), props.shareType)
   /** The panel is sliding out. */
   const closing = ref(false)
   /** Closed by the sheet itself; drawn again once the page shows it anew. */

@@ -6,6 +6,7 @@ import type { NavUrl } from '../../platform/shell'
 import type { DictEntry, Store } from '../../app/store'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
+import { storedProviders } from '../../components/shareMenu'
 import { httpRequest, type Caller, refusalText } from '../../common/http_request'
 import { err_toast, formatTime, validFace, validSpace } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
@@ -319,8 +320,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
   /** The share picture: the menu opens once a query has succeeded and a provider is stored. */
   function tapShare() {
     if (!page.queryData) return
-    const providers = platform.storage.get('provider')
-    if (Array.isArray(providers) && providers.length) page.showChangeShare = true
+    if (storedProviders().length) page.showChangeShare = true
   }
 
   function changeShare(e: { show: boolean }) {

@@ -3,6 +3,7 @@
 import { settings } from '../../app/settings'
 import { useStore } from '../../app/store'
 import { platform } from '../../platform'
+import { storedProviders } from '../../components/shareMenu'
 import { httpRequest } from '../../common/http_request'
 import { err_toast, success_toast } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
@@ -170,8 +171,7 @@ export function createLedger(page: LedgerPageState) {
 
   function tapShare() {
     if (!ownCustomer() || !headerLoaded()) return
-    const providers = platform.storage.get<unknown>('provider')
-    if (!Array.isArray(providers) || providers.length === 0) return
+    if (storedProviders().length === 0) return
     page.peerShareInfo = { customerName: page.dealDetails!.customerStat!.name ?? '', customerId: page.customerId }
     page.showChangeShare = true
   }

@@ -12,6 +12,7 @@ import { absoluteAddress, chatRoomUrl, type ChatRoomParam } from '../../common/c
 import { buyNumberProblem, DIALOG_BUY_CHECKS, type VideoItem } from '../../common/videoItem'
 import type { CartAddReply, CartAddRequest } from '../../contracts/buyCart'
 import type { NativeServices } from './nativeServices'
+import { storedProviders } from '../../components/shareMenu'
 
 export const SEARCH_PAGE = '/pages/videoPages/search/search'
 export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
@@ -63,12 +64,6 @@ export function publisherParam(item: VideoItem): ChatRoomParam {
     userId: item.releaseId,
     userAvatar: absoluteAddress(item.icon),
   }
-}
-
-/** The share providers stored at launch ("provider"); none when the key holds no list. */
-function storedProviders(): unknown[] {
-  const providers = platform.storage.get<unknown>('provider')
-  return Array.isArray(providers) ? providers : []
 }
 
 export function createVideoActions(o: VideoActionsOptions) {

@@ -7,6 +7,7 @@ import type { DrawContext } from '../../../platform/canvas'
 import { PROVIDER_SYSTEM, PROVIDER_WEIXIN, SHARE_OK, type ImageShare } from '../../../platform/share'
 import { httpRequest, refusalText } from '../../../common/http_request'
 import { usePage } from '../../../common/setData'
+import { storedProviders } from '../../../components/shareMenu'
 import type { VideoItem } from '../../../common/videoItem'
 import type { CodeQrRefusal, CodeQrReply, CodeQrRequest, DeleteCodeQrReply, DeleteCodeQrRequest } from '../../../contracts/poster'
 import { toText } from '../../../common/base_utils'
@@ -187,8 +188,7 @@ export function createSharePoster() {
 
   /** The poster to the timeline: WeChat's where the phone has it, else the browser's own share sheet. */
   async function shareTimeline(path: string) {
-    const providers = platform.storage.get<unknown>('provider')
-    const weixin = Array.isArray(providers) && providers.includes(PROVIDER_WEIXIN)
+    const weixin = storedProviders().includes(PROVIDER_WEIXIN)
     const content: ImageShare = {
       kind: 'image',
       provider: weixin ? PROVIDER_WEIXIN : PROVIDER_SYSTEM,
