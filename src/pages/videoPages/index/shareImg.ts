@@ -7,6 +7,7 @@ import type { DrawContext } from '../../../platform/canvas'
 import { PROVIDER_SYSTEM, PROVIDER_WEIXIN, SHARE_OK, type ImageShare } from '../../../platform/share'
 import { httpRequest, refusalText } from '../../../common/http_request'
 import { usePage } from '../../../common/setData'
+import { createTimers } from '../../../common/timers'
 import { storedProviders } from '../../../components/shareMenu'
 import type { VideoItem } from '../../../common/videoItem'
 import type { CodeQrRefusal, CodeQrReply, CodeQrRequest, DeleteCodeQrReply, DeleteCodeQrRequest } from '../../../contracts/poster'
@@ -117,10 +118,12 @@ export function createSharePoster() {
   /** The code picture's path as the service answered it; kept to have it removed. */
   let codePath = ''
   let exporting = false
+  /** A share or a save went out: the page is on its way back. */
+  let goingBack = false
   let returned = false
   /** Unloaded. */
   let left = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
 
   function toast(title: string) {
     platform.ui.showToast({ title, icon: 'none', duration: 3000 })
@@ -177,13 +180,12 @@ export function createSharePoster() {
 
   /** Goes back to the page below, once; a return falling due after the page was left does nothing. */
   function backLater(ms: number) {
-    const id = setTimeout(() => {
-      timers.delete(id)
+    goingBack = true
+    timers.later(() => {
       if (returned || left) return
       returned = true
       platform.shell.navigateBack({ delta: 1 })
     }, ms)
-    timers.add(id)
   }
 
   /** The poster to the timeline: WeChat's where the phone has it, else the browser's own share sheet. */
@@ -223,8 +225,7 @@ export function createSharePoster() {
 
   /** "分享图片". */
   async function shareImage() {
-    // a share or a save went out: the page is on its way back
-    if (exporting || returned || timers.size > 0) return
+    if (exporting || goingBack) return
     exporting = true
     platform.ui.showLoading({ title: EXPORTING_TEXT })
     deleteCode()
@@ -254,7 +255,6 @@ export function createSharePoster() {
 
   function onUnload() {
     left = true
-    for (const id of timers) clearTimeout(id)
     timers.clear()
     deleteCode()
   }
