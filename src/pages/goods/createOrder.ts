@@ -67,9 +67,6 @@ export const TEXTS = {
 
 const url = (path: string) => settings.baseUrl + path
 
-/** A typed name, salesperson or remark as it is kept: without emoji and white space. */
-export { cleanText }
-
 /** A phone as it is sent: without white space and without the punctuation names may not hold. */
 export const cleanPhone = (v: string) =>
   [...String(v ?? '')].filter((ch) => !/\s/.test(ch) && !validIllegalChar(ch)).join('')

@@ -53,9 +53,6 @@ export interface BuyGroup extends Omit<BuyCartShop, 'shoppingCarVOS'> {
 
 const url = (path: string) => settings.baseUrl + path
 
-/** The remark as it is kept: without emoji and white space. */
-export const cleanRemark = cleanText
-
 /** A row made ready: closed, its price unit named, its first picture as a full address. */
 export function prepareBuyRow(row: BuyCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): BuyRow {
   return { ...row, imgPath: firstPicture(row.imgPath, baseUrl) || '', weightUnitName: unitNames(row.weightUnit, priceUtils).weightUnitName ?? '', moveLeft: 0 }
@@ -262,7 +259,7 @@ export function createPurchaseOrder(store: Store) {
   }
 
   function handleInput(value: string) {
-    page.submitData.remark = cleanRemark(value)
+    page.submitData.remark = cleanText(value)
     return page.submitData.remark
   }
 

@@ -4,6 +4,7 @@
 // publisher's page, the goods details and the purchase order. Each page makes one set over its own state.
 import type { NavUrl } from '../../platform/shell'
 import { settings } from '../../app/settings'
+import type { UserInfo } from '../../app/store'
 import { platform } from '../../platform'
 import { buildUrl } from '../../common/route'
 import { err_toast, success_toast } from '../../common/base_utils'
@@ -50,6 +51,9 @@ export interface VideoActionsOptions {
   /** How long after the tap the phone dials, in ms. */
   callDelay: number
 }
+
+/** The signed-in trader's customer id, from the stored profile. */
+export const storedUserId = () => platform.storage.get<UserInfo>('userInfo')?.id
 
 /** A video of the signed-in trader. */
 export function isOwnVideo(item: Pick<VideoItem, 'releaseId'>, userId: unknown): boolean {

@@ -2,7 +2,7 @@
 // and its service-commitment labels, and is published to the market.
 import { reactive, watch } from 'vue'
 import { settings } from '../../../app/settings'
-import type { DictEntry, Store, UserInfo } from '../../../app/store'
+import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
 import { err_toast, success_toast, validFace } from '../../../common/base_utils'
@@ -12,6 +12,7 @@ import type { UploadedVideo } from '../../../common/upload'
 import type { GoodsLikeNameRequest, LikeNameGoods, NewVideo } from '../../../contracts/video'
 import type { KnownCustomer } from '../../../contracts/cart'
 import type { SheetHost, SheetOptions } from '../../goods/components/buySheet'
+import { storedUserId } from '../videoActions'
 
 export const SEARCH_GOODS = 0
 export const NEW_GOODS = 1
@@ -96,7 +97,7 @@ export function createAddVideo(store: Store) {
     goodsList: [] as GoodsRow[],
     selGoodsId: '' as number | '',
     isShowNull: true,
-    mineId: platform.storage.get<UserInfo>('userInfo')?.id ?? '',
+    mineId: storedUserId() ?? '',
     radioId: SEARCH_GOODS as number,
     labelList: [] as DictEntry[],
     selectLabels: [] as (number | string)[],

@@ -2,7 +2,7 @@
 // list load as the trader reaches the last video; an empty list offers the recommended videos.
 // Taps pause and play, a double tap likes, a pull at the first video reloads, swipes move on and back.
 import { settings } from '../../../app/settings'
-import type { Store, UserInfo } from '../../../app/store'
+import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { FAILED_TEXT } from '../../../common/http_request'
 import { hasToken, marketLogin } from '../../../common/common_func_utils'
@@ -13,7 +13,7 @@ import type { VideoPageReply, VideoPageRequest } from '../../../contracts/video'
 import type { CartCountReply, CartCountRequest } from '../../../contracts/buyCart'
 import { createNativeServices, type NativeServices } from '../nativeServices'
 import { buildUrl } from '../../../common/route'
-import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE } from '../videoActions'
+import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE, storedUserId } from '../videoActions'
 import { CHANGE_DELAY, createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
 
 export const PAGE_SIZE = 10
@@ -28,10 +28,6 @@ export const OFFER_TEXT = '没有更多上游视频，是否浏览推荐视频�
 
 /** The phone dials this long after a tap on the call button, once the tap's own reactions are over. */
 export const CALL_DELAY = 201
-
-export type { FeedTouch } from '../videoTouch'
-
-const storedUserId = () => platform.storage.get<UserInfo>('userInfo')?.id
 
 export function createFeed(store: Store, services: NativeServices = createNativeServices()) {
   const system = platform.system.getSystemInfo()

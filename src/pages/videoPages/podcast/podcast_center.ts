@@ -2,7 +2,7 @@
 // row, ten at a time as the list scrolls. A cover plays the loaded videos in the list player. On the
 // trader's own page a long press deletes a video and the empty list offers publishing a first one.
 import { settings } from '../../../app/settings'
-import type { Store, UserInfo } from '../../../app/store'
+import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
 import { success_toast } from '../../../common/base_utils'
@@ -13,7 +13,7 @@ import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
 import type { VideoDeleteRequest, VideoPageReply, VideoPageRequest, VideoRow } from '../../../contracts/video'
 import type { PublicCard } from '../../../contracts/publisher'
 import { userIcon } from '../search/search'
-import { LIST_PLAYER, PUBLISH_PAGE } from '../videoActions'
+import { LIST_PLAYER, PUBLISH_PAGE, storedUserId } from '../videoActions'
 
 export const PAGE_SIZE = 10
 export const OWN_EMPTY = '点击按钮来拍第一个视频吧～'
@@ -82,7 +82,7 @@ export function createPodcast(store: Store) {
 
   async function onLoad(query: Record<string, string>) {
     const id = query.id ?? ''
-    const me = platform.storage.get<UserInfo>('userInfo')?.id
+    const me = storedUserId()
     page.isMine = id !== '' && me !== undefined && me !== null && String(me) === id
     page.nullText = page.isMine ? OWN_EMPTY : OTHER_EMPTY
     if (!id) return

@@ -1,7 +1,7 @@
 // The list player: the videos a search or a publisher's page handed over, full-window one after
 // the other from the tapped one. It loads no videos itself; it offers the market tab's controls on
 // each, keeps players ready in the current video and its two neighbours, and moves by its own swipes.
-import type { Store, UserInfo } from '../../../app/store'
+import type { Store } from '../../../app/store'
 import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { hasToken } from '../../../common/common_func_utils'
@@ -9,19 +9,17 @@ import { usePage } from '../../../common/setData'
 import { featureConcat, type VideoItem } from '../../../common/videoItem'
 import type { CartCountReply, CartCountRequest } from '../../../contracts/buyCart'
 import { createNativeServices, type NativeServices } from '../nativeServices'
-import { createVideoActions } from '../videoActions'
+import { createVideoActions, storedUserId } from '../videoActions'
 import { createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
 
 /** An upward swipe, mostly straight, moves to the next video. */
-export function swipesToNext(dx: number, dy: number): boolean {
+function swipesToNext(dx: number, dy: number): boolean {
   return (dx > -100 && dx < 200 && dy > 50) || (dx > -50 && dy > 80)
 }
 /** A downward swipe moves back to the previous video. */
-export function swipesToPrevious(dx: number, dy: number): boolean {
+function swipesToPrevious(dx: number, dy: number): boolean {
   return dx < 50 && dy < -50
 }
-
-const storedUserId = () => platform.storage.get<UserInfo>('userInfo')?.id
 
 export function createListPlayer(store: Store, services: NativeServices = createNativeServices()) {
   const system = platform.system.getSystemInfo()
