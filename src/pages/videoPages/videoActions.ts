@@ -11,7 +11,7 @@ import { err_toast, success_toast } from '../../common/base_utils'
 import { marketLogin } from '../../common/common_func_utils'
 import { absoluteAddress, chatRoomUrl, type ChatRoomParam } from '../../common/chatRoom'
 import { buyNumberProblem, DIALOG_BUY_CHECKS, type VideoItem } from '../../common/videoItem'
-import type { CartAddReply, CartAddRequest } from '../../contracts/buyCart'
+import type { CartAddReply, CartAddRequest, CartCountReply, CartCountRequest } from '../../contracts/buyCart'
 import type { NativeServices } from './nativeServices'
 import { storedProviders } from '../../components/shareMenu'
 
@@ -140,6 +140,14 @@ export function createVideoActions(o: VideoActionsOptions) {
     else dial()
   }
 
+  /** The buy cart's count for the cart button. */
+  function queryCount() {
+    const body: CartCountRequest = { type: 0 }
+    o.services.httpRequest<CartCountReply>(null, settings.baseUrl + '/shoppingCar/count', body, 'POST', (res) => {
+      page.count = Number(res.data) || 0
+    })
+  }
+
   /** The cart button: the purchase order of the buy cart. */
   function toShopping() {
     open(PURCHASE_ORDER_PAGE)
@@ -222,6 +230,7 @@ export function createVideoActions(o: VideoActionsOptions) {
     toGoodsDetails,
     tapAvater,
     callPhone,
+    queryCount,
     toShopping,
     buyGoods,
     cancelAddShop,

@@ -10,7 +10,6 @@ import { DictIds } from '../../../common/dict_ids'
 import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoForm, type VideoItem } from '../../../common/videoItem'
 import type { VideoPageReply, VideoPageRequest } from '../../../contracts/video'
-import type { CartCountReply, CartCountRequest } from '../../../contracts/buyCart'
 import { createNativeServices, type NativeServices } from '../nativeServices'
 import { buildUrl } from '../../../common/route'
 import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE, storedUserId } from '../videoActions'
@@ -276,17 +275,10 @@ export function createFeed(store: Store, services: NativeServices = createNative
     if (page.index === 0 && page.videoList.length === 0) pushVideoList(1)
   }
 
-  function queryCount() {
-    const body: CartCountRequest = { type: 0 }
-    services.httpRequest<CartCountReply>(null, url('/shoppingCar/count'), body, 'POST', (res) => {
-      page.count = Number(res.data) || 0
-    })
-  }
-
   /** Every showing of the tab, the first included; nothing here waits for a reply. */
   function onShow() {
     if (!store.dict.sellType?.length) services.queryDict(null, [DictIds.sellType, DictIds.priceUtils].join(','))
-    if (hasToken()) queryCount()
+    if (hasToken()) actions.queryCount()
     if (store.refreshVideo || page.isShowNull) {
       page.isShowNull = false
       page.index = 0

@@ -2,12 +2,10 @@
 // the other from the tapped one. It loads no videos itself; it offers the market tab's controls on
 // each, keeps players ready in the current video and its two neighbours, and moves by its own swipes.
 import type { Store } from '../../../app/store'
-import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { hasToken } from '../../../common/common_func_utils'
 import { usePage } from '../../../common/setData'
 import { featureConcat, type VideoItem } from '../../../common/videoItem'
-import type { CartCountReply, CartCountRequest } from '../../../contracts/buyCart'
 import { createNativeServices, type NativeServices } from '../nativeServices'
 import { createVideoActions, storedUserId } from '../videoActions'
 import { createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
@@ -70,13 +68,6 @@ export function createListPlayer(store: Store, services: NativeServices = create
     page.index = index
   }
 
-  function queryCount() {
-    const body: CartCountRequest = { type: 0 }
-    services.httpRequest<CartCountReply>(null, settings.baseUrl + '/shoppingCar/count', body, 'POST', (res) => {
-      page.count = Number(res.data) || 0
-    })
-  }
-
   /** Once, when the page is made: the labels of every record, and the handed video starts. */
   function onLoad() {
     platform.system.lockOrientation('portrait-primary')
@@ -93,7 +84,7 @@ export function createListPlayer(store: Store, services: NativeServices = create
    * resumes its video, wherever it stood.
    */
   function onShow() {
-    if (hasToken()) queryCount()
+    if (hasToken()) actions.queryCount()
     const item = current()
     if (!item) return
     item.flag = true
