@@ -129,10 +129,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   const pinning = new WeakSet<object>()
 
   const priceUtils = () => store.dict.priceUtils
-  const hasToken = () => {
-    const t = platform.storage.get<string>('token')
-    return typeof t === 'string' && t !== ''
-  }
   const url = (path: string) => settings.baseUrl + path
   /** The row object that is still in the list (a reload replaces every row). */
   const live = (row: GroupBillRow) => (page.resList.includes(row) ? row : undefined)
@@ -178,7 +174,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
 
   function onShow() {
     page.disableAddBtn = false
-    if (!hasToken()) {
+    if (!commonFunc.hasToken()) {
       // a signed-out tab shows nothing of the trader who was signed in
       resetListData()
       return

@@ -14,6 +14,7 @@ import { chatRoomUrl as roomUrl } from '../../common/chatRoom'
 import type { PageBase } from '../../common/setData'
 import type { AddDownstream, CustomerListRequest, CustomerRow, TeamMember } from '../../contracts/team'
 import { createChatList, type ChatListItem } from './chatList'
+import { hasToken } from '../../common/common_func_utils'
 
 /** The customers tab's place in the tab bar. */
 export const CUSTOMERS_TAB_INDEX = 3
@@ -85,11 +86,6 @@ export function checkDownstream(d: AddDownstream): string | null {
 /** The chat room's parameter for a counterpart. */
 export function chatRoomUrl(row: CustomerRow): NavUrl {
   return roomUrl({ your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon })
-}
-
-const hasToken = () => {
-  const t = platform.storage.get<string>('token')
-  return typeof t === 'string' && t !== ''
 }
 
 export function createCustomerList(page: CustomerListPage) {

@@ -203,10 +203,6 @@ export function createGoodsList(store: Store) {
   /** The list whose next page is on its way, if any. */
   let pagingKey: number | null = null
 
-  const hasToken = () => {
-    const t = platform.storage.get<string>('token')
-    return typeof t === 'string' && t !== ''
-  }
   const rowById = (id: number | string) => page.resList.find((r) => r.id === Number(id))
 
   function selectClass(id: number) {
@@ -283,7 +279,7 @@ export function createGoodsList(store: Store) {
   function onShow() {
     page.disableAddBtn = false
     if (!store.dict.billType) commonFunc.queryDict(page)
-    if (!hasToken()) return
+    if (!commonFunc.hasToken()) return
     let moved = false
     if (store.refreshClass || !page.classifyList.length) {
       moved = page.checkClsIndex !== UNCLASSIFIED
