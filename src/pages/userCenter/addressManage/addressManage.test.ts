@@ -58,6 +58,22 @@ describe('address list', () => {
     }
   })
 
+  it.each([
+    ['answers late', { delayMs: 500 }],
+    ['never answers', { hang: true }],
+  ])('shows that the list is loading while its request %s, and stops once it answers', async (_, fault) => {
+    t.service.addFault({ path: '/customerAddress/list', ...fault })
+    await open()
+    const ring = () => document.body.querySelector('.busy-ring')
+    expect(rows()).toHaveLength(0)
+    expect(ring()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    if ('hang' in fault) return expect(ring()).not.toBeNull()
+    expect(rows()).toHaveLength(2)
+    expect(ring()).toBeNull()
+  })
+
   it('is loaded again every time it is shown', async () => {
     await open()
     traderAddresses(t.service.state).splice(1, 1)

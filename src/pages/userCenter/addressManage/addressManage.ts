@@ -43,6 +43,7 @@ export function createAddressManage() {
   }
 
   function queryAddressList() {
+    page.loading = true
     return httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data : []
       if (list.length) {
