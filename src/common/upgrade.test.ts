@@ -11,10 +11,10 @@ import {
 import { settings } from '../app/settings'
 import { createWebPkg } from '../platform/pkg/web'
 import type { DownloadState } from '../platform/pkg'
-import type { UpgradeOffer } from '../../sim/service/routes/dict'
+import type { AppUpdateOffer } from '../contracts/appUpdate'
 
 const CHECK = '/software/upgrade/check'
-const offer: UpgradeOffer = { versionCode: 130, url: '/upload/app/tavendo-1.3.0', intro: '1.3.0：修复打印问题' }
+const offer: AppUpdateOffer = { versionCode: 130, url: '/upload/app/tavendo-1.3.0', intro: '1.3.0：修复打印问题' }
 const checks = (t: TestApp) => t.sim.http.sent.filter((r) => r.url.endsWith(CHECK))
 
 describe('app update', () => {
@@ -30,7 +30,7 @@ describe('app update', () => {
     vi.useRealTimers()
   })
 
-  function start(o: { base?: string; platform?: string; offer?: UpgradeOffer | null } = {}) {
+  function start(o: { base?: string; platform?: string; offer?: AppUpdateOffer | null } = {}) {
     if (o.base) settings.baseUrl = o.base
     t = createTestApp({ system: { platform: o.platform ?? 'android' } })
     if (o.offer !== null) t.service.state.extra.upgrade = o.offer ?? offer

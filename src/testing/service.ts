@@ -1,12 +1,10 @@
 // Calling the in-process stand-in service directly, as its route tests do.
 import type { Service } from '../../sim/service/service'
 import type { SimHttp } from '../platform/http/sim'
+import type { ReplyEnvelope } from '../contracts/envelope'
 
-export interface ServiceReply {
-  status: number
-  message?: string
-  data?: any
-}
+/** A reply as a route test reads it: any shape of `data`, so a test may look anywhere in it. */
+export type ServiceReply = ReplyEnvelope<any>
 
 /** Serves one request with a token and answers the reply's body (an envelope). */
 export function callService(service: Service, path: string, body: Record<string, unknown> = {}, token = 'tok'): ServiceReply {

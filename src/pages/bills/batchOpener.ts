@@ -2,10 +2,8 @@
 // bills are loaded opens at once; a closed row without them asks the service ("/bill/list") and
 // opens when they come. A failed request leaves the row closed; a reply for a row that is no longer
 // listed is dropped; a row asks once at a time; bills without an id are left out.
-import { settings } from '../../app/settings'
 import { httpRequest } from '../../common/http_request'
 import { goodRows, hasId } from '../../common/lists'
-import type { BillListing } from '../../contracts/bills'
 import type { GroupBillRow, SubBillRow } from './billsList'
 
 export interface BatchOpenerDeps {
@@ -31,7 +29,7 @@ export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Pr
     }
     if (opening.has(row)) return
     opening.add(row)
-    await httpRequest<BillListing[]>(null, settings.baseUrl + '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
+    await httpRequest(null, '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
       const target = d.live(row)
       if (!target) return
       const bills = goodRows<SubBillRow>(res.data, hasId)

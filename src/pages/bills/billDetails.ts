@@ -165,7 +165,6 @@ export function createBillDetails(store: Store) {
   let gone = false
   let shown = false
 
-  const url = (path: string) => settings.baseUrl + path
   function readMineId() {
     const info = platform.storage.get<{ id?: number | string }>('userInfo')
     page.mineId = info && typeof info === 'object' ? info.id : undefined
@@ -185,7 +184,7 @@ export function createBillDetails(store: Store) {
 
   function queryDetails(id: string | number) {
     page.loading = true
-    httpRequest<BillSheet>(page, url(pathWithId('/bill/', id)), {}, 'POST', (res) => {
+    httpRequest(page, pathWithId('/bill/', id), {}, 'POST', (res) => {
       const data = res.data && typeof res.data === 'object' ? res.data : ({} as BillSheet)
       if (present(data.id)) queryBatchPrint(data)
       raw.value = data
@@ -195,13 +194,13 @@ export function createBillDetails(store: Store) {
 
   function queryBatchPrint(sheet: BillSheet) {
     const body: BatchPrintRequest = { createId: sheet.createId, groupId: sheet.id, type: 1 }
-    httpRequest<BatchPrintData>(page, url('/groupBill/batchPrint'), body, 'POST', (res) => {
+    httpRequest(page, '/groupBill/batchPrint', body, 'POST', (res) => {
       if (res.data && typeof res.data === 'object') page.printGroup = res.data
     })
   }
 
   function deleteRemind(brrId: string) {
-    httpRequest<null>(page, url('/groupBill/deleteBillBrowsedRemind'), { id: brrId }, 'POST', () => {
+    httpRequest(page, '/groupBill/deleteBillBrowsedRemind', { id: brrId }, 'POST', () => {
       store.changeRefreshBills(true)
     })
   }
@@ -250,7 +249,7 @@ export function createBillDetails(store: Store) {
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
     const body: BillAddressRequest = { addressId: handed.id, billAddressId }
-    await httpRequest<null>(page, url('/customerAddress/billAddressMap'), body, 'POST', () => {
+    await httpRequest(page, '/customerAddress/billAddressMap', body, 'POST', () => {
       addressPick = null
       removeGoodsAddress()
       if (page.billId !== null) queryDetails(page.billId)
@@ -311,7 +310,7 @@ export function createBillDetails(store: Store) {
     }
     returning = true
     page.loading = true
-    await httpRequest<null>(page, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
+    await httpRequest(page, '/bill/salesReturn', returnBody(page.salesReturnData, b), 'POST', () => {
       page.hiddensalesR = true
       success_toast('退货成功～')
       setTimeout(() => {
@@ -330,7 +329,7 @@ export function createBillDetails(store: Store) {
     if (!confirmed || deleting) return
     deleting = true
     page.loading = true
-    const outcome = await httpRequest<null>(page, url('/bill/delete'), { id: b.id }, 'POST', () => {
+    const outcome = await httpRequest(page, '/bill/delete', { id: b.id }, 'POST', () => {
       err_toast('删除成功,即将返回上页面')
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)

@@ -4,7 +4,6 @@
 // as a link. The filters sit in a drawer that slides in from the left.
 import type { NavUrl } from '../../platform/shell'
 import type { DictEntry, Store } from '../../app/store'
-import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import { storedProviders } from '../../components/shareMenu'
 import { httpRequest, type Caller, refusalText } from '../../common/http_request'
@@ -12,7 +11,7 @@ import { err_toast, formatTime, validFace, validSpace } from '../../common/base_
 import { dictCopy } from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
+import type { BillMailRequest, BillQueryFilter, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
 import type { KnownCustomer } from '../goods/createOrder'
 import { createBatchOpener } from './batchOpener'
 import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
@@ -126,7 +125,6 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
   let pagingKey: number | null = null
   let mailing = false
 
-  const url = (path: string) => settings.baseUrl + path
   const priceUtils = () => store.dict.priceUtils
   const live = (row: GroupBillRow) => (page.result.some((slot) => slot.includes(row)) ? row : undefined)
   const hasRows = () => page.result.some((slot) => slot.length > 0)
@@ -142,14 +140,14 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
 
   function queryUserList() {
     // no busy flag: the search holds the page's
-    return httpRequest<KnownCustomer[]>(null, url('/customer/exist'), {}, 'POST', (res) => {
+    return httpRequest(null, '/customer/exist', {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data : []
       page.userList = list.filter((c) => !!c && typeof c === 'object' && typeof c.name === 'string' && c.name !== '')
     })
   }
 
   function querySaleList() {
-    return httpRequest<SaleNameEntry[]>(null, url('/groupBill/getSaleNames'), {}, 'POST', (res) => {
+    return httpRequest(null, '/groupBill/getSaleNames', {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data : []
       page.saleList = list.filter((e) => !!e && typeof e === 'object' && typeof e.saleName === 'string' && e.saleName !== '')
     })
@@ -161,9 +159,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     const sent = sentFilter(filter)
     page.loading = true
     const body: BillSearchRequest = { pageNow, pageSize: PAGE_SIZE, ...sent }
-    return httpRequest<BillSearchReply>(
+    return httpRequest(
       searchCaller(key),
-      url('/groupBill/search'),
+      '/groupBill/search',
       body,
       'POST',
       (res) => {
@@ -313,7 +311,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     mailing = true
     page.loading = true
     const body: BillMailRequest = { ...page.queryData }
-    await httpRequest<null>(page, url('/groupBill/send/mail'), body, 'POST', () => err_toast(TEXTS.mailSent))
+    await httpRequest(page, '/groupBill/send/mail', body, 'POST', () => err_toast(TEXTS.mailSent))
     mailing = false
   }
 

@@ -12,7 +12,7 @@ import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
 import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
 import { createBatchOpener } from './batchOpener'
-import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
+import type { BatchListing, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
 export { chunkRows, CHUNK } from '../../common/lists'
@@ -129,7 +129,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   const pinning = new WeakSet<object>()
 
   const priceUtils = () => store.dict.priceUtils
-  const url = (path: string) => settings.baseUrl + path
   /** The row object that is still in the list (a reload replaces every row). */
   const live = (row: GroupBillRow) => (page.resList.includes(row) ? row : undefined)
 
@@ -153,7 +152,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     page.loading = true
     const body: BatchPageRequest = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
     // the busy ring is the shown list's only: a reply of a list the trader has left leaves it alone
-    await httpRequest<BatchPage>(null, url('/groupBill/page'), body, 'POST', (res) => {
+    await httpRequest(null, '/groupBill/page', body, 'POST', (res) => {
       if (key !== listKey) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
@@ -211,7 +210,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   async function batchBillTop(row: GroupBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return
     pinning.add(row)
-    await httpRequest<null>(null, url('/groupBill/top'), pinRequest(row), 'POST', () => {
+    await httpRequest(null, '/groupBill/top', pinRequest(row), 'POST', () => {
       resetListData()
       void queryBillList(1)
     })
@@ -221,7 +220,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   async function topBill(row: GroupBillRow, bill: SubBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(bill)) return
     pinning.add(bill)
-    await httpRequest<BillListing[]>(null, url('/bill/top'), pinRequest(bill), 'POST', (res) => {
+    await httpRequest(null, '/bill/top', pinRequest(bill), 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = goodRows<SubBillRow>(res.data, hasId)

@@ -312,7 +312,7 @@ export function createEditBill(store: Store) {
   }
 
   function getBillDetails(id: string) {
-    return httpRequest<BillSheet>(page, settings.baseUrl + pathWithId('/bill/', id), {}, 'POST', (res) => {
+    return httpRequest(page, pathWithId('/bill/', id), {}, 'POST', (res) => {
       const sheet = res.data
       const b = sheet?.bills?.[0]
       if (!sheet || typeof sheet !== 'object' || !b) return
@@ -338,7 +338,7 @@ export function createEditBill(store: Store) {
   }
 
   function queryUserList() {
-    return httpRequest<KnownCustomer[]>(page, settings.baseUrl + '/customer/exist', {}, 'POST', (res) => {
+    return httpRequest(page, '/customer/exist', {}, 'POST', (res) => {
       if (Array.isArray(res.data) && res.data.length) page.userList = res.data
     })
   }
@@ -526,7 +526,7 @@ export function createEditBill(store: Store) {
     }
     page.isDisable = true
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
+    const outcome = await httpRequest(page, BILL_UPDATE, built.body, 'POST', () => {
       success_toast(SAVED_TEXT)
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)

@@ -79,13 +79,12 @@ const freshPayTypes = (entries: PayTypeChoice[]): PayTypeChoice[] => entries.map
 
 export function createLedger(page: LedgerPageState) {
   const store = useStore()
-  const url = (path: string) => settings.baseUrl + path
   const given = () => page.relationType !== '' && page.customerId !== ''
   const ids = (): LedgerRequest => ({ isTop: page.relationType, customerId: page.customerId })
   let billsPaging = false
 
   function queryHeader() {
-    return httpRequest<LedgerSummary | null>(page, url('/rpDetail/uds/billing'), ids(), 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/uds/billing', ids(), 'POST', (res) => {
       const data = res.data && typeof res.data === 'object' ? res.data : {}
       const stat = data.customerStat ? { ...data.customerStat } : undefined
       if (stat) {
@@ -101,7 +100,7 @@ export function createLedger(page: LedgerPageState) {
     billsPaging = true
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
-    await httpRequest<LedgerPage<LedgerBatchRow> | null>(page, url('/rpDetail/groupBill/page'), body, 'POST', (res) => {
+    await httpRequest(page, '/rpDetail/groupBill/page', body, 'POST', (res) => {
       const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: res.data.rows?.map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
       page.billList = next.list
       page.billsIsLastPage = next.last
@@ -113,7 +112,7 @@ export function createLedger(page: LedgerPageState) {
   function queryDeals(pageNow: number) {
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
-    return httpRequest<LedgerPage<LedgerPaymentRow> | null>(page, url('/rpDetail/uds/page'), body, 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/uds/page', body, 'POST', (res) => {
       const next = applyPage(page.dealList, pageNow, res.data)
       page.dealList = next.list
       page.dealsIslastPage = next.last
@@ -200,7 +199,7 @@ export function createLedger(page: LedgerPageState) {
     const body: SettleRequest = { ...ids(), groupBillSns: [...page.billIds], billPayments: split.billPayments }
     page.settling = true
     page.loading = true
-    await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
+    await httpRequest(page, '/rpDetail/add', body, 'POST', () => {
       page.dealDetails = null
       page.billList = []
       page.dealList = []

@@ -1,6 +1,5 @@
 // The bills of one batch with a supplier or a customer: each goods line with its price, quantity
 // and what is payable or receivable.
-import { settings } from '../../app/settings'
 import { useStore, type DictEntry } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
@@ -45,7 +44,7 @@ export function createBatchBills(page: BatchBillPage) {
   function onLoad(query: Record<string, string>) {
     page.relationType = query.relationType ?? ''
     page.loading = true
-    void httpRequest<BillListing[] | null>(page, settings.baseUrl + '/bill/list', { groupBillId: query.billId ?? '' }, 'POST', (res) => {
+    void httpRequest(page, '/bill/list', { groupBillId: query.billId ?? '' }, 'POST', (res) => {
       const rows = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : []
       page.billList = rows.map((b) => withUnits(b, store.dict.priceUtils))
     })

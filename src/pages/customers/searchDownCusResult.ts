@@ -5,7 +5,7 @@ import { httpRequest } from '../../common/http_request'
 import { cleanText } from '../../common/base_utils'
 import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
-import type { DownStreamStat, DownStreamStatRow } from '../../contracts/downstream'
+import type { DownStreamStatRow } from '../../contracts/downstream'
 import { OTHER_SHOP } from './customerList'
 
 export const NOT_FOUND = '很抱歉，没有找到此下游客户～'
@@ -36,7 +36,7 @@ export function rowLines(row: DownStreamStatRow): string[] {
 export function createSearch(page: SearchPage) {
   function searchUpstream() {
     page.loading = true
-    return httpRequest<DownStreamStat | null>(page, settings.baseUrl + '/rpDetail/getDownStreamStat', { key: page.searchText }, 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/getDownStreamStat', { key: page.searchText }, 'POST', (res) => {
       const list = res.data && Array.isArray(res.data.list) ? res.data.list.filter((r) => r && typeof r === 'object') : []
       if (list.length) {
         page.dataList = list.map((r) => ({ ...r, icon: r.icon ? settings.baseUrl + r.icon : '' }))

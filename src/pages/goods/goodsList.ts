@@ -47,7 +47,6 @@ export const FIXED_CLASS_IDS = [0, 1, 2]
 export const NULL_TEXT = '暂无相关商品哦～'
 export { GOODS_FALLBACK } from '../../common/lists'
 
-const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: ServiceId) => !(FIXED_CLASS_IDS as ServiceId[]).includes(id)
 
 /** The request for one page of a class's goods. */
@@ -214,7 +213,7 @@ export function createGoodsList(store: Store) {
 
   function queryClassify() {
     page.classifyList = []
-    httpRequest<GoodsClass[]>(page, url('/cgc/list'), {}, 'POST', (res) => {
+    httpRequest(page, '/cgc/list', {}, 'POST', (res) => {
       const own = Array.isArray(res.data) ? res.data : []
       page.classifyList = classEntries(own, page.checkClsIndex)
       page.defaultclassify = own
@@ -225,7 +224,7 @@ export function createGoodsList(store: Store) {
     const key = listKey
     if (pageNow > 1) pagingKey = key
     page.loading = true
-    const ended = httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
+    const ended = httpRequest(page, '/cgc/goods/page', goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (key !== listKey) return
       const data: Partial<GoodsPage> = res.data ?? {}
       takeGoodsPage(page, pageNow, data, prepare(goodRows<Goods>(data.rows, hasId)))
@@ -242,7 +241,7 @@ export function createGoodsList(store: Store) {
     const body = statRequest(page.checkClsIndex)
     if (!body) return
     const key = listKey
-    httpRequest<GoodsStat>(page, url('/cgc/goods/onSaleGoodsStat'), body, 'POST', (res) => {
+    httpRequest(page, '/cgc/goods/onSaleGoodsStat', body, 'POST', (res) => {
       if (key !== listKey) return
       const d: Partial<GoodsStat> = res.data ?? {}
       page.gcTotalStatis = { totalCost: d.totalCost || 0, totalValue: d.totalValue || 0 }
@@ -250,14 +249,14 @@ export function createGoodsList(store: Store) {
   }
 
   function queryGoodsNum() {
-    httpRequest<number>(page, url('/shoppingCar/count'), { type: 1 }, 'POST', (res) => {
+    httpRequest(page, '/shoppingCar/count', { type: 1 }, 'POST', (res) => {
       const n = Number(res.data)
       if (Number.isFinite(n)) page.count = n
     })
   }
 
   function queryUserList() {
-    httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
+    httpRequest(page, '/customer/exist', {}, 'POST', (res) => {
       if (Array.isArray(res.data) && res.data.length) page.userList = res.data
     })
   }
@@ -351,7 +350,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/goods/isShow'), { goodsId, isShow } satisfies GoodsShowRequest, 'POST', () => {
+    httpRequest(page, '/goods/isShow', { goodsId, isShow } satisfies GoodsShowRequest, 'POST', () => {
       err_toast(word + '成功~')
       setTimeout(() => reloadList(true), 1000)
     })
@@ -365,7 +364,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/cgc/map/add'), { gcId: chosen.id, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
+    httpRequest(page, '/cgc/map/add', { gcId: chosen.id, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       leftMoveReset(goodsId)
       reloadList(true)
     })
@@ -385,7 +384,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/cgc/map/delete'), { gcId, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
+    httpRequest(page, '/cgc/map/delete', { gcId, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       err_toast('移除成功~')
       setTimeout(() => reloadList(true), 1000)
     })

@@ -200,7 +200,7 @@ export function createInfoSupplement(store: Store) {
 
   function getGoodsDetails(id: string) {
     page.loading = true
-    return httpRequest<GoodsDetail>(page, settings.baseUrl + pathWithId(GOODS_DETAIL, id), {}, 'POST', (res) => {
+    return httpRequest(page, pathWithId(GOODS_DETAIL, id), {}, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object' || !data.goods) return
       const g = data.goods as EditGoods
@@ -351,7 +351,7 @@ export function createInfoSupplement(store: Store) {
     })
     saving = true
     page.loading = true
-    await httpRequest<null>(page, settings.baseUrl + GOODS_UPDATE, body, 'POST', () => {
+    await httpRequest(page, GOODS_UPDATE, body, 'POST', () => {
       page.isDisable = true
       success_toast(SAVED_TEXT)
       store.changeRefreshGoods(true)

@@ -5,7 +5,7 @@ import { watch } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, refusalText, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, refusalText } from '../../common/http_request'
 import { BUY_CART, checkoutHeld, saveCartRow } from '../../common/orderCart'
 import { cleanText, err_toast, success_toast } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
@@ -51,7 +51,6 @@ export interface BuyGroup extends Omit<BuyCartShop, 'shoppingCarVOS'> {
   actualTotalPrice: string
 }
 
-const url = (path: string) => settings.baseUrl + path
 
 /** A row made ready: closed, its price unit named, its first picture as a full address. */
 export function prepareBuyRow(row: BuyCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): BuyRow {
@@ -168,7 +167,7 @@ export function createPurchaseOrder(store: Store) {
       page.address = handed
       return
     }
-    void httpRequest<CustomerAddress[]>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
+    void httpRequest(page, '/customerAddress/list', {}, 'POST', (res) => {
       page.address = chooseAddress(Array.isArray(res.data) ? res.data : [])
     })
   }
@@ -176,9 +175,10 @@ export function createPurchaseOrder(store: Store) {
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    void httpRequest<BuyCartShop[]>(page, url('/shoppingCar/list'), { type: BUY_CART }, 'POST', (res) => {
+    void httpRequest(page, '/shoppingCar/list', { type: BUY_CART }, 'POST', (res) => {
       if (seq !== listSeq) return
-      const shops = Array.isArray(res.data) ? res.data : []
+      // the buy cart answers the rows grouped by seller
+      const shops = Array.isArray(res.data) ? (res.data as BuyCartShop[]) : []
       if (!shops.length) {
         page.shopCartList = []
         backHome()
@@ -246,7 +246,7 @@ export function createPurchaseOrder(store: Store) {
 
   function deleteGoods(id: number) {
     const body: BuyCartDeleteRequest = { ids: id }
-    void httpRequest<null>(page, url('/shoppingCar/delete'), body, 'POST', () => queryShopCartList())
+    void httpRequest(page, '/shoppingCar/delete', body, 'POST', () => queryShopCartList())
   }
 
   // ---- the form ----
@@ -278,9 +278,9 @@ export function createPurchaseOrder(store: Store) {
     const body = buyOrderRequest({ groups: page.shopCartList, remark: page.submitData.remark, deliveryType: page.deliveryType, address: page.address })
     page.disable = true
     page.loading = true
-    const outcome = await httpRequest<null>(
+    const outcome = await httpRequest(
       page,
-      url('/shoppingCar/placeBuyBills'),
+      '/shoppingCar/placeBuyBills',
       body,
       'POST',
       () => {
@@ -289,7 +289,7 @@ export function createPurchaseOrder(store: Store) {
         success_toast(TEXTS.placed)
         later(backHome, 1500)
       },
-      (res: ReplyEnvelope<null>) => {
+      (res) => {
         err_toast(refusalText(res))
       },
     )

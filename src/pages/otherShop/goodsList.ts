@@ -2,7 +2,6 @@
 // that puts one goods into the buy cart, the smart text box read as a purchase, and the buy cart's
 // count. Row preparation, blocks of ten, the text cleaning and the speech options are the shop tab's.
 import { computed, shallowRef } from 'vue'
-import { settings } from '../../app/settings'
 import type { Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
@@ -14,19 +13,17 @@ import type {
   BuyCartAddRequest,
   SellerClassesRequest,
   SellerGoodsPageRequest,
-  ShopGoods,
-  VoiceBuysReply,
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
 import { chunkRows } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
+import type { GoodsPage } from '../../contracts/goods'
 import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
 export const PURCHASE_ORDER = '/pages/otherShop/createOrder'
 
-const url = (path: string) => settings.baseUrl + path
 
 /** The request for one page of the seller's goods: the first class has no `gcId`. */
 export function sellerPageRequest(pageNow: number, classId: ServiceId, createId: number | string): SellerGoodsPageRequest {
@@ -100,7 +97,7 @@ export function createOtherShop(store: Store) {
   function queryClassify() {
     page.classifyList = []
     const body: SellerClassesRequest = { createId: page.customerId }
-    void httpRequest<GoodsClass[]>(page, url('/cgc/list'), body, 'POST', (res) => {
+    void httpRequest(page, '/cgc/list', body, 'POST', (res) => {
       page.classifyList = sellerClassEntries(Array.isArray(res.data) ? res.data : [], page.checkClsIndex)
     })
   }
@@ -114,9 +111,9 @@ export function createOtherShop(store: Store) {
       pagingKey = key
     }
     page.loading = true
-    await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
+    await httpRequest(page, '/cgc/goods/page', sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
       if (key !== listKey) return
-      const data = res.data ?? {}
+      const data: Partial<GoodsPage> = res.data ?? {}
       takeGoodsPage(page, pageNow, data, prepare(Array.isArray(data.rows) ? data.rows : []))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
@@ -124,7 +121,7 @@ export function createOtherShop(store: Store) {
   }
 
   function queryGoodsNum() {
-    void httpRequest<number>(page, url('/shoppingCar/count'), { type: 0 }, 'POST', (res) => {
+    void httpRequest(page, '/shoppingCar/count', { type: 0 }, 'POST', (res) => {
       const n = Number(res.data)
       if (!validText(res.data) && Number.isFinite(n)) page.count = n
     })
@@ -216,7 +213,7 @@ export function createOtherShop(store: Store) {
     }
     addingToCart = true
     const body: BuyCartAddRequest = { saleId: page.customerId, goodsId: goods.id, number: typed, type: 0 }
-    await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
+    await httpRequest(page, '/shoppingCar/add', body, 'POST', (res) => {
       success_toast('已加入购物车')
       const n = Number(res.data)
       if (!validText(res.data) && n) page.count = n
@@ -241,7 +238,7 @@ export function createOtherShop(store: Store) {
     page.isLastPage = false
     const key = listKey
     const body: VoiceBuysRequest = { key: text, saleId: page.customerId }
-    await httpRequest<VoiceBuysReply>(page, url('/shoppingCar/addVoiceBuysGoods'), body, 'POST', (res) => {
+    await httpRequest(page, '/shoppingCar/addVoiceBuysGoods', body, 'POST', (res) => {
       page.searchText = ''
       const data = res.data
       if (isPurchaseReply(data)) {

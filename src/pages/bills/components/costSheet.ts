@@ -1,11 +1,9 @@
 // The cost sheet of the bills tab: a cost's name, total and remark, typed or read from dictated text.
 import { reactive } from 'vue'
-import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import type { CostRequest, CostReply } from '../../../contracts/cost'
-import type { VoiceParseResult } from '../../goods/goodsList'
+import type { CostRequest } from '../../../contracts/cost'
 
 export interface CostForm {
   name: string
@@ -33,7 +31,6 @@ const blank = (v: unknown) => v === undefined || v === null || v === '' || Numbe
 export function createCostSheet(host: CostSheetHost) {
   const store = useStore()
   const billGoods = reactive(emptyForm())
-  const url = (path: string) => settings.baseUrl + path
 
   function openAddModelFun() {
     host.page.showCost = true
@@ -49,7 +46,7 @@ export function createCostSheet(host: CostSheetHost) {
     billGoods.soundVal = text
     if (!text) return
     host.page.loading = true
-    return httpRequest<VoiceParseResult | null>(host.page, url('/bill/voiceParse'), { key: text }, 'POST', (res) => {
+    return httpRequest(host.page, '/bill/voiceParse', { key: text }, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object') return
       const first = Array.isArray(data.vgs) ? data.vgs[0] : undefined
@@ -75,9 +72,9 @@ export function createCostSheet(host: CostSheetHost) {
     const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: billGoods.totalPrice }
     host.page.disableAddBtn = true
     // a network failure, an expired login or a locked record keeps "确定" held until the tab shows again
-    await httpRequest<CostReply | null>(
+    await httpRequest(
       null,
-      url('/groupBill/addCost'),
+      '/groupBill/addCost',
       body,
       'POST',
       (res) => {

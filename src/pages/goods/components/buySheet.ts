@@ -2,7 +2,6 @@
 // lines with their amounts and totals, the supplier, the related cost, the bill status with its
 // pay-method split, and the submission as a purchase bill batch.
 import { reactive, watch } from 'vue'
-import { settings } from '../../../app/settings'
 import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
@@ -12,7 +11,7 @@ import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
-import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
+import type { NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
 import { cleanPhone } from '../createOrder'
 import type { Animation, AnimationStep } from '../../../common/animation'
 
@@ -71,7 +70,6 @@ export const CREATED_TEXT = '创建成功~'
 export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
 
-const url = (path: string) => settings.baseUrl + path
 /** Nothing typed: the empty text, or no value at all. */
 const blank = validText
 const copyUnits = (priceUtils: DictEntry[] | undefined): DictEntry[] => (priceUtils ?? []).map((e) => ({ ...e }))
@@ -487,7 +485,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
     reading = true
     hostPage.loading = true
     const body: VoiceParseRequest = { key }
-    await httpRequest<VoiceParseResult | null>(hostPage, url('/bill/voiceParse'), body, 'POST', (res) => applyReading(res.data))
+    await httpRequest(hostPage, '/bill/voiceParse', body, 'POST', (res) => applyReading(res.data))
     reading = false
   }
 
@@ -523,9 +521,9 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       return
     }
     hostPage.disableAddBtn = true
-    const outcome = await httpRequest<GroupBillAddReply | null>(
+    const outcome = await httpRequest(
       hostPage,
-      url('/groupBill/add'),
+      '/groupBill/add',
       checked.bill,
       'POST',
       (res) => {

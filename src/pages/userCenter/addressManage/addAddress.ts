@@ -1,19 +1,16 @@
 // The address form: a new delivery address or an edit of one, with its region chosen in a
 // three-column picker over the service's region tree. In pick mode (`isOrder`) a save hands the
 // address back to the page that asked for one (see src/common/address.ts).
-import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
+import type { IdPath, RequestOf } from '../../../contracts/api'
 import { cleanText, err_toast, success_toast, validPhone } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { writeGoodsAddress, type CustomerAddress } from '../../../common/address'
 import type {
   AddressAddReply,
   AddressFields,
-  AddressInfoReply,
-  AddressListReply,
   RegionEntry,
-  RegionListReply,
   RegionListRequest,
 } from '../../../contracts/address'
 import type { ServiceId } from '../../../contracts/ids'
@@ -57,11 +54,10 @@ export function createAddressForm() {
     /** A save is on its way (or succeeded and the page is leaving): "保存" sends nothing more. */
     saving: false,
   })
-  const url = (path: string) => settings.baseUrl + path
   const picking = () => page.isOrder !== 0 && page.isOrder !== ''
 
-  const regionList = async (path: string, body: object): Promise<RegionEntry[] | null> => {
-    const outcome = await httpRequest<RegionListReply>(page, url(path), body, 'POST', () => {})
+  const regionList = async <P extends '/region/list' | IdPath<'/region/child/'>>(path: P, body: RequestOf<P>): Promise<RegionEntry[] | null> => {
+    const outcome = await httpRequest(page, path, body, 'POST', () => {})
     return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? outcome.res.data : null
   }
   const provincesBody: RegionListRequest = { levelType: 1 }
@@ -83,7 +79,7 @@ export function createAddressForm() {
   }
 
   function queryAddressInfo(id: string) {
-    httpRequest<AddressInfoReply>(page, url(pathWithId('/customerAddress/', id)), {}, 'POST', (res) => {
+    httpRequest(page, pathWithId('/customerAddress/', id), {}, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object') return
       page.address = { ...data }
@@ -93,7 +89,7 @@ export function createAddressForm() {
 
   /** A first address becomes the default unless the trader turns the switch off. */
   function queryAddressList() {
-    httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
+    httpRequest(page, '/customerAddress/list', {}, 'POST', (res) => {
       if (!Array.isArray(res.data) || !res.data.length) page.address.isDefault = 1
     })
   }
@@ -121,11 +117,12 @@ export function createAddressForm() {
       cityId: region.city.id,
       regionId: region.district.id,
     }
-    const editing = page.addressId !== null
+    const addressId = page.addressId
+    const editing = addressId !== null
     page.saving = true
     const outcome = editing
-      ? await httpRequest<null>(page, url('/customerAddress/update'), { id: page.addressId, ...fields }, 'POST', () => {})
-      : await httpRequest<AddressAddReply>(page, url('/customerAddress/add'), fields, 'POST', () => {})
+      ? await httpRequest(page, '/customerAddress/update', { id: addressId, ...fields }, 'POST', () => {})
+      : await httpRequest(page, '/customerAddress/add', fields, 'POST', () => {})
     if (outcome.kind !== 'success') {
       page.saving = false
       return

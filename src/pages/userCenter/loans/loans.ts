@@ -1,6 +1,5 @@
 // The loan application: the form, its checks in order, and the post to the lenders' service.
 import { BRAND_COLOR } from '../../../app/config'
-import { settings } from '../../../app/settings'
 import { useStore, type DictEntry, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -83,7 +82,7 @@ export function createLoans(page: LoanPage) {
     const me = platform.storage.get<UserInfo>('userInfo')
     const body: LoanApplication = { ...page.form, mortgageThing: mortgageThing(), createCustomerId: me?.id ?? '' }
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + '/apply', body, 'POST', () => {})
+    const outcome = await httpRequest(page, '/apply', body, 'POST', () => {})
     if (outcome.kind !== 'success') return
     const answer = await platform.ui
       .showModal({ content: APPLIED_TEXT, showCancel: false, confirmColor: BRAND_COLOR })

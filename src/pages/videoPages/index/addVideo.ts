@@ -48,7 +48,6 @@ export interface VideoInfo {
   cover: string
 }
 
-const url = (path: string) => settings.baseUrl + path
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The uploaded video the page was opened with; empty fields without a readable one. */
@@ -62,7 +61,7 @@ export function readVideoInfo(data: string | undefined): VideoInfo {
   }
   const src = text(up.videoPath)
   const cover = text(up.cover)
-  return { src, coverPath: text(up.videoCoverPath), url: src ? url(src) : '', cover: cover ? url(cover) : '' }
+  return { src, coverPath: text(up.videoCoverPath), url: src ? settings.baseUrl + src : '', cover: cover ? settings.baseUrl + cover : '' }
 }
 
 /** Whether a goods row shows its quality as a tag. */
@@ -140,7 +139,7 @@ export function createAddVideo(store: Store) {
   async function openAddModelFun() {
     platform.ui.hideKeyboard()
     panel.showBuy = true
-    await httpRequest<KnownCustomer[] | null>(panel, url('/customer/exist'), {}, 'POST', (res) => {
+    await httpRequest(panel, '/customer/exist', {}, 'POST', (res) => {
       if (Array.isArray(res.data) && res.data.length) panel.userList = res.data
     })
   }
@@ -185,7 +184,7 @@ export function createAddVideo(store: Store) {
     page.loading = true
     page.goodsList = []
     const body: GoodsLikeNameRequest = { key, createId: page.mineId }
-    await httpRequest<LikeNameGoods[] | null>(page, url('/goods/likeName'), body, 'POST', (res) => {
+    await httpRequest(page, '/goods/likeName', body, 'POST', (res) => {
       const rows = res.data
       if (Array.isArray(rows) && rows.length) {
         page.searchText = ''
@@ -202,7 +201,7 @@ export function createAddVideo(store: Store) {
 
   async function shelvesGoods(id: number) {
     page.loading = true
-    await httpRequest<null>(page, url('/goods/isShow'), { goodsId: id, isShow: 1 }, 'POST', () => {
+    await httpRequest(page, '/goods/isShow', { goodsId: id, isShow: 1 }, 'POST', () => {
       success_toast(SHELVED_TEXT)
       checkGoods(id)
       const row = page.goodsList.find((g) => g.id === id)
@@ -243,7 +242,7 @@ export function createAddVideo(store: Store) {
     const body = newVideo(page.selGoodsId, page.intro, page.videoInfo, page.selectLabels)
     page.loading = true
     page.disableBtn = true
-    const outcome = await httpRequest<null>(page, url('/video/add'), body, 'POST', () => {
+    const outcome = await httpRequest(page, '/video/add', body, 'POST', () => {
       success_toast(PUBLISHED_TEXT)
       store.changeRefreshVideo(true)
       store.changeRefreshMyList(true)

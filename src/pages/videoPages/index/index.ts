@@ -1,7 +1,6 @@
 // The market tab: a full-screen vertical feed of videos, one playing at a time. The pages of the
 // list load as the trader reaches the last video; an empty list offers the recommended videos.
 // Taps pause and play, a double tap likes, a pull at the first video reloads, swipes move on and back.
-import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { FAILED_TEXT } from '../../../common/http_request'
@@ -65,7 +64,6 @@ export function createFeed(store: Store, services: NativeServices = createNative
   /** The list whose page is on its way, if any: one page request at a time, so no page comes twice. */
   let pagingKey: number | null = null
 
-  const url = (path: string) => settings.baseUrl + path
   const current = (): VideoItem | undefined => page.videoList[page.index]
 
   function showIndicator() {
@@ -104,9 +102,9 @@ export function createFeed(store: Store, services: NativeServices = createNative
     pagingKey = key
     const body: VideoPageRequest = { pageNow, pageSize: PAGE_SIZE }
     services
-      .httpRequest<VideoPageReply>(
+      .httpRequest(
         null,
-        url('/video/page'),
+        '/video/page',
         body,
         'POST',
         (res) => {

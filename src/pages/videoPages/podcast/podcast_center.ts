@@ -10,7 +10,7 @@ import { fullViewImg, indexUploadVideo, marketLogin } from '../../../common/comm
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
-import type { VideoDeleteRequest, VideoPageReply, VideoPageRequest, VideoRow } from '../../../contracts/video'
+import type { VideoDeleteRequest, VideoPageRequest, VideoRow } from '../../../contracts/video'
 import type { PublicCard } from '../../../contracts/publisher'
 import { userIcon } from '../search/search'
 import { LIST_PLAYER, PUBLISH_PAGE, storedUserId } from '../videoActions'
@@ -52,7 +52,7 @@ export function createPodcast(store: Store) {
     if (p > 1) loadingMore = true
     const key = listKey
     const body: VideoPageRequest = { pageNow: p, pageSize: PAGE_SIZE, releaseId: page.userInfo.id }
-    const outcome = await httpRequest<VideoPageReply | null>(page, settings.baseUrl + '/video/page', body, 'POST', (res) => {
+    const outcome = await httpRequest(page, '/video/page', body, 'POST', (res) => {
       if (key !== listKey) return
       const data = res.data
       page.likeNumberTotal = Number(data?.likeNumberTotal) || 0
@@ -86,7 +86,7 @@ export function createPodcast(store: Store) {
     page.isMine = id !== '' && me !== undefined && me !== null && String(me) === id
     page.nullText = page.isMine ? OWN_EMPTY : OTHER_EMPTY
     if (!id) return
-    await httpRequest<PublicCard | null>(page, settings.baseUrl + pathWithId('/customer/', id), {}, 'POST', (res) => {
+    await httpRequest(page, pathWithId('/customer/', id), {}, 'POST', (res) => {
       if (!res.data || typeof res.data !== 'object') return
       page.userInfo = { ...res.data, icon: userIcon(res.data.icon) }
       void loadPage(1)
@@ -110,7 +110,7 @@ export function createPodcast(store: Store) {
     const choice = await platform.ui.showActionSheet({ itemList: ['删除'] })
     if (choice.tapIndex !== 0) return
     const body: VideoDeleteRequest = { ids: item.id }
-    await httpRequest<null>(page, settings.baseUrl + '/video/delete', body, 'POST', () => {
+    await httpRequest(page, '/video/delete', body, 'POST', () => {
       success_toast(DELETED_TEXT)
       if (reloadTimer !== null) clearTimeout(reloadTimer)
       reloadTimer = setTimeout(() => {

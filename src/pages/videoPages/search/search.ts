@@ -78,7 +78,7 @@ export function createSearch(store: Store) {
     const key = searchKey
     const kind = page.currentIndex
     const body: VideoSearchRequest = { key: page.searchData, type: kind, pageNow: p, pageSize: PAGE_SIZE }
-    const outcome = await httpRequest<VideoSearchReply | null>(page, settings.baseUrl + '/video/search', body, 'POST', (res) => {
+    const outcome = await httpRequest(page, '/video/search', body, 'POST', (res) => {
       if (key !== searchKey) return
       const rows = rowsOf(res.data)
       if (p === 1 && !rows.length) {
