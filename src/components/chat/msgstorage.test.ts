@@ -34,11 +34,24 @@ describe('message store', () => {
   it.each([
     ['a message received from a peer goes under the sender', incoming(), 'trader1002trader1001'],
     ['a group message goes under the group, not the member', incoming({ type: 'groupchat', from: 'trader1003', to: 'g1001' }), 'g1001trader1001'],
-    ['a message from the own name in other case is still own', incoming({ from: 'TRADER1001', to: 'trader1005' }), 'trader1005trader1001'],
   ])('%s', async (_name, msg, key) => {
     await msgstorage.saveReceiveMsg(msg, K.TEXT)
     expect([...t.sim.storage.chat.lists.keys()]).toEqual([key])
     expect(list(key)[0].info.from).toBe(msg.from)
+  })
+
+  it.each([
+    ['the own name', incoming({ from: 'trader1001', to: 'trader1001' })],
+    ['the own name in other case', incoming({ from: 'TRADER1001', to: 'trader1005' })],
+  ])('files nothing received that claims %s as its sender', async (_name, msg) => {
+    await msgstorage.saveReceiveMsg(msg, K.TEXT)
+    expect([...t.sim.storage.chat.lists.keys()]).toEqual([])
+  })
+
+  it('files two messages that came without an id as two', async () => {
+    await msgstorage.saveReceiveMsg(incoming({ id: undefined as unknown as string, data: 'one' }), K.TEXT)
+    await msgstorage.saveReceiveMsg(incoming({ id: undefined as unknown as string, data: 'two' }), K.TEXT)
+    expect(list('trader1002trader1001').map((m) => (m.msg.data as { data: string }[])[0].data)).toEqual(['one', 'two'])
   })
 
   it.each([
