@@ -47,7 +47,7 @@ describe('packager', () => {
     ['null', null, ''],
     ['a number', 42, '42'],
   ])('a text message whose text is %s shows no "[object Object]"', (_name, value, shown) => {
-    const odd = received(K.TEXT, 'p', 'me', { msg: value }, { value: value as string })
+    const odd = received(K.TEXT, 'p', 'me', { msg: value }, { value: value as unknown as string })
     const pieces = packager(odd, K.TEXT, 'me', when)!.msg.data as { data: string }[]
     expect(pieces.map((p) => p.data).join('')).toBe(shown)
   })

@@ -8,6 +8,9 @@ export const FILE_TEXT = '当前不支持此格式消息展示'
 /** What a video message shows: the chat cannot play videos. */
 export const VIDEO_TEXT = '[视频] 当前不支持播放视频消息'
 
+/** What a location message shows in front of its address. */
+export const LOCATION_TEXT = '[位置] '
+
 /** The longest voice message a recording can make, in seconds. */
 export const MAX_VOICE_SECONDS = 60
 
@@ -150,6 +153,9 @@ export function packager(record: ImMessageRecord | ImMessage, kind: string, ownN
     case K.VIDEO:
       msg = { type: 'video', data: webAddress(content.url), url: webAddress(content.url) }
       if (typeof content.filename === 'string') msg.filename = content.filename
+      break
+    case K.LOCATION:
+      msg = { type: 'txt', data: splitText(LOCATION_TEXT + (typeof content.addr === 'string' ? content.addr : '')) }
       break
     default:
       return null

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { PullRefresh } from 'vant'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
@@ -116,6 +118,22 @@ describe('chat room page', () => {
     expect(t.sim.shell.top()?.navLoading).toBe(false)
     await settle()
     expect(texts()).toEqual(['m1', 'm2', 'm3'])
+  })
+
+  it('the shell\'s pull-down widget sees each pull start and end, though the page ends it in its own hook', async () => {
+    await openRoom({ [KEY]: range(1, 20) })
+    const widget = topPage(t).findComponent(PullRefresh)
+    const seen: boolean[] = []
+    for (const shown of [14, 20, 20]) {
+      // what the widget does when a finger lets go past its threshold
+      widget.vm.$emit('update:modelValue', true)
+      await nextTick()
+      seen.push(widget.props('modelValue'))
+      await settle()
+      seen.push(widget.props('modelValue'))
+      expect(texts()).toHaveLength(shown)
+    }
+    expect(seen).toEqual([true, false, true, false, true, false])
   })
 })
 
