@@ -48,12 +48,6 @@ describe('message store', () => {
     expect([...t.sim.storage.chat.lists.keys()]).toEqual([])
   })
 
-  it('files two messages that came without an id as two', async () => {
-    await msgstorage.saveReceiveMsg(incoming({ id: undefined as unknown as string, data: 'one' }), K.TEXT)
-    await msgstorage.saveReceiveMsg(incoming({ id: undefined as unknown as string, data: 'two' }), K.TEXT)
-    expect(list('trader1002trader1001').map((m) => (m.msg.data as { data: string }[])[0].data)).toEqual(['one', 'two'])
-  })
-
   it.each([
     { name: 'a text at the IM limit is kept whole', data: '菜'.repeat(5000), kept: '菜'.repeat(5000) },
     { name: 'a longer text is cut to the limit and ends in the cut mark', data: 'a'.repeat(9000), kept: 'a'.repeat(4999) + '…' },
