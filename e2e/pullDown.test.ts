@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, move, shot, sim, signedIn, toucher, useBrowser } from './helpers'
+import { animationsDone, appUrl, move, shot, sim, signedIn, toucher, useBrowser } from './helpers'
 import { chatRoomUrl } from '../src/common/chatRoom'
 import { buildUrl } from '../src/common/route'
 
@@ -30,8 +30,8 @@ const toTop = (body: Locator) =>
     .toBe(0)
 
 /** The shell's pull-down widget of a page is at rest: no indicator, the page not pushed down. */
-const atRest = (page: Locator) =>
-  expect
+const atRest = async (page: Locator) => {
+  await expect
     .poll(() =>
       page.locator('.van-pull-refresh').evaluate((el) => {
         const head = el.querySelector('.van-pull-refresh__head')?.textContent ?? ''
@@ -40,6 +40,10 @@ const atRest = (page: Locator) =>
       }),
     )
     .toBe('|none')
+  // and the page has slid back up
+  await animationsDone(page.page())
+  expect(await page.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toBe('none')
+}
 
 /** Counts the requests the page sends to a service path. */
 function requests(page: Page, path: string) {
