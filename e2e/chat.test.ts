@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, chatList, move, shot, sim, signedIn, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, move, shot, sim, signedIn, pullDownFromTop, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -44,8 +44,7 @@ async function send(page: Page, text: string) {
   await room(page).locator('[data-test="chat-send"]').click()
 }
 
-const pullDown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { tavendo: { shell: { startPullDownRefresh(): void } } }).tavendo.shell.startPullDownRefresh())
+const pullDown = (page: Page) => pullDownFromTop(page, room(page).locator('.app-page__body'))
 
 describe('chat room in chromium', () => {
   const browser = useBrowser()

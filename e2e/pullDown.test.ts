@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsDone, appUrl, move, shot, sim, signedIn, toucher, useBrowser } from './helpers'
+import { animationsDone, appUrl, move, pullDownFromTop, shot, sim, signedIn, toucher, useBrowser } from './helpers'
 import { chatRoomUrl } from '../src/common/chatRoom'
 import { buildUrl } from '../src/common/route'
 
@@ -17,17 +17,6 @@ function history(n: number) {
     msg: { type: 'txt', data: [{ type: 'txt', data: `第${i + 1}条` }] },
   }))
 }
-
-/** Scrolls a page's body to its top, as a trader does before pulling down; answers once it stays there. */
-const toTop = (body: Locator) =>
-  expect
-    .poll(() =>
-      body.evaluate((el) => {
-        el.scrollTop = 0
-        return new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop))))
-      }),
-    )
-    .toBe(0)
 
 /** The shell's pull-down widget of a page is at rest: no indicator, the page not pushed down. */
 const atRest = async (page: Locator) => {
@@ -70,12 +59,7 @@ describe('pull-downs with a finger in chromium', () => {
     const bubbles = room.locator('[data-test="bubble"]')
     await expect.poll(() => bubbles.allInnerTexts()).toEqual(history(20).slice(-7).map((m) => m.msg.data[0].data))
 
-    const finger = await toucher(context, page)
-    const body = room.locator('.app-page__body')
-    const pull = async () => {
-      await toTop(body)
-      await finger.drag([195, 200], [195, 620])
-    }
+    const pull = () => pullDownFromTop(page, room.locator('.app-page__body'))
 
     await pull()
     await expect.poll(() => bubbles.count()).toBe(14)
