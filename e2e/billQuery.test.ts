@@ -119,4 +119,59 @@ describe('bill query in chromium', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('on a day without bills a swipe over the empty state opens the drawer, kept from the browser; the bar keeps its height', async () => {
+    await sim('reset')
+    await sim('session', { token: 'tok-e2e', customerId: 1001 })
+    const { page, context } = await phone(browser(), {
+      agreement: true,
+      token: 'tok-e2e',
+      userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' },
+    })
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page')
+    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    await page.locator('.app-tabbar [data-tab="2"]').click()
+    await page.waitForSelector('.batch')
+    await page.locator('[data-test="query"]').click()
+    await expect.poll(() => batchNames(page)).toHaveLength(5)
+    const withShare = (await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height
+
+    // a day without bills: the empty state and no share picture
+    await page.locator(`${QUERY} [data-test="drawer-tab"]`).click()
+    const drawer = page.locator('[data-test="drawer"]')
+    await drawer.waitFor()
+    await drawer.locator('[data-test="start"]').click()
+    await page.locator('.van-picker__title', { hasText: '开始日期' }).waitFor()
+    await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '2019' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.locator('.van-picker__title').waitFor({ state: 'hidden' })
+    await drawer.locator('[data-test="end"]').click()
+    await page.locator('.van-picker__title', { hasText: '结束日期' }).waitFor()
+    await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '2019' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.locator('.van-picker__title').waitFor({ state: 'hidden' })
+    await drawer.locator('[data-test="submit"]').click()
+    await drawer.waitFor({ state: 'hidden' })
+    const empty = page.locator(`${QUERY} .null-state .van-empty`)
+    await empty.getByText('对不起，您查询的范围暂无账单～').waitFor()
+    expect(await page.locator(`${QUERY} [data-test="share"]`).count()).toBe(0)
+    expect((await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height).toBe(withShare)
+    await settled(page)
+    await shot(page, 'bill-query-empty')
+
+    // every sideways move of the swipe is refused to the browser, so its back gesture never takes it
+    await page.evaluate(() => {
+      const w = window as unknown as { kept: boolean[] }
+      w.kept = []
+      window.addEventListener('touchmove', (e) => w.kept.push(e.defaultPrevented))
+    })
+    await swipe(page, `${QUERY} .null-state .van-empty`, 4, 204)
+    await drawer.waitFor()
+    const kept = await page.evaluate(() => (window as unknown as { kept: boolean[] }).kept)
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept.every(Boolean)).toBe(true)
+    expect(await visibleRoute(page)).toBe('pages/bills/billQuery')
+    await context.close()
+  })
 })

@@ -81,4 +81,25 @@ describe('team and the customers tab in chromium', () => {
     expect(await visibleRoute(page)).toBe('pages/IM/chatroom/chatroom')
     await context.close()
   })
+
+  it('the customers tab: large amounts keep each figure on one line with its 元', async () => {
+    await sim('reset')
+    const big = [{ id: 2101, name: '大户批发', ct: 88, pt: 123456789.99, actualTotalPrice: 9876543210.55, phone: '13700000001' }]
+    await sim('fault', { path: '/rpDetail/UPStreamList', times: 10, body: { status: 0, message: '', data: big } })
+    const { page, context } = await signedIn(browser())
+    await start(page)
+    await page.locator('.app-tabbar [data-tab="3"]').click()
+    const tab = at(page, TAB)
+    await tab.locator('[data-test="option"]', { hasText: '客户' }).click()
+    const row = tab.locator('[data-test="customer"]', { hasText: '大户批发' })
+    await row.waitFor()
+    for (const part of ['owed', 'total']) {
+      const amount = row.locator(`[data-test="${part}"]`)
+      expect(await amount.innerText()).toMatch(/^[\d.]+ 元$/)
+      // one box: the figure and its unit sit on one line
+      expect(await amount.evaluate((el) => el.getClientRects().length)).toBe(1)
+    }
+    await shot(page, 'customers-large-amounts')
+    await context.close()
+  })
 })
