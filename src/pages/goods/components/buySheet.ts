@@ -7,7 +7,7 @@ import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
-import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
+import { dictCopy, typedLineAmount } from '../../../common/common_func_utils'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
@@ -129,8 +129,7 @@ export function sheetTotal(lines: readonly Pick<SheetLine, 'number' | 'unitPrice
 
 /** A line's amount from its quantity and price: their product, empty while either is missing or unreadable. */
 export function lineAmount(number: string, unitPrice: string): string | number {
-  const a = countGoodsPrice(number, unitPrice)
-  return a === null || !Number.isFinite(Number(a)) ? '' : a
+  return typedLineAmount(number, unitPrice)
 }
 
 /** The position of the unit whose quantity part (after "/") is the read word: the last such entry; 1 without one. */
