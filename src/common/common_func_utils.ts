@@ -357,10 +357,10 @@ export function isLogin(): void {
     })
 }
 
-/** Shows one picture full-screen; an empty address does nothing. */
-export function fullViewImg(url: string): void {
+/** Shows one picture full-screen, or `fallback` when it fails to load; an empty address does nothing. */
+export function fullViewImg(url: string, fallback?: string): void {
   if (!url) return
-  platform.ui.previewImage({ urls: [url], current: url })
+  platform.ui.previewImage({ urls: [url], current: url, ...(fallback ? { fallback } : {}) })
 }
 
 /** A line amount: null when either value is empty, 2 decimals (as text) when it has a fraction. */
