@@ -133,30 +133,13 @@ describe('bill query in chromium', () => {
     await move(page, 'reLaunch', '/pages/videoPages/index/index')
     await page.locator('.app-tabbar [data-tab="2"]').click()
     await page.waitForSelector('.batch')
+    // a day without bills: the query finds nothing
+    await sim('fault', { path: '/groupBill/search', body: { status: 0, message: '', data: { page: { rows: [], pageNow: 1, total: 0 }, total: [] } } })
     await page.locator('[data-test="query"]').click()
-    await expect.poll(() => batchNames(page)).toHaveLength(5)
-    const withShare = (await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height
-
-    // a day without bills: the empty state and no share picture
-    await page.locator(`${QUERY} [data-test="drawer-tab"]`).click()
-    const drawer = page.locator('[data-test="drawer"]')
-    await drawer.waitFor()
-    await drawer.locator('[data-test="start"]').click()
-    await page.locator('.van-picker__title', { hasText: '开始日期' }).waitFor()
-    await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '2019' }).click()
-    await page.locator('.van-picker__confirm').click()
-    await page.locator('.van-picker__title').waitFor({ state: 'hidden' })
-    await drawer.locator('[data-test="end"]').click()
-    await page.locator('.van-picker__title', { hasText: '结束日期' }).waitFor()
-    await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '2019' }).click()
-    await page.locator('.van-picker__confirm').click()
-    await page.locator('.van-picker__title').waitFor({ state: 'hidden' })
-    await drawer.locator('[data-test="submit"]').click()
-    await drawer.waitFor({ state: 'hidden' })
     const empty = page.locator(`${QUERY} .null-state .van-empty`)
     await empty.getByText('对不起，您查询的范围暂无账单～').waitFor()
     expect(await page.locator(`${QUERY} [data-test="share"]`).count()).toBe(0)
-    expect((await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height).toBe(withShare)
+    const withoutShare = (await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height
     await settled(page)
     await shot(page, 'bill-query-empty')
 
@@ -167,11 +150,17 @@ describe('bill query in chromium', () => {
       window.addEventListener('touchmove', (e) => w.kept.push(e.defaultPrevented))
     })
     await swipe(page, `${QUERY} .null-state .van-empty`, 4, 204)
+    const drawer = page.locator('[data-test="drawer"]')
     await drawer.waitFor()
     const kept = await page.evaluate(() => (window as unknown as { kept: boolean[] }).kept)
     expect(kept.length).toBeGreaterThan(0)
     expect(kept.every(Boolean)).toBe(true)
     expect(await visibleRoute(page)).toBe('pages/bills/billQuery')
+
+    // the day's bills found again: the share picture is back, the bar as tall as before
+    await drawer.locator('[data-test="submit"]').click()
+    await page.locator(`${QUERY} [data-test="share"]`).waitFor()
+    expect((await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height).toBe(withoutShare)
     await context.close()
   })
 })

@@ -96,8 +96,21 @@ describe('team and the customers tab in chromium', () => {
     for (const part of ['owed', 'total']) {
       const amount = row.locator(`[data-test="${part}"]`)
       expect(await amount.innerText()).toMatch(/^[\d.]+ 元$/)
-      // one box: the figure and its unit sit on one line
-      expect(await amount.evaluate((el) => el.getClientRects().length)).toBe(1)
+      // the figure's first character and the unit sit on one line
+      const tops = await amount.evaluate((el) => {
+        const range = document.createRange()
+        const at = (node: Node, i: number) => {
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          return Math.round(range.getBoundingClientRect().top)
+        }
+        const texts: Text[] = []
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        while (walk.nextNode()) if ((walk.currentNode as Text).data.trim()) texts.push(walk.currentNode as Text)
+        const last = texts[texts.length - 1]
+        return [at(texts[0], 0), at(last, last.data.length - 1)]
+      })
+      expect(Math.abs(tops[0] - tops[1])).toBeLessThan(6)
     }
     await shot(page, 'customers-large-amounts')
     await context.close()

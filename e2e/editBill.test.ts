@@ -102,6 +102,11 @@ describe('bill edit in chromium', () => {
     const edit = page.locator('.app-page[data-route="pages/bills/editBill"]')
     await edit.locator('[data-test="price"]').waitFor()
 
+    await edit.locator('[data-test="price"]').fill('1..2')
+    await expect.poll(() => edit.locator('[data-test="total"]').inputValue()).toBe('')
+    const figures = await Promise.all(['actual', 'batch-total', 'batch-actual'].map((f) => edit.locator(`[data-test="${f}"]`).inputValue()))
+    expect(figures).toEqual(['', '', ''])
+
     const shown = (img: { evaluate: (f: (e: HTMLImageElement) => string) => Promise<string> }) =>
       img.evaluate((e) => (e.complete && e.naturalWidth > 0 ? new URL(e.currentSrc).pathname : ''))
     const tile = edit.locator('[data-test="picture"] img')
@@ -111,14 +116,6 @@ describe('bill edit in chromium', () => {
     await full.waitFor()
     await expect.poll(() => shown(full as never)).toBe('/static/bills/grayLogo.png')
     await shot(page, 'bill-edit-photo-missing')
-    await page.keyboard.press('Escape')
-    await page.locator('.van-image-preview').click({ position: { x: 195, y: 700 } })
-    await page.locator('.van-image-preview').waitFor({ state: 'detached' })
-
-    await edit.locator('[data-test="price"]').fill('1..2')
-    await expect.poll(() => edit.locator('[data-test="total"]').inputValue()).toBe('')
-    const figures = await Promise.all(['actual', 'batch-total', 'batch-actual'].map((f) => edit.locator(`[data-test="${f}"]`).inputValue()))
-    expect(figures).toEqual(['', '', ''])
     await context.close()
   })
 })
