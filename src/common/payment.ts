@@ -27,7 +27,7 @@ export const DECIMALS_TEXT = '支付金额最多两位小数～'
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**
- * An amount in whole fen: a number or a decimal text ("12", "12.5", ".5", "-3.25"), read exactly
+ * An amount in whole fen: a number or a decimal text ("12", "12.5", ".5", "-3.25", "１２"), read exactly
  * rather than through binary fractions, so 0.1 and 0.2 make 0.3. A third decimal rounds half away
  * from zero. NaN for anything that is not a decimal number (the empty text included).
  */
@@ -40,7 +40,7 @@ export function toFen(value: unknown): number {
     return toFen(text)
   }
   if (typeof value !== 'string') return NaN
-  const m = DECIMAL.exec(value.trim())
+  const m = DECIMAL.exec(plainNumberText(value))
   if (!m || (m[2] === '' && (m[3] === undefined || m[3] === ''))) return NaN
   const sign = m[1] === '-' ? -1 : 1
   const whole = m[2] === '' ? 0 : Number(m[2])
