@@ -15,3 +15,9 @@ export function decimal(v: unknown, max = MAX_AMOUNT): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(v) ? Number(v) : NaN
   return Number.isFinite(n) && Math.abs(n) <= max ? n : NaN
 }
+
+/**
+ * Whether an id a request carries names a stored record: compared as the service keeps ids, so a text
+ * id matches only itself and a long numeric id sent with lost digits matches nothing.
+ */
+export const sameId = (sent: unknown, stored: number | string): boolean => (typeof sent === 'number' || typeof sent === 'string') && String(sent) === String(stored)
