@@ -22,7 +22,9 @@ export type SplitResult = { ok: true; billPayments: BillPayment[] } | { ok: fals
 export const NO_PAY_TYPE_TEXT = '至少选择一种支付方式～'
 export const NOT_POSITIVE_TEXT = '支付金额不能小于等于0～'
 export const missingAmountText = (name: string) => '请输入' + name + '支付金额～'
-export const DECIMALS_TEXT = '支付金额最多两位小数～'
+/** An amount of yuan with more than two decimals is refused with the field's name. */
+export const decimalsText = (label: string) => label + '最多两位小数～'
+export const DECIMALS_TEXT = decimalsText('支付金额')
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 

@@ -11,7 +11,7 @@ import { httpRequest, pathWithId } from '../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
-import { checkPaymentSplit, fenToYuan, readAmount, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
+import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
 import { plainNumberText, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
@@ -197,8 +197,8 @@ export function checkBill(f: BillForm): string | null {
   if (bad(f.totalPrice)) return '合计金额为非法数字！'
   if (given(f.actualTotalPrice) && below0(f.actualTotalPrice)) return '实收金额不能小于0'
   if (given(f.actualTotalPrice) && bad(f.actualTotalPrice)) return '实收金额为非法数字！'
-  if (given(f.correlationCost) && readAmount(f.correlationCost).kind === 'decimals') return '相关费用最多两位小数～'
-  if (given(f.actualTotalPrice) && readAmount(f.actualTotalPrice).kind === 'decimals') return '实收金额最多两位小数～'
+  if (given(f.correlationCost) && readAmount(f.correlationCost).kind === 'decimals') return decimalsText('相关费用')
+  if (given(f.actualTotalPrice) && readAmount(f.actualTotalPrice).kind === 'decimals') return decimalsText('实收金额')
   return null
 }
 

@@ -4,7 +4,7 @@ import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import { readAmount } from '../../../common/payment'
+import { decimalsText, readAmount } from '../../../common/payment'
 import { plainNumberText } from '../../../common/units'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
 import type { VoiceParseResult } from '../../goods/goodsList'
@@ -67,7 +67,7 @@ export function createCostSheet(host: CostSheetHost) {
     if (f.name === '') return '请输入费用名称'
     if (f.totalPrice === '') return '请输入合计金额'
     const total = readAmount(f.totalPrice)
-    if (total.kind === 'decimals') return '合计金额最多两位小数～'
+    if (total.kind === 'decimals') return decimalsText('合计金额')
     if (total.kind !== 'amount') return '合计金额为非法数字！'
     if (total.fen < 0) return '合计金额不能小于0'
     return null
