@@ -89,18 +89,23 @@ export function isBooked(end: BookingEnd): boolean {
 }
 
 /**
- * Reads a list of the service quietly (no toast of its own): the first row `shows` accepts,
- * undefined when none does, null without an answer. `rowsOf` finds the rows in a paged reply.
+ * Reads a list of the service quietly (no toast of its own): its rows, or null without an answer.
+ * `rowsOf` finds the rows in a paged reply.
  */
+export async function readRows<T extends object = Record<string, unknown>>(path: string, body: unknown, rowsOf: (data: unknown) => unknown = (data) => data): Promise<T[] | null> {
+  const read = await httpRequest<unknown>(null, settings.baseUrl + path, body, 'POST', () => {}, () => {})
+  return read.kind === 'success' ? goodRows<T>(rowsOf(read.res.data)) : null
+}
+
+/** The first row of a list that `shows` accepts, undefined when none does, null without an answer. */
 export async function findRow<T extends object = Record<string, unknown>>(
   path: string,
   body: unknown,
   shows: (row: Record<string, unknown>) => boolean,
-  rowsOf: (data: unknown) => unknown = (data) => data,
+  rowsOf?: (data: unknown) => unknown,
 ): Promise<T | undefined | null> {
-  const read = await httpRequest<unknown>(null, settings.baseUrl + path, body, 'POST', () => {}, () => {})
-  if (read.kind !== 'success') return null
-  return goodRows<T>(rowsOf(read.res.data), shows)[0]
+  const rows = await readRows<T>(path, body, rowsOf)
+  return rows === null ? null : rows.find((r) => shows(r as Record<string, unknown>))
 }
 
 /** The rows of a paged reply (`{ rows }`). */
