@@ -171,7 +171,7 @@ describe('ledger page', () => {
 
   describe('a settlement whose reply is lost', () => {
     const settled = () => (t.service.state.extra.settlements ?? []) as unknown[]
-    const DONE = { told: '网络异常，结算可能已提交，请到往来明细中确认', sent: 1, dialog: false }
+    const DONE = { told: '网络异常，结算可能已提交，请到收支概要中确认', sent: 1, dialog: false }
     const NOT_DONE = { told: '网络异常，结算未提交，请重试', sent: 2, dialog: true }
     it.each([
       { case: 'settled, connection cut', fault: { served: true, networkError: true }, ...DONE },
@@ -208,7 +208,7 @@ describe('ledger page', () => {
       // the first copy went through on the service; the browser's resend is what the page hears of
       for (const b of billBook(t.service.state).batches.filter((b) => b.customerId === 2002 && b.createId === 1001)) b.billStatus = 1
       await confirm()
-      expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['账单批次不在赊欠中', '网络异常，结算可能已提交，请到往来明细中确认'])
+      expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['账单批次不在赊欠中', '网络异常，结算可能已提交，请到收支概要中确认'])
       expect(modal()).toBeNull()
       expect(page().findAll('[data-test="bill"]')).toHaveLength(0)
     })

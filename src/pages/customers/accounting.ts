@@ -76,7 +76,7 @@ export function applyPage<R>(list: R[], requested: number, reply: LedgerPage<R> 
   return { list, last: requested > 1, pageNow }
 }
 
-export const SETTLE_LOST_TEXTS = lostReplyTexts('结算', '往来明细')
+export const SETTLE_LOST_TEXTS = lostReplyTexts('结算', '收支概要')
 /** The service's refusal of batches that are no longer owed: a resent copy of a settlement that went through. */
 const NOT_OWED_TEXT = '账单批次不在赊欠中'
 
