@@ -369,6 +369,38 @@ describe('editing and saving', () => {
     expect(updates()[1].billChangeFieldVOS?.map((c) => c.fieldName)).toEqual(['price', 'totalPrice'])
   })
 
+  describe('an update whose reply is lost', () => {
+    const MAYBE = '网络异常，修改可能已提交，请到账单中确认'
+    it.each([
+      { case: 'updated, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1, left: true },
+      { case: 'updated, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, left: true, slow: true },
+      { case: 'not updated, connection cut', fault: { networkError: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false },
+      { case: 'not updated, never answered', fault: { hang: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false, slow: true },
+      { case: 'refused', fault: { status: -1, message: '账单已结算' }, told: '账单已结算', sent: 2, left: false },
+    ])('$case: told "$told"; the change logged once after a second tap', async ({ fault, told, sent, left, slow }) => {
+      const { bill } = receivedSale()
+      const logged = bill.billChangeRecords.length
+      await open(bill.id)
+      await type('price', '12')
+      await page().find('[data-test="pay-amount"]').setValue('')
+      t.service.addFault({ path: '/bill/update', ...fault })
+      await save()
+      if (slow) {
+        await save()
+        expect(updates()).toHaveLength(1)
+      }
+      await vi.advanceTimersByTimeAsync(61000)
+      await settle()
+      expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+      if (!left) await save()
+      await vi.advanceTimersByTimeAsync(2000)
+      await settle()
+      expect(t.sim.shell.top()?.route).toBe('pages/bills/billsList')
+      expect(updates()).toHaveLength(sent)
+      expect(bill.billChangeRecords.slice(logged).map((r) => r.field)).toEqual(['price', 'totalPrice'])
+    })
+  })
+
   it('does nothing before the bill has loaded', async () => {
     t.service.addFault({ path: '/bill/99999', status: -1, message: '账单不存在' })
     await open(99999)

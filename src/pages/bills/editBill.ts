@@ -11,6 +11,7 @@ import { httpRequest, pathWithId } from '../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
+import { isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
 import { readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
@@ -25,6 +26,27 @@ export const BILLS_TAB = pagePath('/pages/bills/billsList')
 export const CHECKED_PIC = '/static/customer/checkboxS.png'
 export const UNCHECKED_PIC = '/static/customer/checkbox.png'
 const BACK_DELAY_MS = 2000
+export const EDIT_LOST_TEXTS = lostReplyTexts('修改')
+
+/**
+ * Whether a bill read back holds an update: its price, quantity, actual amount, pictures, remark
+ * and status as sent, and, when the update carried changes, more change records than before it.
+ */
+export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBefore: number): boolean {
+  const b = sheet.bills?.[0]
+  if (!b) return false
+  const same = (x: unknown, y: unknown) => toFen(x) === toFen(y)
+  const records = Array.isArray(b.billChangeRecords) ? b.billChangeRecords.length : 0
+  return (
+    same(b.price, body.price) &&
+    Number(b.number) === Number(body.number) &&
+    same(b.actualTotalPrice, body.actualTotalPrice) &&
+    String(b.imgPath ?? '') === body.imgPath &&
+    String(sheet.remark ?? '') === body.remark &&
+    Number(sheet.billStatus) === Number(body.billStatus) &&
+    (!body.billChangeFieldVOS?.length || records > recordsBefore)
+  )
+}
 
 /** Bill kinds. */
 const PURCHASE = 0
@@ -526,15 +548,29 @@ export function createEditBill(store: Store) {
     }
     page.isDisable = true
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
-      success_toast(SAVED_TEXT)
+    const id = bill.value.id
+    const recordsBefore = bill.value.billChangeRecords?.length ?? 0
+    const updated = () => {
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)
       setTimeout(() => {
         if (!gone) platform.shell.switchTab({ url: BILLS_TAB })
       }, BACK_DELAY_MS)
+    }
+    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
+      success_toast(SAVED_TEXT)
+      updated()
     })
-    if (outcome.kind !== 'success') page.isDisable = false
+    // without a reply the bill is read back: an update sent twice would log its changes twice
+    const end = await settleBooking(outcome, {
+      texts: EDIT_LOST_TEXTS,
+      wentThrough: async () => {
+        const rows = await readRows<BillSheet>(pathWithId('/bill/', id), {}, (data) => [data])
+        return rows === null ? null : rows.some((sheet) => holdsUpdate(sheet, built.body, recordsBefore))
+      },
+      placed: updated,
+    })
+    if (!isBooked(end)) page.isDisable = false
   }
 
   return {
