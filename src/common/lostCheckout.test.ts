@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../testing/app'
 import type { RequestOutcome } from './http_request'
-import { lostReplyTexts, settleBooking, type BookingEnd } from './lostCheckout'
+import { createResendGuard, lostReplyTexts, settleBooking, type BookingEnd } from './lostCheckout'
 
 const TEXTS = lostReplyTexts('费用')
 const lost: RequestOutcome<unknown> = { kind: 'noAnswer', reason: 'network' }
@@ -34,5 +34,27 @@ describe('a booking settled', () => {
     expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(told)
     expect(wentThrough).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(placed).toHaveBeenCalledTimes(end === 'placed' ? 1 : 0)
+  })
+})
+
+describe('a record resent after a booking that could not be told', () => {
+  let t: TestApp
+  beforeEach(() => {
+    t = createTestApp()
+  })
+
+  it('asks before the same record goes again, not before a changed one, and forgets once an answer came', async () => {
+    const guard = createResendGuard('再次提交？')
+    const record = { name: '运费', totalPrice: '50' }
+    expect(await guard.allows(record)).toBe(true)
+    guard.ended('unknown', record)
+    t.sim.ui.modalAnswers.push(false, true)
+    expect(await guard.allows({ ...record })).toBe(false)
+    expect(await guard.allows({ ...record })).toBe(true)
+    expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['再次提交？', '再次提交？'])
+    expect(await guard.allows({ ...record, totalPrice: '60' })).toBe(true)
+    guard.ended('notPlaced', record)
+    expect(await guard.allows(record)).toBe(true)
+    expect(t.sim.ui.modals).toHaveLength(2)
   })
 })

@@ -2,7 +2,9 @@
 // service. No page sends it again by itself: it asks the service what became of it (the list the
 // record would show in, the cart the checkout empties, the batches a settlement clears), says
 // which, and goes on from what it finds there. Every page that books something goes through here.
+import { BRAND_COLOR } from '../app/config'
 import { settings } from '../app/settings'
+import { platform } from '../platform'
 import { err_toast } from './base_utils'
 import { httpRequest, refusalText, type RequestOutcome } from './http_request'
 import { goodRows } from './lists'
@@ -81,6 +83,29 @@ export async function settleBooking(outcome: RequestOutcome<unknown>, o: Booking
   if (outcome.kind === 'success') return 'booked'
   if (outcome.kind === 'refused') return o.doneBefore?.(refusalText(outcome.res, '')) ? settleLostReply(o) : 'refused'
   return isLostReply(outcome) ? settleLostReply(o) : 'noAnswer'
+}
+
+/** Asked before a record whose booking could not be told is sent again as it stands. */
+export const RESEND_QUESTION = '上次提交可能已成功，确定再次提交吗？'
+
+/**
+ * Remembers the record last sent whose booking could not be told (`unknown`): the same record is
+ * sent again only once the trader confirms; a changed one goes without asking.
+ */
+export function createResendGuard(question: string = RESEND_QUESTION) {
+  let unanswered: string | null = null
+  return {
+    /** Whether `record` may be sent: true at once unless it is the unanswered one, else the trader's answer. */
+    async allows(record: unknown): Promise<boolean> {
+      if (unanswered === null || JSON.stringify(record) !== unanswered) return true
+      const answer = await platform.ui.showModal({ content: question, confirmColor: BRAND_COLOR }).catch(() => ({ confirm: false }))
+      return answer.confirm === true
+    },
+    /** How the sending of `record` ended. */
+    ended(end: BookingEnd, record: unknown): void {
+      unanswered = end === 'unknown' ? JSON.stringify(record) : null
+    },
+  }
 }
 
 /** Whether the booking stands: its reply came, or the service shows it. */

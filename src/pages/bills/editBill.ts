@@ -11,7 +11,7 @@ import { httpRequest, pathWithId } from '../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
-import { isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
 import { readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
@@ -538,6 +538,8 @@ export function createEditBill(store: Store) {
     return { body }
   }
 
+  const resend = createResendGuard()
+
   async function submitForm() {
     // a second tap while the update is under way, or after it went through, would update twice
     if (!page.resData || !bill.value || page.isDisable) return
@@ -547,8 +549,12 @@ export function createEditBill(store: Store) {
       return
     }
     page.isDisable = true
+    if (!(await resend.allows(built.body))) {
+      page.isDisable = false
+      return
+    }
     page.loading = true
-    const id = bill.value.id
+    const id = bill.value!.id
     const recordsBefore = bill.value.billChangeRecords?.length ?? 0
     const updated = () => {
       store.changeRefreshBills(true)
@@ -570,6 +576,7 @@ export function createEditBill(store: Store) {
       },
       placed: updated,
     })
+    resend.ended(end, built.body)
     if (!isBooked(end)) page.isDisable = false
   }
 

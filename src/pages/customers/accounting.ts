@@ -5,7 +5,7 @@ import { useStore } from '../../app/store'
 import { platform } from '../../platform'
 import { storedProviders } from '../../components/shareMenu'
 import { httpRequest } from '../../common/http_request'
-import { lostReplyTexts, pageRows, readRows, settleBooking } from '../../common/lostCheckout'
+import { createResendGuard, lostReplyTexts, pageRows, readRows, settleBooking } from '../../common/lostCheckout'
 import { err_toast, success_toast } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
 import { checkPaymentEach, togglePayType as flipPayType, type PayTypeChoice } from '../../common/payment'
@@ -88,6 +88,7 @@ export function createLedger(page: LedgerPageState) {
   const given = () => page.relationType !== '' && page.customerId !== ''
   const ids = (): LedgerRequest => ({ isTop: page.relationType, customerId: page.customerId })
   let billsPaging = false
+  const resend = createResendGuard()
 
   function queryHeader() {
     return httpRequest<LedgerSummary | null>(page, url('/rpDetail/uds/billing'), ids(), 'POST', (res) => {
@@ -229,18 +230,23 @@ export function createLedger(page: LedgerPageState) {
     const body: SettleRequest = { ...ids(), groupBillSns: [...page.billIds], billPayments: split.billPayments }
     const loaded = page.billList.length
     page.settling = true
+    if (!(await resend.allows(body))) {
+      page.settling = false
+      return
+    }
     page.loading = true
     const outcome = await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
       success_toast('操作成功～')
       settled()
     })
     // a lost reply, or a refusal of batches no longer owed, is settled from the open batches
-    await settleBooking(outcome, {
+    const end = await settleBooking(outcome, {
       texts: SETTLE_LOST_TEXTS,
       wentThrough: () => batchesCleared(body.groupBillSns, loaded),
       placed: settled,
       doneBefore: (message) => message === NOT_OWED_TEXT,
     })
+    resend.ended(end, body)
     page.settling = false
   }
 

@@ -179,7 +179,7 @@ describe('cost sheet: a save whose reply is lost', () => {
     expect(costs().length - before).toBe(1)
   })
 
-  it('the costs cannot be read either: the trader is sent to the bills, the sheet stays and nothing is resent by itself', async () => {
+  it('the costs cannot be read either: the trader is sent to the bills; the same cost goes again only once the trader confirms', async () => {
     await fill({ name: '运费', totalPrice: '50' })
     t.service.addFault({ path: '/groupBill/addCost', served: true, networkError: true })
     t.service.addFault({ path: '/groupBill/page', networkError: true })
@@ -188,6 +188,13 @@ describe('cost sheet: a save whose reply is lost', () => {
     expect(sentTo('/groupBill/addCost')).toHaveLength(1)
     expect(page().find('.cost-sheet--open').exists()).toBe(true)
     expect(held()).toBe(false)
+    t.sim.ui.modalAnswers.push(false)
+    await ok()
+    expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['上次提交可能已成功，确定再次提交吗？'])
+    expect(sentTo('/groupBill/addCost')).toHaveLength(1)
+    expect(held()).toBe(false)
+    await ok()
+    expect(sentTo('/groupBill/addCost')).toHaveLength(2)
   })
 })
 

@@ -4,7 +4,7 @@ import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import { findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
 import { toFen } from '../../../common/payment'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
 import type { VoiceParseResult } from '../../goods/goodsList'
@@ -39,6 +39,7 @@ export function createCostSheet(host: CostSheetHost) {
   const store = useStore()
   const billGoods = reactive(emptyForm())
   const url = (path: string) => settings.baseUrl + path
+  const resend = createResendGuard()
 
   function openAddModelFun() {
     host.page.showCost = true
@@ -97,6 +98,10 @@ export function createCostSheet(host: CostSheetHost) {
     const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: billGoods.totalPrice }
     const shown = new Set(host.page.resList.map((r) => String(r.id)))
     host.page.disableAddBtn = true
+    if (!(await resend.allows(body))) {
+      host.page.disableAddBtn = false
+      return
+    }
     const outcome = await httpRequest<CostReply | null>(
       null,
       url('/groupBill/addCost'),
@@ -111,7 +116,8 @@ export function createCostSheet(host: CostSheetHost) {
       (res) => err_toast(refusalText(res)),
     )
     // "确定" stays held until the cost is known filed or not: a lost reply asks the cost tab first
-    await settleBooking(outcome, { texts: COST_LOST_TEXTS, wentThrough: () => costFiled(body, shown), placed: filed })
+    const end = await settleBooking(outcome, { texts: COST_LOST_TEXTS, wentThrough: () => costFiled(body, shown), placed: filed })
+    resend.ended(end, body)
     host.page.disableAddBtn = false
   }
 

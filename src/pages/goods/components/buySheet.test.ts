@@ -656,7 +656,7 @@ describe('submitting', () => {
       expect(purchases()).toHaveLength(1)
     })
 
-    it('the bills cannot be read either: the trader is sent to look, the sheet stays and nothing is resent by itself', async () => {
+    it('the bills cannot be read either: the trader is sent to look; the same purchase goes again only once confirmed, a changed one at once', async () => {
       await open()
       await fillLine(0, '苹果', '2', '3')
       t.service.addFault({ path: '/groupBill/add', served: true, networkError: true })
@@ -666,6 +666,14 @@ describe('submitting', () => {
       expect(sentTo('/groupBill/add')).toHaveLength(1)
       expect(isOpen()).toBe(true)
       expect(held()).toBe(false)
+      t.sim.ui.modalAnswers.push(false)
+      await tap('buy-submit')
+      expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['上次提交可能已成功，确定再次提交吗？'])
+      expect(sentTo('/groupBill/add')).toHaveLength(1)
+      await type('buy-qty', '4')
+      await tap('buy-submit')
+      expect(t.sim.ui.modals).toHaveLength(1)
+      expect(sentTo('/groupBill/add')).toHaveLength(2)
     })
   })
 

@@ -8,7 +8,7 @@ import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
 import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
-import { findRow, isBooked, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, findRow, isBooked, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
 import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
@@ -339,6 +339,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
   )
   let closeTimer: ReturnType<typeof setTimeout> | null = null
   let reading = false
+  const resend = createResendGuard()
 
   const line = (i: number) => sheet.billGoods[i] as SheetLine | undefined
 
@@ -538,6 +539,10 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       return
     }
     hostPage.disableAddBtn = true
+    if (!(await resend.allows(checked.bill))) {
+      hostPage.disableAddBtn = false
+      return
+    }
     const outcome = await httpRequest<GroupBillAddReply | null>(
       hostPage,
       url('/groupBill/add'),
@@ -552,6 +557,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
     )
     // the button stays held until the purchase is known filed or not: a lost reply asks the bills
     const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill), placed: () => {} })
+    resend.ended(end, checked.bill)
     if (isBooked(end)) filed()
     else hostPage.disableAddBtn = false
   }

@@ -7,7 +7,7 @@ import { httpRequest, pathWithId } from '../../../common/http_request'
 import { cleanText, err_toast, success_toast, validPhone } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { writeGoodsAddress, type CustomerAddress } from '../../../common/address'
-import { isBooked, lostReplyTexts, readRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../../common/lostCheckout'
 import type {
   AddressAddReply,
   AddressFields,
@@ -68,6 +68,7 @@ export function createAddressForm() {
   })
   const url = (path: string) => settings.baseUrl + path
   const picking = () => page.isOrder !== 0 && page.isOrder !== ''
+  const resend = createResendGuard()
 
   const regionList = async (path: string, body: object): Promise<RegionEntry[] | null> => {
     const outcome = await httpRequest<RegionListReply>(page, url(path), body, 'POST', () => {})
@@ -132,6 +133,10 @@ export function createAddressForm() {
     }
     const editing = page.addressId !== null
     page.saving = true
+    if (!(await resend.allows(fields))) {
+      page.saving = false
+      return
+    }
     const outcome = editing
       ? await httpRequest<null>(page, url('/customerAddress/update'), { id: page.addressId, ...fields }, 'POST', () => {})
       : await httpRequest<AddressAddReply>(page, url('/customerAddress/add'), fields, 'POST', () => {})
@@ -150,6 +155,7 @@ export function createAddressForm() {
       },
       placed: () => {},
     })
+    resend.ended(end, fields)
     if (!isBooked(end)) {
       page.saving = false
       return

@@ -5,7 +5,7 @@ import { useStore, type DictEntry, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
 import { err_toast } from '../../../common/base_utils'
-import { settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, settleBooking } from '../../../common/lostCheckout'
 import type { PageBase } from '../../../common/setData'
 import type { LoanApplication } from '../../../contracts/loans'
 
@@ -67,8 +67,8 @@ export function checkLoan(form: LoanForm, mortgageThing: number | string): strin
 }
 
 export function createLoans(page: LoanPage) {
-  /** The application last sent without a reply, as sent: the same one again is sent only once the trader confirms. */
-  let unanswered: string | null = null
+  // an application sent without a reply cannot be looked up: the same one goes again only once confirmed
+  const resend = createResendGuard(RESEND_QUESTION)
 
   /** The chosen kind's code; 0 (no choice) while the list is empty. */
   function mortgageThing(): number | string {
@@ -89,19 +89,14 @@ export function createLoans(page: LoanPage) {
     if (failed) return err_toast(failed)
     const me = platform.storage.get<UserInfo>('userInfo')
     const body: LoanApplication = { ...page.form, mortgageThing: mortgageThing(), createCustomerId: me?.id ?? '' }
-    const sent = JSON.stringify(body)
-    if (sent === unanswered) {
-      page.loading = true
-      const again = await platform.ui
-        .showModal({ content: RESEND_QUESTION, confirmColor: BRAND_COLOR })
-        .catch(() => ({ confirm: false, cancel: true }))
-      page.loading = false
-      if (!again.confirm) return
-    }
+    page.loading = true
+    const again = await resend.allows(body)
+    page.loading = false
+    if (!again) return
     page.loading = true
     const outcome = await httpRequest<null>(page, settings.baseUrl + '/apply', body, 'POST', () => {})
     const end = await settleBooking(outcome, { texts: APPLY_LOST_TEXTS, placed: () => {} })
-    unanswered = end === 'unknown' ? sent : null
+    resend.ended(end, body)
     if (end !== 'booked') return
     const answer = await platform.ui
       .showModal({ content: APPLIED_TEXT, showCancel: false, confirmColor: BRAND_COLOR })

@@ -5,7 +5,7 @@ import { platform } from '../../../../platform'
 import { httpRequest, pathWithId } from '../../../../common/http_request'
 import { cleanText, err_toast, success_toast, validEmail, validMobile, validPhone } from '../../../../common/base_utils'
 import { uploadImgList } from '../../../../common/common_func_utils'
-import { isBooked, lostReplyTexts, readRows, settleBooking } from '../../../../common/lostCheckout'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../../../common/lostCheckout'
 import { usePage } from '../../../../common/setData'
 import type { Company, CompanyFields, CompanyUpdate } from '../../../../contracts/company'
 import { ownId } from '../company'
@@ -53,6 +53,7 @@ export function createCompanyForm() {
   })
   const url = (path: string) => settings.baseUrl + path
   let backTimer: ReturnType<typeof setTimeout> | null = null
+  const resend = createResendGuard()
 
   function onLoad(query: Record<string, string>) {
     if (query.id) {
@@ -92,6 +93,10 @@ export function createCompanyForm() {
     const editing = page.companyId !== null
     const body: CompanyFields | CompanyUpdate = editing ? { ...fields, id: page.companyId!, createId: ownId() ?? '' } : fields
     page.saving = true
+    if (!(await resend.allows(body))) {
+      page.saving = false
+      return
+    }
     page.loading = true
     const leave = () => {
       backTimer = setTimeout(() => {
@@ -114,6 +119,7 @@ export function createCompanyForm() {
       },
       placed: leave,
     })
+    resend.ended(end, body)
     // saved: the button stays held while the form goes back
     if (!isBooked(end)) page.saving = false
   }
