@@ -45,16 +45,19 @@ export const NOT_IN_CART_TEXT = '购物车中没有该商品'
  * Whether "下单" stays held after the checkout's `outcome`. A lost reply is settled from the cart
  * of `cart.type`, and so is a refusal for rows no longer in the cart (a resent copy of a checkout
  * that went through); when the order turns out booked, `cart.placed` moves the page on as after a success.
+ * When such a refusal turns out not booked, the cart has changed under the page: `cart.reload` shows it.
  */
 export async function checkoutHeld(
   outcome: RequestOutcome<unknown>,
-  cart: { type: number; usable?: (row: Record<string, unknown>) => boolean; placed: () => void },
+  cart: { type: number; usable?: (row: Record<string, unknown>) => boolean; placed: () => void; reload?: () => void },
 ): Promise<boolean> {
+  const notInCart = outcome.kind === 'refused' && refusalText(outcome.res, '') === NOT_IN_CART_TEXT
   const end = await settleBooking(outcome, {
     wentThrough: () => cartEmptied(cart.type, cart.usable),
     placed: cart.placed,
     texts: CHECKOUT_TEXTS,
     doneBefore: (message) => message === NOT_IN_CART_TEXT,
   })
+  if (notInCart && !isBooked(end)) cart.reload?.()
   return isBooked(end)
 }
