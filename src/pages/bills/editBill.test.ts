@@ -6,7 +6,7 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import type { BillUpdateRequest } from '../../contracts/editBill'
 import type { SheetBill } from '../../contracts/bills'
 import type { DictEntry } from '../../app/store'
-import { applyStoredDays, batchFigure, changeList, checkBill, logChange, paySplit, type BillForm, type ChangeLog } from './editBill'
+import { applyStoredDays, batchFigure, changeList, checkBill, holdsUpdate, logChange, paySplit, type BillForm, type ChangeLog } from './editBill'
 
 const EDIT = '/pages/bills/editBill'
 const api = settings.baseUrl
@@ -78,6 +78,23 @@ describe('change log', () => {
 })
 
 describe('rules', () => {
+  describe('an update read back after its reply was lost', () => {
+    const sent = { id: 1, price: '12', number: '5', totalPrice: '60', actualTotalPrice: '60', imgPath: '', billStatus: 1, businessStatus: 1, remark: '早市' }
+    const stored = (bill: Record<string, unknown>, sheet: Record<string, unknown> = {}) => ({ billStatus: 1, remark: '早市', ...sheet, bills: [{ id: 1, price: 12, number: 5, actualTotalPrice: 60, imgPath: '', billChangeRecords: [{}, {}], ...bill }] })
+    const logged = { ...sent, billChangeFieldVOS: [{ fieldName: 'price', beforeValue: '10', afterValue: '12' }] }
+    it.each<[string, ReturnType<typeof stored> | { bills: [] }, typeof sent, boolean | null]>([
+      ['changes sent, the log grew', stored({}), logged, true],
+      ['changes sent, the log as before', stored({ billChangeRecords: [{}] }), logged, false],
+      ['no changes, everything as sent', stored({}), sent, true],
+      ['no changes, another remark', stored({}, { remark: '' }), sent, false],
+      ['no changes, another price', stored({ price: 10 }), sent, false],
+      ['an amount that reads as none', stored({}), { ...sent, price: 'abc' }, null],
+      ['no bill in the reply', { bills: [] }, sent, null],
+    ])('%s: %s', (_case, sheet, body, holds) => {
+      expect(holdsUpdate(sheet as never, body as never, 1)).toBe(holds)
+    })
+  })
+
   it('adds a fractional total to the batch as a number, in fen', () => {
     // 3 × 3.35 replaces a bill of 96 in a batch of 186
     expect(batchFigure(186, 96, '10.05')).toBe(100.05)

@@ -29,22 +29,23 @@ const BACK_DELAY_MS = 2000
 export const EDIT_LOST_TEXTS = lostReplyTexts('修改')
 
 /**
- * Whether a bill read back holds an update: its price, quantity, actual amount, pictures, remark
- * and status as sent, and, when the update carried changes, more change records than before it.
+ * Whether a bill read back holds an update: with changes sent, the bill has more change records than
+ * before it (the log is what a second update would double); without, its price, quantity, actual
+ * amount, pictures, remark and status are as sent. Null when the read cannot tell (no bill, or an
+ * amount that does not read as one).
  */
-export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBefore: number): boolean {
+export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBefore: number): boolean | null {
   const b = sheet.bills?.[0]
-  if (!b) return false
-  const same = (x: unknown, y: unknown) => toFen(x) === toFen(y)
-  const records = Array.isArray(b.billChangeRecords) ? b.billChangeRecords.length : 0
+  if (!b) return null
+  if (body.billChangeFieldVOS?.length) return (Array.isArray(b.billChangeRecords) ? b.billChangeRecords.length : 0) > recordsBefore
+  const sent = [toFen(body.price), Number(body.number), toFen(body.actualTotalPrice)]
+  if (sent.some((v) => !Number.isFinite(v))) return null
+  const stored = [toFen(b.price), Number(b.number), toFen(b.actualTotalPrice)]
   return (
-    same(b.price, body.price) &&
-    Number(b.number) === Number(body.number) &&
-    same(b.actualTotalPrice, body.actualTotalPrice) &&
+    stored.every((v, i) => v === sent[i]) &&
     String(b.imgPath ?? '') === body.imgPath &&
     String(sheet.remark ?? '') === body.remark &&
-    Number(sheet.billStatus) === Number(body.billStatus) &&
-    (!body.billChangeFieldVOS?.length || records > recordsBefore)
+    Number(sheet.billStatus) === Number(body.billStatus)
   )
 }
 
@@ -572,7 +573,7 @@ export function createEditBill(store: Store) {
       texts: EDIT_LOST_TEXTS,
       wentThrough: async () => {
         const rows = await readRows<BillSheet>(pathWithId('/bill/', id), {}, (data) => [data])
-        return rows === null ? null : rows.some((sheet) => holdsUpdate(sheet, built.body, recordsBefore))
+        return rows?.length ? holdsUpdate(rows[0], built.body, recordsBefore) : null
       },
       placed: updated,
     })

@@ -148,7 +148,8 @@ export function createAddressForm() {
         const rows = editing
           ? await readRows(pathWithId('/customerAddress/', page.addressId!), {}, (data) => [data])
           : await readRows('/customerAddress/list', {})
-        if (rows === null) return null
+        // the address itself unanswered says nothing either way
+        if (rows === null || (editing && !rows.length)) return null
         const row = rows.find((r) => holdsAddress(r, fields))
         found = row?.id as ServiceId | undefined
         return row !== undefined

@@ -115,7 +115,9 @@ export function createCompanyForm() {
         const rows = editing
           ? await readRows(pathWithId('/company/', page.companyId!), {}, (data) => [data])
           : await readRows('/company/list', {})
-        return rows === null ? null : rows.some((r) => holdsFields(r, fields))
+        // the company itself unanswered says nothing either way
+        if (rows === null || (editing && !rows.length)) return null
+        return rows.some((r) => holdsFields(r, fields))
       },
       placed: leave,
     })
