@@ -549,14 +549,14 @@ export function createEditBill(store: Store) {
       err_toast(built.message)
       return
     }
+    const id = bill.value.id
+    const recordsBefore = bill.value.billChangeRecords?.length ?? 0
     page.isDisable = true
     if (!(await resend.allows(built.body))) {
       page.isDisable = false
       return
     }
     page.loading = true
-    const id = bill.value!.id
-    const recordsBefore = bill.value.billChangeRecords?.length ?? 0
     const updated = () => {
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)

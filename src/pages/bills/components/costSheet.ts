@@ -80,6 +80,8 @@ export function createCostSheet(host: CostSheetHost) {
    */
   async function costFiled(body: CostRequest, shown: Set<string>): Promise<boolean | null> {
     const fen = toFen(body.totalPrice)
+    // a total that reads as no amount matches nothing, which would wrongly say "not filed"
+    if (!Number.isFinite(fen)) return null
     const request = { pageNow: 1, pageSize: 10, queryType: COST_TAB }
     const row = await findRow('/groupBill/page', request, (r) => !shown.has(String(r.id)) && toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
     return row === null ? null : row !== undefined

@@ -83,6 +83,8 @@ const PURCHASE_TAB = 3
 export async function purchaseFiled(bill: NewGroupBill): Promise<boolean | null> {
   const supplier = bill.customerName ?? ''
   const fen = bill.produces.reduce((sum, l) => sum + toFen(l.actualTotalPrice), 0)
+  // an amount that reads as none matches nothing, which would wrongly say "not filed"
+  if (!Number.isFinite(fen)) return null
   const request = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
   const row = await findRow('/groupBill/page', request, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
   return row === null ? null : row !== undefined
