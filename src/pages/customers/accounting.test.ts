@@ -206,11 +206,12 @@ describe('ledger page', () => {
       await tapSettle()
       amount(0, '250')
       // the first copy went through on the service; the browser's resend is what the page hears of
-      for (const b of billBook(t.service.state).batches.filter((b) => b.customerId === 2002 && b.createId === 1001)) b.billStatus = 1
+      t.service.addFault({ path: '/rpDetail/add', served: true, status: -1, message: '账单批次不在赊欠中' })
       await confirm()
       expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['账单批次不在赊欠中', '网络异常，结算可能已提交，请到收支概要中确认'])
       expect(modal()).toBeNull()
       expect(page().findAll('[data-test="bill"]')).toHaveLength(0)
+      expect(settled()).toHaveLength(1)
     })
   })
 
