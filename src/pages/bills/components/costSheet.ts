@@ -5,7 +5,8 @@ import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
 import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
-import { toFen } from '../../../common/payment'
+import { decimalsText, readAmount, toFen } from '../../../common/payment'
+import { plainNumberText } from '../../../common/units'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
 import type { VoiceParseResult } from '../../goods/goodsList'
 
@@ -70,7 +71,10 @@ export function createCostSheet(host: CostSheetHost) {
   function checkCost(f: CostForm): string | null {
     if (f.name === '') return '请输入费用名称'
     if (f.totalPrice === '') return '请输入合计金额'
-    if (Number(f.totalPrice) < 0) return '合计金额不能小于0'
+    const total = readAmount(f.totalPrice)
+    if (total.kind === 'decimals') return decimalsText('合计金额')
+    if (total.kind !== 'amount') return '合计金额为非法数字！'
+    if (total.fen < 0) return '合计金额不能小于0'
     return null
   }
 
@@ -97,7 +101,7 @@ export function createCostSheet(host: CostSheetHost) {
     if (host.page.disableAddBtn) return
     const failed = checkCost(billGoods)
     if (failed) return err_toast(failed)
-    const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: billGoods.totalPrice }
+    const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: plainNumberText(billGoods.totalPrice) }
     const shown = new Set(host.page.resList.map((r) => String(r.id)))
     host.page.disableAddBtn = true
     if (!(await resend.allows(body))) {

@@ -16,8 +16,8 @@ import type {
   RegionEntry,
   RegionListReply,
   RegionListRequest,
-  ServiceId,
 } from '../../../contracts/address'
+import type { ServiceId } from '../../../contracts/ids'
 import { createRegionChain, type RegionState } from './regionChain'
 
 export const EDIT_TITLE = '编辑收货地址'
