@@ -2,6 +2,7 @@
 import type { Service } from '../../sim/service/service'
 import type { SimHttp } from '../platform/http/sim'
 import type { ReplyEnvelope } from '../contracts/envelope'
+import type { FixedPath } from '../contracts/api'
 
 /** A reply as a route test reads it: any shape of `data`, so a test may look anywhere in it. */
 export type ServiceReply = ReplyEnvelope<any>
@@ -17,7 +18,7 @@ export function callService(service: Service, path: string, body: Record<string,
  * Spoils every reply to `path` on its way to the app: `spoil` changes the reply's `data` in place
  * (puts a null row into a list, say), as a faulty service would send it.
  */
-export function spoilReplies(http: SimHttp, path: string, spoil: (data: any) => void): void {
+export function spoilReplies(http: SimHttp, path: FixedPath, spoil: (data: any) => void): void {
   const serve = http.handler
   http.handler = (req) => {
     const out = serve(req)
