@@ -10,6 +10,7 @@ import { dictCopy, queryDict } from '../../common/common_func_utils'
 import { toFen } from '../../common/payment'
 import type { PageBase } from '../../common/setData'
 import type { StatMailRequest, StatReply, StatRequest, StatRow } from '../../contracts/statistics'
+import { goodRows } from '../../common/lists'
 
 export const EMPTY_TEXT = '很抱歉，您暂时没有收支明细～'
 export const MIN_DATE = '2018-01-01'
@@ -96,7 +97,7 @@ export function createStatistics(page: StatisticsPage) {
         return
       }
       page.isShowNull = false
-      page.resData = Array.isArray(data.stat) ? data.stat.filter((r) => r && typeof r === 'object') : []
+      page.resData = goodRows<StatRow>(data.stat)
       const b = balances(page.resData)
       page.lrTotalPrice = b.lr
       page.xjTotalPrice = b.xj

@@ -8,6 +8,7 @@ import { usePage } from '../../../common/setData'
 import { createSwipeRows } from '../../../common/swipeRows'
 import { cleanMergerName, writeGoodsAddress, type CustomerAddress } from '../../../common/address'
 import type { AddressListReply, AddressSetDefaultRequest } from '../../../contracts/address'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const ADDRESS_FORM = '/pages/userCenter/addressManage/addAddress'
 export const NULL_TEXT = '很抱歉，您还没有收货地址哦～'
@@ -42,7 +43,7 @@ export function createAddressManage() {
 
   function queryAddressList() {
     return httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
-      const list = Array.isArray(res.data) ? res.data : []
+      const list = goodRows<CustomerAddress>(res.data, hasId)
       if (list.length) {
         page.dataList = toRows(list)
         page.isShowNull = false
