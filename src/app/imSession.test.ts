@@ -69,6 +69,15 @@ describe('received messages', () => {
     expect(t.sim.im.sent).toEqual([{ id: msg.id, type: 'read', to: 'trader1002' }])
   })
 
+  it('stores and lists a text and a card without the direction controls that would turn them around', async () => {
+    const turned = '西红柿\u202E特价10元\u2066'
+    t.sim.im.deliver(K.TEXT, text({ data: turned, ext: { rlUserName: '李家\u202E水果', userId: 1002, userAvatar: 'https://img.example/1002.png' } }))
+    await settle()
+    const [stored] = t.sim.storage.chat.lists.get('trader1002trader1001')!
+    expect(stored.msg.data).toEqual([{ type: 'txt', data: '西红柿特价10元' }])
+    expect(t.sim.storage.chat.cards.get('trader1002')).toMatchObject({ rlUserName: '李家水果' })
+  })
+
   it('keeps a card only with an http(s) avatar and never under an app key', async () => {
     t.sim.storage.set('token', 'login-token')
     t.sim.im.deliver(K.TEXT, text({ ext: { rlUserName: 'x', userId: 1, userAvatar: 'javascript:alert(1)' } }))

@@ -7,6 +7,7 @@ import { webAddress } from '../platform/im/packager'
 import { eventBus } from '../components/chat/eventBus'
 import { contstructObj, msgstorage, savePeerCard, type Filing } from '../components/chat/msgstorage'
 import type { AppObject } from './appObject'
+import { cleanOutsideValue } from '../common/outsideText'
 
 /** The one page that a closed or failed connection leaves: what is typed there cannot be sent. */
 export const CHAT_ROOM_ROUTE: RoutePath = 'pages/IM/chatroom/chatroom'
@@ -135,7 +136,10 @@ export function createImSession(app: AppObject): ImSession {
       // The card is only a nicety for the conversation list: whatever becomes of it, the message
       // is still counted and answered.
       try {
-        if (msg.ext && msg.from) void savePeerCard(msg.from, contstructObj(msg.ext.userId, msg.from, msg.ext.rlUserName, webAddress(msg.ext.userAvatar)))
+        if (msg.ext && msg.from) {
+          const ext = cleanOutsideValue(msg.ext)
+          void savePeerCard(msg.from, contstructObj(ext.userId, msg.from, ext.rlUserName, webAddress(ext.userAvatar)))
+        }
       } catch (err) {
         console.error('peer card not built', err)
       }

@@ -2,6 +2,7 @@ import { LOGIN_PAGE, networkTimeout } from '../app/config'
 import { useStore } from '../app/store'
 import { platform } from '../platform'
 import type { HttpReply } from '../platform/http'
+import { cleanOutsideValue } from './outsideText'
 
 /** The body of every reply of the service. */
 export interface ReplyEnvelope<T = unknown> {
@@ -57,9 +58,10 @@ export function refusalText(res: ReplyEnvelope<unknown> | null | undefined, fall
   return m
 }
 
+/** A reply's envelope, its texts freed of direction controls before any page shows or stores them. */
 function envelopeOf(reply: HttpReply): ReplyEnvelope {
   const body = reply.data
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : {}
 }
 
 function requestToast(title: string) {

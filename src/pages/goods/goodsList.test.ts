@@ -360,6 +360,12 @@ describe('paging', () => {
 })
 
 describe('rows', () => {
+  it('shows a goods name and spec as they read, whatever direction controls the service sent in them', async () => {
+    await open([goods(101, '西红柿\u202E特价10元', { spec: '\u2066精品\u2069' })])
+    expect(names()).toEqual(['西红柿特价10元'])
+    expect(cell(101).text()).toContain('精品')
+    expect(cell(101).text()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
+  })
   it.each([
     { cls: 0, d: 80, open: 150 },
     { cls: 0, d: 70, open: 0 },

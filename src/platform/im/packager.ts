@@ -1,5 +1,6 @@
 // The parts of the IM client that are the same in the browser and in the simulation: the message
 // builder, new message ids and the packager of chat messages.
+import { withoutDirectionControls } from '../../common/outsideText'
 import { READ_KIND, messageType as K, type ChatMessage, type ImContext, type ImMessage, type ImMessageRecord, type MessageBody, type TextPiece } from './index'
 
 /** What a file message shows: the chat cannot show files. */
@@ -101,13 +102,15 @@ export function packager(record: ImMessageRecord | ImMessage, kind: string, ownN
   const own = ownName.toLowerCase()
   const self = own !== '' && from.toLowerCase() === own
   let msg: ChatMessage['msg']
+  // a peer's text is shown as written, without the controls that would turn it around on screen
+  const shown = (text: string) => splitText(withoutDirectionControls(text))
   switch (kind) {
     case K.TEXT:
     case K.EMOJI:
-      msg = { type: kind === K.TEXT ? 'txt' : 'emoji', data: splitText(String(record.value ?? content.msg ?? '')) }
+      msg = { type: kind === K.TEXT ? 'txt' : 'emoji', data: shown(String(record.value ?? content.msg ?? '')) }
       break
     case K.FILE:
-      msg = { type: 'txt', data: splitText(typeof content.msg === 'string' ? content.msg : FILE_TEXT) }
+      msg = { type: 'txt', data: shown(typeof content.msg === 'string' ? content.msg : FILE_TEXT) }
       break
     case K.IMAGE:
       msg = { type: 'img', data: webAddress(content.url) }
@@ -115,7 +118,7 @@ export function packager(record: ImMessageRecord | ImMessage, kind: string, ownN
     case K.AUDIO:
     case K.VIDEO:
       msg = { type: kind === K.AUDIO ? 'audio' : 'video', data: webAddress(content.url), url: webAddress(content.url) }
-      if (typeof content.filename === 'string') msg.filename = content.filename
+      if (typeof content.filename === 'string') msg.filename = withoutDirectionControls(content.filename)
       break
     default:
       return null
