@@ -133,8 +133,10 @@ export function createAddressForm() {
     // saved: the button stays held while the page goes back
     if (picking()) {
       const id = editing ? (form.id ?? page.addressId!) : (outcome.res.data as AddressAddReply)
-      writeGoodsAddress({ ...fields, id, mergerName: region.province.name + region.city.name + region.district.name })
-      platform.shell.navigateBack({ delta: backDelta(platform.shell.getCurrentPages()) })
+      // saved, but not handed back when the phone's storage is full: the list, which shows it, is
+      // where the trader can pick it again
+      const handed = writeGoodsAddress({ ...fields, id, mergerName: region.province.name + region.city.name + region.district.name })
+      platform.shell.navigateBack({ delta: handed ? backDelta(platform.shell.getCurrentPages()) : 1 })
     } else {
       success_toast(SAVED_TEXT)
       setTimeout(() => platform.shell.navigateBack({ delta: 1 }), 1500)

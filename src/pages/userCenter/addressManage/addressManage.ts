@@ -59,7 +59,8 @@ export function createAddressManage() {
     const row = page.dataList[index]
     if (!picking() || !row) return
     const { moveLeft: _offset, ...address } = row
-    writeGoodsAddress(address)
+    // with the phone's storage full the list stays, so the trader can see why and try again
+    if (!writeGoodsAddress(address)) return
     platform.shell.navigateBack({ delta: 1 })
   }
 
