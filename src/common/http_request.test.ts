@@ -111,9 +111,9 @@ describe('request layer', () => {
     expect(fail).not.toHaveBeenCalled()
 
     await vi.advanceTimersByTimeAsync(1499)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toEqual([])
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toEqual([{ method: 'navigateTo', url: '/pages/login/login' }])
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toEqual([{ method: 'navigateTo', url: '/pages/login/login?expired=1' }])
 
     // a later expiry in the same run, after a new login, opens no login page
     t.sim.storage.set('token', 'new')
@@ -123,7 +123,7 @@ describe('request layer', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.sim.storage.get('token')).toBeUndefined()
     expect(t.sim.ui.toasts).toHaveLength(4)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toHaveLength(1)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toHaveLength(1)
   })
 
   it('each request layer has its own first-expiry counter', async () => {
@@ -133,7 +133,7 @@ describe('request layer', () => {
     other.httpRequest({}, url('/probe'), {}, 'POST', () => {})
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toHaveLength(2)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toHaveLength(2)
   })
 
   it('no answer within 60000 ms clears loading and says nothing', async () => {

@@ -3,6 +3,7 @@ import { useStore } from '../app/store'
 import { platform } from '../platform'
 import type { HttpReply } from '../platform/http'
 import { cleanOutsideValue } from './outsideText'
+import { buildUrl } from './route'
 
 /** The body of every reply of the service. */
 export interface ReplyEnvelope<T = unknown> {
@@ -47,6 +48,12 @@ export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
 /** Shown when a failure reply carries no message of its own. */
 export const FAILED_TEXT = '请求失败，请稍后再试'
 export { LOGIN_PAGE } from '../app/config'
+
+/**
+ * The login page as an expired login opens it: over the page the trader was on, which stays as it
+ * was, so signing in again as the same trader goes back to it (what was typed still there).
+ */
+export const EXPIRED_LOGIN_PAGE = buildUrl(LOGIN_PAGE, { expired: 1 })
 
 /**
  * The text a refusal is told by: the service's message, or `FAILED_TEXT` when it carries none worth
@@ -148,7 +155,7 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
             store.changeRefreshGoods(true)
             store.changeRefreshBills(true)
             store.changeRefreshClass(true)
-            setTimeout(() => platform.shell.navigateTo({ url: LOGIN_PAGE }), 1500)
+            setTimeout(() => platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE }), 1500)
           }
           return { kind: 'noAnswer', reason: 'expired' }
         }
