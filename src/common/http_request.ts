@@ -84,6 +84,19 @@ export function onLoginExpired(fn: () => void): void {
 }
 
 /**
+ * What every expired login does on the phone, whichever reply told of it: the token goes and the
+ * running app's expiry handler runs (which ends the IM session and drops the kept secrets).
+ */
+export function endExpiredLogin(): void {
+  platform.storage.remove('token')
+  try {
+    expiryHandler?.()
+  } catch (err) {
+    console.error('the expiry handler failed', err)
+  }
+}
+
+/**
  * A trader has signed in again: every request layer counts expiries afresh, so the next expiry
  * opens the login page once more.
  */
@@ -143,12 +156,7 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
         if (status === -3) {
           expired++
           requestToast(EXPIRED_TEXT)
-          platform.storage.remove('token')
-          try {
-            expiryHandler?.()
-          } catch (err) {
-            console.error('the expiry handler failed', err)
-          }
+          endExpiredLogin()
           if (expired <= 1) {
             const store = useStore()
             store.changeRefreshVideo(true)

@@ -4,15 +4,20 @@ import { settings } from '../app/settings'
 import { mediaFile } from '../../sim/service/mediaStore'
 import type { SimImage } from '../platform/media/sim'
 import { createUploads, type Uploaded } from './upload'
+import { onLoginExpired } from './http_request'
 
 const TOKEN = 'tok-upload'
 let t: TestApp
 const uploads = createUploads()
+/** How often the app's expiry handling ran. */
+let ended = 0
 
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestApp({ storage: { token: TOKEN } })
   t.service.state.sessions[TOKEN] = 1001
+  ended = 0
+  onLoginExpired(() => void ended++)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -138,6 +143,7 @@ describe('pictures', () => {
     await vi.runAllTimersAsync()
     await run
     expect(t.sim.storage.get('token')).toBeUndefined()
+    expect(ended).toBe(1)
     expect(t.sim.ui.toasts).toEqual([{ title: '登录过期', icon: 'none', duration: 1500, mask: true }])
     expect(uploadFileList.map(exportOf)).toEqual(['export-1.jpg'])
     expect(done).toHaveBeenCalledOnce()
@@ -212,9 +218,11 @@ describe('market video', () => {
     t.sim.ui.modalAnswers.push(true)
     const success = await market({ duration: 8, size: 10 })
     expect(t.sim.storage.get('token')).toBeUndefined()
+    expect(ended).toBe(1)
     expect(toasts()).toEqual(['登录过期'])
     expect(t.sim.ui.modals).toEqual([expect.objectContaining({ title: '登录提示！', content: 'token过期，是否去登录？' })])
-    expect(t.sim.shell.top()?.route).toBe('pages/login/login')
+    // a login page an expiry opened, which leads the same trader back here
+    expect(t.sim.shell.top()).toMatchObject({ route: 'pages/login/login', query: { expired: '1' } })
     expect(success).not.toHaveBeenCalled()
   })
 

@@ -7,7 +7,7 @@ import { platform } from '../platform'
 import type { MediaFile, MediaSource } from '../platform/media'
 import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
-import { EXPIRED_TEXT, LOCKED_TEXT, LOGIN_PAGE, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
+import { endExpiredLogin, EXPIRED_LOGIN_PAGE, EXPIRED_TEXT, LOCKED_TEXT, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
 
 export const UPLOADING_TEXT = '正在上传...'
 export const VIDEO_TOO_BIG_TEXT = '您上传的视频过大，请重新上传'
@@ -93,7 +93,7 @@ function reportRefusal(env: ReplyEnvelope): void {
   const status = statusOf(env)
   if (status === -3) {
     requestToast(env.message || EXPIRED_TEXT)
-    platform.storage.remove('token')
+    endExpiredLogin()
   } else if (status === -12) requestToast(LOCKED_TEXT)
   else requestToast(env.message || FAILED_TEXT)
 }
@@ -257,9 +257,9 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     err_toast(refusalText(env, status === -3 ? EXPIRED_TEXT : status === -12 ? LOCKED_TEXT : FAILED_TEXT))
     if (status !== -3) return
-    platform.storage.remove('token')
+    endExpiredLogin()
     const answer = await platform.ui.showModal({ title: '登录提示！', content: TOKEN_EXPIRED_QUESTION })
-    if (answer.confirm) platform.shell.navigateTo({ url: LOGIN_PAGE })
+    if (answer.confirm) platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE })
   }
 
   return { uploadImgList, uploadVideo, indexUploadVideo }
