@@ -680,6 +680,15 @@ describe('the smart text box', () => {
     expect(JSON.parse(query.sellData)).toEqual({ vgs: [{ name: '菠菜', price: 4, number: 6, numberUnit: '斤' }], tp: 24 })
   })
 
+  it('a search whose reply holds null or id-less rows shows the goods found among them', async () => {
+    await open()
+    spoilReplies(t.sim.http, '/shoppingCar/addVoiceGoods', (d) => d.unshift(null, 5, { name: '无编号' }))
+    await typeSmart('菠')
+    await page().find('[data-test="smart-submit"]').trigger('click')
+    await settle()
+    expect(names()).toEqual(['菠菜'])
+  })
+
   it('a search shows the goods found; one that finds none shows the empty state and the next showing reloads', async () => {
     await open()
     await typeSmart('菠')

@@ -18,6 +18,7 @@ import type {
   ServiceId,
 } from '../../../contracts/address'
 import { createRegionChain, type RegionState } from './regionChain'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const EDIT_TITLE = '编辑收货地址'
 export const REGION_MISSING_TEXT = '请选择所在地区～'
@@ -62,7 +63,7 @@ export function createAddressForm() {
 
   const regionList = async (path: string, body: object): Promise<RegionEntry[] | null> => {
     const outcome = await httpRequest<RegionListReply>(page, url(path), body, 'POST', () => {})
-    return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? outcome.res.data : null
+    return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? goodRows<RegionEntry>(outcome.res.data, hasId) : null
   }
   const provincesBody: RegionListRequest = { levelType: 1 }
   const chain = createRegionChain(page, {

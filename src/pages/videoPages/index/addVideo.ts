@@ -13,7 +13,7 @@ import type { GoodsLikeNameRequest, LikeNameGoods, NewVideo } from '../../../con
 import type { KnownCustomer } from '../../../contracts/cart'
 import type { SheetHost, SheetOptions } from '../../goods/components/buySheet'
 import { storedUserId } from '../videoActions'
-import { goodRows } from '../../../common/lists'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const SEARCH_GOODS = 0
 export const NEW_GOODS = 1
@@ -188,8 +188,8 @@ export function createAddVideo(store: Store) {
     page.goodsList = []
     const body: GoodsLikeNameRequest = { key, createId: page.mineId }
     await httpRequest<LikeNameGoods[] | null>(page, url('/goods/likeName'), body, 'POST', (res) => {
-      const rows = res.data
-      if (Array.isArray(rows) && rows.length) {
+      const rows = goodRows<LikeNameGoods>(res.data, hasId)
+      if (rows.length) {
         page.searchText = ''
         page.isShowNull = false
         page.goodsList = handleUtils(rows)
