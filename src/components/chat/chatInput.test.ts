@@ -5,6 +5,7 @@ import type { SimIm } from '../../platform/im/sim'
 import { eventBus } from './eventBus'
 import { msgstorage } from './msgstorage'
 import { shared } from './chatMsglist'
+import { GOODS_FALLBACK } from '../../common/lists'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'trader1001', rlPwd: 'im-pass-1001', icon: ['/media/me.png'] }
 const PEER: ChatRoomParam = { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' }
@@ -103,6 +104,11 @@ describe('goods card', () => {
     await openRoom({ goodsInfo: JSON.stringify({ ...VIDEO, ...over }) })
     if (quantity !== undefined) await page().find('[data-test="card-number"]').setValue(quantity)
   }
+
+  it('a video without a cover shows the default goods picture, not a person', async () => {
+    await openCard({ videoCoverPath: '' })
+    expect(page().find('.goods-card__cover').attributes('src')).toBe(GOODS_FALLBACK)
+  })
 
   it('shows the video once: the key is gone as soon as the card is read', async () => {
     await openCard()

@@ -15,8 +15,8 @@ import type {
   RegionEntry,
   RegionListReply,
   RegionListRequest,
-  ServiceId,
 } from '../../../contracts/address'
+import type { ServiceId } from '../../../contracts/ids'
 import { createRegionChain, type RegionState } from './regionChain'
 import { goodRows, hasId } from '../../../common/lists'
 

@@ -15,6 +15,7 @@ import {
   type GoodsClass,
 } from '../../../contracts/goodsClass'
 import { goodRows, hasId } from '../../../common/lists'
+import type { ServiceId } from '../../../contracts/ids'
 
 /** A listed class with how far its row is swiped open (px, 0 closed). */
 export interface ClassRow extends GoodsClass {
@@ -117,7 +118,7 @@ export function createClassManage(store: Store) {
     const problem = checkClass(draft)
     if (problem) return err_toast(problem)
     const editing = page.isEdit
-    const body: ClassAddRequest | ClassUpdateRequest = editing ? { ...classBody(draft), id: Number(draft.id) } : classBody(draft)
+    const body: ClassAddRequest | ClassUpdateRequest = editing ? { ...classBody(draft), id: draft.id as ServiceId } : classBody(draft)
     page.loading = true
     await httpRequest<null>(page, url(editing ? '/cgc/update' : '/cgc/add'), body, 'POST', () => {
       store.changeRefreshClass(true)

@@ -112,6 +112,22 @@ describe('publish page', () => {
     expect(sentTo('/goods/likeName')).toEqual([])
   })
 
+  it('the preview locks portrait when it enters full screen, and only then', async () => {
+    const p = await open()
+    const video = p.find('video[data-test="preview"]').element
+    const fullScreen = (el: Element | null) => Object.defineProperty(document, 'fullscreenElement', { value: el, configurable: true })
+    try {
+      fullScreen(video)
+      video.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
+      expect(t.sim.system.orientationLocks).toEqual(['portrait-primary'])
+      fullScreen(null)
+      video.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
+      expect(t.sim.system.orientationLocks).toEqual(['portrait-primary'])
+    } finally {
+      Reflect.deleteProperty(document, 'fullscreenElement')
+    }
+  })
+
   it('searches own goods: rows empty the box and come unticked, the earlier choice stands; nothing found shows the sentence', async () => {
     const p = await open()
     await search(p, '菜')
