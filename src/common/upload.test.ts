@@ -122,6 +122,7 @@ describe('pictures', () => {
     ['no reply', { networkError: true }, '第1张上传失败'],
     ['a body that is not an envelope', { body: '<html>bad gateway</html>', httpStatus: 502 }, '第1张上传失败'],
     ['a refusal', { status: 500, message: '图片格式不对' }, '图片格式不对'],
+    ['a refusal whose text would read backwards', { status: 500, message: '图片\u202E格式不对' }, '图片格式不对'],
     ['a record being edited', { status: -12 }, '请稍后再试，他人正在修改！'],
   ])('reports %s and leaves the lists and handler alone', async (_, fault, text) => {
     t.service.addFault({ path: '/upload/img', ...fault })

@@ -8,6 +8,7 @@ import type { MediaFile, MediaSource } from '../platform/media'
 import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
 import { endExpiredLogin, EXPIRED_LOGIN_PAGE, EXPIRED_TEXT, LOCKED_TEXT, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
+import { cleanOutsideValue } from './outsideText'
 
 export const UPLOADING_TEXT = '正在上传...'
 export const VIDEO_TOO_BIG_TEXT = '您上传的视频过大，请重新上传'
@@ -70,11 +71,14 @@ export interface Uploads {
   indexUploadVideo(page: unknown, success: (video: UploadedVideo) => void): Promise<void>
 }
 
-/** A reply's envelope, or null when the body is not one (which counts as no reply). */
+/**
+ * A reply's envelope, its texts freed of direction controls as every reply's are; null when the
+ * body is not one (which counts as no reply).
+ */
 export function parseEnvelope(reply: UploadReply): ReplyEnvelope | null {
   try {
     const body: unknown = JSON.parse(reply.data)
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : null
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : null
   } catch {
     return null
   }
