@@ -76,6 +76,9 @@ describe('received messages', () => {
     const [stored] = t.sim.storage.chat.lists.get('trader1002trader1001')!
     expect(stored.msg.data).toEqual([{ type: 'txt', data: '西红柿特价10元' }])
     expect(t.sim.storage.chat.cards.get('trader1002')).toMatchObject({ rlUserName: '李家水果' })
+    t.sim.im.deliver(K.TEXT, text({ type: 'error', errorText: '对方\u202E账号不存在' }))
+    await settle()
+    expect(toasts()).toEqual([['对方账号不存在', 'none', 1500]])
   })
 
   it('keeps a card only with an http(s) avatar and never under an app key', async () => {

@@ -125,8 +125,10 @@ export function createImSession(app: AppObject): ImSession {
   }
 
   function received(kind: string) {
-    return async (msg?: ReceivedMessage) => {
-      if (!msg) return
+    return async (received?: ReceivedMessage) => {
+      if (!received) return
+      // what a peer wrote (text, file name, card, notice) is kept and shown without direction controls
+      const msg = cleanOutsideValue(received)
       let filing: Promise<Filing> = Promise.resolve({ kind: 'skipped' })
       if (msg.type === 'error') {
         if (msg.errorText) toast(String(msg.errorText), 'none', 1500)
@@ -136,10 +138,7 @@ export function createImSession(app: AppObject): ImSession {
       // The card is only a nicety for the conversation list: whatever becomes of it, the message
       // is still counted and answered.
       try {
-        if (msg.ext && msg.from) {
-          const ext = cleanOutsideValue(msg.ext)
-          void savePeerCard(msg.from, contstructObj(ext.userId, msg.from, ext.rlUserName, webAddress(ext.userAvatar)))
-        }
+        if (msg.ext && msg.from) void savePeerCard(msg.from, contstructObj(msg.ext.userId, msg.from, msg.ext.rlUserName, webAddress(msg.ext.userAvatar)))
       } catch (err) {
         console.error('peer card not built', err)
       }
