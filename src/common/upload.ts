@@ -92,14 +92,15 @@ function requestToast(title: string) {
   platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
 }
 
-/** The toasts of a refused picture or goods-video upload (-3 also removes the token). */
-function reportRefusal(env: ReplyEnvelope): void {
+/**
+ * A refused picture or goods-video upload: -3 removes the token at once; the answer is the toast
+ * that tells it, shown by the caller once nothing is uploading any more.
+ */
+function refusal(env: ReplyEnvelope): () => void {
   const status = statusOf(env)
-  if (status === -3) {
-    requestToast(env.message || EXPIRED_TEXT)
-    endExpiredLogin()
-  } else if (status === -12) requestToast(LOCKED_TEXT)
-  else requestToast(env.message || FAILED_TEXT)
+  if (status === -3) endExpiredLogin()
+  const text = status === -12 ? LOCKED_TEXT : refusalText(env, status === -3 ? EXPIRED_TEXT : FAILED_TEXT)
+  return () => requestToast(text)
 }
 
 export function createUploads(o: UploadOptions = {}): Uploads {
@@ -153,27 +154,24 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     const chosen = await platform.media.chooseImages({ count: remaining, sourceType: o.sourceType })
     if (!chosen.length) return
     platform.ui.showLoading({ title: UPLOADING_TEXT, mask: true })
-    // each picture's upload, in the order chosen; they may answer in any order
-    const answers: Promise<Uploaded | null>[] = []
+    // each picture's upload, in the order chosen; they may answer in any order. A failure is told
+    // only once every picture has answered, so its toast never takes the place of the indicator
+    // while others are still uploading.
+    type Answer = Uploaded | { tell: () => void } | null
+    const failed = (n: number) => ({ tell: () => err_toast(pictureFailedText(n)) })
+    const answers: Promise<Answer>[] = []
     for (let i = 0; i < chosen.length; i++) {
       const n = i + 1
       const file = await shrink(page, chosen[i])
       if (!file) {
-        err_toast(pictureFailedText(n))
-        answers.push(Promise.resolve(null))
+        answers.push(Promise.resolve(failed(n)))
         continue
       }
       answers.push(
-        post('/upload/img', file).then((env) => {
-          if (!env) {
-            err_toast(pictureFailedText(n))
-            return null
-          }
+        post('/upload/img', file).then((env): Answer => {
+          if (!env) return failed(n)
           const status = statusOf(env)
-          if (status !== 0 && status !== 1) {
-            reportRefusal(env)
-            return null
-          }
+          if (status !== 0 && status !== 1) return { tell: refusal(env) }
           const path = pathText(env.data)
           return path ? { url: baseUrl() + path, path } : null
         }),
@@ -181,7 +179,10 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     const results = await Promise.all(answers)
     platform.ui.hideLoading()
-    const uploaded = results.filter((r): r is Uploaded => r !== null)
+    // the first failure in the order chosen is told
+    const failure = results.find((r): r is { tell: () => void } => r !== null && 'tell' in r)
+    failure?.tell()
+    const uploaded = results.filter((r): r is Uploaded => r !== null && 'path' in r)
     for (const u of uploaded) {
       fileList.push(u.url)
       uploadFileList.push(u.path)
@@ -235,7 +236,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     const status = statusOf(env)
     if (status !== 0 && status !== 1) {
-      reportRefusal(env)
+      refusal(env)()
       return
     }
     const data = env.data as unknown

@@ -96,8 +96,9 @@ export function createStatistics(page: StatisticsPage) {
         page.isShowNull = true
         return
       }
-      page.isShowNull = false
       page.resData = goodRows<StatRow>(data.stat)
+      // a reply without a row to show has nothing to tell either
+      page.isShowNull = page.resData.length === 0
       const b = balances(page.resData)
       page.lrTotalPrice = b.lr
       page.xjTotalPrice = b.xj

@@ -27,8 +27,8 @@ const confirm = async () => {
   await settle()
 }
 
-async function open(query: Record<string, string>, storage: Record<string, unknown> = {}) {
-  t = createTestApp({ storage: { token: 'tok-1', userInfo: { id: 1001 }, ...storage } })
+async function open(query: Record<string, string>, storage: Record<string, unknown> = {}, model = 'Pixel 7') {
+  t = createTestApp({ storage: { token: 'tok-1', userInfo: { id: 1001 }, ...storage }, system: { model } })
   t.service.state.sessions['tok-1'] = 1001
   t.store.changeDict({ payType: PAY.map((p) => ({ ...p })) } as never)
   await openPage(t, '/pages/userCenter/myProfile/agreement')
@@ -78,6 +78,16 @@ describe('ledger page', () => {
     expect(moves()).toEqual([])
     await page().find('[data-test="header"]').trigger('click')
     expect(moves()).toEqual([{ path: '/pages/customers/editDownCustomer', query: { name: '散客', phone: '', id: '2003' } }])
+  })
+
+  it.each([
+    ['iPhone X', true],
+    ['MIX 2', true],
+    ['Redmi K30', false],
+    ['SM-G9910', false],
+  ])('on a %s the bottom room for a home bar is kept: %s', async (model, room) => {
+    await open({ deal: '0', id: '2003' }, {}, model)
+    expect(page().find('[data-test="ledger"]').classes('ledger--x')).toBe(room)
   })
 
   it('a supplier has no share icon and no way to the edit page', async () => {

@@ -427,6 +427,7 @@ describe('"下单"', () => {
     { case: 'a related cost of 0', form: { cost: '0' }, message: '相关费用不能小于等于0～' },
     { case: 'a negative related cost', form: { cost: '-3' }, message: '相关费用不能小于等于0～' },
     { case: 'a related cost that is no number', form: { cost: '3元' }, message: '相关费用不能是非法数字～' },
+    { case: 'a related cost of three decimals', form: { cost: '3.125' }, message: '相关费用最多两位小数～' },
     { case: 'negative payment days', form: { status: '应收', name: '王老板', days: '-1' }, message: '请输入有效数值～' },
     { case: 'emptied payment days', form: { status: '应收', name: '王老板', days: '' }, message: '请输入有效数值～' },
     { case: 'no pay method', form: { pays: {} }, message: '至少选择一种支付方式～' },

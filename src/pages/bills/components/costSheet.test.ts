@@ -72,11 +72,21 @@ describe('cost sheet: saving', () => {
     [{ name: '', totalPrice: '5' }, '请输入费用名称'],
     [{ name: '运费', totalPrice: '' }, '请输入合计金额'],
     [{ name: '运费', totalPrice: '-1' }, '合计金额不能小于0'],
+    [{ name: '运费', totalPrice: '0x10' }, '合计金额为非法数字！'],
+    [{ name: '运费', totalPrice: '1e12' }, '合计金额为非法数字！'],
+    [{ name: '运费', totalPrice: '1,000' }, '合计金额为非法数字！'],
+    [{ name: '运费', totalPrice: '12.345' }, '合计金额最多两位小数～'],
   ])('%o is refused with "%s" and sends nothing', async (values, message) => {
     await fill(values)
     await ok()
     expect(t.sim.ui.lastToast()).toMatchObject({ title: message, icon: 'none', duration: 2000 })
     expect(sentTo('/groupBill/addCost')).toEqual([])
+  })
+
+  it('sends a total typed in full-width digits as plain ones', async () => {
+    await fill({ name: '运费', totalPrice: '１２．５' })
+    await ok()
+    expect(sentTo('/groupBill/addCost')).toEqual([{ name: '运费', remark: '', totalPrice: '12.5' }])
   })
 
   it('sends a total of 0 and a name of blanks unchanged, an empty remark as ""; then reloads the costs with the sheet closed and empty', async () => {

@@ -4,6 +4,8 @@ import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
+import { decimalsText, readAmount } from '../../../common/payment'
+import { plainNumberText } from '../../../common/units'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
 import type { VoiceParseResult } from '../../goods/goodsList'
 
@@ -64,7 +66,10 @@ export function createCostSheet(host: CostSheetHost) {
   function checkCost(f: CostForm): string | null {
     if (f.name === '') return '请输入费用名称'
     if (f.totalPrice === '') return '请输入合计金额'
-    if (Number(f.totalPrice) < 0) return '合计金额不能小于0'
+    const total = readAmount(f.totalPrice)
+    if (total.kind === 'decimals') return decimalsText('合计金额')
+    if (total.kind !== 'amount') return '合计金额为非法数字！'
+    if (total.fen < 0) return '合计金额不能小于0'
     return null
   }
 
@@ -72,7 +77,7 @@ export function createCostSheet(host: CostSheetHost) {
     if (host.page.disableAddBtn) return
     const failed = checkCost(billGoods)
     if (failed) return err_toast(failed)
-    const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: billGoods.totalPrice }
+    const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: plainNumberText(billGoods.totalPrice) }
     host.page.disableAddBtn = true
     // a network failure, an expired login or a locked record keeps "确定" held until the tab shows again
     await httpRequest<CostReply | null>(

@@ -7,8 +7,8 @@ import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
-import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
-import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
+import { dictCopy, typedLineAmount } from '../../../common/common_func_utils'
+import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
@@ -129,8 +129,7 @@ export function sheetTotal(lines: readonly Pick<SheetLine, 'number' | 'unitPrice
 
 /** A line's amount from its quantity and price: their product, empty while either is missing or unreadable. */
 export function lineAmount(number: string, unitPrice: string): string | number {
-  const a = countGoodsPrice(number, unitPrice)
-  return a === null || !Number.isFinite(Number(a)) ? '' : a
+  return typedLineAmount(number, unitPrice)
 }
 
 /** The position of the unit whose quantity part (after "/") is the read word: the last such entry; 1 without one. */
@@ -227,15 +226,17 @@ function checkLine(l: SheetLine, at: string): string | null {
   if (blank(l.actualTotalPrice)) return at + '请输入实收额！'
   const amount = readNumber(l.actualTotalPrice)
   if (Number.isNaN(amount)) return at + '实收额为非法数字！'
+  if (readAmount(l.actualTotalPrice).kind === 'decimals') return at + decimalsText('实收额')
   if (amount < 0) return at + '实收额不能小于0'
   return null
 }
 
-/** An amount of the sheet: refused when typed but not a number, or below 0. */
-function checkAmount(v: string | number, notNumber: string, negative: string): string | null {
+/** An amount of the sheet: refused when typed but not a number, with more than two decimals, or below 0. */
+function checkAmount(v: string | number, label: string, notNumber: string, negative: string): string | null {
   if (blank(v)) return null
   const n = readNumber(v)
   if (Number.isNaN(n)) return notNumber
+  if (readAmount(v).kind === 'decimals') return decimalsText(label)
   return n < 0 ? negative : null
 }
 
@@ -265,9 +266,9 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
   }
 
   const amounts = [
-    checkAmount(f.cost, '相关费用为非法数字！', '相关费用不能小于0'),
-    checkAmount(f.totalPrice, '总合计金额为非法数字！', '合计金额不能小于0'),
-    checkAmount(f.actualTotalPrice, '实收金额非法数字！', '实收金额不能小于0'),
+    checkAmount(f.cost, '相关费用', '相关费用为非法数字！', '相关费用不能小于0'),
+    checkAmount(f.totalPrice, '合计金额', '总合计金额为非法数字！', '合计金额不能小于0'),
+    checkAmount(f.actualTotalPrice, '实收金额', '实收金额非法数字！', '实收金额不能小于0'),
   ].find((m) => m !== null)
   if (amounts) return { ok: false, message: amounts }
   const actual = blank(f.actualTotalPrice) && !blank(f.totalPrice) ? f.totalPrice : f.actualTotalPrice
