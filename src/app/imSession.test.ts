@@ -159,8 +159,8 @@ describe('presence', () => {
     expect(heard[1]).toEqual({ name: 'em.group.leaveGroup', arg: gone })
   })
 
-  it('refreshes the groups after joining one', async () => {
-    t.sim.im.groups = [{ groupid: 'g1', groupname: '商户群' }]
+  it('refreshes the groups after joining one, their names kept as they read', async () => {
+    t.sim.im.groups = [{ groupid: 'g1', groupname: '商户\u202E群' }]
     t.sim.im.notify('onPresence', p('direct_joined', { gid: 'g1' }))
     await settle()
     expect(t.sim.storage.get('listGroup')).toEqual([{ groupid: 'g1', groupname: '商户群' }])

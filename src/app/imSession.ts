@@ -117,7 +117,7 @@ export function createImSession(app: AppObject): ImSession {
     platform.im.conn.getGroup({
       limit: 50,
       success: (res) => {
-        platform.storage.set('listGroup', res.data)
+        platform.storage.set('listGroup', cleanOutsideValue(res.data))
         done?.()
       },
       error: (err) => console.error('IM group list failed', err),
