@@ -103,6 +103,30 @@ function refusal(env: ReplyEnvelope): () => void {
   return () => requestToast(text)
 }
 
+/**
+ * Shrinks a picture on the page's off-screen surface, as every uploaded picture is: the file to
+ * upload (a JPEG), or null when it could not be made.
+ */
+export async function shrinkPicture(page: UploadPage, image: MediaFile): Promise<MediaFile | null> {
+  try {
+    const info = await platform.media.getImageInfo(image)
+    // whole pixels, and never less than one, so a tiny picture still makes a file
+    const w = Math.max(1, Math.floor(info.width * SHRINK))
+    const h = Math.max(1, Math.floor(info.height * SHRINK))
+    page.cw = w
+    page.ch = h
+    await wait(DRAW_DELAY_MS)
+    const surface = platform.media.canvas('canvas', w, h)
+    surface.clearRect(0, 0, w, h)
+    surface.drawImage(image, 0, 0, w, h)
+    await surface.draw()
+    const ratio = platform.system.getSystemInfo().pixelRatio || 1
+    return await surface.toFile({ x: 0, y: 0, width: w, height: h, destWidth: w * ratio, destHeight: h * ratio, fileType: 'jpg' })
+  } catch {
+    return null
+  }
+}
+
 export function createUploads(o: UploadOptions = {}): Uploads {
   const baseUrl = () => o.baseUrl ?? settings.baseUrl
 
@@ -119,27 +143,6 @@ export function createUploads(o: UploadOptions = {}): Uploads {
         timeout: networkTimeout.uploadFile,
       })
       return parseEnvelope(reply)
-    } catch {
-      return null
-    }
-  }
-
-  /** Shrinks picture n on the page's surface; the file to upload, or null when it could not be made. */
-  async function shrink(page: UploadPage, image: MediaFile): Promise<MediaFile | null> {
-    try {
-      const info = await platform.media.getImageInfo(image)
-      // whole pixels, and never less than one, so a tiny picture still makes a file
-      const w = Math.max(1, Math.floor(info.width * SHRINK))
-      const h = Math.max(1, Math.floor(info.height * SHRINK))
-      page.cw = w
-      page.ch = h
-      await wait(DRAW_DELAY_MS)
-      const surface = platform.media.canvas('canvas', w, h)
-      surface.clearRect(0, 0, w, h)
-      surface.drawImage(image, 0, 0, w, h)
-      await surface.draw()
-      const ratio = platform.system.getSystemInfo().pixelRatio || 1
-      return await surface.toFile({ x: 0, y: 0, width: w, height: h, destWidth: w * ratio, destHeight: h * ratio, fileType: 'jpg' })
     } catch {
       return null
     }
@@ -162,7 +165,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     const answers: Promise<Answer>[] = []
     for (let i = 0; i < chosen.length; i++) {
       const n = i + 1
-      const file = await shrink(page, chosen[i])
+      const file = await shrinkPicture(page, chosen[i])
       if (!file) {
         answers.push(Promise.resolve(failed(n)))
         continue
