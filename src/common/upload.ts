@@ -9,14 +9,15 @@ import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
 import type { ReplyOf, UploadPath } from '../contracts/api'
 import {
+  endExpiredLogin,
   envelopeOf,
+  EXPIRED_LOGIN_PAGE,
   EXPIRED_STATUS,
   EXPIRED_TEXT,
   FAILED_TEXT,
   isSuccess,
   LOCKED_STATUS,
   LOCKED_TEXT,
-  LOGIN_PAGE,
   refusalText,
   replyStatus,
   requestToast,
@@ -85,7 +86,10 @@ export interface Uploads {
   indexUploadVideo(page: unknown, success: (video: UploadedVideo) => void): Promise<void>
 }
 
-/** A reply's envelope, or null when the body is not one (which counts as no reply). */
+/**
+ * A reply's envelope, its texts freed of direction controls as every reply's are; null when the
+ * body is not one (which counts as no reply).
+ */
 export function parseEnvelope(reply: UploadReply): ReplyEnvelope | null {
   try {
     return envelopeOf(JSON.parse(reply.data))
@@ -103,7 +107,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
  */
 function refusal(env: ReplyEnvelope): () => void {
   const status = replyStatus(env)
-  if (status === EXPIRED_STATUS) platform.storage.remove('token')
+  if (status === EXPIRED_STATUS) endExpiredLogin()
   const text = status === LOCKED_STATUS ? LOCKED_TEXT : refusalText(env, status === EXPIRED_STATUS ? EXPIRED_TEXT : FAILED_TEXT)
   return () => requestToast(text)
 }
@@ -268,9 +272,9 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     err_toast(refusalText(env, status === EXPIRED_STATUS ? EXPIRED_TEXT : status === LOCKED_STATUS ? LOCKED_TEXT : FAILED_TEXT))
     if (status !== EXPIRED_STATUS) return
-    platform.storage.remove('token')
+    endExpiredLogin()
     const answer = await platform.ui.showModal({ title: '登录提示！', content: TOKEN_EXPIRED_QUESTION })
-    if (answer.confirm) platform.shell.navigateTo({ url: LOGIN_PAGE })
+    if (answer.confirm) platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE })
   }
 
   return { uploadImgList, uploadVideo, indexUploadVideo }

@@ -7,6 +7,7 @@ import { buildUrl } from '../../common/route'
 import { unitNames } from '../../common/units'
 import type { PageBase } from '../../common/setData'
 import type { BillListing } from '../../contracts/bills'
+import { goodRows } from '../../common/lists'
 
 export type BatchBill = BillListing & { weightUnitN?: string; unitName?: string }
 
@@ -46,7 +47,7 @@ export function createBatchBills(page: BatchBillPage) {
     page.relationType = query.relationType ?? ''
     page.loading = true
     void httpRequest(page, '/bill/list', { groupBillId: query.billId ?? '' }, 'POST', (res) => {
-      const rows = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : []
+      const rows = goodRows<BillListing>(res.data)
       page.billList = rows.map((b) => withUnits(b, store.dict.priceUtils))
     })
   }

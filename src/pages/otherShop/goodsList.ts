@@ -13,12 +13,13 @@ import type {
   BuyCartAddRequest,
   SellerClassesRequest,
   SellerGoodsPageRequest,
+  ShopGoods,
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
-import { chunkRows } from '../../common/lists'
+import { chunkRows, goodRows, hasId } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
-import type { GoodsPage } from '../../contracts/goods'
 import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import type { GoodsPage } from '../../contracts/goods'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
@@ -98,7 +99,7 @@ export function createOtherShop(store: Store) {
     page.classifyList = []
     const body: SellerClassesRequest = { createId: page.customerId }
     void httpRequest(page, '/cgc/list', body, 'POST', (res) => {
-      page.classifyList = sellerClassEntries(Array.isArray(res.data) ? res.data : [], page.checkClsIndex)
+      page.classifyList = sellerClassEntries(goodRows<GoodsClass>(res.data), page.checkClsIndex)
     })
   }
 
@@ -114,7 +115,7 @@ export function createOtherShop(store: Store) {
     await httpRequest(page, '/cgc/goods/page', sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
       if (key !== listKey) return
       const data: Partial<GoodsPage> = res.data ?? {}
-      takeGoodsPage(page, pageNow, data, prepare(Array.isArray(data.rows) ? data.rows : []))
+      takeGoodsPage(page, pageNow, data, prepare(goodRows<ShopGoods>(data.rows, hasId)))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
     if (pageNow > 1 && pagingKey === key) pagingKey = null
@@ -249,7 +250,7 @@ export function createOtherShop(store: Store) {
       if (key !== listKey) return
       newList()
       showingFound = true
-      const found = Array.isArray(data) ? data : []
+      const found = goodRows<ShopGoods>(data, hasId)
       page.resList = prepare(found)
       page.isShowNull = !found.length
     })

@@ -6,6 +6,7 @@ import { MARKET_TAB } from '../../common/common_func_utils'
 import type { Query } from '../../common/route'
 import { usePage } from '../../common/setData'
 import type { RoleEntry, RoleSelectRequest } from '../../contracts/roles'
+import { goodRows, hasId } from '../../common/lists'
 
 export const SELECT_LABEL = '/pages/userCenter/selectLabel'
 
@@ -28,7 +29,7 @@ export function createSelectId() {
   function queryIdList() {
     page.loading = true
     httpRequest(page, '/video/role/list', {}, 'POST', (res) => {
-      page.idList = Array.isArray(res.data) ? res.data.map((r) => ({ ...r, selected: !!r.selected })) : []
+      page.idList = goodRows<RoleEntry>(res.data, hasId).map((r) => ({ ...r, selected: !!r.selected }))
       page.showBtn = true
     })
   }

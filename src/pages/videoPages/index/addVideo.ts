@@ -1,7 +1,6 @@
 // The publish page: a just-uploaded market video gets a description, one of the trader's own goods
 // and its service-commitment labels, and is published to the market.
 import { reactive, watch } from 'vue'
-import { settings } from '../../../app/settings'
 import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -13,6 +12,8 @@ import type { GoodsLikeNameRequest, LikeNameGoods, NewVideo } from '../../../con
 import type { KnownCustomer } from '../../../contracts/cart'
 import type { SheetHost, SheetOptions } from '../../goods/components/buySheet'
 import { storedUserId } from '../videoActions'
+import { goodRows, hasId } from '../../../common/lists'
+import { settings } from '../../../app/settings'
 
 export const SEARCH_GOODS = 0
 export const NEW_GOODS = 1
@@ -140,7 +141,8 @@ export function createAddVideo(store: Store) {
     platform.ui.hideKeyboard()
     panel.showBuy = true
     await httpRequest(panel, '/customer/exist', {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) panel.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) panel.userList = known
     })
   }
 
@@ -185,8 +187,8 @@ export function createAddVideo(store: Store) {
     page.goodsList = []
     const body: GoodsLikeNameRequest = { key, createId: page.mineId }
     await httpRequest(page, '/goods/likeName', body, 'POST', (res) => {
-      const rows = res.data
-      if (Array.isArray(rows) && rows.length) {
+      const rows = goodRows<LikeNameGoods>(res.data, hasId)
+      if (rows.length) {
         page.searchText = ''
         page.isShowNull = false
         page.goodsList = handleUtils(rows)
