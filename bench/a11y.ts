@@ -186,13 +186,14 @@ async function fingertip(page: Page): Promise<Finding[]> {
     const pointer = (el: Element) => getComputedStyle(el).cursor === 'pointer'
     const isControl = (el: Element) => {
       if (el.matches('input[type="text"], input:not([type]), input[type="number"], input[type="tel"], input[type="search"], input[type="password"], textarea, [contenteditable="true"]')) return false
-      if (el.matches('.van-field, .van-field *, .van-search__content')) return false
+      if (el.matches('.van-field, .van-field__body, .van-field__value, .van-search__content')) return false
       if (el.matches('button, a[href], select, input, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"], [role="link"]')) return true
       if (handles(el)) return true
       return pointer(el) && !!el.parentElement && !pointer(el.parentElement)
     }
+    // a link inside running text: drawn inline beside text of its own parent
     const inSentence = (el: Element) =>
-      el.matches('a') && !!el.parentElement && [...el.parentElement.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '')
+      getComputedStyle(el).display === 'inline' && !!el.parentElement && [...el.parentElement.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '')
     const name = (el: Element) => {
       const id = el.getAttribute('data-test')
       const cls = [...el.classList].slice(0, 2).join('.')
@@ -229,6 +230,8 @@ async function fingertip(page: Page): Promise<Finding[]> {
         const y = cy + dy
         if (x < 0 || y < 0 || x >= vw || y >= vh) return false
         const hit = document.elementFromPoint(x, y)
+        // a toast passing over the control is not what a finger hits next time
+        if (hit?.closest('.van-toast') && !el.closest('.van-toast')) return false
         return !hit || !(el === hit || el.contains(hit))
       })
       if (missed) misses.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
