@@ -159,12 +159,22 @@ async function settle(page: Page, inflight: () => number): Promise<void> {
 
 interface Finding { id: string; help: string; count: number; nodes: string[] }
 
+/** Texts whose colour the design fixes (the tab bar's grey "#8a8a8a"): reported, not failed. */
+const NAMED_COLOURS = ['.van-tabbar-item__text']
+const kept = new Set<string>()
+
 async function axe(page: Page): Promise<Finding[]> {
-  return page.evaluate(async ({ src, rules }) => {
+  const found: { id: string; help: string; targets: string[] }[] = await page.evaluate(async ({ src, rules }) => {
     if (!(window as any).axe) new Function(src)()
     const r = await (window as any).axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules, resultTypes: ['violations'] })
-    return r.violations.map((v: any) => ({ id: v.id, help: v.help, count: v.nodes.length, nodes: v.nodes.slice(0, 6).map((n: any) => n.target.join(' ')) }))
+    return r.violations.map((v: any) => ({ id: v.id, help: v.help, targets: v.nodes.map((n: any) => n.target.join(' ')) }))
   }, { src: axeSource, rules: RULES })
+  const out: Finding[] = []
+  for (const f of found) {
+    const targets = f.id === 'color-contrast' ? f.targets.filter((t) => !NAMED_COLOURS.some((n) => t.includes(n) && kept.add(n))) : f.targets
+    if (targets.length) out.push({ id: f.id, help: f.help, count: targets.length, nodes: targets.slice(0, 6) })
+  }
+  return out
 }
 
 /**
@@ -186,7 +196,8 @@ async function fingertip(page: Page): Promise<Finding[]> {
     const pointer = (el: Element) => getComputedStyle(el).cursor === 'pointer'
     const isControl = (el: Element) => {
       if (el.matches('input[type="text"], input:not([type]), input[type="number"], input[type="tel"], input[type="search"], input[type="password"], textarea, [contenteditable="true"]')) return false
-      if (el.matches('.van-field, .van-field__body, .van-field__value, .van-search__content')) return false
+      // a text field with its label and icons is tapped along its width
+      if (el.matches('.van-field, .van-field__body, .van-field__value, .van-field__label *, .van-field__left-icon, .van-search__content')) return false
       if (el.matches('button, a[href], select, input, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"], [role="link"]')) return true
       if (handles(el)) return true
       return pointer(el) && !!el.parentElement && !pointer(el.parentElement)
@@ -199,6 +210,10 @@ async function fingertip(page: Page): Promise<Finding[]> {
       const cls = [...el.classList].slice(0, 2).join('.')
       const text = (el.textContent ?? '').trim().slice(0, 12)
       return `${el.tagName.toLowerCase()}${id ? `[data-test="${id}"]` : ''}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
+    }
+    const floating = (e: Element) => {
+      for (let p: Element | null = e; p; p = p.parentElement) if (getComputedStyle(p).position === 'fixed') return p
+      return null
     }
     const seen = new Set<Element>()
     const misses: string[] = []
@@ -225,16 +240,21 @@ async function fingertip(page: Page): Promise<Finding[]> {
       if (!atCentre || !(el === atCentre || el.contains(atCentre) || atCentre.contains(el))) continue
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue
-      const missed = offsets.some(([dx, dy]) => {
+      let landed: Element | null | undefined
+      for (const [dx, dy] of offsets) {
         const x = cx + dx
         const y = cy + dy
-        if (x < 0 || y < 0 || x >= vw || y >= vh) return false
+        if (x < 0 || y < 0 || x >= vw || y >= vh) continue
         const hit = document.elementFromPoint(x, y)
-        // a toast passing over the control is not what a finger hits next time
-        if (hit?.closest('.van-toast') && !el.closest('.van-toast')) return false
-        return !hit || !(el === hit || el.contains(hit))
-      })
-      if (missed) misses.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`)
+        // a toast, or a bar or button floating over a scrolling list, passes over the control:
+        // the list moves it out from under there
+        if (hit && hit !== el && !el.contains(hit) && floating(hit) && !floating(hit)!.contains(el)) continue
+        if (!hit || !(el === hit || el.contains(hit))) {
+          landed = hit
+          break
+        }
+      }
+      if (landed !== undefined) misses.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)} (lands on ${landed ? name(landed).slice(0, 40) : 'nothing'})`)
     }
     return misses.length ? [{ id: 'fingertip-44', help: `A finger ${finger} px off the control's centre misses it`, count: misses.length, nodes: misses }] : []
   }, FINGER)
@@ -256,7 +276,7 @@ const report = (name: string, found: Finding[]) => {
 }
 try {
   // A first start: the consent dialog.
-  if (!only || only === 'first start') {
+  if (!only || only.split(',').includes('first start')) {
     const { context, page } = await phonePage(browser, { rate: 1 })
     await page.goto(server.url + '/')
     try {
@@ -277,7 +297,7 @@ try {
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   for (const screen of screens) {
-    if (only && screen.name !== only) continue
+    if (only && !only.split(',').includes(screen.name)) continue
     try {
       // a fresh start for each screen, so nothing an earlier one left open covers it
       await page.goto(server.url + '/')
@@ -297,6 +317,7 @@ try {
   await browser.close()
   await server.close()
 }
+if (kept.size) console.log(`kept below 4.5:1, as the design names their colour: ${[...kept].join(', ')}`)
 console.log(`screens: ${screens.length + 1}, failing: ${failures.length}; axe rules broken: ${rulesBroken}; controls a finger misses: ${controlsMissed}`)
 if (failures.length) {
   console.log(`failing: ${failures.join(', ')}`)
