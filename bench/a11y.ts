@@ -83,11 +83,17 @@ const screens: Screen[] = [
   { name: 'sale dialog', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-goods] [data-test="sell"]`, '.c-modal')) },
   { name: 'goods details', route: 'pages/goods/goodsDetails', open: at('/pages/goods/goodsDetails?goodsId=5005&isMine=1', { how: 'navigateTo' }) },
   { name: 'goods edit', route: 'pages/goods/infoSupplement', open: at('/pages/goods/infoSupplement' + q({ title: '编辑', goodsId: '5005' }), { how: 'navigateTo' }) },
-  { name: 'sale order', route: 'pages/goods/createOrder', open: at('/pages/goods/createOrder' + q({ sellData: { name: '王老板' } }), { how: 'navigateTo' }) },
+  { name: 'sale order', route: 'pages/goods/createOrder', open: chain(at('/' + SHOP, { ready: '.goods-cell[data-goods="5005"]' }), tap(`${pageSel(SHOP)} .goods-cell[data-goods="5005"] [data-test="sell"]`, '.c-modal'), async (page) => {
+    await page.locator('.c-modal [data-test="sale-qty"]').fill('3.5')
+    await page.locator('.c-modal [data-test="sale-price"]').fill('4')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
+    await tap(`${pageSel(SHOP)} [data-test="cart"]`, `${pageSel('pages/goods/createOrder')} .cart-row`)(page)
+  }) },
   { name: 'other shop', route: 'pages/otherShop/goodsList', open: at(OTHER_SHOP, { ready: '[data-goods]' }) },
   { name: 'buy dialog', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal')) },
   { name: 'purchase order', route: 'pages/otherShop/createOrder', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal'), async (page) => {
-    await page.locator('.c-modal__btn--confirm').click()
+    await page.locator('.c-modal [data-test="buy-qty"]').fill('2')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
     await tap(`${pageSel('pages/otherShop/goodsList')} [data-test="cart"]`, `${pageSel('pages/otherShop/createOrder')} *`)(page)
   }) },
   { name: 'bills tab', route: BILLS, open: at('/' + BILLS, { ready: '.batch' }) },
@@ -211,9 +217,20 @@ async function fingertip(page: Page): Promise<Finding[]> {
       const text = (el.textContent ?? '').trim().slice(0, 12)
       return `${el.tagName.toLowerCase()}${id ? `[data-test="${id}"]` : ''}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
     }
-    const floating = (e: Element) => {
-      for (let p: Element | null = e; p; p = p.parentElement) if (getComputedStyle(p).position === 'fixed') return p
-      return null
+    /** Whether `hit` floats over a list `el` scrolls in: fixed, or placed outside that list over it. */
+    const floating = (hit: Element, el: Element) => {
+      for (let p: Element | null = hit; p; p = p.parentElement) {
+        if (p.contains(el)) return false
+        const pos = getComputedStyle(p).position
+        if (pos === 'fixed') return true
+        if (pos === 'absolute' || pos === 'sticky') {
+          for (let s = el.parentElement; s && !s.contains(p); s = s.parentElement) {
+            const o = getComputedStyle(s).overflowY
+            if ((o === 'auto' || o === 'scroll') && s.scrollHeight > s.clientHeight) return true
+          }
+        }
+      }
+      return false
     }
     const seen = new Set<Element>()
     const misses: string[] = []
@@ -248,7 +265,7 @@ async function fingertip(page: Page): Promise<Finding[]> {
         const hit = document.elementFromPoint(x, y)
         // a toast, or a bar or button floating over a scrolling list, passes over the control:
         // the list moves it out from under there
-        if (hit && hit !== el && !el.contains(hit) && floating(hit) && !floating(hit)!.contains(el)) continue
+        if (hit && hit !== el && !el.contains(hit) && floating(hit, el)) continue
         if (!hit || !(el === hit || el.contains(hit))) {
           landed = hit
           break
