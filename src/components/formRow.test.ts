@@ -58,4 +58,15 @@ describe('formRow', () => {
     expect(w.element.lastElementChild!.getAttribute('data-test')).toBe('unit')
     expect(row({ look: 'edit', label: '数量：', value: '5' }).find('.row__unit').exists()).toBe(false)
   })
+
+  // A row drawn as a <label> names its field by holding it; a row drawn as a <div> must name it itself.
+  it.each([
+    ['a div row with a label', { tag: 'div', label: '相关费用' }, {}, '相关费用'],
+    ['a div row with only a placeholder', { tag: 'div' }, { placeholder: '商品售价' }, '商品售价'],
+    ['a div row with a label in parts, by its placeholder', { tag: 'div', label: ['销', '售', '员:'] }, { placeholder: '请输入销售员' }, '请输入销售员'],
+    ['a label row', { label: '相关费用' }, {}, undefined],
+  ] as const)('an order row: %s', (_, props, attrs, name) => {
+    const w = mount(formRow, { props: { look: 'order', value: '', ...props }, attrs })
+    expect(w.find('input').attributes('aria-label')).toBe(name)
+  })
 })
