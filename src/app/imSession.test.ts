@@ -53,7 +53,8 @@ describe('received messages', () => {
   it.each([
     ['a text message', K.TEXT, text(), 1, [], 1],
     // The stored video also announces its file, which recounts once more.
-    ['a video message, handled like text', K.VIDEO, text({ url: 'https://f.example/v.mp4', length: 9 }), 1, [], 2],
+    // its "loaded" event and the message itself ask for a recount at once: one recount answers both
+    ['a video message, handled like text', K.VIDEO, text({ url: 'https://f.example/v.mp4', length: 9 }), 1, [], 1],
     ['a command message, not stored', K.CMD, text({ data: 'typing' }), 0, [], 1],
     ['an error notice, shown and not stored', K.TEXT, text({ type: 'error', errorText: '对方账号不存在' }), 0, [['对方账号不存在', 'none', 1500]], 1],
   ])('%s: stored %s, card, recount and read receipt', async (_name, kind, msg, stored, shown, recounts) => {
@@ -96,7 +97,8 @@ describe('received messages', () => {
     await settle()
     expect(t.sim.storage.chat.lists.get('trader1002trader1001')!.map((m) => m.mid)).toEqual(['txtroom000000002'])
     expect(t.sim.im.sent).toEqual([{ id: 'room000000002', type: 'read', to: 'trader1002' }])
-    expect(app.globalData.unReadMessageNum).toBe(1)
+    // the message not stored is still unread until a chat room shows it
+    expect(app.globalData.unReadMessageNum).toBe(2)
   })
 
   it('still files, counts and answers a message whose card cannot be kept or is missing', async () => {

@@ -1,7 +1,9 @@
 // The chat room's message list: one conversation as bubbles, oldest at the top. When it opens it
 // takes the conversation's pending messages into the shown history and shows the last 7; a
 // pull-down shows 7 earlier ones at a time; messages filed while it is open are shown at once; a
-// failed send is marked on its bubble. Storage is reached only through the message store.
+// failed send is marked on its bubble. It reads only the messages it shows. Messages the phone
+// could not store during this run are shown among them, marked as not saved. Storage is reached
+// only through the message store.
 import { reactive } from 'vue'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
@@ -9,7 +11,7 @@ import type { ChatMessage } from '../../platform/im'
 import type { ChatRoomParam } from '../../common/chatRoom'
 import { buildUrl } from '../../common/route'
 import { eventBus } from './eventBus'
-import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, readPending, showPending, shownBefore } from './msgstorage'
+import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, showPending, shownBefore, shownTail } from './msgstorage'
 
 /** How many messages the list shows when it opens, and how many more each pull-down. */
 export const PAGE_SIZE = 7
@@ -19,8 +21,9 @@ export const FAIL_ICON = '/static/im_resources/msgerr.png'
 export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
 
 /**
- * What every list shares while the app runs: how many messages of the shown history are on
- * screen (counted from its end), and the send failure still to be marked.
+ * What every list shares while the app runs: how many messages of the stored shown history are
+ * on screen (counted from its end; unsaved ones are not counted), and the send failure still to
+ * be marked.
  */
 export const shared = { shownCount: 0, failedId: '', failed: false }
 
@@ -72,6 +75,25 @@ const sameName = (a: unknown, b: string) => typeof a === 'string' && a.trim().to
 /** Whether a filed message belongs to the conversation with this peer. */
 export function belongsTo(m: ChatMessage, peer: string): boolean {
   return sameName(m.info?.from, peer) || sameName(m.info?.to, peer)
+}
+
+/** A bubble's sign for a message the phone could not store. */
+export const UNSAVED_TEXT = '未保存'
+
+/**
+ * The stored messages with the unsaved ones of this run among them, in time order (a stored and
+ * an unsaved message of the same second keep the stored one first).
+ */
+export function withUnsaved(stored: readonly ChatMessage[], kept: readonly ChatMessage[]): ChatMessage[] {
+  if (!kept.length) return [...stored]
+  const out: ChatMessage[] = []
+  let i = 0
+  for (const m of stored) {
+    while (i < kept.length && String(kept[i].time) < String(m.time)) out.push(kept[i++])
+    out.push(m)
+  }
+  while (i < kept.length) out.push(kept[i++])
+  return out
 }
 
 export type ListLayout = 'scroll_view' | 'scroll_view_change'
@@ -126,14 +148,18 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (found || id === '') shared.failed = false
   }
 
-  async function render(messages: ChatMessage[], mode: 'first' | 'new') {
+  async function render(mode: 'first' | 'new') {
     if (!key) return
-    const { history, added } = await showPending(key, messages)
-    if (history.length === 0 || !state.visible) return
+    const added = await showPending(key)
+    if (!state.visible) return
     if (mode === 'first') {
-      state.chatMsg = history.slice(-PAGE_SIZE)
-      shared.shownCount = state.chatMsg.length
+      const last = await shownTail(key, PAGE_SIZE)
+      if (!state.visible) return
+      state.chatMsg = withUnsaved(last, msgstorage.unsavedMessages(key))
+      shared.shownCount = last.length
+      if (!state.chatMsg.length) return
     } else {
+      if (!added.length) return
       state.chatMsg.push(...added)
       shared.shownCount += added.length
     }
@@ -141,12 +167,30 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (shared.failed) await markFailure()
   }
 
+  /** A message the phone could not store: shown as it came, never read from the store. */
+  function showUnsaved(m: ChatMessage) {
+    msgstorage.seeUnsaved(key)
+    state.chatMsg.push(m)
+    scrollToEnd()
+  }
+
   // marked at once while the list is open, not only with the next message shown
   const markNow = () => void next(markFailure)
 
-  function onNewMessage(m: ChatMessage, _kind: string, pending: ChatMessage[], storageKey: string) {
+  /**
+   * Messages filed while the list is open: one move takes every message filed before it starts,
+   * so messages that come while one runs share the next one.
+   */
+  let moving = false
+  function onNewMessage(m: ChatMessage, _kind: string, storageKey: string, stored: boolean) {
     if (!state.visible || !m || storageKey !== key || !belongsTo(m, peer)) return
-    void next(() => render(Array.isArray(pending) ? pending : [m], 'new'))
+    if (!stored) return void next(async () => showUnsaved(m))
+    if (moving) return
+    moving = true
+    void next(async () => {
+      moving = false
+      await render('new')
+    })
   }
 
   /** Just before the list is drawn: it is visible and nothing of it is shown yet. */
@@ -161,7 +205,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     openLists.add(markNow)
     msgstorage.on(NEW_CHAT_MSG, onNewMessage)
     return next(async () => {
-      if (key) await render(await readPending(key), 'first')
+      if (key) await render('first')
     })
   }
 

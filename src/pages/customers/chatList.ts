@@ -1,10 +1,14 @@
 // The customers tab's conversation list: built from the chat history on the phone alone (no
 // request to the service or the IM server), newest first, with each conversation's unread count;
-// the rebuild also yields the unread total behind the tab's badge. A row opens the chat room, its
+// the rebuild also yields the unread total behind the tab's badge. It reads the chat store's index
+// (one record per list: length, first and last message) and no list, and takes in the messages
+// the phone could not store during this run. Rebuilds asked for in a burst (a flood of messages)
+// run once per frame at most. A row opens the chat room, its
 // avatar the counterpart's publisher page, and a left swipe offers to delete the conversation.
 import { getApp } from '../../app/appObject'
 import { platform } from '../../platform'
 import type { ChatMessage } from '../../platform/im'
+import type { ListSummary } from '../../platform/storage/chat'
 import { buildUrl } from '../../common/route'
 import { chatRoomUrl } from '../../common/chatRoom'
 import { createSwipeRows, rpx } from '../../common/swipeRows'
@@ -13,12 +17,13 @@ import { PUBLISHER_PAGE } from '../../components/chat/chatMsglist'
 import {
   conversationKeys,
   emptyConversation,
+  listSummaries,
+  msgstorage,
   readPeerCard,
-  readPending,
-  readShown,
   RENDERED_PREFIX,
   type PeerProfile,
 } from '../../components/chat/msgstorage'
+import { coalesced } from '../../common/timers'
 
 /** Width of the delete button behind a row, in design units. */
 export const DELETE_WIDTH_RPX = 160
@@ -105,11 +110,17 @@ export async function getRLUser(list: readonly ChatMessage[], own: string): Prom
   return card && userId !== undefined && userId !== null && userId !== '' ? card : null
 }
 
-function lastOf(list: readonly ChatMessage[], pending: boolean): LastChatMsg {
-  const last = list[list.length - 1]
+/** A row's last message: a copy with its time fields, and the unread count when any is waiting. */
+function lastOf(last: ChatMessage, unread: number | null): LastChatMsg {
   const row: LastChatMsg = { ...last, ...timeFields(last.time) }
-  if (pending) row.unReadCount = unreadCount(list.length)
+  if (unread !== null) row.unReadCount = unreadCount(unread)
   return row
+}
+
+/** The later of a stored last message and the newest unsaved one (the stored one on a tie). */
+function later(stored: ChatMessage | undefined, kept: ChatMessage | undefined): ChatMessage | undefined {
+  if (!stored || !kept) return stored ?? kept
+  return String(kept.time) > String(stored.time) ? kept : stored
 }
 
 function rowOf(card: PeerProfile | null, last: LastChatMsg): ChatListItem | null {
@@ -124,29 +135,32 @@ function rowOf(card: PeerProfile | null, last: LastChatMsg): ChatListItem | null
  * whose counterpart has no card gives no row, but its pending messages still count.
  */
 export async function buildChatList(): Promise<{ rows: ChatListItem[]; total: number }> {
-  const { own, pending, shown } = await conversationKeys()
+  const [{ own, pending, shown }, index] = await Promise.all([conversationKeys(), listSummaries()])
   const left = pending.slice()
+  // conversations that so far hold only messages the phone could not store
+  for (const key of msgstorage.unsavedKeys()) if (own && key.endsWith(own) && !left.includes(key)) left.push(key)
   const rows: ChatListItem[] = []
   const listed = new Set<string>()
   let total = 0
 
+  /** A conversation's row from its pending list, else its shown history, with what was not stored. */
+  async function conversation(key: string, withShown: boolean): Promise<ChatListItem | null> {
+    const waiting = index.get(key)
+    const kept = msgstorage.unsavedMessages(key)
+    const unread = (waiting?.size ?? 0) + msgstorage.unsavedUnread(key)
+    total += unread
+    const from: ListSummary | undefined = waiting?.size ? waiting : withShown ? index.get(RENDERED_PREFIX + key) : undefined
+    const last = later(from?.size ? from.last : undefined, kept[kept.length - 1])
+    if (!last) return null
+    const ends = [from?.size ? from.first : undefined, ...kept, from?.size ? from.last : undefined].filter((m): m is ChatMessage => !!m)
+    return rowOf(await getRLUser(ends, own), lastOf(last, unread > 0 || waiting?.size ? unread : null))
+  }
+
   for (const shownKey of shown) {
     const key = shownKey.slice(RENDERED_PREFIX.length)
     const at = left.indexOf(key)
-    const waiting = at >= 0 ? await readPending(key) : []
-    let list: ChatMessage[]
-    let last: LastChatMsg
-    if (waiting.length) {
-      list = waiting
-      last = lastOf(waiting, true)
-      total += waiting.length
-      left.splice(at, 1)
-    } else {
-      list = await readShown(key)
-      if (!list.length) continue
-      last = lastOf(list, false)
-    }
-    const row = rowOf(await getRLUser(list, own), last)
+    if (at >= 0) left.splice(at, 1)
+    const row = await conversation(key, true)
     if (row) {
       rows.push(row)
       listed.add(row.rlId)
@@ -154,10 +168,7 @@ export async function buildChatList(): Promise<{ rows: ChatListItem[]; total: nu
   }
 
   for (const key of left) {
-    const list = await readPending(key)
-    if (!list.length) continue
-    total += list.length
-    const row = rowOf(await getRLUser(list, own), lastOf(list, true))
+    const row = await conversation(key, false)
     if (row && !listed.has(row.rlId)) rows.push(row)
   }
 
@@ -176,7 +187,7 @@ export function createChatList(page: ChatListPage, setBadge: () => void) {
   )
 
   /** Rebuilds the rows, the unread total and the badge; a failed listing leaves all three as they were. */
-  async function getChatList(): Promise<void> {
+  async function rebuild(): Promise<void> {
     let built: { rows: ChatListItem[]; total: number }
     try {
       built = await buildChatList()
@@ -188,6 +199,9 @@ export function createChatList(page: ChatListPage, setBadge: () => void) {
     getApp().globalData.unReadMessageNum = built.total
     setBadge()
   }
+
+  /** Asks for a rebuild: requests made in one frame, or while one runs, share one rebuild. */
+  const getChatList = coalesced(rebuild)
 
   function into_chatRoom(row: ChatListItem) {
     platform.shell.navigateTo({
