@@ -147,6 +147,8 @@ interface Unsaved {
 }
 /** Messages the store refused, by conversation key, kept for this run so they are still shown. */
 const unsaved = new Map<string, Unsaved[]>()
+/** Conversations whose newest message is one the store refused (none filed since). */
+const unsavedNewest = new Set<string>()
 /** The carry-over from the key-value storage, once started. */
 let carried: Promise<void> = Promise.resolve()
 
@@ -174,9 +176,11 @@ async function file(record: ImMessageRecord | ImMessage, kind: string, key: stri
     // the trader's own message is read at once: it never waits as unread
     const own = packed.style === 'self'
     unsaved.set(key, [...(unsaved.get(key) ?? []), { msg: packed, seen: own }])
+    unsavedNewest.add(key)
     events.fire(NEW_CHAT_MSG, packed, kind, key, false)
     return { kind: 'refused', msg: packed }
   }
+  unsavedNewest.delete(key)
   if (kind === K.AUDIO || kind === K.VIDEO) eventBus.fire('em.chat.audio.fileLoaded')
   events.fire(NEW_CHAT_MSG, packed, kind, key, true)
   return { kind: 'stored', msg: packed }
@@ -313,6 +317,11 @@ function seeUnsaved(key: string): void {
   for (const u of unsaved.get(key) ?? []) u.seen = true
 }
 
+/** A conversation's newest message when the store refused it and stored none since, else undefined. */
+function newestUnsaved(key: string): ChatMessage | undefined {
+  return unsavedNewest.has(key) ? unsaved.get(key)?.at(-1)?.msg : undefined
+}
+
 /** The conversations that hold refused messages (their pending keys). */
 function unsavedKeys(): string[] {
   return [...unsaved.keys()]
@@ -348,6 +357,7 @@ async function unreadTotal(): Promise<number> {
 export async function clearChatHistory(): Promise<void> {
   await msgstorage.settled()
   unsaved.clear()
+  unsavedNewest.clear()
   knownCards().clear()
   const own = ownImName()
   const storage = platform.storage
@@ -473,6 +483,7 @@ export const msgstorage = {
   clear(): void {
     events.clear()
     unsaved.clear()
+    unsavedNewest.clear()
   },
   saveReceiveMsg,
   saveMsg,
@@ -481,6 +492,7 @@ export const msgstorage = {
   unsavedMessages,
   unsavedUnread,
   unsavedKeys,
+  newestUnsaved,
   seeUnsaved,
   /** Starts the one-time carry-over of chat history out of the key-value storage (at launch). */
   carryOver(): Promise<void> {

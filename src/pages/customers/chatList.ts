@@ -117,12 +117,6 @@ function lastOf(last: ChatMessage, unread: number | null): LastChatMsg {
   return row
 }
 
-/** The later of a stored last message and the newest unsaved one (the stored one on a tie). */
-function later(stored: ChatMessage | undefined, kept: ChatMessage | undefined): ChatMessage | undefined {
-  if (!stored || !kept) return stored ?? kept
-  return String(kept.time) > String(stored.time) ? kept : stored
-}
-
 function rowOf(card: PeerProfile | null, last: LastChatMsg): ChatListItem | null {
   if (!card || typeof card.rlUserName !== 'string' || card.rlUserName === '') return null
   return { userId: card.userId, rlId: card.rlId, rlUserName: card.rlUserName, avatar: card.avatar, lastChatMsg: last, moveLeft: 0 }
@@ -150,7 +144,7 @@ export async function buildChatList(): Promise<{ rows: ChatListItem[]; total: nu
     const unread = (waiting?.size ?? 0) + msgstorage.unsavedUnread(key)
     total += unread
     const from: ListSummary | undefined = waiting?.size ? waiting : withShown ? index.get(RENDERED_PREFIX + key) : undefined
-    const last = later(from?.size ? from.last : undefined, kept[kept.length - 1])
+    const last = msgstorage.newestUnsaved(key) ?? (from?.size ? from.last : undefined) ?? kept[kept.length - 1]
     if (!last) return null
     const ends = [from?.size ? from.first : undefined, ...kept, from?.size ? from.last : undefined].filter((m): m is ChatMessage => !!m)
     return rowOf(await getRLUser(ends, own), lastOf(last, unread > 0 || waiting?.size ? unread : null))

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
-import { msgstorage } from '../../../components/chat/msgstorage'
+import { msgstorage, NOT_STORED_TEXT } from '../../../components/chat/msgstorage'
+import { ChatStoreError } from '../../../platform/storage/chat'
 import { shared } from '../../../components/chat/chatMsglist'
 import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
@@ -163,6 +164,39 @@ describe('message list', () => {
     expect(texts()).toEqual(['m1', 'm2'])
     expect(list(KEY)).toEqual([])
     expect(list(SHOWN).map((m) => m.mid)).toEqual([stored(1).mid, stored(2).mid])
+  })
+
+  it('with the storage full shows what could not be stored, marked, in the open room and when opened again, until a restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openRoom({ [SHOWN]: range(1, 3) })
+    t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    receive(4)
+    await settle()
+    await topPage(t).find('[data-test="chat-input"]').setValue('还有货吗')
+    await topPage(t).find('form').trigger('submit')
+    await settle()
+    const unsaved = () => topPage(t).findAll('[data-test="msg"]').filter((m) => m.find('[data-test="msg-unsaved"]').exists()).map((m) => m.find('[data-test="bubble"]').text())
+    expect([texts(), unsaved()]).toEqual([['m1', 'm2', 'm3', 'm4', '还有货吗'], ['m4', '还有货吗']])
+    // the own message reached the peer: it is not shown as failed
+    expect(im().sent.filter((x) => x.type !== 'read').map((x) => x.msg)).toEqual(['还有货吗'])
+    expect(topPage(t).findAll('[data-test="msg-fail"]')).toHaveLength(0)
+    expect(t.sim.ui.toasts.filter((x) => x.title === NOT_STORED_TEXT)).toHaveLength(2)
+
+    t.sim.shell.navigateBack()
+    await settle()
+    t.sim.shell.navigateTo({ url: chatRoomUrl(PEER) })
+    await settle()
+    expect([texts(), unsaved()]).toEqual([['m1', 'm2', 'm3', 'm4', '还有货吗'], ['m4', '还有货吗']])
+
+    // a fresh run: what was not stored is gone, and nothing stored is lost
+    t.sim.shell.navigateBack()
+    await settle()
+    t.sim.storage.chat.refuse = null
+    msgstorage.clear()
+    t.sim.shell.navigateTo({ url: chatRoomUrl(PEER) })
+    await settle()
+    expect(texts()).toEqual(['m1', 'm2', 'm3'])
+    expect([list(KEY), list(SHOWN).length]).toEqual([[], 3])
   })
 
   it("leaves another conversation's message pending for the badge", async () => {
