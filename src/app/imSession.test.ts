@@ -53,8 +53,7 @@ describe('received messages', () => {
   it.each([
     ['a text message', K.TEXT, text(), 1, [], 1],
     // The stored video also announces its file, which recounts once more.
-    // its "loaded" event and the message itself ask for a recount at once: one recount answers both
-    ['a video message, handled like text', K.VIDEO, text({ url: 'https://f.example/v.mp4', length: 9 }), 1, [], 1],
+    ['a video message, handled like text', K.VIDEO, text({ url: 'https://f.example/v.mp4', length: 9 }), 1, [], 2],
     ['a command message, not stored', K.CMD, text({ data: 'typing' }), 0, [], 1],
     ['an error notice, shown and not stored', K.TEXT, text({ type: 'error', errorText: '对方账号不存在' }), 0, [['对方账号不存在', 'none', 1500]], 1],
   ])('%s: stored %s, card, recount and read receipt', async (_name, kind, msg, stored, shown, recounts) => {

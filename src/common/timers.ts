@@ -41,17 +41,17 @@ export function nextFrame(): Promise<void> {
 }
 
 /**
- * One run of `work` for any number of requests made before it starts: the run waits for the next
- * frame, and a request made while it runs gets one more run after it. So a burst of requests costs
- * one run per frame at most, and every request is answered by a run that started after it.
+ * One run of `work` for any number of requests made before it starts. The first request runs at
+ * once; a request made while a run is under way gets one more run, a frame after that one ends
+ * (`wait`). So a burst of requests costs one run per frame at most, and every request is
+ * answered by a run that started after it.
  */
 export function coalesced(work: () => Promise<void> | void, wait: () => Promise<void> = nextFrame): () => Promise<void> {
   let waiting: Promise<void> | null = null
-  let running: Promise<void> = Promise.resolve()
+  let ready: Promise<void> = Promise.resolve()
   return () => {
     if (waiting) return waiting
-    const run: Promise<void> = running
-      .then(wait)
+    const run: Promise<void> = ready
       .then(() => {
         // from here on a request needs a run of its own
         waiting = null
@@ -59,7 +59,7 @@ export function coalesced(work: () => Promise<void> | void, wait: () => Promise<
       })
       .catch((err) => console.error('coalesced run failed', err))
     waiting = run
-    running = run
+    ready = run.then(wait)
     return run
   }
 }
