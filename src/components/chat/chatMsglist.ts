@@ -11,7 +11,7 @@ import type { ChatMessage } from '../../platform/im'
 import type { ChatRoomParam } from '../../common/chatRoom'
 import { buildUrl } from '../../common/route'
 import { eventBus } from './eventBus'
-import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, showPending, shownBefore, shownTail } from './msgstorage'
+import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, openConversation, showPending, shownBefore } from './msgstorage'
 
 /** How many messages the list shows when it opens, and how many more each pull-down. */
 export const PAGE_SIZE = 7
@@ -148,21 +148,27 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (found || id === '') shared.failed = false
   }
 
-  async function render(mode: 'first' | 'new') {
+  /** The conversation's last messages when the list opens; the pending ones become shown history. */
+  async function first() {
     if (!key) return
-    const added = await showPending(key)
-    if (!state.visible) return
-    if (mode === 'first') {
-      const last = await shownTail(key, PAGE_SIZE)
+    let shown = false
+    await openConversation(key, PAGE_SIZE, (last) => {
       if (!state.visible) return
       state.chatMsg = withUnsaved(last, msgstorage.unsavedMessages(key))
       shared.shownCount = last.length
-      if (!state.chatMsg.length) return
-    } else {
-      if (!added.length) return
-      state.chatMsg.push(...added)
-      shared.shownCount += added.length
-    }
+      shown = state.chatMsg.length > 0
+      if (shown) scrollToEnd()
+    })
+    if (shown && shared.failed) await markFailure()
+  }
+
+  /** Messages filed while the list is open, moved into the shown history and added at its end. */
+  async function render() {
+    if (!key) return
+    const added = await showPending(key)
+    if (!state.visible || !added.length) return
+    state.chatMsg.push(...added)
+    shared.shownCount += added.length
     scrollToEnd()
     if (shared.failed) await markFailure()
   }
@@ -189,7 +195,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     moving = true
     void next(async () => {
       moving = false
-      await render('new')
+      await render()
     })
   }
 
@@ -205,7 +211,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     openLists.add(markNow)
     msgstorage.on(NEW_CHAT_MSG, onNewMessage)
     return next(async () => {
-      if (key) await render('first')
+      await first()
     })
   }
 

@@ -377,14 +377,30 @@ export function conversationKey(peer: string): string {
 
 /**
  * Moves a conversation's pending messages to the end of its shown history, in one step, after
- * every change of its lists started before; the refused messages kept for this run count as
- * shown from then on. Answers the messages moved.
+ * every change of its lists started before. Answers the messages moved.
  */
 export function showPending(key: string): Promise<ChatMessage[]> {
   return inTurn(key, async () => {
-    seeUnsaved(key)
     if (!(await platform.storage.chat.sizes()).get(key)) return []
     return platform.storage.chat.move(key, RENDERED_PREFIX + key)
+  })
+}
+
+/**
+ * Opens a conversation: hands `show` its last `size` messages (the end of its shown history
+ * followed by its pending ones) as soon as they are read, then moves the pending ones into the
+ * shown history, all in the conversation's turn, so no filing falls between the reading and the
+ * move. Resolves once the move is written.
+ */
+export function openConversation(key: string, size: number, show: (last: ChatMessage[]) => void): Promise<void> {
+  return inTurn(key, async () => {
+    seeUnsaved(key)
+    const chat = platform.storage.chat
+    const pending = (await chat.sizes()).get(key) ?? 0
+    const fromPending = pending ? await readTail(key, size) : []
+    const fromShown = fromPending.length < size ? await readTail(RENDERED_PREFIX + key, size - fromPending.length) : []
+    show([...fromShown, ...fromPending])
+    if (pending) await chat.move(key, RENDERED_PREFIX + key)
   })
 }
 

@@ -150,21 +150,25 @@ export async function buildChatList(): Promise<{ rows: ChatListItem[]; total: nu
     return rowOf(await getRLUser(ends, own), lastOf(last, unread > 0 || waiting?.size ? unread : null))
   }
 
+  // the conversations with a shown history first, then pending lists left over; their cards are
+  // read at once, the rows taken in this order
+  const order: [string, boolean][] = []
   for (const shownKey of shown) {
     const key = shownKey.slice(RENDERED_PREFIX.length)
     const at = left.indexOf(key)
     if (at >= 0) left.splice(at, 1)
-    const row = await conversation(key, true)
-    if (row) {
+    order.push([key, true])
+  }
+  for (const key of left) order.push([key, false])
+  const built = await Promise.all(order.map(([key, withShown]) => conversation(key, withShown)))
+  built.forEach((row, i) => {
+    if (!row) return
+    const withShown = order[i][1]
+    if (withShown) {
       rows.push(row)
       listed.add(row.rlId)
-    }
-  }
-
-  for (const key of left) {
-    const row = await conversation(key, false)
-    if (row && !listed.has(row.rlId)) rows.push(row)
-  }
+    } else if (!listed.has(row.rlId)) rows.push(row)
+  })
 
   rows.sort((a, b) => b.lastChatMsg.dateTimeNum - a.lastChatMsg.dateTimeNum)
   return { rows, total }
