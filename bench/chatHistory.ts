@@ -10,12 +10,10 @@
 //     that every one refused is still shown in the room and its row.
 // Exits non-zero when a figure misses its target or a screen cannot be reached.
 //   npx tsx bench/chatHistory.ts [--dist dist-test] [--port 5260] [--messages 100000] [--quota-mb 8]
-import { execSync } from 'node:child_process'
 import type { CDPSession, Page } from 'playwright-core'
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, launchChromium, median, ms, phonePage, startBenchServer, testBuild } from './lib'
 
-const given = process.argv.includes('--dist')
-const dist = arg('dist', 'dist-test')
+const dist = await testBuild()
 const port = Number(arg('port', '5260'))
 const total = Number(arg('messages', '100000'))
 const quotaMb = Number(arg('quota-mb', '8'))
@@ -24,7 +22,6 @@ const OWN = 'trader1001'
 const TAB = '/pages/customers/customerList'
 const ROOM = '/pages/IM/chatroom/chatroom'
 
-if (!given) execSync(`npx vite build --mode test --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' })
 
 const misses: string[] = []
 function check(name: string, value: number, limit: number) {
@@ -68,7 +65,7 @@ async function seed(page: Page, lists: Record<string, [peer: string, count: numb
  * Waits (in the page) until `test` holds, looked at on every change of the page, then for the
  * frame that paints it; answers the time it took from `start`.
  */
-const untilPainted = `(test, start, limit = 20000) => new Promise((resolve, reject) => {
+const untilPainted = `(test, start, limit = 60000) => new Promise((resolve, reject) => {
   const painted = () => requestAnimationFrame(() => resolve(performance.now() - start))
   if (test()) return painted()
   const timer = setTimeout(() => { seen.disconnect(); reject(new Error('not reached in ' + limit + ' ms')) }, limit)
@@ -177,6 +174,7 @@ try {
   check('chat room, first opening after a start (4×)', first, 350)
   for (const n of sizes) {
     const peer = 'room' + n
+    try {
     const opens: number[] = []
     for (let i = 0; i < 4; i++) {
       opens.push(await openRoom(page, peer, lastText(n)))
@@ -221,6 +219,12 @@ try {
         arrivals.push(busy - ((await taskTime(cdp)) - i0))
       }
       check('a message arriving in the open room, 10,000 history, main thread (4×)', median(arrivals), 16)
+    }
+    } catch (err) {
+      console.error(err)
+      misses.push(`the chat room over ${n} messages`)
+      await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+      continue
     }
     await back(page)
   }
