@@ -137,6 +137,18 @@ describe('peer cards', () => {
     expect(t.sim.storage.chat.lists.get('trader1005trader1001')).toEqual([{ mid: 'x' }])
   })
 
+  it('finds a card stored after it was looked for, and writes the same card only once', async () => {
+    const card = contstructObj(1, 'trader1002', '李家水果', '')
+    expect(await readPeerCard('trader1002')).toBeUndefined()
+    const writeCard = vi.spyOn(t.sim.storage.chat, 'writeCard')
+    expect(await savePeerCard('trader1002', card)).toBe(true)
+    expect(await savePeerCard('trader1002', { ...card })).toBe(true)
+    expect(await readPeerCard('trader1002')).toEqual(card)
+    expect(writeCard).toHaveBeenCalledTimes(1)
+    await savePeerCard('trader1002', { ...card, rlUserName: '李家鲜果' })
+    expect(await readPeerCard('trader1002')).toMatchObject({ rlUserName: '李家鲜果' })
+  })
+
   it('answers false, without throwing, when the store refuses the card', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')

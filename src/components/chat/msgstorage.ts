@@ -78,9 +78,9 @@ function readTail(key: string, n: number, skip = 0): Promise<ChatMessage[]> {
   })
 }
 
-/** Peer cards read or written in this run, per store: the conversation list reads each from the store once. */
-const cardsOf = new WeakMap<object, Map<string, PeerProfile | undefined>>()
-function knownCards(): Map<string, PeerProfile | undefined> {
+/** Peer cards read or written in this run, per store: the conversation list reads each stored card once. */
+const cardsOf = new WeakMap<object, Map<string, PeerProfile>>()
+function knownCards(): Map<string, PeerProfile> {
   const store = platform.storage.chat
   let known = cardsOf.get(store)
   if (!known) cardsOf.set(store, (known = new Map()))
@@ -94,7 +94,8 @@ export async function readPeerCard(rlId: string): Promise<PeerProfile | undefine
   if (cards.has(key)) return cards.get(key)
   try {
     const card = await platform.storage.chat.readCard<PeerProfile>(key)
-    cards.set(key, card)
+    // a card not there yet may be on its way (it comes with the peer's first message): not kept
+    if (card !== undefined) cards.set(key, card)
     return card
   } catch (err) {
     console.error('peer card not read', err)
