@@ -61,10 +61,13 @@ const shownUpTo = (page: Page, selector: string, label: string) =>
   )
 
 /**
- * Floods and watches: every half second the heap, the lag of what `selector` shows, and a tap at
- * a spot that leads nowhere (the title bar), answered when the page has handled it and painted.
+ * Floods and watches: every half second the heap, the lag of what `selector` shows, and a tap on
+ * `tapOn` (a control that changes nothing where it is), answered when the page has handled it
+ * and painted.
  */
-async function flood(page: Page, cdp: CDPSession, label: string, selector: string) {
+async function flood(page: Page, cdp: CDPSession, label: string, selector: string, tapOn: string | { x: number; y: number }) {
+  const box = typeof tapOn === 'string' ? await page.locator(tapOn).first().boundingBox() : { ...tapOn, width: 0, height: 0 }
+  if (!box) throw new Error('nothing to tap: ' + tapOn)
   await page.evaluate(() => ((window as any).__taps = []))
   const sent = await control('im/flood', { from: PEER, to: 'trader1001', count, spanMs: span, data: label })
   const start = Number(sent.start)
@@ -80,7 +83,7 @@ async function flood(page: Page, cdp: CDPSession, label: string, selector: strin
     shown = await shownUpTo(page, selector, label)
     // how long the first message not shown yet has been sent
     if (shown < count) lag = Math.max(lag, Date.now() - due(shown))
-    await page.touchscreen.tap(195, 22)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     if (shown >= count) break
   }
   const taps: number[] = await page.evaluate(() => (window as any).__taps)
@@ -142,7 +145,8 @@ try {
 
   // --- the customers tab open
   const A = '洪水'
-  await flood(page, cdp, A, '.app-page[data-route="pages/customers/customerList"] [data-test="chat-text"]')
+  // the "消息" switch, already on
+  await flood(page, cdp, A, '.app-page[data-route="pages/customers/customerList"] [data-test="chat-text"]', '.app-page[data-route="pages/customers/customerList"] .customers__option')
   await stored(page, A, KEY)
   const counts = await page.evaluate(() => ({
     unread: (window as any).tavendo.app.globalData.unReadMessageNum,
@@ -159,7 +163,8 @@ try {
 
   // --- the peer's chat room open
   const B = '再来'
-  await flood(page, cdp, B, '.app-page[data-route="pages/IM/chatroom/chatroom"] [data-test="bubble"]')
+  // the middle of the message list, which only lowers the input bar
+  await flood(page, cdp, B, '.app-page[data-route="pages/IM/chatroom/chatroom"] [data-test="bubble"]', { x: 195, y: 300 })
   await stored(page, B, 'rendered_' + KEY)
   const left = await page.evaluate(async (key) => {
     const t = (window as any).tavendo
