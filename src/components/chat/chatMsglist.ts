@@ -81,19 +81,21 @@ export function belongsTo(m: ChatMessage, peer: string): boolean {
 export const UNSAVED_TEXT = '未保存'
 
 /**
- * The stored messages with the unsaved ones of this run among them, in time order (a stored and
- * an unsaved message of the same second keep the stored one first).
+ * The stored messages with the unsaved ones of this run among them: each right after the message
+ * that was the conversation's last stored one when it came (`unsavedAfter`), in the order they
+ * came; one whose message is not among these (older, or none) goes in front.
  */
 export function withUnsaved(stored: readonly ChatMessage[], kept: readonly ChatMessage[]): ChatMessage[] {
   if (!kept.length) return [...stored]
-  const out: ChatMessage[] = []
-  let i = 0
-  for (const m of stored) {
-    while (i < kept.length && String(kept[i].time) < String(m.time)) out.push(kept[i++])
-    out.push(m)
+  const mids = new Set(stored.map((m) => m.mid))
+  const front: ChatMessage[] = []
+  const behind = new Map<string, ChatMessage[]>()
+  for (const m of kept) {
+    const after = typeof m.unsavedAfter === 'string' ? m.unsavedAfter : ''
+    if (mids.has(after)) behind.set(after, [...(behind.get(after) ?? []), m])
+    else front.push(m)
   }
-  while (i < kept.length) out.push(kept[i++])
-  return out
+  return [...front, ...stored.flatMap((m) => [m, ...(behind.get(m.mid) ?? [])])]
 }
 
 export type ListLayout = 'scroll_view' | 'scroll_view_change'

@@ -170,6 +170,12 @@ async function file(record: ImMessageRecord | ImMessage, kind: string, key: stri
     console.error('chat message not stored', err)
     platform.ui.showToast({ title: NOT_STORED_TEXT, icon: 'none', duration: 2000 })
     packed.unsaved = true
+    // shown after the message last stored in the conversation when it came
+    const index = await platform.storage.chat.summaries().catch(() => new Map<string, ListSummary>())
+    const pending = index.get(key)
+    const shown = index.get(RENDERED_PREFIX + key)
+    const after = pending?.size ? pending.last?.mid : shown?.size ? shown.last?.mid : undefined
+    if (after) packed.unsavedAfter = after
     // the trader's own message is read at once: it never waits as unread
     const own = packed.style === 'self'
     unsaved.set(key, [...(unsaved.get(key) ?? []), { msg: packed, seen: own }])
