@@ -178,6 +178,17 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (shared.failed) await markFailure()
   }
 
+  /** A message filed straight into the shown history while the list is open: added at its end. */
+  async function showFiled(m: ChatMessage) {
+    if (!state.visible) return
+    // its send may have failed already, marked in the store before it got here
+    if (shared.failedId && isFailedMessage(m.mid, shared.failedId)) m.isFail = true
+    state.chatMsg.push(m)
+    shared.shownCount += 1
+    scrollToEnd()
+    if (shared.failed) await markFailure()
+  }
+
   /** A message the phone could not store: shown as it came, never read from the store. */
   function showUnsaved(m: ChatMessage) {
     msgstorage.seeUnsaved(key)
@@ -193,9 +204,10 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
    * so messages that come while one runs share the next one.
    */
   let moving = false
-  function onNewMessage(m: ChatMessage, _kind: string, storageKey: string, stored: boolean) {
+  function onNewMessage(m: ChatMessage, _kind: string, storageKey: string, stored: boolean, shown?: boolean) {
     if (!state.visible || !m || storageKey !== key || !belongsTo(m, peer)) return
     if (!stored) return void next(async () => showUnsaved(m))
+    if (shown) return void next(() => showFiled(m))
     if (moving) return
     moving = true
     void next(async () => {
@@ -215,6 +227,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     listenForFailures()
     openLists.add(markNow)
     msgstorage.on(NEW_CHAT_MSG, onNewMessage)
+    if (key) msgstorage.roomOpen(key, true)
     return next(async () => {
       await first()
     })
@@ -224,6 +237,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     state.visible = false
     openLists.delete(markNow)
     msgstorage.off(NEW_CHAT_MSG, onNewMessage)
+    if (key) msgstorage.roomOpen(key, false)
     if (scrollTimer !== null) clearTimeout(scrollTimer)
   }
 

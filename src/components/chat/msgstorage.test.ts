@@ -75,8 +75,8 @@ describe('message store', () => {
     await Promise.all([a, b])
     expect(list('trader1002trader1001').map((m) => m.mid)).toEqual(['old', 'txtfirst00000001', 'txtsecond0000002'])
     expect(events.map((e) => [(e.args[0] as ChatMessage).mid, ...e.args.slice(2)])).toEqual([
-      ['txtfirst00000001', 'trader1002trader1001', true],
-      ['txtsecond0000002', 'trader1002trader1001', true],
+      ['txtfirst00000001', 'trader1002trader1001', true, false],
+      ['txtsecond0000002', 'trader1002trader1001', true, false],
     ])
   })
 

@@ -16,8 +16,9 @@ import { eventBus } from './eventBus'
 
 export const RENDERED_PREFIX = 'rendered_'
 /**
- * The store's own event after each filing: (message, kind, key, stored). A message the store
- * refused comes with `stored` false and `unsaved` set on it.
+ * The store's own event after each filing: (message, kind, key, stored, shown). A message the
+ * store refused comes with `stored` false and `unsaved` set on it; `shown` says it went straight
+ * to the shown history (its conversation is open in a chat room).
  */
 export const NEW_CHAT_MSG = 'newChatMsg'
 
@@ -141,6 +142,16 @@ const events = createEmitter('msgstorage')
 const chains = new Map<string, Promise<unknown>>()
 /** Filings under way; a recount waits for them. */
 const filings = new Set<Promise<unknown>>()
+/** Chat rooms open now, by conversation key. */
+const openRooms = new Map<string, number>()
+
+/** A chat room shows the conversation from now on (true) or no longer (false). */
+function roomOpen(key: string, open: boolean): void {
+  const n = (openRooms.get(key) ?? 0) + (open ? 1 : -1)
+  if (n > 0) openRooms.set(key, n)
+  else openRooms.delete(key)
+}
+
 /** A message the store refused, kept for this run; `seen` once a chat room has shown it. */
 interface Unsaved {
   msg: ChatMessage
@@ -164,8 +175,11 @@ async function file(record: ImMessageRecord | ImMessage, kind: string, key: stri
   const packed = platform.im.packager(record, kind, own)
   if (!packed) return { kind: 'skipped' }
   await carried
+  // a conversation open in a chat room is read as it comes: its messages go straight to the shown history
+  // (unless messages wait in its pending list, which the room moves first, keeping the order)
+  const shownAtOnce = (openRooms.get(key) ?? 0) > 0 && !(await platform.storage.chat.sizes().catch(() => new Map<string, number>())).get(key)
   try {
-    await platform.storage.chat.append(key, packed)
+    await platform.storage.chat.append(shownAtOnce ? RENDERED_PREFIX + key : key, packed)
   } catch (err) {
     console.error('chat message not stored', err)
     platform.ui.showToast({ title: NOT_STORED_TEXT, icon: 'none', duration: 2000 })
@@ -178,14 +192,14 @@ async function file(record: ImMessageRecord | ImMessage, kind: string, key: stri
     if (after) packed.unsavedAfter = after
     // the trader's own message is read at once: it never waits as unread
     const own = packed.style === 'self'
-    unsaved.set(key, [...(unsaved.get(key) ?? []), { msg: packed, seen: own }])
+    unsaved.set(key, [...(unsaved.get(key) ?? []), { msg: packed, seen: own || shownAtOnce }])
     unsavedNewest.add(key)
     events.fire(NEW_CHAT_MSG, packed, kind, key, false)
     return { kind: 'refused', msg: packed }
   }
   unsavedNewest.delete(key)
   if (kind === K.AUDIO || kind === K.VIDEO) eventBus.fire('em.chat.audio.fileLoaded')
-  events.fire(NEW_CHAT_MSG, packed, kind, key, true)
+  events.fire(NEW_CHAT_MSG, packed, kind, key, true, shownAtOnce)
   return { kind: 'stored', msg: packed }
 }
 
@@ -503,6 +517,7 @@ export const msgstorage = {
     events.clear()
     unsaved.clear()
     unsavedNewest.clear()
+    openRooms.clear()
   },
   saveReceiveMsg,
   saveMsg,
@@ -511,6 +526,7 @@ export const msgstorage = {
   unsavedMessages,
   unsavedUnread,
   unsavedKeys,
+  roomOpen,
   newestUnsaved,
   seeUnsaved,
   /** Starts the one-time carry-over of chat history out of the key-value storage (at launch). */
