@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { clearChatHistory, contstructObj, conversationKeys, emptyConversation, msgstorage, readPeerCard, savePeerCard, showPending, shownBefore, shownTail, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, conversationKeys, emptyConversation, msgstorage, readPeerCard, savePeerCard, showPending, shownBefore, type PeerProfile } from './msgstorage'
 import { ChatStoreError } from '../../platform/storage/chat'
 import type { ChatMessage } from '../../platform/im'
 
@@ -263,7 +263,7 @@ describe("the chat room's moves of one conversation", () => {
     await Promise.all([filing, moved, after])
     expect((await moved).map((x) => x.mid)).toEqual(['a', 'txtlate000000001'])
     expect((t.sim.storage.chat.lists.get(KEY) ?? []).map((x) => x.mid)).toEqual(['txtlater00000002'])
-    expect((await shownTail(KEY, 7)).map((x) => x.mid)).toEqual(['old', 'a', 'txtlate000000001'])
+    expect((await shownBefore(KEY, 0, 7)).map((x) => x.mid)).toEqual(['old', 'a', 'txtlate000000001'])
   })
 
   it('pages the shown history back from its end', async () => {
@@ -271,7 +271,7 @@ describe("the chat room's moves of one conversation", () => {
     createTestApp({ storage: { userInfo: ME, ['rendered_' + KEY]: history } })
     await msgstorage.carryOver()
     const mids = (l: ChatMessage[]) => l.map((x) => x.mid)
-    expect(mids(await shownTail(KEY, 7))).toEqual(['h13', 'h14', 'h15', 'h16', 'h17', 'h18', 'h19'])
+    expect(mids(await shownBefore(KEY, 0, 7))).toEqual(['h13', 'h14', 'h15', 'h16', 'h17', 'h18', 'h19'])
     expect(mids(await shownBefore(KEY, 7, 7))).toEqual(['h6', 'h7', 'h8', 'h9', 'h10', 'h11', 'h12'])
     expect(mids(await shownBefore(KEY, 14, 7))).toEqual(['h0', 'h1', 'h2', 'h3', 'h4', 'h5'])
     expect(await shownBefore(KEY, 20, 7)).toEqual([])

@@ -421,12 +421,6 @@ export function openConversation(key: string, size: number, show: (last: ChatMes
   })
 }
 
-/** The last `size` messages of the shown history, oldest first, once the changes started so far are done. */
-export async function shownTail(key: string, size: number): Promise<ChatMessage[]> {
-  await chains.get(key)
-  return readTail(RENDERED_PREFIX + key, size)
-}
-
 /** The up to `size` messages of the shown history just before its last `shown` ones, oldest first. */
 export async function shownBefore(key: string, shown: number, size: number): Promise<ChatMessage[]> {
   await chains.get(key)
