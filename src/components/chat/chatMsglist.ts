@@ -11,6 +11,7 @@ import type { ChatMessage } from '../../platform/im'
 import type { ChatRoomParam } from '../../common/chatRoom'
 import { buildUrl } from '../../common/route'
 import { eventBus } from './eventBus'
+import { coalesced } from '../../common/timers'
 import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, openConversation, showPending, shownBefore } from './msgstorage'
 
 /** How many messages the list shows when it opens, and how many more each pull-down. */
@@ -178,16 +179,23 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (shared.failed) await markFailure()
   }
 
-  /** A message filed straight into the shown history while the list is open: added at its end. */
-  async function showFiled(m: ChatMessage) {
-    if (!state.visible) return
-    // its send may have failed already, marked in the store before it got here
-    if (shared.failedId && isFailedMessage(m.mid, shared.failedId)) m.isFail = true
-    state.chatMsg.push(m)
-    shared.shownCount += 1
-    scrollToEnd()
-    if (shared.failed) await markFailure()
-  }
+  /**
+   * Messages filed straight into the shown history while the list is open: added at its end, all
+   * that came since the last time, at most once a frame (a flood is drawn in batches).
+   */
+  const filed: ChatMessage[] = []
+  const showFiled = coalesced(async () => {
+    await next(async () => {
+      const batch = filed.splice(0)
+      if (!state.visible || !batch.length) return
+      // a send may have failed already, marked in the store before its message got here
+      for (const m of batch) if (shared.failedId && isFailedMessage(m.mid, shared.failedId)) m.isFail = true
+      state.chatMsg.push(...batch)
+      shared.shownCount += batch.length
+      scrollToEnd()
+      if (shared.failed) await markFailure()
+    })
+  })
 
   /** A message the phone could not store: shown as it came, never read from the store. */
   function showUnsaved(m: ChatMessage) {
@@ -207,7 +215,10 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   function onNewMessage(m: ChatMessage, _kind: string, storageKey: string, stored: boolean, shown?: boolean) {
     if (!state.visible || !m || storageKey !== key || !belongsTo(m, peer)) return
     if (!stored) return void next(async () => showUnsaved(m))
-    if (shown) return void next(() => showFiled(m))
+    if (shown) {
+      filed.push(m)
+      return void showFiled()
+    }
     if (moving) return
     moving = true
     void next(async () => {
