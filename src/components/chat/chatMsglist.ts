@@ -78,6 +78,9 @@ export function belongsTo(m: ChatMessage, peer: string): boolean {
   return sameName(m.info?.from, peer) || sameName(m.info?.to, peer)
 }
 
+/** How often at most the list draws messages that keep coming while it is open. */
+export const FLOOD_BATCH_MS = 100
+
 /** A bubble's sign for a message the phone could not store. */
 export const UNSAVED_TEXT = '未保存'
 
@@ -181,7 +184,8 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
 
   /**
    * Messages filed straight into the shown history while the list is open: added at its end, all
-   * that came since the last time, at most once a frame (a flood is drawn in batches).
+   * that came since the last time, at most every FLOOD_BATCH_MS (a flood is drawn in batches: each
+   * drawing lays the whole list out again).
    */
   const filed: ChatMessage[] = []
   const showFiled = coalesced(async () => {
@@ -195,7 +199,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
       scrollToEnd()
       if (shared.failed) await markFailure()
     })
-  })
+  }, () => new Promise((r) => setTimeout(r, FLOOD_BATCH_MS)))
 
   /** A message the phone could not store: shown as it came, never read from the store. */
   function showUnsaved(m: ChatMessage) {

@@ -6,7 +6,7 @@ import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
 import { msgstorage, NOT_STORED_TEXT } from '../../../components/chat/msgstorage'
 import { ChatStoreError } from '../../../platform/storage/chat'
-import { shared } from '../../../components/chat/chatMsglist'
+import { FLOOD_BATCH_MS, shared } from '../../../components/chat/chatMsglist'
 import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
 import { BAD_PEER_TEXT } from './chatroom'
@@ -60,7 +60,17 @@ beforeEach(() => {
   Object.assign(shared, { shownCount: 0, failedId: '', failed: false })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => t?.wrapper?.unmount())
+afterEach(() => {
+  t?.wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+/** Messages that come one after another while the room is open are drawn in batches. */
+async function drawn() {
+  await settle()
+  await vi.advanceTimersByTimeAsync(FLOOD_BATCH_MS)
+  await settle()
+}
 
 describe('chat room page', () => {
   it('opens the connection with the stored IM account only while the client holds no access token', async () => {
@@ -164,10 +174,11 @@ describe('message list', () => {
   })
 
   it('shows new messages at once, and a pull then repeats none of them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openRoom({ [SHOWN]: range(1, 10) })
     receive(11)
     receive(12)
-    await settle()
+    await drawn()
     expect(texts()).toEqual(['m4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12'])
     await pull()
     expect(texts()).toEqual(range(1, 12).map((_, i) => 'm' + (i + 1)))
@@ -219,11 +230,12 @@ describe('message list', () => {
   })
 
   it('shows two messages that came without an id, each once, and a video as what it is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openRoom()
     im().deliver(K.TEXT, { id: undefined as unknown as string, type: 'chat', from: 'trader1002', to: 'trader1001', data: '没编号一' })
     im().deliver(K.TEXT, { id: undefined as unknown as string, type: 'chat', from: 'trader1002', to: 'trader1001', data: '没编号二' })
     im().deliver(K.VIDEO, { id: 'vid0000001', type: 'chat', from: 'trader1002', to: 'trader1001', url: 'https://files.example/v.mp4' })
-    await settle()
+    await drawn()
     expect(texts()).toEqual(['没编号一', '没编号二', VIDEO_TEXT])
     expect(list(KEY)).toEqual([])
     expect(list(SHOWN)).toHaveLength(3)
