@@ -423,6 +423,7 @@ describe('what the feed shows', () => {
     // only the current item and those beside it are drawn: each card is read as it is first drawn
     const seen = new Map<number, string>()
     const look = () => p.findAll('[data-video]').forEach((w) => seen.has(Number(w.attributes('data-video'))) || seen.set(Number(w.attributes('data-video')), w.html()))
+    await vi.advanceTimersByTimeAsync(20)
     look()
     const atFirst = p.findAll('video').length
     for (let i = 0; i < 9; i++) {
@@ -544,6 +545,9 @@ describe('a reload that fails, and a list on its way', () => {
     await openPage(t, MARKET)
     const p = topPage(t)
     const drawn = () => p.findAll('[data-video]').map((w) => Number(w.attributes('data-video')))
+    // the first video alone, the one after it a frame later
+    expect(drawn()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(20)
     const first = drawn()
     expect(first).toHaveLength(2)
     for (let i = 0; i < 4; i++) {
