@@ -4,7 +4,7 @@
 // the elements the page holds and the longest task of the last swipes.
 // Exits non-zero when a target is missed or the feed cannot be reached. Any build.
 //   npx tsx bench/feed.ts [--dist dist] [--port 5266] [--runs 5] [--videos 200]
-import type { Page } from 'playwright-core'
+import type { CDPSession } from 'playwright-core'
 import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
@@ -35,7 +35,7 @@ const MARKS = `(() => {
   }).observe(document, { childList: true, subtree: true })
 })()`
 
-async function swipeNext(page: Page, cdp: import('playwright-core').CDPSession) {
+async function swipeNext(cdp: CDPSession) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
   await send('touchStart', [{ x: 230, y: 600 }])
   for (let i = 1; i <= 4; i++) await send('touchMove', [{ x: 230 - i * 8, y: 600 - i * 88 }])
@@ -77,7 +77,7 @@ try {
   if (!(f <= MAX_FIRST_FRAME)) misses.push(`first frame ${f.toFixed(0)} ms > ${MAX_FIRST_FRAME} ms`)
 
   // ---- a long feed ----
-  const { context, page, cdp } = await phonePage(browser, { rate: 4, storage: { agreement: true } })
+  const { context, page } = await phonePage(browser, { rate: 4, storage: { agreement: true } })
   const touch = await context.newCDPSession(page)
   let pattern: unknown[] | null = null
   await page.route('**/video/page', async (route) => {
@@ -100,7 +100,7 @@ try {
   let from = 0
   for (; at < videos - 1; ) {
     if (at === videos - 1 - lastSwipes) from = await page.evaluate(() => performance.now())
-    await swipeNext(page, touch)
+    await swipeNext(touch)
     const moved = await page
       .waitForFunction(
         ([sel, n]) => {
@@ -116,7 +116,6 @@ try {
     // past the double-tap window before the next touch
     await page.waitForTimeout(330)
   }
-  void cdp
   const elements = await page.evaluate((sel) => document.querySelector(sel)?.querySelectorAll('*').length ?? 0, FEED)
   const worst = await page.evaluate((t0) => Math.max(0, ...((window as any).__tasks as { at: number; took: number }[]).filter((x) => x.at >= t0).map((x) => x.took)), from)
   console.log(`${videos} videos swiped through to index ${at}: ${elements} elements in the feed, longest task of the last ${lastSwipes} swipes ${ms(worst)}`)

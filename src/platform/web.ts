@@ -11,7 +11,7 @@ import { createWebIm } from './im/web'
 import { createSimBle, demoPrinters } from './ble/sim'
 import { WEB_BLE_TRAITS, webBluetooth, type BlePort } from './ble'
 import { canRecord, type RecorderPort } from './recorder'
-import type { SharePort } from './share'
+import { browserProviders, type SharePort } from './share'
 import type { SpeechPort } from './speech'
 import type { MediaPort } from './media'
 import type { CanvasPort } from './canvas'
@@ -29,7 +29,8 @@ export function createWebPlatform(): Platform {
     pkg: loadOnUse<PkgPort>(() => import('./pkg/web').then((m) => m.createWebPkg()), { known: { getInfo: webPackageInfo } }),
     push: loadOnUse<PushPort>(() => import('./push/web').then((m) => m.createWebPush())),
     im: createWebIm(),
-    share: loadOnUse<SharePort>(() => import('./share/web').then((m) => m.createWebShare())),
+    // which way a share goes is known at once: the start asks it
+    share: loadOnUse<SharePort>(() => import('./share/web').then((m) => m.createWebShare()), { known: { getProvider: () => Promise.resolve(browserProviders()) } }),
     speech: loadOnUse<SpeechPort>(() => import('./speech/web').then((m) => m.createWebSpeech())),
     // Read where the build can see it, so a production build leaves the simulated printers out.
     ble:

@@ -73,6 +73,11 @@ export interface SharePort {
 }
 
 /** The link a card or web page carries, if any. */
+/** What a browser can share through: its share sheet where it has one (Web Share), else the clipboard. */
+export function browserProviders(nav: { share?: unknown } | undefined = typeof navigator === 'undefined' ? undefined : (navigator as { share?: unknown })): string[] {
+  return [typeof nav?.share === 'function' ? PROVIDER_SYSTEM : PROVIDER_CLIPBOARD]
+}
+
 export function shareLink(content: ShareContent): string {
   if (content.kind === 'webPage') return content.href
   if (content.kind === 'miniProgram') return content.miniProgram.webUrl
