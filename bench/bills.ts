@@ -3,7 +3,7 @@
 // against last. The stand-in's first page of batches is the pattern of the thousand.
 // Exits non-zero when a target is missed or the tab cannot be reached.
 //   npx tsx bench/bills.ts [--dist dist] [--port 5264] [--batches 1000]
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5264'))
@@ -72,7 +72,4 @@ try {
   await browser.close()
   await server.close()
 }
-if (misses.length) {
-  console.error('MISSED: ' + misses.join('; '))
-  process.exit(1)
-}
+exitOnMisses(misses)

@@ -5,7 +5,7 @@
 // Exits non-zero when a target is missed or the feed cannot be reached. Any build.
 //   npx tsx bench/feed.ts [--dist dist] [--port 5266] [--runs 5] [--videos 200]
 import type { CDPSession } from 'playwright-core'
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5266'))
@@ -128,7 +128,4 @@ try {
   await browser.close()
   await server.close()
 }
-if (misses.length) {
-  console.error('MISSED: ' + misses.join('; '))
-  process.exit(1)
-}
+exitOnMisses(misses)

@@ -106,3 +106,10 @@ export function arg(name: string, fallback: string): string {
 }
 
 export const ms = (n: number) => n.toFixed(n < 10 ? 2 : 0) + ' ms'
+
+/** Ends a script: non-zero, with what was missed, when a target was missed or a screen not reached. */
+export function exitOnMisses(misses: string[]): void {
+  if (!misses.length) return
+  console.error('MISSED: ' + misses.join('; '))
+  process.exit(1)
+}
