@@ -76,6 +76,13 @@ describe('delivery addresses in chromium', () => {
     // swipe the new row open and make it the default
     await swipeLeft(page, added.locator('.addr__body'), 120)
     await expect.poll(() => added.locator('.addr__body').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, -150, 0)')
+    // the row opens exactly as wide as its actions: neither shows cut
+    const shown = async (row: Locator) => {
+      const body = (await row.locator('.addr__body').boundingBox())!
+      const actions = await row.locator('.addr__action').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left))
+      return Math.round(actions[0] - (body.x + body.width))
+    }
+    expect(await shown(added)).toBe(0)
     await shot(page, 'address-list-swiped')
     await added.locator('.addr__action--default').click()
     await expect.poll(() => list.locator('[data-test="address-row"]', { has: page.locator('.addr__mark') }).locator('.addr__name').allInnerTexts()).toEqual(['王五'])

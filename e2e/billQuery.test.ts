@@ -119,4 +119,48 @@ describe('bill query in chromium', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('on a day without bills a swipe over the empty state opens the drawer, kept from the browser; the bar keeps its height', async () => {
+    await sim('reset')
+    await sim('session', { token: 'tok-e2e', customerId: 1001 })
+    const { page, context } = await phone(browser(), {
+      agreement: true,
+      token: 'tok-e2e',
+      userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' },
+    })
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page')
+    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    await page.locator('.app-tabbar [data-tab="2"]').click()
+    await page.waitForSelector('.batch')
+    // a day without bills: the query finds nothing
+    await sim('fault', { path: '/groupBill/search', body: { status: 0, message: '', data: { page: { rows: [], pageNow: 1, total: 0 }, total: [] } } })
+    await page.locator('[data-test="query"]').click()
+    const empty = page.locator(`${QUERY} .null-state .van-empty`)
+    await empty.getByText('对不起，您查询的范围暂无账单～').waitFor()
+    expect(await page.locator(`${QUERY} [data-test="share"]`).count()).toBe(0)
+    const withoutShare = (await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height
+    await settled(page)
+    await shot(page, 'bill-query-empty')
+
+    // every sideways move of the swipe is refused to the browser, so its back gesture never takes it
+    await page.evaluate(() => {
+      const w = window as unknown as { kept: boolean[] }
+      w.kept = []
+      window.addEventListener('touchmove', (e) => w.kept.push(e.defaultPrevented))
+    })
+    await swipe(page, `${QUERY} .null-state .van-empty`, 4, 204)
+    const drawer = page.locator('[data-test="drawer"]')
+    await drawer.waitFor()
+    const kept = await page.evaluate(() => (window as unknown as { kept: boolean[] }).kept)
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept.every(Boolean)).toBe(true)
+    expect(await visibleRoute(page)).toBe('pages/bills/billQuery')
+
+    // the day's bills found again: the share picture is back, the bar as tall as before
+    await drawer.locator('[data-test="submit"]').click()
+    await page.locator(`${QUERY} [data-test="share"]`).waitFor()
+    expect((await page.locator(`${QUERY} [data-test="summary"]`).boundingBox())!.height).toBe(withoutShare)
+    await context.close()
+  })
 })

@@ -101,4 +101,48 @@ describe('buy-in sheet in chromium', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('keeps the tab bar free while the buy-in sheet and the cost sheet are open, and both stay as typed', async () => {
+    await sim('reset')
+    const { page, context } = await signedIn(browser())
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page')
+    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const tab = (i: number) => page.locator(`.app-tabbar [data-tab="${i}"]`)
+    // a layer over the tab bar takes the tap, and the click below never lands
+    const tap = (i: number) => tab(i).click({ timeout: 3000 })
+    await tap(1)
+    await page.waitForSelector('.goods-row')
+    await page.locator('[data-test="buy"]').click()
+    await page.waitForSelector(`${SHEET}.buy--open`)
+    await inSheet(page, 'buy-name').fill('冬瓜')
+    await inSheet(page, 'buy-customer').fill('王老板')
+    await animationsDone(page)
+    const sheetBox = (await page.locator(SHEET).boundingBox())!
+    const barBox = (await page.locator('.app-tabbar').boundingBox())!
+    expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(barBox.y + 1)
+    await shot(page, 'buy-sheet-over-shop-tab')
+
+    await tap(2)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/bills/billsList')
+    const bills = page.locator('.app-page[data-route="pages/bills/billsList"]')
+    await bills.locator('.bills-tab', { hasText: '费用' }).click()
+    await bills.locator('[data-test="cost-add"]').click()
+    const cost = page.locator('.cost-sheet--open')
+    await cost.waitFor()
+    await cost.locator('input[name="name"]').fill('运费')
+    await animationsDone(page)
+    await shot(page, 'cost-sheet-over-bills-tab')
+
+    await tap(1)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/goodsList')
+    await page.waitForSelector(`${SHEET}.buy--open`)
+    expect(await values(page, 'buy-name')).toEqual(['冬瓜'])
+    expect(await values(page, 'buy-customer')).toEqual(['王老板'])
+
+    await tap(2)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/bills/billsList')
+    expect(await cost.locator('input[name="name"]').inputValue()).toBe('运费')
+    await context.close()
+  })
 })

@@ -81,4 +81,38 @@ describe('team and the customers tab in chromium', () => {
     expect(await visibleRoute(page)).toBe('pages/IM/chatroom/chatroom')
     await context.close()
   })
+
+  it('the customers tab: large amounts keep each figure on one line with its 元', async () => {
+    await sim('reset')
+    const big = [{ id: 2101, name: '大户批发', ct: 88, pt: 123456789.99, actualTotalPrice: 9876543210.55, phone: '13700000001' }]
+    await sim('fault', { path: '/rpDetail/UPStreamList', times: 10, body: { status: 0, message: '', data: big } })
+    const { page, context } = await signedIn(browser())
+    await start(page)
+    await page.locator('.app-tabbar [data-tab="3"]').click()
+    const tab = at(page, TAB)
+    await tab.locator('[data-test="option"]', { hasText: '客户' }).click()
+    const row = tab.locator('[data-test="customer"]', { hasText: '大户批发' })
+    await row.waitFor()
+    for (const part of ['owed', 'total']) {
+      const amount = row.locator(`[data-test="${part}"]`)
+      expect(await amount.innerText()).toMatch(/^[\d.]+ 元$/)
+      // the figure's first character and the unit sit on one line
+      const tops = await amount.evaluate((el) => {
+        const range = document.createRange()
+        const at = (node: Node, i: number) => {
+          range.setStart(node, i)
+          range.setEnd(node, i + 1)
+          return Math.round(range.getBoundingClientRect().top)
+        }
+        const texts: Text[] = []
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        while (walk.nextNode()) if ((walk.currentNode as Text).data.trim()) texts.push(walk.currentNode as Text)
+        const last = texts[texts.length - 1]
+        return [at(texts[0], 0), at(last, last.data.length - 1)]
+      })
+      expect(Math.abs(tops[0] - tops[1])).toBeLessThan(6)
+    }
+    await shot(page, 'customers-large-amounts')
+    await context.close()
+  })
 })

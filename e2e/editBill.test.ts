@@ -83,4 +83,39 @@ describe('bill edit in chromium', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('a photo whose file is missing shows the fallback in its tile and in its full view; an unreadable price shows no NaN', async () => {
+    await sim('reset')
+    const { page, context } = await signedIn(browser())
+    // the bill names a photo the service no longer has
+    await page.route(/\/api\/bill\/\d+$/, async (route) => {
+      const res = await route.fetch()
+      const json = await res.json()
+      json.data.bills[0].imgPath = '/upload/img/gone-missing.jpg'
+      await route.fulfill({ response: res, json })
+    })
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page')
+    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+    const details = await openSaleDetails(page)
+    await details.locator('[data-test="footer"] button', { hasText: '编辑' }).click()
+    const edit = page.locator('.app-page[data-route="pages/bills/editBill"]')
+    await edit.locator('[data-test="price"]').waitFor()
+
+    await edit.locator('[data-test="price"]').fill('1..2')
+    await expect.poll(() => edit.locator('[data-test="total"]').inputValue()).toBe('')
+    const figures = await Promise.all(['actual', 'batch-total', 'batch-actual'].map((f) => edit.locator(`[data-test="${f}"]`).inputValue()))
+    expect(figures).toEqual(['', '', ''])
+
+    const shown = (img: { evaluate: (f: (e: HTMLImageElement) => string) => Promise<string> }) =>
+      img.evaluate((e) => (e.complete && e.naturalWidth > 0 ? new URL(e.currentSrc).pathname : ''))
+    const tile = edit.locator('[data-test="picture"] img')
+    await expect.poll(() => shown(tile as never)).toBe('/static/bills/grayLogo.png')
+    await tile.click()
+    const full = page.locator('.van-image-preview img')
+    await full.waitFor()
+    await expect.poll(() => shown(full as never)).toBe('/static/bills/grayLogo.png')
+    await shot(page, 'bill-edit-photo-missing')
+    await context.close()
+  })
 })

@@ -2,8 +2,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { execSync } from 'node:child_process'
-import { afterAll, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 export const appUrl = () => inject('appUrl')
 
@@ -212,4 +212,20 @@ export async function toucher(context: BrowserContext, page: Page) {
       await send('touchEnd', [])
     },
   }
+}
+
+/**
+ * A finger pulls a page down from its top, as a trader does: its body scrolled to the top first
+ * (answers once it stays there), then drawn down 420 px from near the top of the screen.
+ */
+export async function pullDownFromTop(page: Page, body: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      body.evaluate((el) => {
+        el.scrollTop = 0
+        return new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop))))
+      }),
+    )
+    .toBe(0)
+  await (await toucher(page.context(), page)).drag([195, 200], [195, 620])
 }

@@ -59,6 +59,9 @@ describe('loan application and name card in chromium', () => {
       `.app-page[data-route="${LOANS}"] [data-test="mortgage"]`,
     )
     await page.locator('.van-overlay').waitFor({ state: 'hidden' })
+    // the grey page starts right under the title bar, with no white band between
+    const pageBody = (await root.locator('.app-page__body').boundingBox())!
+    expect((await root.locator('.loans').boundingBox())!.y).toBe(pageBody.y)
     await shot(page, 'loans')
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/apply'))
@@ -96,6 +99,7 @@ describe('loan application and name card in chromium', () => {
     const sheet = page.locator('.van-action-sheet')
     await sheet.waitFor()
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect(await sheet.locator('button').allInnerTexts()).toEqual(['保存图片', '取消'])
     const download = page.waitForEvent('download')
     await sheet.locator('.van-action-sheet__item', { hasText: '保存图片' }).click()
     const file = await download

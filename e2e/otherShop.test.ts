@@ -77,6 +77,17 @@ describe("another trader's shop and the purchase order in chromium", () => {
     await expect.poll(() => order.locator('[data-test="total"]').innerText()).toBe('合计：162.6元')
     await order.locator('[data-test="plus"]').nth(1).click()
     await expect.poll(() => order.locator('[data-test="subtotal"]').nth(1).inputValue()).toBe('108.5')
+    // the largest subtotal the order takes shows whole in its field
+    const subtotal = order.locator('[data-test="subtotal"]').nth(1)
+    const show = (value: string) =>
+      subtotal.evaluate((el, v) => {
+        const input = el as HTMLInputElement
+        input.value = v
+        return input.scrollWidth - input.clientWidth
+      }, value)
+    expect(await show('9999999999.99')).toBeLessThanOrEqual(0)
+    await shot(page, 'purchase-order-large-subtotal')
+    await show('108.5')
     await swipeLeft(page, order.locator('.cart-row__body').first(), 120)
     await expect.poll(() => order.locator('.cart-row__body').first().evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, -90, 0)')
     await order.locator('[data-test="delete"]').first().click()

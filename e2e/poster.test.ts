@@ -22,9 +22,16 @@ describe('share poster in chromium', () => {
     await page.waitForSelector(`${current}[data-video="9001"] video`)
 
     await page.locator(`${current} [data-test="share"]`).click()
+    await page.locator('[data-test="share-menu"] .share-target', { hasText: '复制链接' }).waitFor()
+    // the sheet has risen when its panel rests on the bottom of the window
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('[data-test="share-menu"] .share-menu__panel')
+      return !!panel && Math.abs(panel.getBoundingClientRect().bottom - innerHeight) < 1 && panel.getAnimations({ subtree: true }).length === 0
+    })
+    await shot(page, 'share-sheet')
     const code = page.waitForResponse((r) => r.url().endsWith('/api/gsCodeQrImg'))
     await page.locator('[data-test="share-menu"] .share-target', { hasText: '海报' }).click()
-    expect(((await code).request().postDataJSON())).toEqual({ page: 'pages/index/index', scene: '9001' })
+    expect(((await code).request().postDataJSON())).toEqual({ page: 'pages/index/index', scene: 9001 })
     const codePath: string = (await (await code).json()).data
 
     // drawn: the code's dark modules and the grey captions are on the canvas

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Draws the market feed's icons into public/static/video: the play mark, the top bar (search,
 # publish, cart), the column beside a video (call, like, views, share, chat, buy) and the address
-# mark. White on the video, the like red once given. Needs ImageMagick.
+# mark. White on the video, the like red once given. Also the camera picture of the trader's own
+# empty publisher page, in the app's teal and orange. Needs ImageMagick.
 set -euo pipefail
 video=public/static/video
 mkdir -p "$video"
@@ -15,6 +16,7 @@ picture() { # file width height svg-body
 }
 
 picture "$video/play.png" 160 160 '<circle cx="80" cy="80" r="76" fill="#000000" fill-opacity="0.28"/><path d="M62 46 L118 80 L62 114 Z" fill="#FFFFFF" fill-opacity="0.9"/>'
+picture "$video/camera.png" 192 192 '<circle cx="96" cy="96" r="94" fill="#E3EEEF"/><path d="M70 58 L78 44 H114 L122 58 H140 A12 12 0 0 1 152 70 V132 A12 12 0 0 1 140 144 H52 A12 12 0 0 1 40 132 V70 A12 12 0 0 1 52 58 Z" fill="#00757F"/><circle cx="96" cy="100" r="30" fill="#FFFFFF"/><circle cx="96" cy="100" r="20" fill="#00757F"/><circle cx="89" cy="93" r="6" fill="#FFFFFF" fill-opacity="0.7"/><circle cx="136" cy="74" r="6" fill="#F5A623"/>'
 icon "$video/search.png" '#FFFFFF' 'none' '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 L20.5 20.5"/>'
 icon "$video/publish.png" '#FFFFFF' 'none' '<rect x="2.5" y="6" width="13" height="12" rx="2.5"/><path d="M15.5 10.5 L21 7.5 V16.5 L15.5 13.5"/><path d="M9 9.5 V14.5 M6.5 12 H11.5"/>'
 icon "$video/cart.png" '#FFFFFF' 'none' '<path d="M2.5 4 H5 L7.2 15 H18 L20 7.5 H6"/><circle cx="9" cy="19" r="1.5"/><circle cx="16.5" cy="19" r="1.5"/>'

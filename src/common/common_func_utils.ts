@@ -9,6 +9,7 @@ import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandl
 import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
 import { err_toast, patrn, toText, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
+import { readNumber } from './units'
 import type { Uploads } from './upload'
 import { loadOnUse } from './loadOnUse'
 
@@ -357,10 +358,10 @@ export function isLogin(): void {
     })
 }
 
-/** Shows one picture full-screen; an empty address does nothing. */
-export function fullViewImg(url: string): void {
+/** Shows one picture full-screen, or `fallback` when it fails to load; an empty address does nothing. */
+export function fullViewImg(url: string, fallback?: string): void {
   if (!url) return
-  platform.ui.previewImage({ urls: [url], current: url })
+  platform.ui.previewImage({ urls: [url], current: url, ...(fallback ? { fallback } : {}) })
 }
 
 /** A line amount: null when either value is empty, 2 decimals (as text) when it has a fraction. */
@@ -368,6 +369,17 @@ export function countGoodsPrice(a: unknown, b: unknown): number | string | null 
   if (validText(a) || validText(b)) return null
   const product = Number(a) * Number(b)
   return patrn.test(String(product)) ? product.toFixed(2) : product
+}
+
+/**
+ * A line amount while the trader types: the product of the two values as read (full-width digits
+ * too), empty while either is missing or does not read, never NaN.
+ */
+export function typedLineAmount(a: unknown, b: unknown): number | string {
+  const x = readNumber(a)
+  const y = readNumber(b)
+  if (Number.isNaN(x) || Number.isNaN(y)) return ''
+  return countGoodsPrice(x, y) ?? ''
 }
 
 /** A trader is signed in while a token is stored. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPaymentEach, checkPaymentSplit, toFen, type PayTypeChoice } from './payment'
+import { checkPaymentEach, checkPaymentSplit, readAmount, toFen, type PayTypeChoice } from './payment'
 
 const M = '合计金额与支付金额不一致～'
 /** The four pay types, the given ones chosen with their typed amounts. */
@@ -23,6 +23,7 @@ describe('amounts in fen', () => {
     ['-3.25', -325],
     ['1.005', 101],
     [' 7 ', 700],
+    ['１２．５', 1250],
     ['', NaN],
     ['.', NaN],
     ['1e3', NaN],
@@ -30,6 +31,31 @@ describe('amounts in fen', () => {
     [null, NaN],
   ])('%j is %s fen', (v, fen) => {
     expect(toFen(v)).toBe(fen)
+  })
+})
+
+describe('the reading of a typed amount', () => {
+  it.each<[unknown, ReturnType<typeof readAmount>]>([
+    ['12.5', { kind: 'amount', fen: 1250, yuan: 12.5, text: '12.5' }],
+    ['１２．５', { kind: 'amount', fen: 1250, yuan: 12.5, text: '12.5' }],
+    ['－３', { kind: 'amount', fen: -300, yuan: -3, text: '-3' }],
+    [' .5 ', { kind: 'amount', fen: 50, yuan: 0.5, text: '.5' }],
+    [30, { kind: 'amount', fen: 3000, yuan: 30, text: '30' }],
+    [0.1 + 0.2, { kind: 'amount', fen: 30, yuan: 0.3, text: '0.3' }],
+    ['', { kind: 'blank' }],
+    ['   ', { kind: 'blank' }],
+    [undefined, { kind: 'blank' }],
+    ['1,000', { kind: 'unreadable' }],
+    ['1e3', { kind: 'unreadable' }],
+    ['0x10', { kind: 'unreadable' }],
+    ['12元', { kind: 'unreadable' }],
+    ['abc', { kind: 'unreadable' }],
+    ['1..2', { kind: 'unreadable' }],
+    [Infinity, { kind: 'unreadable' }],
+    ['12.345', { kind: 'decimals' }],
+    [12.345, { kind: 'decimals' }],
+  ])('%j', (typed, reading) => {
+    expect(readAmount(typed)).toEqual(reading)
   })
 })
 
@@ -72,6 +98,9 @@ describe('checkPaymentSplit', () => {
     { case: 'an amount of 0', chosen: { 0: '0', 1: '50' }, A: 50, out: { ok: false, message: '支付金额不能小于等于0～' } },
     { case: 'a negative amount', chosen: { 0: '60', 1: '-10' }, A: 50, out: { ok: false, message: '支付金额不能小于等于0～' } },
     { case: 'an amount that is no number', chosen: { 0: '2x', 1: '48' }, A: 50, out: { ok: false, message: M } },
+    { case: 'full-width digits', chosen: { 0: '３０', 1: '２０' }, A: 50, out: { ok: true, billPayments: [{ check: true, name: '现金', code: 0, totalPrice: 30 }, { check: true, name: '微信', code: 1, totalPrice: 20 }] } },
+    { case: 'three decimals among several', chosen: { 0: '30.005', 1: '20' }, A: 50.005, out: { ok: false, message: '支付金额最多两位小数～' } },
+    { case: 'three decimals for one method', chosen: { 0: '50.001' }, A: 50, out: { ok: false, message: '支付金额最多两位小数～' } },
   ])('$case', ({ chosen, A, out, ok }) => {
     const result = checkPaymentSplit(types(chosen), A, M)
     if (out) expect(result).toEqual(out)
@@ -94,13 +123,18 @@ describe('settlement form of the split: every chosen type its own amount', () =>
     [types([true, ''], [false, '']), '请输入现金支付金额～'],
     [types([true, '0'], [false, '']), '支付金额不能小于等于0～'],
     [types([true, '0.00'], [false, '']), '支付金额不能小于等于0～'],
-    [types([true, '0.001'], [false, '']), '支付金额不能小于等于0～'],
+    [types([true, '0.001'], [false, '']), '支付金额最多两位小数～'],
+    [types([true, '12.345'], [false, '']), '支付金额最多两位小数～'],
+    [types([true, '1,000'], [false, '']), '请输入现金支付金额～'],
     [types([true, '1.2.3'], [false, '']), '请输入现金支付金额～'],
     [types([true, '-5'], [true, '3']), '支付金额不能小于等于0～'],
     [types([false, '9'], [true, '12.5']), null],
   ])('%j → %s', (payTypes, message) => {
     const r = checkPaymentEach(payTypes)
     expect(r.ok ? null : r.message).toBe(message)
+  })
+  it('reads full-width digits as digits', () => {
+    expect(checkPaymentEach(types([true, '１２．５']))).toEqual({ ok: true, billPayments: [{ check: true, name: '现金', code: 0, totalPrice: 12.5 }] })
   })
   it('answers one payment per chosen type, in dictionary order, amounts as numbers', () => {
     expect(checkPaymentEach(types([true, '30'], [false, '7'], [true, '20.50']))).toEqual({

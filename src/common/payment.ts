@@ -2,6 +2,7 @@
 // buy-in sheet and the bill edit apply, each with its own amount and mismatch message.
 
 import type { BillPayment } from '../contracts/bills'
+import { plainNumberText } from './units'
 
 export type { BillPayment } from '../contracts/bills'
 
@@ -21,11 +22,14 @@ export type SplitResult = { ok: true; billPayments: BillPayment[] } | { ok: fals
 export const NO_PAY_TYPE_TEXT = '至少选择一种支付方式～'
 export const NOT_POSITIVE_TEXT = '支付金额不能小于等于0～'
 export const missingAmountText = (name: string) => '请输入' + name + '支付金额～'
+/** An amount of yuan with more than two decimals is refused with the field's name. */
+export const decimalsText = (label: string) => label + '最多两位小数～'
+export const DECIMALS_TEXT = decimalsText('支付金额')
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**
- * An amount in whole fen: a number or a decimal text ("12", "12.5", ".5", "-3.25"), read exactly
+ * An amount in whole fen: a number or a decimal text ("12", "12.5", ".5", "-3.25", "１２"), read exactly
  * rather than through binary fractions, so 0.1 and 0.2 make 0.3. A third decimal rounds half away
  * from zero. NaN for anything that is not a decimal number (the empty text included).
  */
@@ -38,7 +42,7 @@ export function toFen(value: unknown): number {
     return toFen(text)
   }
   if (typeof value !== 'string') return NaN
-  const m = DECIMAL.exec(value.trim())
+  const m = DECIMAL.exec(plainNumberText(value))
   if (!m || (m[2] === '' && (m[3] === undefined || m[3] === ''))) return NaN
   const sign = m[1] === '-' ? -1 : 1
   const whole = m[2] === '' ? 0 : Number(m[2])
@@ -48,17 +52,42 @@ export function toFen(value: unknown): number {
   return sign * fen
 }
 
+/**
+ * The one reading of a typed amount of yuan: full-width digits read as digits; nothing typed is
+ * `blank`; anything but a plain decimal ("1,000", "1e3", "12元") is `unreadable`; more than two
+ * decimals is `decimals`; otherwise the amount in fen and in yuan, and its plain text.
+ */
+export type AmountReading =
+  | { kind: 'blank' }
+  | { kind: 'unreadable' }
+  | { kind: 'decimals' }
+  | { kind: 'amount'; fen: number; yuan: number; text: string }
+
+export function readAmount(value: unknown): AmountReading {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return { kind: 'unreadable' }
+    const fen = Math.round(value * 100)
+    if (Math.abs(value * 100 - fen) > 1e-6) return { kind: 'decimals' }
+    return { kind: 'amount', fen, yuan: fen / 100, text: String(fen / 100) }
+  }
+  if (value === undefined || value === null) return { kind: 'blank' }
+  const text = plainNumberText(value)
+  if (text === '') return { kind: 'blank' }
+  const m = DECIMAL.exec(text)
+  if (!m || (m[2] === '' && !m[3])) return { kind: 'unreadable' }
+  if ((m[3] ?? '').length > 2) return { kind: 'decimals' }
+  const fen = toFen(text)
+  return { kind: 'amount', fen, yuan: fen / 100, text }
+}
+
 /** Yuan from fen, as a plain number (12.5, not "12.50"). */
 export const fenToYuan = (fen: number) => fen / 100
 
-/** True when nothing was typed (absent, or only blanks). */
-const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 
 /** A typed amount read as a number; NaN when it is not one. */
 function amountOf(v: unknown): number {
-  if (typeof v === 'number') return v
-  const fen = toFen(v)
-  return Number.isNaN(fen) ? NaN : Number(String(v).trim())
+  const r = readAmount(v)
+  return r.kind === 'amount' ? r.yuan : NaN
 }
 
 /**
@@ -83,16 +112,19 @@ export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: nu
 
   if (chosen.length === 1) {
     const only = chosen[0]
-    if (!isBlank(only.typed) && toFen(only.typed) !== total) return { ok: false, message: mismatch }
+    const typed = readAmount(only.typed)
+    if (typed.kind === 'decimals') return { ok: false, message: DECIMALS_TEXT }
+    if (typed.kind !== 'blank' && (typed.kind !== 'amount' || typed.fen !== total)) return { ok: false, message: mismatch }
     return { ok: true, billPayments: [{ code: only.code, totalPrice: wholeAmount }] }
   }
 
   let sum = 0
   for (const p of chosen) {
-    if (isBlank(p.typed)) return { ok: false, message: missingAmountText(p.name) }
-    const n = amountOf(p.typed)
-    if (n <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
-    sum += toFen(p.typed)
+    const typed = readAmount(p.typed)
+    if (typed.kind === 'blank') return { ok: false, message: missingAmountText(p.name) }
+    if (typed.kind === 'decimals') return { ok: false, message: DECIMALS_TEXT }
+    if (typed.kind === 'amount' && typed.fen <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
+    sum += typed.kind === 'amount' ? typed.fen : NaN
   }
   // a typed amount that is not a number leaves the sum NaN, which matches no amount
   if (!(sum === total)) return { ok: false, message: mismatch }
@@ -125,10 +157,11 @@ export function checkPaymentEach(payTypes: readonly PayTypeChoice[]): SplitResul
   const billPayments: BillPayment[] = []
   for (const p of chosen) {
     const name = String(p.name ?? '')
-    const fen = toFen(p.totalPrice)
-    if (isBlank(p.totalPrice) || Number.isNaN(fen)) return { ok: false, message: missingAmountText(name) }
-    if (fen <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
-    billPayments.push({ check: true, name, code: Number(p.code), totalPrice: amountOf(p.totalPrice) })
+    const typed = readAmount(p.totalPrice)
+    if (typed.kind === 'decimals') return { ok: false, message: DECIMALS_TEXT }
+    if (typed.kind !== 'amount') return { ok: false, message: missingAmountText(name) }
+    if (typed.fen <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
+    billPayments.push({ check: true, name, code: Number(p.code), totalPrice: typed.yuan })
   }
   return { ok: true, billPayments }
 }

@@ -10,8 +10,19 @@ export function unitNames(weightUnit: unknown, priceUtils: DictEntry[] | undefin
   return { weightUnitName: name, unitName: at < 0 ? '' : name.slice(at + 1) }
 }
 
-/** A decimal number written as text ("12", "0.5", ".5", "-3"); NaN for anything else. */
+/** Typed text with full-width digits, point and signs ("１２．５") in their plain forms, trimmed. */
+export function plainNumberText(text: unknown): string {
+  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text : ''
+  return s
+    .replace(/[０-９]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/．/g, '.')
+    .replace(/－/g, '-')
+    .replace(/＋/g, '+')
+    .trim()
+}
+
+/** A decimal number written as text ("12", "0.5", ".5", "-3", "１２"); NaN for anything else ("1,000", "1e3", "abc"). */
 export function readNumber(text: unknown): number {
-  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : ''
+  const s = plainNumberText(text)
   return /^-?(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
 }

@@ -4,6 +4,7 @@ import { settings } from '../app/settings'
 import { mediaFile } from '../../sim/service/mediaStore'
 import type { SimImage } from '../platform/media/sim'
 import { createUploads, type Uploaded } from './upload'
+import { EXPIRED_TEXT, FAILED_TEXT } from './http_request'
 
 const TOKEN = 'tok-upload'
 let t: TestApp
@@ -118,6 +119,9 @@ describe('pictures', () => {
     ['a body that is not an envelope', { body: '<html>bad gateway</html>', httpStatus: 502 }, '第1张上传失败'],
     ['a refusal', { status: 500, message: '图片格式不对' }, '图片格式不对'],
     ['a record being edited', { status: -12 }, '请稍后再试，他人正在修改！'],
+    ['a refusal with a blank message', { status: 500, message: '   ' }, FAILED_TEXT],
+    ['a refusal whose message is a page of markup', { status: 500, message: '<html><body>502 Bad Gateway</body></html>' }, FAILED_TEXT],
+    ['an expiry with a blank message', { status: -3, message: ' ' }, EXPIRED_TEXT],
   ])('reports %s and leaves the lists and handler alone', async (_, fault, text) => {
     t.service.addFault({ path: '/upload/img', ...fault })
     const { uploadFileList, done } = await pictures([{ width: 60, height: 60 }])
@@ -125,6 +129,23 @@ describe('pictures', () => {
     expect(uploadFileList).toEqual([])
     expect(done).not.toHaveBeenCalled()
     expect(t.sim.ui.loading).toBeNull()
+  })
+
+  it('a failed picture is told only after the others have answered; the indicator stays until then', async () => {
+    t.service.addFault({ path: '/upload/img', networkError: true })
+    for (let i = 0; i < 2; i++) t.service.addFault({ path: '/upload/img', delayMs: 3000 })
+    t.sim.media.imagePicks.push([1, 2, 3].map((n) => ({ name: `p${n}.jpg`, width: 50, height: 50 })))
+    const uploadFileList: string[] = []
+    const run = uploads.uploadImgList(page(), 3, 0, [], uploadFileList)
+    // the first has failed at 500 ms; the other two are still on their way
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toasts()).toEqual([])
+    expect(t.sim.ui.loading).toEqual({ title: '正在上传...', mask: true })
+    await vi.runAllTimersAsync()
+    await run
+    expect(t.sim.ui.loading).toBeNull()
+    expect(toasts()).toEqual(['第1张上传失败'])
+    expect(uploadFileList).toHaveLength(2)
   })
 
   it('an expired login removes the token and keeps the pictures uploaded before', async () => {

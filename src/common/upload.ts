@@ -88,14 +88,39 @@ function requestToast(title: string) {
   platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
 }
 
-/** The toasts of a refused picture or goods-video upload (-3 also removes the token). */
-function reportRefusal(env: ReplyEnvelope): void {
+/**
+ * A refused picture or goods-video upload: -3 removes the token at once; the answer is the toast
+ * that tells it, shown by the caller once nothing is uploading any more.
+ */
+function refusal(env: ReplyEnvelope): () => void {
   const status = statusOf(env)
-  if (status === -3) {
-    requestToast(env.message || EXPIRED_TEXT)
-    platform.storage.remove('token')
-  } else if (status === -12) requestToast(LOCKED_TEXT)
-  else requestToast(env.message || FAILED_TEXT)
+  if (status === -3) platform.storage.remove('token')
+  const text = status === -12 ? LOCKED_TEXT : refusalText(env, status === -3 ? EXPIRED_TEXT : FAILED_TEXT)
+  return () => requestToast(text)
+}
+
+/**
+ * Shrinks a picture on the page's off-screen surface, as every uploaded picture is: the file to
+ * upload (a JPEG), or null when it could not be made.
+ */
+export async function shrinkPicture(page: UploadPage, image: MediaFile): Promise<MediaFile | null> {
+  try {
+    const info = await platform.media.getImageInfo(image)
+    // whole pixels, and never less than one, so a tiny picture still makes a file
+    const w = Math.max(1, Math.floor(info.width * SHRINK))
+    const h = Math.max(1, Math.floor(info.height * SHRINK))
+    page.cw = w
+    page.ch = h
+    await wait(DRAW_DELAY_MS)
+    const surface = platform.media.canvas('canvas', w, h)
+    surface.clearRect(0, 0, w, h)
+    surface.drawImage(image, 0, 0, w, h)
+    await surface.draw()
+    const ratio = platform.system.getSystemInfo().pixelRatio || 1
+    return await surface.toFile({ x: 0, y: 0, width: w, height: h, destWidth: w * ratio, destHeight: h * ratio, fileType: 'jpg' })
+  } catch {
+    return null
+  }
 }
 
 export function createUploads(o: UploadOptions = {}): Uploads {
@@ -119,27 +144,6 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
   }
 
-  /** Shrinks picture n on the page's surface; the file to upload, or null when it could not be made. */
-  async function shrink(page: UploadPage, image: MediaFile): Promise<MediaFile | null> {
-    try {
-      const info = await platform.media.getImageInfo(image)
-      // whole pixels, and never less than one, so a tiny picture still makes a file
-      const w = Math.max(1, Math.floor(info.width * SHRINK))
-      const h = Math.max(1, Math.floor(info.height * SHRINK))
-      page.cw = w
-      page.ch = h
-      await wait(DRAW_DELAY_MS)
-      const surface = platform.media.canvas('canvas', w, h)
-      surface.clearRect(0, 0, w, h)
-      surface.drawImage(image, 0, 0, w, h)
-      await surface.draw()
-      const ratio = platform.system.getSystemInfo().pixelRatio || 1
-      return await surface.toFile({ x: 0, y: 0, width: w, height: h, destWidth: w * ratio, destHeight: h * ratio, fileType: 'jpg' })
-    } catch {
-      return null
-    }
-  }
-
   async function uploadImgList(page: UploadPage, max: number, have: number, fileList: string[], uploadFileList: string[], done?: (uploaded: Uploaded[]) => void) {
     const remaining = max - have
     if (remaining <= 0) {
@@ -149,27 +153,24 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     const chosen = await platform.media.chooseImages({ count: remaining, sourceType: o.sourceType })
     if (!chosen.length) return
     platform.ui.showLoading({ title: UPLOADING_TEXT, mask: true })
-    // each picture's upload, in the order chosen; they may answer in any order
-    const answers: Promise<Uploaded | null>[] = []
+    // each picture's upload, in the order chosen; they may answer in any order. A failure is told
+    // only once every picture has answered, so its toast never takes the place of the indicator
+    // while others are still uploading.
+    type Answer = Uploaded | { tell: () => void } | null
+    const failed = (n: number) => ({ tell: () => err_toast(pictureFailedText(n)) })
+    const answers: Promise<Answer>[] = []
     for (let i = 0; i < chosen.length; i++) {
       const n = i + 1
-      const file = await shrink(page, chosen[i])
+      const file = await shrinkPicture(page, chosen[i])
       if (!file) {
-        err_toast(pictureFailedText(n))
-        answers.push(Promise.resolve(null))
+        answers.push(Promise.resolve(failed(n)))
         continue
       }
       answers.push(
-        post('/upload/img', file).then((env) => {
-          if (!env) {
-            err_toast(pictureFailedText(n))
-            return null
-          }
+        post('/upload/img', file).then((env): Answer => {
+          if (!env) return failed(n)
           const status = statusOf(env)
-          if (status !== 0 && status !== 1) {
-            reportRefusal(env)
-            return null
-          }
+          if (status !== 0 && status !== 1) return { tell: refusal(env) }
           const path = pathText(env.data)
           return path ? { url: baseUrl() + path, path } : null
         }),
@@ -177,7 +178,10 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     const results = await Promise.all(answers)
     platform.ui.hideLoading()
-    const uploaded = results.filter((r): r is Uploaded => r !== null)
+    // the first failure in the order chosen is told
+    const failure = results.find((r): r is { tell: () => void } => r !== null && 'tell' in r)
+    failure?.tell()
+    const uploaded = results.filter((r): r is Uploaded => r !== null && 'path' in r)
     for (const u of uploaded) {
       fileList.push(u.url)
       uploadFileList.push(u.path)
@@ -231,7 +235,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     const status = statusOf(env)
     if (status !== 0 && status !== 1) {
-      reportRefusal(env)
+      refusal(env)()
       return
     }
     const data = env.data as unknown

@@ -58,6 +58,15 @@ export function featureConcat(feature: unknown, videoTrait: DictEntry[] | undefi
   return out
 }
 
+/**
+ * The names of a video's labels as the list player shows them: every dictionary entry whose code
+ * the video gives, once, in the dictionary's order; a code the dictionary lacks gives nothing.
+ */
+export function featureNames(feature: unknown, videoTrait: DictEntry[] | undefined): string[] {
+  const codes = new Set(toText(feature) === '' ? [] : toText(feature).split(','))
+  return (videoTrait ?? []).filter((entry) => codes.has(String(entry.code))).map((entry) => toText(entry.name))
+}
+
 /** The goods line: 「 brand- name 」 sale kind, presale day, stock, price, minimum and spec. */
 export function concatName(
   item: Pick<VideoItem, 'brand' | 'goodsName' | 'presellStatusName' | 'presellStatus' | 'presellTime' | 'number' | 'unitName' | 'fixPrice' | 'weightUnitName' | 'startCount' | 'spec'>,

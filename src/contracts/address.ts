@@ -1,7 +1,6 @@
 // The delivery-address and region paths of the service: what the app sends and what comes back.
 
-/** An id as the service gives it out (the stand-in uses numbers; page parameters carry text). */
-export type ServiceId = number | string
+import type { ServiceId } from './ids'
 
 /** One delivery address of the signed-in trader. */
 export interface CustomerAddress {

@@ -1,8 +1,14 @@
 // The update of one bill of a purchase or sale batch, with its change log.
 import type { BillPayment } from './bills'
-import type { BillChangeField } from './goodsDetail'
 
-export type { BillChangeField }
+/** One before/after pair of the bill's change log: values keep their kind. */
+export interface BillChangeField {
+  fieldName: string
+  /** The field's text as typed; for "totalPrice" the bill's total as recomputed (a number). */
+  afterValue: string | number
+  /** The value as the bill was loaded. */
+  beforeValue: string | number | null
+}
 
 /** "/bill/update"; the reply's data is not read. */
 export interface BillUpdateRequest {

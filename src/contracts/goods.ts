@@ -1,6 +1,8 @@
 // The goods' service paths: the trader's goods class by class, the classes, shelving and moving
 // goods into and out of classes.
 
+import type { ServiceId } from './ids'
+
 /** A goods record as the service lists it. */
 export interface Goods {
   id: number
@@ -18,7 +20,7 @@ export interface Goods {
 
 /** One of the trader's own classes ("/cgc/list" answers them in the service's order). */
 export interface GoodsClass {
-  id: number
+  id: ServiceId
   name: string
   intro?: string
   sort?: number
@@ -32,7 +34,7 @@ export interface GoodsPageRequest {
   pageNow: number
   pageSize: number
   type: number
-  gcId?: number
+  gcId?: ServiceId
 }
 
 export interface GoodsPage {
@@ -44,7 +46,7 @@ export interface GoodsPage {
 
 /** "/cgc/goods/onSaleGoodsStat": `type` 0 the goods in no class, 1 those of the class `gcId`. */
 export interface GoodsStatRequest {
-  gcId: number
+  gcId: ServiceId
   type: number
 }
 
@@ -62,6 +64,6 @@ export interface GoodsShowRequest {
 
 /** "/cgc/map/add" and "/cgc/map/delete": the goods `gid` into or out of the class `gcId`. */
 export interface ClassMapRequest {
-  gcId: number
+  gcId: ServiceId
   gid: number
 }

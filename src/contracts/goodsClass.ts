@@ -1,8 +1,10 @@
 // Requests and replies of the trader's goods classes ("/cgc/…").
 
+import type { ServiceId } from './ids'
+
 /** One goods class of the trader, in the order the service lists them. */
 export interface GoodsClass {
-  id: number
+  id: ServiceId
   /** At most 3 characters. */
   name: string
   /** The description, at most 100 characters. */
@@ -23,12 +25,12 @@ export interface ClassAddRequest {
 
 /** "/cgc/update": the same fields and the class's id. */
 export interface ClassUpdateRequest extends ClassAddRequest {
-  id: number
+  id: ServiceId
 }
 
 /** "/cgc/delete". */
 export interface ClassDeleteRequest {
-  id: number
+  id: ServiceId
 }
 
 /** The most classes a trader keeps. */

@@ -1,6 +1,7 @@
 // Another trader's shop and the buy cart: what the shop page, the purchase order and the stand-in
 // service send and answer on these paths.
 import type { Goods } from './goods'
+import type { ServiceId } from './ids'
 
 /** "/cgc/list" for another trader's classes. */
 export interface SellerClassesRequest {
@@ -12,7 +13,7 @@ export interface SellerGoodsPageRequest {
   pageNow: number
   pageSize: number
   type: 0 | 3
-  gcId?: number
+  gcId?: ServiceId
   createId: number | string
 }
 

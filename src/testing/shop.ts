@@ -14,7 +14,7 @@ export function shopDriver(app: () => TestApp) {
     modal: () => document.body.querySelector('.c-modal'),
     lastToast: () => app().sim.ui.lastToast(),
     /** Opens the class drawer and picks the class `id`. */
-    async chooseClass(id: number) {
+    async chooseClass(id: number | string) {
       await page().find('[data-test="class-toggle"]').trigger('click')
       await page().find(`.drawer__entry[data-class="${id}"]`).trigger('click')
       await settle()

@@ -1,6 +1,7 @@
 // Costs: each filed as a batch of its own (businessStatus 4) with one bill, paid at once.
 import { ServiceError, type Router, type SimState } from '../service'
 import { addBatch } from '../billStore'
+import { decimal } from '../values'
 import { seedBills } from './bills'
 import type { CostReply, CostRequest } from '../../../src/contracts/cost'
 
@@ -21,8 +22,8 @@ export function register(r: Router): void {
     const b = ctx.body as Partial<CostRequest>
     const name = b.name === undefined || b.name === null ? '' : String(b.name)
     if (name === '') throw new ServiceError(-1, '费用名称不能为空')
-    const total = Number(b.totalPrice)
-    if (b.totalPrice === '' || !Number.isFinite(total)) throw new ServiceError(-1, '合计金额不正确')
+    const total = decimal(b.totalPrice)
+    if (Number.isNaN(total)) throw new ServiceError(-1, '合计金额不正确')
     if (total < 0) throw new ServiceError(-1, '合计金额不能小于0')
     const fen = Math.round(total * 100)
     const amount = fen / 100

@@ -2,6 +2,7 @@
 // the settlement of a pending batch, pay methods, payment days, a missing customer, remark and
 // photos. The bill and its batch are recomputed in fen and every before/after pair joins the
 // bill's change log, which the bill details list.
+import { text } from '../values'
 import { BILL_UPDATE } from '../../../src/contracts/editBill'
 import type { BillPayment } from '../../../src/contracts/bills'
 import { readNumber } from '../../../src/common/units'
@@ -105,7 +106,7 @@ export function register(r: Router): void {
     const now = serviceTime()
     for (const c of changes) {
       if (typeof c?.fieldName !== 'string' || !c.fieldName) continue
-      bill.billChangeRecords.push({ source: 0, createTime: now, field: c.fieldName, beforeValue: c.beforeValue ?? '', afterValue: c.afterValue ?? '', modifyName: me.name })
+      bill.billChangeRecords.push({ source: 0, createTime: now, field: c.fieldName, beforeValue: text(c.beforeValue), afterValue: text(c.afterValue), modifyName: me.name })
     }
     return null
   })

@@ -3,6 +3,7 @@
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { minimumProblem, sellerClasses, sellerGoodsOfClass, sellerOf } from './otherShop'
 import { fen, yuan } from '../money'
+import { sameId } from '../values'
 import { readNumber } from '../../../src/common/units'
 import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
 import type { KnownCustomer, VoiceParseResult } from '../../../src/contracts/cart'
@@ -42,9 +43,8 @@ function ownGoods(ctx: RouteContext): GoodsRecord[] {
 }
 
 function ownClass(ctx: RouteContext, gcId: unknown) {
-  const id = Number(gcId)
   const me = ctx.trader().id
-  const c = FIXED_CLASS_IDS.includes(id) ? undefined : ctx.state.classes.find((x) => x.id === id && x.customerId === me)
+  const c = FIXED_CLASS_IDS.includes(Number(gcId)) ? undefined : ctx.state.classes.find((x) => sameId(gcId, x.id) && x.customerId === me)
   if (!c) throw new ServiceError(-1, '分类不存在')
   return c
 }

@@ -1,7 +1,7 @@
 // Adding, editing and deleting the trader's goods classes; "/cgc/list" (goods.ts) lists them.
 // The goods of a deleted class go back to no class.
 import { ServiceError, type RouteContext, type Router } from '../service'
-import { text } from '../values'
+import { sameId, text } from '../values'
 import { MAX_CLASSES, type ClassAddRequest } from '../../../src/contracts/goodsClass'
 
 /** Ids below this are the shop's fixed entries (none, reserved, off the shelf). */
@@ -25,7 +25,7 @@ function classFields(ctx: RouteContext, exceptId?: number): ClassAddRequest & { 
 
 function ownClass(ctx: RouteContext) {
   const me = ctx.trader().id
-  const c = ctx.state.classes.find((x) => x.id === Number(ctx.body.id) && x.customerId === me)
+  const c = ctx.state.classes.find((x) => sameId(ctx.body.id, x.id) && x.customerId === me)
   if (!c) throw new ServiceError(-1, '分类不存在')
   return c
 }

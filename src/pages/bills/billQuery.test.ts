@@ -274,13 +274,15 @@ describe('bill query: the page', () => {
     start(o)
     await openPage(t, QUERY)
   }
-  function touch(type: 'touchstart' | 'touchmove' | 'touchend', x: number, fingers = 1) {
-    const el = page().find('[data-test="result"]').element
-    const points = Array.from({ length: fingers }, () => ({ clientX: x, clientY: 300 }))
+  /** A touch event on the element `on` finds; answers whether the page took it from the browser. */
+  function touch(type: 'touchstart' | 'touchmove' | 'touchend', x: number, fingers = 1, on = '[data-test="result"]', y = 300) {
+    const el = page().find(on).element
+    const points = Array.from({ length: fingers }, () => ({ clientX: x, clientY: y }))
     const e = new Event(type, { bubbles: true, cancelable: true })
     Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : points })
     Object.defineProperty(e, 'changedTouches', { value: points })
     el.dispatchEvent(e)
+    return e.defaultPrevented
   }
   // the edge tab shows exactly while the drawer is closed
   const drawerOpen = () => !page().find('[data-test="drawer-tab"]').exists()
@@ -341,6 +343,31 @@ describe('bill query: the page', () => {
     expect(drawerOpen()).toBe(false)
   })
 
+  it.each([
+    ['the summary bar', '[data-test="summary"]'],
+    ['the empty state of a day without bills', '.null-state .van-empty'],
+  ])('a swipe over %s opens the drawer too, and a sideways move is kept from the browser', async (_name, on) => {
+    start()
+    t.service.addFault({ path: '/groupBill/search', body: { status: 0, data: { page: { rows: [], pageNow: 1, total: 0 }, total: [] } } })
+    await openPage(t, QUERY)
+    expect(page().find('.null-state').exists()).toBe(true)
+    touch('touchstart', 10, 1, on)
+    expect(touch('touchmove', 40, 1, on, 305)).toBe(true)
+    expect(touch('touchmove', 150, 1, on, 310)).toBe(true)
+    touch('touchend', 150, 1, on)
+    await settle()
+    expect(drawerOpen()).toBe(true)
+  })
+
+  it('an up-and-down move is left to the list', async () => {
+    await open()
+    touch('touchstart', 100, 1, '[data-test="result"]', 400)
+    expect(touch('touchmove', 104, 1, '[data-test="result"]', 300)).toBe(false)
+    touch('touchend', 104, 1, '[data-test="result"]', 300)
+    await settle()
+    expect(drawerOpen()).toBe(false)
+  })
+
   it('the settlement picker is drawn disabled and blank under "全部"; "查询" closes the drawer, "发送邮箱" leaves it open', async () => {
     await open()
     await page().find('[data-test="drawer-tab"]').trigger('click')
@@ -395,6 +422,20 @@ describe('bill query: the page', () => {
     ;(body().querySelector('.van-picker__confirm') as HTMLElement).click()
     await settle()
     expect((body().querySelector('[data-test="customer-name"]') as HTMLInputElement).value).toBe('王老板')
+  })
+
+  it.each([
+    ['customer', '/customer/exist', 'pick-customer', '暂无可选的客户'],
+    ['salesperson', '/groupBill/getSaleNames', 'pick-sale', '暂无可选的销售员'],
+  ])('an empty %s picker says there is nobody to choose', async (_name, path, button, text) => {
+    start()
+    t.service.addFault({ path, body: { status: 0, data: [] } })
+    await openPage(t, QUERY)
+    await page().find('[data-test="drawer-tab"]').trigger('click')
+    await settle()
+    ;(body().querySelector(`[data-test="${button}"]`) as HTMLElement).click()
+    await settle()
+    expect(body().querySelector('[data-test="picker-empty"]')?.textContent).toBe(text)
   })
 
   it.each([

@@ -42,6 +42,9 @@ export const TEXTS = {
   askProfile: '很抱歉，使用此功能需要完善我的资料，是否前去填写',
   mailSent: '发送成功～',
   empty: '对不起，您查询的范围暂无账单～',
+  noCustomer: '暂无可选的客户',
+  noSaleName: '暂无可选的销售员',
+  noChoice: '暂无可选项',
 } as const
 export const PROFILE_CONFIRM_COLOR = '#34b78e'
 

@@ -87,6 +87,17 @@ describe('statistics page', () => {
     expect((p.find('input[name="email"]').element as HTMLInputElement).value).toBe('zhang@shop.cn')
   })
 
+  it.each([
+    ['no rows', { stat: [] }],
+    ['no stat at all', { isDisable: false }],
+    ['only null rows', { stat: [null, 3] }],
+  ])('a reply with data but %s shows the empty sentence', async (_name, data) => {
+    t.service.addFault({ path: '/confirmBillRecord/stat', body: { status: 0, message: '', data } })
+    const p = await open()
+    expect(p.text()).toContain(EMPTY_TEXT)
+    expect(p.find('[data-test="box-1"]').exists()).toBe(false)
+  })
+
   it('tab 1 sends no dates, hides the range and follows the latest isDisable; reconciling queries again', async () => {
     cost(50)
     const p = await open()

@@ -95,8 +95,9 @@ export function createStatistics(page: StatisticsPage) {
         page.isShowNull = true
         return
       }
-      page.isShowNull = false
       page.resData = Array.isArray(data.stat) ? data.stat.filter((r) => r && typeof r === 'object') : []
+      // a reply without a row to show has nothing to tell either
+      page.isShowNull = page.resData.length === 0
       const b = balances(page.resData)
       page.lrTotalPrice = b.lr
       page.xjTotalPrice = b.xj

@@ -6,7 +6,7 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import type { BillUpdateRequest } from '../../contracts/editBill'
 import type { SheetBill } from '../../contracts/bills'
 import type { DictEntry } from '../../app/store'
-import { applyStoredDays, batchFigure, changeList, checkBill, logChange, paySplit, type BillForm, type ChangeLog } from './editBill'
+import { applyStoredDays, batchFigure, changeList, checkBill, holdsUpdate, logChange, paySplit, type BillForm, type ChangeLog } from './editBill'
 
 const EDIT = '/pages/bills/editBill'
 const api = settings.baseUrl
@@ -50,22 +50,24 @@ describe('change log', () => {
   const fresh = (): ChangeLog => ({ changeVal: {}, beforeVal: {} })
   type Step = [field: 'price' | 'number' | 'actualTotalPrice', price: string, number: string, total: unknown]
 
-  it.each<[string, Step[], [string, string, string][]]>([
-    ['a new price records it with the total', [['price', '12', '5', 60]], [['price', '12', '10'], ['totalPrice', '60', '50']]],
+  // after: the text as typed, the total as the number recomputed; before: as loaded (numbers here)
+  it.each<[string, Step[], [string, string | number, string | number][]]>([
+    ['a new price records it with the total', [['price', '12', '5', 60]], [['price', '12', 10], ['totalPrice', 60, 50]]],
+    ['a total worked out as text is sent as its number', [['price', '3.35', '3', '10.05']], [['price', '3.35', 10], ['totalPrice', 10.05, 50]]],
     ['10.00 is the loaded 10', [['price', '10.00', '5', 50]], []],
     ['the price typed back takes both pairs away', [['price', '12', '5', 60], ['price', '10', '5', 50]], []],
     [
       'the price typed back keeps the total while the quantity differs',
       [['price', '12', '5', 60], ['number', '6', '6', 72], ['price', '10', '6', 60]],
-      [['totalPrice', '60', '50'], ['number', '6', '5']],
+      [['totalPrice', 60, 50], ['number', '6', 5]],
     ],
-    ['an actual amount alone', [['actualTotalPrice', '10', '5', 50]], [['actualTotalPrice', '45', '50']]],
+    ['an actual amount alone', [['actualTotalPrice', '10', '5', 50]], [['actualTotalPrice', '45', 50]]],
     [
       'a pair removed and recorded again comes last',
       [['price', '12', '5', 60], ['actualTotalPrice', '10', '5', 60], ['price', '10', '5', 50], ['price', '11', '5', 55]],
-      [['actualTotalPrice', '45', '50'], ['price', '11', '10'], ['totalPrice', '55', '50']],
+      [['actualTotalPrice', '45', 50], ['price', '11', 10], ['totalPrice', 55, 50]],
     ],
-    ['a re-recorded pair keeps its place', [['price', '12', '5', 60], ['number', '6', '6', 72], ['price', '13', '6', 78]], [['price', '13', '10'], ['totalPrice', '78', '50'], ['number', '6', '5']]],
+    ['a re-recorded pair keeps its place', [['price', '12', '5', 60], ['number', '6', '6', 72], ['price', '13', '6', 78]], [['price', '13', 10], ['totalPrice', 78, 50], ['number', '6', 5]]],
   ])('%s', (_, steps, pairs) => {
     const log = fresh()
     for (const [field, price, number, total] of steps) {
@@ -78,6 +80,23 @@ describe('change log', () => {
 })
 
 describe('rules', () => {
+  describe('an update read back after its reply was lost', () => {
+    const sent = { id: 1, price: '12', number: '5', totalPrice: '60', actualTotalPrice: '60', imgPath: '', billStatus: 1, businessStatus: 1, remark: '早市' }
+    const stored = (bill: Record<string, unknown>, sheet: Record<string, unknown> = {}) => ({ billStatus: 1, remark: '早市', ...sheet, bills: [{ id: 1, price: 12, number: 5, actualTotalPrice: 60, imgPath: '', billChangeRecords: [{}, {}], ...bill }] })
+    const logged = { ...sent, billChangeFieldVOS: [{ fieldName: 'price', beforeValue: '10', afterValue: '12' }] }
+    it.each<[string, ReturnType<typeof stored> | { bills: [] }, typeof sent, boolean | null]>([
+      ['changes sent, the log grew', stored({}), logged, true],
+      ['changes sent, the log as before', stored({ billChangeRecords: [{}] }), logged, false],
+      ['no changes, everything as sent', stored({}), sent, true],
+      ['no changes, another remark', stored({}, { remark: '' }), sent, false],
+      ['no changes, another price', stored({ price: 10 }), sent, false],
+      ['an amount that reads as none', stored({}), { ...sent, price: 'abc' }, null],
+      ['no bill in the reply', { bills: [] }, sent, null],
+    ])('%s: %s', (_case, sheet, body, holds) => {
+      expect(holdsUpdate(sheet as never, body as never, 1)).toBe(holds)
+    })
+  })
+
   it('adds a fractional total to the batch as a number, in fen', () => {
     // 3 × 3.35 replaces a bill of 96 in a batch of 186
     expect(batchFigure(186, 96, '10.05')).toBe(100.05)
@@ -249,8 +268,8 @@ describe('editing and saving', () => {
       imgPath: '',
       billPayments: [{ code: 0, totalPrice: 210 }],
       billChangeFieldVOS: [
-        { fieldName: 'price', afterValue: '12', beforeValue: '10' },
-        { fieldName: 'totalPrice', afterValue: '60', beforeValue: '50' },
+        { fieldName: 'price', afterValue: '12', beforeValue: 10 },
+        { fieldName: 'totalPrice', afterValue: 60, beforeValue: 50 },
       ],
     })
     // the customer was on the bill: nothing of it is sent
@@ -270,6 +289,58 @@ describe('editing and saving', () => {
     expect(bill.billChangeRecords.map((r) => r.field)).toEqual(['单价', 'price', 'totalPrice'])
   })
 
+  it('switches to the bills tab 2000 ms after a save also when the trader went back meanwhile', async () => {
+    const { bill } = receivedSale()
+    await open(bill.id)
+    await type('price', '10.5')
+    await page().find('[data-test="pay-amount"]').setValue('')
+    await save()
+    expect(lastToast()).toBe('更新成功~')
+    t.sim.shell.navigateBack()
+    await settle()
+    expect(t.sim.shell.top()?.route).toBe('pages/userCenter/myProfile/agreement')
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(t.sim.shell.top()?.route).toBe('pages/bills/billsList')
+  })
+
+  it.each([
+    ['1..2', ''],
+    ['1,000', ''],
+    ['abc', ''],
+    ['１２', '60'],
+  ])('a price of %j shows the totals %j, never NaN, until it reads', async (price, total) => {
+    const { bill } = receivedSale()
+    await open(bill.id)
+    await type('price', price)
+    const figures = [value('total'), value('actual'), value('batch-total'), value('batch-actual')]
+    expect(figures).toEqual(total ? [total, total, '210', '210'] : ['', '', '', ''])
+    await type('price', '12')
+    expect([value('total'), value('batch-total')]).toEqual(['60', '210'])
+  })
+
+  it.each([
+    ['price', '1,000', '商品单价为非法数字！'],
+    ['actual', '45元', '实收金额为非法数字！'],
+    ['actual', '45.123', '实收金额最多两位小数～'],
+  ])('refuses a %s of %j with a message and sends nothing', async (field, typed, message) => {
+    const { bill } = receivedSale()
+    await open(bill.id)
+    await type(field, typed)
+    await save()
+    expect(lastToast()).toBe(message)
+    expect(updates()).toEqual([])
+  })
+
+  it('sends full-width digits as plain ones', async () => {
+    const { bill } = receivedSale()
+    await open(bill.id)
+    await type('price', '１２')
+    await page().find('[data-test="pay-amount"]').setValue('')
+    await save()
+    expect(updates()[0]).toMatchObject({ price: '12', totalPrice: '60', actualTotalPrice: '60' })
+  })
+
   it('an actual amount alone moves only the batch actual and sends an empty actual as the total', async () => {
     const { bill } = receivedSale()
     await open(bill.id)
@@ -278,7 +349,7 @@ describe('editing and saving', () => {
     expect([value('total'), value('batch-total'), value('batch-actual')]).toEqual(['50', '200', '195'])
     await type('actual', '')
     await save()
-    expect(updates()[0]).toMatchObject({ actualTotalPrice: '50', billPayments: [{ code: 0, totalPrice: 200 }], billChangeFieldVOS: [{ fieldName: 'actualTotalPrice', afterValue: '', beforeValue: '50' }] })
+    expect(updates()[0]).toMatchObject({ actualTotalPrice: '50', billPayments: [{ code: 0, totalPrice: 200 }], billChangeFieldVOS: [{ fieldName: 'actualTotalPrice', afterValue: '', beforeValue: 50 }] })
   })
 
   it('settles a pending sale as receivable only with a name and a valid phone, and as received with pay methods', async () => {
@@ -367,6 +438,38 @@ describe('editing and saving', () => {
     await save()
     expect(updates()).toHaveLength(2)
     expect(updates()[1].billChangeFieldVOS?.map((c) => c.fieldName)).toEqual(['price', 'totalPrice'])
+  })
+
+  describe('an update whose reply is lost', () => {
+    const MAYBE = '网络异常，修改可能已提交，请到账单中确认'
+    it.each([
+      { case: 'updated, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1, left: true },
+      { case: 'updated, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, left: true, slow: true },
+      { case: 'not updated, connection cut', fault: { networkError: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false },
+      { case: 'not updated, never answered', fault: { hang: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false, slow: true },
+      { case: 'refused', fault: { status: -1, message: '账单已结算' }, told: '账单已结算', sent: 2, left: false },
+    ])('$case: told "$told"; the change logged once after a second tap', async ({ fault, told, sent, left, slow }) => {
+      const { bill } = receivedSale()
+      const logged = bill.billChangeRecords.length
+      await open(bill.id)
+      await type('price', '12')
+      await page().find('[data-test="pay-amount"]').setValue('')
+      t.service.addFault({ path: '/bill/update', ...fault })
+      await save()
+      if (slow) {
+        await save()
+        expect(updates()).toHaveLength(1)
+      }
+      await vi.advanceTimersByTimeAsync(61000)
+      await settle()
+      expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+      if (!left) await save()
+      await vi.advanceTimersByTimeAsync(2000)
+      await settle()
+      expect(t.sim.shell.top()?.route).toBe('pages/bills/billsList')
+      expect(updates()).toHaveLength(sent)
+      expect(bill.billChangeRecords.slice(logged).map((r) => r.field)).toEqual(['price', 'totalPrice'])
+    })
   })
 
   it('does nothing before the bill has loaded', async () => {

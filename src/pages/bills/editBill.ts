@@ -11,8 +11,9 @@ import { httpRequest, pathWithId } from '../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
-import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
-import { readNumber } from '../../common/units'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
+import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
+import { plainNumberText, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
@@ -25,6 +26,28 @@ export const BILLS_TAB = pagePath('/pages/bills/billsList')
 export const CHECKED_PIC = '/static/customer/checkboxS.png'
 export const UNCHECKED_PIC = '/static/customer/checkbox.png'
 const BACK_DELAY_MS = 2000
+export const EDIT_LOST_TEXTS = lostReplyTexts('修改')
+
+/**
+ * Whether a bill read back holds an update: with changes sent, the bill has more change records than
+ * before it (the log is what a second update would double); without, its price, quantity, actual
+ * amount, pictures, remark and status are as sent. Null when the read cannot tell (no bill, or an
+ * amount that does not read as one).
+ */
+export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBefore: number): boolean | null {
+  const b = sheet.bills?.[0]
+  if (!b) return null
+  if (body.billChangeFieldVOS?.length) return (Array.isArray(b.billChangeRecords) ? b.billChangeRecords.length : 0) > recordsBefore
+  const sent = [toFen(body.price), Number(body.number), toFen(body.actualTotalPrice)]
+  if (sent.some((v) => !Number.isFinite(v))) return null
+  const stored = [toFen(b.price), Number(b.number), toFen(b.actualTotalPrice)]
+  return (
+    stored.every((v, i) => v === sent[i]) &&
+    String(b.imgPath ?? '') === body.imgPath &&
+    String(sheet.remark ?? '') === body.remark &&
+    Number(sheet.billStatus) === Number(body.billStatus)
+  )
+}
 
 /** Bill kinds. */
 const PURCHASE = 0
@@ -39,8 +62,8 @@ export type LoggedField = 'price' | 'number' | 'totalPrice' | 'actualTotalPrice'
 
 /** The change log: after and before values by field, in the order the fields were first recorded. */
 export interface ChangeLog {
-  changeVal: Partial<Record<LoggedField, string>>
-  beforeVal: Partial<Record<LoggedField, string>>
+  changeVal: Partial<Record<LoggedField, string | number>>
+  beforeVal: Partial<Record<LoggedField, string | number | null>>
 }
 
 const given = (v: unknown) => !validText(v) && toText(v).trim() !== ''
@@ -53,10 +76,19 @@ export function sameNumber(a: unknown, b: unknown): boolean {
   return x === y
 }
 
-function record(log: ChangeLog, field: LoggedField, after: unknown, before: unknown) {
+/** A value as loaded, kept as it came: a number stays a number. */
+const asLoaded = (v: unknown): string | number | null => (typeof v === 'number' || typeof v === 'string' ? v : v === undefined || v === null ? null : toText(v))
+
+function record(log: ChangeLog, field: LoggedField, after: string | number, before: unknown) {
   // a field recorded again keeps its place
-  log.changeVal[field] = toText(after)
-  log.beforeVal[field] = toText(before)
+  log.changeVal[field] = after
+  log.beforeVal[field] = asLoaded(before)
+}
+
+/** The bill's total as recomputed, as a number; the empty text while it cannot be worked out. */
+const totalNumber = (total: unknown): number | '' => {
+  const n = readNumber(total)
+  return Number.isNaN(n) ? '' : n
 }
 
 function remove(log: ChangeLog, field: LoggedField) {
@@ -72,35 +104,44 @@ function remove(log: ChangeLog, field: LoggedField) {
 export function logChange(log: ChangeLog, field: "price" | "number" | "actualTotalPrice", typed: unknown, bill: Pick<SheetBill, "price" | "number" | "totalPrice">, loaded: SheetBill): void {
   if (field === 'actualTotalPrice') {
     if (sameNumber(typed, loaded.actualTotalPrice)) remove(log, field)
-    else record(log, field, typed, loaded.actualTotalPrice)
+    else record(log, field, toText(typed), loaded.actualTotalPrice)
     return
   }
   const other = field === 'price' ? 'number' : 'price'
   const otherDiffers = !sameNumber(bill[other], loaded[other])
   if (!sameNumber(typed, loaded[field])) {
-    record(log, field, typed, loaded[field])
-    record(log, 'totalPrice', bill.totalPrice, loaded.totalPrice)
+    record(log, field, toText(typed), loaded[field])
+    record(log, 'totalPrice', totalNumber(bill.totalPrice), loaded.totalPrice)
     return
   }
   remove(log, field)
-  if (otherDiffers) record(log, 'totalPrice', bill.totalPrice, loaded.totalPrice)
+  if (otherDiffers) record(log, 'totalPrice', totalNumber(bill.totalPrice), loaded.totalPrice)
   else remove(log, 'totalPrice')
 }
 
 /** The log as it is sent: one pair per field, in the order of first recording. */
 export function changeList(log: ChangeLog): BillChangeField[] {
-  return (Object.keys(log.changeVal) as LoggedField[]).map((f) => ({ fieldName: f, afterValue: log.changeVal[f] ?? '', beforeValue: log.beforeVal[f] ?? '' }))
+  return (Object.keys(log.changeVal) as LoggedField[]).map((f) => ({ fieldName: f, afterValue: log.changeVal[f] ?? '', beforeValue: log.beforeVal[f] ?? null }))
 }
 
-/** An amount in fen for the running sums: nothing typed, or no number, counts 0. */
-const fenOr0 = (v: unknown) => {
-  const f = toFen(v)
-  return Number.isNaN(f) ? 0 : f
+/** An amount in fen for the running sums: nothing typed counts 0; NaN when it does not read. */
+const fenOf = (v: unknown) => {
+  const r = readAmount(v)
+  if (r.kind === 'blank') return 0
+  if (r.kind === 'amount') return r.fen
+  // a figure worked out with more decimals is summed to the fen
+  return r.kind === 'decimals' ? Math.round(readNumber(v) * 100) : NaN
 }
 
-/** The batch's figure with this bill's part replaced: loaded batch − loaded bill + current bill, in yuan. */
-export function batchFigure(loadedBatch: unknown, loadedBill: unknown, currentBill: unknown): number {
-  return fenToYuan(fenOr0(loadedBatch) - fenOr0(loadedBill) + fenOr0(currentBill))
+/**
+ * The batch's figure with this bill's part replaced: loaded batch − loaded bill + current bill, in
+ * yuan; the empty text while the bill's part does not read (never NaN, never a batch without it).
+ */
+export function batchFigure(loadedBatch: unknown, loadedBill: unknown, currentBill: unknown): number | '' {
+  const loadedFen = (v: unknown) => (Number.isNaN(fenOf(v)) ? 0 : fenOf(v))
+  const current = fenOf(currentBill)
+  if (Number.isNaN(current)) return ''
+  return fenToYuan(loadedFen(loadedBatch) - loadedFen(loadedBill) + current)
 }
 
 /**
@@ -179,11 +220,13 @@ export function checkBill(f: BillForm): string | null {
   if (bad(f.totalPrice)) return '合计金额为非法数字！'
   if (given(f.actualTotalPrice) && below0(f.actualTotalPrice)) return '实收金额不能小于0'
   if (given(f.actualTotalPrice) && bad(f.actualTotalPrice)) return '实收金额为非法数字！'
+  if (given(f.correlationCost) && readAmount(f.correlationCost).kind === 'decimals') return decimalsText('相关费用')
+  if (given(f.actualTotalPrice) && readAmount(f.actualTotalPrice).kind === 'decimals') return decimalsText('实收金额')
   return null
 }
 
 /** The pay split against the batch's actual amount; one method sends the target, several their own amounts. */
-export function paySplit(payTypes: readonly PayTypeChoice[], target: number): SplitResult {
+export function paySplit(payTypes: readonly PayTypeChoice[], target: number | string): SplitResult {
   return checkPaymentSplit(payTypes, target, MISMATCH_TEXT)
 }
 
@@ -233,7 +276,6 @@ export function createEditBill(store: Store) {
   })
   let payTypesApplied = false
   let daysApplied = false
-  let gone = false
 
   const bill = computed(() => page.resData?.bills?.[0])
   const loaded = computed(() => (page.originVal ? (JSON.parse(page.originVal) as BillSheet) : null))
@@ -354,10 +396,6 @@ export function createEditBill(store: Store) {
     void queryUserList()
   }
 
-  function onUnload() {
-    gone = true
-  }
-
   function countBatchTotal() {
     const b = bill.value
     if (!b) return
@@ -368,10 +406,16 @@ export function createEditBill(store: Store) {
   function recountBill() {
     const b = bill.value
     if (!b) return
-    const total = commonFunc.countGoodsPrice(b.number, b.price)
-    b.totalPrice = total ?? ''
-    b.actualTotalPrice = total ?? ''
+    // empty, never NaN, while the price or the quantity does not read
+    const total = commonFunc.typedLineAmount(b.number, b.price)
+    const unread = [b.number, b.price].some((v) => given(v) && Number.isNaN(readNumber(v)))
+    b.totalPrice = total
+    b.actualTotalPrice = total
     countBatchTotal()
+    if (unread) {
+      page.batchTp = ''
+      page.batchActualTp = ''
+    }
   }
 
   function handleUnitPrice(value: string) {
@@ -478,19 +522,19 @@ export function createEditBill(store: Store) {
       actualTotalPrice: b.actualTotalPrice,
     })
     if (refused) return { message: refused }
-    const actual = given(b.actualTotalPrice) ? toText(b.actualTotalPrice) : toText(b.totalPrice)
+    const actual = plainNumberText(given(b.actualTotalPrice) ? b.actualTotalPrice : b.totalPrice)
     const name = cleanText(shownName.value)
     const body: BillUpdateRequest = {
       id: b.id,
       name: b.name,
-      number: toText(b.number),
-      price: toText(b.price),
+      number: plainNumberText(b.number),
+      price: plainNumberText(b.price),
       imgPath: page.uploadFileList.join(','),
       weightUnit: unitEntry.value?.code ?? b.weightUnit,
       billStatus: status,
       businessStatus: kind.value,
       correlationCost: sheet.correlationCost,
-      totalPrice: toText(b.totalPrice),
+      totalPrice: plainNumberText(b.totalPrice),
       actualTotalPrice: actual,
       remark: toText(sheet.remark),
     }
@@ -516,6 +560,8 @@ export function createEditBill(store: Store) {
     return { body }
   }
 
+  const resend = createResendGuard()
+
   async function submitForm() {
     // a second tap while the update is under way, or after it went through, would update twice
     if (!page.resData || !bill.value || page.isDisable) return
@@ -524,17 +570,37 @@ export function createEditBill(store: Store) {
       err_toast(built.message)
       return
     }
+    const id = bill.value.id
+    const recordsBefore = bill.value.billChangeRecords?.length ?? 0
     page.isDisable = true
+    if (!(await resend.allows(built.body))) {
+      page.isDisable = false
+      return
+    }
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
-      success_toast(SAVED_TEXT)
+    const updated = () => {
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)
       setTimeout(() => {
-        if (!gone) platform.shell.switchTab({ url: BILLS_TAB })
+        // also when the trader went back meanwhile: the bills tab shows the saved bill
+        platform.shell.switchTab({ url: BILLS_TAB })
       }, BACK_DELAY_MS)
+    }
+    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
+      success_toast(SAVED_TEXT)
+      updated()
     })
-    if (outcome.kind !== 'success') page.isDisable = false
+    // without a reply the bill is read back: an update sent twice would log its changes twice
+    const end = await settleBooking(outcome, {
+      texts: EDIT_LOST_TEXTS,
+      wentThrough: async () => {
+        const rows = await readRows<BillSheet>(pathWithId('/bill/', id), {}, (data) => [data])
+        return rows?.length ? holdsUpdate(rows[0], built.body, recordsBefore) : null
+      },
+      placed: updated,
+    })
+    resend.ended(end, built.body)
+    if (!isBooked(end)) page.isDisable = false
   }
 
   return {
@@ -552,7 +618,6 @@ export function createEditBill(store: Store) {
     showPayTypes,
     showDays,
     onLoad,
-    onUnload,
     handleUnitPrice,
     handleNumber,
     handleActualTotalPt,

@@ -17,6 +17,16 @@ describe('bills of one batch: rows', () => {
   ])('%s', (_name, bill, relation, lines) => {
     expect(billLines(withUnits(bill, UNITS), relation)).toEqual(lines)
   })
+
+  it.each([
+    ['元/斤', '斤'],
+    ['元\\箱', '箱'],
+    ['元/箱/件', '箱'],
+    ['元\\箱/件', '箱'],
+    ['元', ''],
+  ])('the quantity unit of %s is %s', (name, unit) => {
+    expect(withUnits({ id: 1, weightUnit: 1 } as never, [{ code: 1, name }]).unitName).toBe(unit)
+  })
 })
 
 describe('bills of one batch: page', () => {

@@ -427,6 +427,7 @@ describe('"下单"', () => {
     { case: 'a related cost of 0', form: { cost: '0' }, message: '相关费用不能小于等于0～' },
     { case: 'a negative related cost', form: { cost: '-3' }, message: '相关费用不能小于等于0～' },
     { case: 'a related cost that is no number', form: { cost: '3元' }, message: '相关费用不能是非法数字～' },
+    { case: 'a related cost of three decimals', form: { cost: '3.125' }, message: '相关费用最多两位小数～' },
     { case: 'negative payment days', form: { status: '应收', name: '王老板', days: '-1' }, message: '请输入有效数值～' },
     { case: 'emptied payment days', form: { status: '应收', name: '王老板', days: '' }, message: '请输入有效数值～' },
     { case: 'no pay method', form: { pays: {} }, message: '至少选择一种支付方式～' },
@@ -681,6 +682,30 @@ describe('a checkout whose reply is lost', () => {
     await submit(t)
     expect(orderSent()).toBe(2)
     expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
+  it('a resent copy of a booked checkout, refused for rows no longer in the cart: the cart is read again and the page leaves as placed', async () => {
+    await open({ printer: true })
+    // the first copy went through on the service (its connection was cut); the browser's resend is what the page hears of
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', served: true, status: -1, message: '购物车中没有该商品' })
+    await submit(t)
+    expect(toasts()).toEqual(['购物车中没有该商品', '网络异常，订单可能已提交，请到账单中确认'])
+    await later(2000)
+    expect(route(t)).toBe('pages/goods/goodsList')
+    expect(t.sim.ble.printer('P1')!.writes).toHaveLength(0)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
+  it('a checkout refused for a row another phone took out of the cart: nothing placed, the cart shown as it now stands', async () => {
+    await open()
+    const cart = t.service.state.extra.shoppingCar['1001'] as unknown[]
+    expect(rowTexts().length).toBeGreaterThan(1)
+    cart.splice(0, 1)
+    await submit(t)
+    expect(toasts()).toEqual(['购物车中没有该商品', '网络异常，订单未提交，请重试'])
+    expect(route(t)).toBe('pages/goods/createOrder')
+    expect(rowTexts()).toHaveLength(cart.length)
+    expect(t.service.state.extra.billBook?.batches ?? []).toHaveLength(0)
   })
 
   it('the cart cannot be read either: the trader is sent to the bills, nothing is resent', async () => {

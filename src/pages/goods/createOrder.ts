@@ -10,7 +10,7 @@ import { httpRequest, type ReplyEnvelope, refusalText } from '../../common/http_
 import { cleanText, err_toast, isAllNumber, success_toast, validIllegalChar, validText } from '../../common/base_utils'
 import { dictCopy, queryDict, type DictKey } from '../../common/common_func_utils'
 import { orderIndex, readPrintList, start as connectPrinter, type PrinterEntry } from '../../common/concatPrint'
-import { checkPaymentSplit, toFen, togglePayType, typePayAmount, type BillPayment } from '../../common/payment'
+import { checkPaymentSplit, decimalsText, readAmount, toFen, togglePayType, typePayAmount, type BillPayment } from '../../common/payment'
 import {
   createReceiptWriter,
   pickerDataGroupOnce,
@@ -126,6 +126,7 @@ export function checkOrder(f: OrderForm): { ok: true; phone: string } | { ok: fa
     const n = readNumber(cost)
     if (n <= 0) return { ok: false, message: TEXTS.costNotPositive }
     if (Number.isNaN(n)) return { ok: false, message: TEXTS.costNotNumber }
+    if (readAmount(cost).kind === 'decimals') return { ok: false, message: decimalsText('相关费用') }
   }
   if (f.status === RECEIVABLE) {
     // whole days from 0 up; an emptied or unreadable field is refused as well
@@ -535,7 +536,7 @@ export function createSaleOrder(store: Store) {
       (res: ReplyEnvelope) => err_toast(refusalText(res)),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves
-    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen }))) page.disable = false
+    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen, reload: queryShopCartList }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves, with no receipt. */

@@ -509,6 +509,23 @@ describe('shelving and classes', () => {
     expect(t.sim.ui.toasts).toEqual([])
   })
 
+  it('"归类" and the class drawer send a class id back as it came: a text id, a 19-digit one', async () => {
+    start()
+    const ids = ['8f3a1c', '1234567890123456789']
+    t.service.state.classes = ids.map((id, i) => ({ id: id as unknown as number, customerId: 1001, name: ['叶菜类', '根茎类'][i], intro: '', sort: i }))
+    await openPage(t, SHOP)
+    t.sim.ui.sheetAnswers.push(1)
+    await swipe(101, 100)
+    await cell(101).find('.swipe-btn--green').trigger('click')
+    await later(0)
+    expect(bodiesTo('/cgc/map/add')).toEqual([{ gcId: ids[1], gid: 101 }])
+    expect(names()).toEqual(['鸡蛋'])
+    clearSent()
+    await chooseClass(ids[1])
+    expect(bodiesTo('/cgc/goods/page')).toEqual([expect.objectContaining({ type: 3, gcId: ids[1] })])
+    expect(names()).toEqual(['菠菜'])
+  })
+
   it('"移除" takes the goods out of the own class after the question, then reloads list and totals', async () => {
     await open([goods(103, '白菜', { gcId: 11 })])
     await chooseClass(11)

@@ -15,6 +15,7 @@ import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
 import { createSelling, emptySale } from './selling'
 import type { KnownCustomer, VoiceParseResult } from '../../contracts/cart'
 import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
+import type { ServiceId } from '../../contracts/ids'
 
 export type { Goods, GoodsClass } from '../../contracts/goods'
 export type { VoiceParseResult } from '../../contracts/cart'
@@ -33,7 +34,7 @@ export interface GoodsRow extends Goods {
 
 /** An entry of the class drawer, with its highlight. */
 export interface ClassEntry {
-  id: number
+  id: ServiceId
   name: string
   checked: boolean
 }
@@ -47,16 +48,16 @@ export const NULL_TEXT = '暂无相关商品哦～'
 export { GOODS_FALLBACK } from '../../common/lists'
 
 const url = (path: string) => settings.baseUrl + path
-const isOwnClass = (id: number) => !FIXED_CLASS_IDS.includes(id)
+const isOwnClass = (id: ServiceId) => !(FIXED_CLASS_IDS as ServiceId[]).includes(id)
 
 /** The request for one page of a class's goods. */
-export function goodsPageRequest(pageNow: number, classId: number): GoodsPageRequest {
+export function goodsPageRequest(pageNow: number, classId: ServiceId): GoodsPageRequest {
   if (isOwnClass(classId)) return { pageNow, pageSize: PAGE_SIZE, type: 3, gcId: classId }
-  return { pageNow, pageSize: PAGE_SIZE, type: classId }
+  return { pageNow, pageSize: PAGE_SIZE, type: classId as number } // a fixed entry: its id is the type
 }
 
 /** The totals request of a class; none for the off-shelf entry. */
-export function statRequest(classId: number): GoodsStatRequest | null {
+export function statRequest(classId: ServiceId): GoodsStatRequest | null {
   if (classId === OFF_SHELF || classId === 1) return null
   return { gcId: classId, type: classId === UNCLASSIFIED ? 0 : 1 }
 }
@@ -68,15 +69,15 @@ export const SWIPE_BUTTON_WIDTH = 75
  * How far an open row moves left: its buttons' width, so they show flush. The off-shelf list has
  * one button ("上架"), the others two.
  */
-export const swipeWidth = (classId: number) => (classId === OFF_SHELF ? 1 : 2) * SWIPE_BUTTON_WIDTH
+export const swipeWidth = (classId: ServiceId) => (classId === OFF_SHELF ? 1 : 2) * SWIPE_BUTTON_WIDTH
 
 /** The drawer's entries: the fixed ones, then the trader's own classes in the service's order. */
-export function drawerEntries(fixed: { id: number; name: string }[], own: GoodsClass[], selected: number): ClassEntry[] {
-  return [...fixed, ...own.map((c) => ({ id: Number(c.id), name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
+export function drawerEntries(fixed: { id: ServiceId; name: string }[], own: GoodsClass[], selected: ServiceId): ClassEntry[] {
+  return [...fixed, ...own.map((c) => ({ id: c.id, name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
 }
 
 /** The shop tab's drawer: "未分类" and "下架", then the trader's own classes. */
-export function classEntries(own: GoodsClass[], selected: number): ClassEntry[] {
+export function classEntries(own: GoodsClass[], selected: ServiceId): ClassEntry[] {
   const fixed = [
     { id: UNCLASSIFIED, name: '未分类' },
     { id: OFF_SHELF, name: '下架' },
@@ -97,7 +98,7 @@ export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey
 
 /** What the two shops' pages (the shop tab, another trader's shop) hold alike of their list. */
 export interface ShopListState {
-  checkClsIndex: number
+  checkClsIndex: ServiceId
   classifyList: ClassEntry[]
   resList: GoodsRow[]
   pageNow: number
@@ -128,7 +129,7 @@ export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { row
 /** A shop page's rows as they are prepared, its class drawer and its list or grid arrangement. */
 export function createShopView(page: ShopListState, priceUtils: () => DictEntry[] | undefined) {
   let rowGen = 0
-  function highlight(id: number) {
+  function highlight(id: ServiceId) {
     for (const c of page.classifyList) c.checked = c.id === id
   }
   return {
@@ -139,7 +140,7 @@ export function createShopView(page: ShopListState, priceUtils: () => DictEntry[
     },
     highlight,
     /** The class `id` is chosen in the drawer: the drawer closes and the list empties for its first page. */
-    switchClass(id: number) {
+    switchClass(id: ServiceId) {
       page.checkClsIndex = id
       highlight(id)
       page.resList = []
@@ -165,7 +166,7 @@ export { cartBadge } from '../../common/videoItem'
 
 export function createGoodsList(store: Store) {
   const page = usePage({
-    checkClsIndex: UNCLASSIFIED,
+    checkClsIndex: UNCLASSIFIED as ServiceId,
     classifyList: [] as ClassEntry[],
     defaultclassify: [] as GoodsClass[],
     resList: [] as GoodsRow[],
@@ -205,7 +206,7 @@ export function createGoodsList(store: Store) {
 
   const rowById = (id: number | string) => page.resList.find((r) => r.id === Number(id))
 
-  function selectClass(id: number) {
+  function selectClass(id: ServiceId) {
     page.checkClsIndex = id
     page.delBtnWidth = swipeWidth(id)
     view.highlight(id)
@@ -220,7 +221,7 @@ export function createGoodsList(store: Store) {
     })
   }
 
-  function queryGoodsList(pageNow: number, classId: number) {
+  function queryGoodsList(pageNow: number, classId: ServiceId) {
     const key = listKey
     if (pageNow > 1) pagingKey = key
     page.loading = true
@@ -277,7 +278,7 @@ export function createGoodsList(store: Store) {
   }
 
   function onShow() {
-    page.disableAddBtn = false
+    // the buy-in sheet's "确定" stays held across showings: a purchase without its reply is settled first
     if (!store.dict.billType) commonFunc.queryDict(page)
     if (!commonFunc.hasToken()) return
     let moved = false
@@ -300,7 +301,7 @@ export function createGoodsList(store: Store) {
     queryGoodsNum()
   }
 
-  function checkClassify(id: number) {
+  function checkClassify(id: ServiceId) {
     newList()
     view.switchClass(id)
     page.delBtnWidth = swipeWidth(id)
@@ -360,11 +361,11 @@ export function createGoodsList(store: Store) {
     const own = [...page.defaultclassify]
     const { tapIndex } = await platform.ui.showActionSheet({ itemList: own.map((c) => c.name) })
     const chosen = own[tapIndex]
-    if (tapIndex < 0 || !chosen || !isOwnClass(Number(chosen.id))) {
+    if (tapIndex < 0 || !chosen || !isOwnClass(chosen.id)) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/cgc/map/add'), { gcId: Number(chosen.id), gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
+    httpRequest<null>(page, url('/cgc/map/add'), { gcId: chosen.id, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       leftMoveReset(goodsId)
       reloadList(true)
     })

@@ -19,6 +19,7 @@ import type {
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
 import { chunkRows } from '../../common/lists'
+import type { ServiceId } from '../../contracts/ids'
 import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
 export const UNCLASSIFIED = 0
@@ -28,13 +29,13 @@ export const PURCHASE_ORDER = '/pages/otherShop/createOrder'
 const url = (path: string) => settings.baseUrl + path
 
 /** The request for one page of the seller's goods: the first class has no `gcId`. */
-export function sellerPageRequest(pageNow: number, classId: number, createId: number | string): SellerGoodsPageRequest {
+export function sellerPageRequest(pageNow: number, classId: ServiceId, createId: number | string): SellerGoodsPageRequest {
   if (classId === UNCLASSIFIED) return { pageNow, pageSize: PAGE_SIZE, type: 0, createId }
   return { pageNow, pageSize: PAGE_SIZE, type: 3, gcId: classId, createId }
 }
 
 /** The drawer's entries: "未分类", then the seller's classes in the service's order. */
-export function sellerClassEntries(own: GoodsClass[], selected: number): ClassEntry[] {
+export function sellerClassEntries(own: GoodsClass[], selected: ServiceId): ClassEntry[] {
   return drawerEntries([{ id: UNCLASSIFIED, name: '未分类' }], own, selected)
 }
 
@@ -59,7 +60,7 @@ export function createOtherShop(store: Store) {
     customerId: '' as number | string,
     shopName: '',
     classifyList: [] as ClassEntry[],
-    checkClsIndex: UNCLASSIFIED,
+    checkClsIndex: UNCLASSIFIED as ServiceId,
     resList: [] as GoodsRow[],
     pageNow: 1,
     isLastPage: false,
@@ -104,7 +105,7 @@ export function createOtherShop(store: Store) {
     })
   }
 
-  async function queryGoodsList(pageNow: number, classId: number) {
+  async function queryGoodsList(pageNow: number, classId: ServiceId) {
     const key = listKey
     if (pageNow === 1) {
       if (firstPageKey === key) return
@@ -153,7 +154,7 @@ export function createOtherShop(store: Store) {
     }
   }
 
-  function checkClassify(id: number) {
+  function checkClassify(id: ServiceId) {
     newList()
     view.switchClass(id)
     void queryGoodsList(1, id)

@@ -104,8 +104,7 @@ describe('name card', () => {
   it.each([
     ['保存图片, saved', [0], false, '保存成功', 1],
     ['保存图片, refused', [0], true, '保存失败', 0],
-    ['取消', [1], false, null, 0],
-    ['dismissed', [], false, null, 0],
+    ['取消 or dismissed', [-1], false, null, 0],
   ])('a long press offers the save menu: %s', async (_name, answers, fail, toast, saved) => {
     const p = await open()
     t.sim.ui.sheetAnswers.push(...answers)
@@ -117,7 +116,8 @@ describe('name card', () => {
     expect(t.sim.ui.actionSheets).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(t.sim.ui.actionSheets).toEqual([{ itemList: ['保存图片', '取消'] }])
+    // one item: the sheet's own "取消" follows it, so the menu never shows "取消" twice
+    expect(t.sim.ui.actionSheets).toEqual([{ itemList: ['保存图片'] }])
     expect(t.sim.canvas.saved).toHaveLength(saved)
     const shown = t.sim.ui.toasts.slice(toastsBefore)
     expect(shown.map((x) => x.title)).toEqual(toast ? [toast] : [])

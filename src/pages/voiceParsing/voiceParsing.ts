@@ -102,7 +102,8 @@ export function createNameCard(page: NameCardPage, afterRender: () => Promise<vo
   async function saveImage() {
     let tapIndex = -1
     try {
-      tapIndex = (await platform.ui.showActionSheet({ itemList: ['保存图片', '取消'] })).tapIndex
+      // the sheet brings its own "取消" under the items
+      tapIndex = (await platform.ui.showActionSheet({ itemList: ['保存图片'] })).tapIndex
     } catch {
       return
     }

@@ -47,8 +47,8 @@ export interface UiPort {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
-  /** Shows pictures full-screen, starting at `current`. */
-  previewImage(options: { urls: string[]; current?: string }): void
+  /** Shows pictures full-screen, starting at `current`; a picture that fails to load shows `fallback`. */
+  previewImage(options: { urls: string[]; current?: string; fallback?: string }): void
   /** Offers to call a phone number (digits and a leading "+" only). */
   makePhoneCall(options: { phoneNumber: string }): void
   /** Puts the soft keyboard away. */

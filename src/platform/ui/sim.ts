@@ -6,7 +6,7 @@ export interface SimUi extends UiPort {
   /** Every modal shown, in order. */
   readonly modals: ModalOptions[]
   readonly actionSheets: ActionSheetOptions[]
-  readonly previews: { urls: string[]; current?: string }[]
+  readonly previews: { urls: string[]; current?: string; fallback?: string }[]
   /** Every number a call was offered for, in order. */
   readonly calls: string[]
   /** How often the soft keyboard was put away. */
@@ -54,7 +54,7 @@ export function createSimUi(): SimUi {
       return Promise.resolve({ confirm: answer, cancel: !answer })
     },
     previewImage(options) {
-      ui.previews.push({ urls: [...options.urls], current: options.current })
+      ui.previews.push({ urls: [...options.urls], current: options.current, ...(options.fallback ? { fallback: options.fallback } : {}) })
     },
     makePhoneCall(options) {
       ui.calls.push(options.phoneNumber)

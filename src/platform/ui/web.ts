@@ -104,7 +104,17 @@ export function createWebUi(): UiPort {
               {
                 // Vant's own picture has no text; this one says which of the pictures it is.
                 image: ({ src, onLoad, style }: { src: string; onLoad: (e: Event) => void; style: Record<string, string> }) =>
-                  h('img', { src, onLoad, style: [style, PREVIEW_IMAGE], alt: `图片 ${o.urls.indexOf(src) + 1}/${n}` }),
+                  h('img', {
+                    src,
+                    onLoad,
+                    // a picture whose file is missing shows the fallback, never a broken image
+                    onError: (e: Event) => {
+                      const img = e.target as HTMLImageElement
+                      if (o.fallback && img.getAttribute('src') !== o.fallback) img.src = o.fallback
+                    },
+                    style: [style, PREVIEW_IMAGE],
+                    alt: `图片 ${o.urls.indexOf(src) + 1}/${n}`,
+                  }),
               },
             ),
         })

@@ -7,8 +7,9 @@ import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
-import { countGoodsPrice, dictCopy } from '../../../common/common_func_utils'
-import { checkPaymentSplit, fenToYuan, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
+import { dictCopy, typedLineAmount } from '../../../common/common_func_utils'
+import { createResendGuard, findRow, isBooked, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
@@ -46,7 +47,7 @@ export interface SheetHost {
   page: Caller & {
     /** The sheet is open. */
     showBuy: boolean
-    /** The submit button is held while a purchase is on its way; the shop tab frees it on every showing. */
+    /** The submit button is held while a purchase is on its way, until it is known filed or not. */
     disableAddBtn: boolean
     /** The sheet's smart text: dictation in mode "buy" puts its text here. */
     buySmartText: string
@@ -70,6 +71,24 @@ export const DEFAULT_UNIT = 1
 export const CREATED_TEXT = '创建成功~'
 export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
+export const PURCHASE_LOST_TEXTS = lostReplyTexts('进货单')
+/** The bills tab's purchase tab, where a filed purchase shows first. */
+const PURCHASE_TAB = 3
+
+/**
+ * Whether a purchase filed without a reply shows among the newest purchases: one of the same
+ * supplier and actual total. (An identical purchase filed just before counts too: the trader is
+ * then asked to look in the bills, never sent the purchase twice.)
+ */
+export async function purchaseFiled(bill: NewGroupBill): Promise<boolean | null> {
+  const supplier = bill.customerName ?? ''
+  const fen = bill.produces.reduce((sum, l) => sum + toFen(l.actualTotalPrice), 0)
+  // an amount that reads as none matches nothing, which would wrongly say "not filed"
+  if (!Number.isFinite(fen)) return null
+  const request = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
+  const row = await findRow('/groupBill/page', request, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
+  return row === null ? null : row !== undefined
+}
 
 const url = (path: string) => settings.baseUrl + path
 /** Nothing typed: the empty text, or no value at all. */
@@ -129,8 +148,7 @@ export function sheetTotal(lines: readonly Pick<SheetLine, 'number' | 'unitPrice
 
 /** A line's amount from its quantity and price: their product, empty while either is missing or unreadable. */
 export function lineAmount(number: string, unitPrice: string): string | number {
-  const a = countGoodsPrice(number, unitPrice)
-  return a === null || !Number.isFinite(Number(a)) ? '' : a
+  return typedLineAmount(number, unitPrice)
 }
 
 /** The position of the unit whose quantity part (after "/") is the read word: the last such entry; 1 without one. */
@@ -227,15 +245,17 @@ function checkLine(l: SheetLine, at: string): string | null {
   if (blank(l.actualTotalPrice)) return at + '请输入实收额！'
   const amount = readNumber(l.actualTotalPrice)
   if (Number.isNaN(amount)) return at + '实收额为非法数字！'
+  if (readAmount(l.actualTotalPrice).kind === 'decimals') return at + decimalsText('实收额')
   if (amount < 0) return at + '实收额不能小于0'
   return null
 }
 
-/** An amount of the sheet: refused when typed but not a number, or below 0. */
-function checkAmount(v: string | number, notNumber: string, negative: string): string | null {
+/** An amount of the sheet: refused when typed but not a number, with more than two decimals, or below 0. */
+function checkAmount(v: string | number, label: string, notNumber: string, negative: string): string | null {
   if (blank(v)) return null
   const n = readNumber(v)
   if (Number.isNaN(n)) return notNumber
+  if (readAmount(v).kind === 'decimals') return decimalsText(label)
   return n < 0 ? negative : null
 }
 
@@ -265,9 +285,9 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
   }
 
   const amounts = [
-    checkAmount(f.cost, '相关费用为非法数字！', '相关费用不能小于0'),
-    checkAmount(f.totalPrice, '总合计金额为非法数字！', '合计金额不能小于0'),
-    checkAmount(f.actualTotalPrice, '实收金额非法数字！', '实收金额不能小于0'),
+    checkAmount(f.cost, '相关费用', '相关费用为非法数字！', '相关费用不能小于0'),
+    checkAmount(f.totalPrice, '合计金额', '总合计金额为非法数字！', '合计金额不能小于0'),
+    checkAmount(f.actualTotalPrice, '实收金额', '实收金额非法数字！', '实收金额不能小于0'),
   ].find((m) => m !== null)
   if (amounts) return { ok: false, message: amounts }
   const actual = blank(f.actualTotalPrice) && !blank(f.totalPrice) ? f.totalPrice : f.actualTotalPrice
@@ -296,8 +316,6 @@ export interface SheetOptions {
   lineLabel?: LineLabel
   /** Runs 1000 ms after a purchase is filed, before the sheet closes; the shop tab's opens the bills tab. */
   afterCreated?: () => void
-  /** Frees the submit button also when no answer came (the purchase may be stored meanwhile). */
-  freeWithoutAnswer?: boolean
   /** Sends no corrected goods names. */
   noCorrections?: boolean
 }
@@ -324,6 +342,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
   )
   let closeTimer: ReturnType<typeof setTimeout> | null = null
   let reading = false
+  const resend = createResendGuard()
 
   const line = (i: number) => sheet.billGoods[i] as SheetLine | undefined
 
@@ -523,32 +542,40 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       return
     }
     hostPage.disableAddBtn = true
+    if (!(await resend.allows(checked.bill))) {
+      hostPage.disableAddBtn = false
+      return
+    }
     const outcome = await httpRequest<GroupBillAddReply | null>(
       hostPage,
       url('/groupBill/add'),
       checked.bill,
       'POST',
       (res) => {
-        store.changeRefreshGoods(true)
-        store.changeRefreshBills(true)
         const tip = res.data && typeof res.data === 'object' ? res.data.redPacketTip : undefined
         if (!validText(tip)) err_toast(String(tip))
         else success_toast(CREATED_TEXT)
       },
       (res) => err_toast(refusalText(res)),
     )
-    if (outcome.kind === 'success') {
-      if (closeTimer) clearTimeout(closeTimer)
-      closeTimer = setTimeout(() => {
-        closeTimer = null
-        hostPage.disableAddBtn = false
-        afterCreated()
-        closeAddModel()
-      }, CLOSE_DELAY)
-    } else if (outcome.kind === 'refused' || outcome.reason !== 'network' || o.freeWithoutAnswer) {
+    // the button stays held until the purchase is known filed or not: a lost reply asks the bills
+    const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill), placed: () => {} })
+    resend.ended(end, checked.bill)
+    if (isBooked(end)) filed()
+    else hostPage.disableAddBtn = false
+  }
+
+  /** A purchase filed: the shop and the bills reload, and the sheet closes a moment later. */
+  function filed() {
+    store.changeRefreshGoods(true)
+    store.changeRefreshBills(true)
+    if (closeTimer) clearTimeout(closeTimer)
+    closeTimer = setTimeout(() => {
+      closeTimer = null
       hostPage.disableAddBtn = false
-    }
-    // without an answer the purchase may be stored: the button stays held until the shop tab shows again
+      afterCreated()
+      closeAddModel()
+    }, CLOSE_DELAY)
   }
 
   // ---- dictation ----

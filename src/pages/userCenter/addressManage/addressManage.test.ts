@@ -46,6 +46,34 @@ describe('address list', () => {
     expect(page().find('[data-test="address-new"]').text()).toBe('新建收货地址')
   })
 
+  it('a row opens exactly as wide as the actions under it, the default row and the others alike', async () => {
+    await open()
+    for (const i of [0, 1]) {
+      await drag(i, 200)
+      await settle()
+      const opened = -Number.parseFloat(/translateX\((-?[\d.]+)px/.exec(offsets()[i])![1])
+      const actions = rows()[i].find('.addr__actions').element as HTMLElement
+      const each = Number.parseFloat(actions.style.getPropertyValue('--swipe-btn-width'))
+      expect(rows()[i].findAll('.addr__action').length * each).toBe(opened)
+    }
+  })
+
+  it.each([
+    ['answers late', { delayMs: 500 }],
+    ['never answers', { hang: true }],
+  ])('shows that the list is loading while its request %s, and stops once it answers', async (_, fault) => {
+    t.service.addFault({ path: '/customerAddress/list', ...fault })
+    await open()
+    const ring = () => document.body.querySelector('.busy-ring')
+    expect(rows()).toHaveLength(0)
+    expect(ring()).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    if ('hang' in fault) return expect(ring()).not.toBeNull()
+    expect(rows()).toHaveLength(2)
+    expect(ring()).toBeNull()
+  })
+
   it('is loaded again every time it is shown', async () => {
     await open()
     traderAddresses(t.service.state).splice(1, 1)

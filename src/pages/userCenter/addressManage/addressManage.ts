@@ -17,7 +17,9 @@ export type AddressRow = CustomerAddress & { moveLeft: number }
 
 /** The open width of a row with two actions; the default row offers "删除" only and opens half as wide. */
 export const DELETE_WIDTH = 150
-export const rowWidth = (row: Pick<CustomerAddress, 'isDefault'>) => (Number(row.isDefault) === 1 ? DELETE_WIDTH / 2 : DELETE_WIDTH)
+/** The width of each action under a row: a row opens exactly as wide as its actions. */
+export const ACTION_WIDTH = DELETE_WIDTH / 2
+export const rowWidth = (row: Pick<CustomerAddress, 'isDefault'>) => (Number(row.isDefault) === 1 ? 1 : 2) * ACTION_WIDTH
 
 /** The rows of a list reply: each closed, its region name cleaned. */
 export function toRows(list: CustomerAddress[]): AddressRow[] {
@@ -41,6 +43,7 @@ export function createAddressManage() {
   }
 
   function queryAddressList() {
+    page.loading = true
     return httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data : []
       if (list.length) {

@@ -3,7 +3,8 @@
 // a list that answers for a province or city no longer chosen is dropped, so quick column moves
 // whose replies come back out of order never mix the cities of one province with another.
 import { shallowReactive } from 'vue'
-import type { RegionEntry, ServiceId } from '../../../contracts/address'
+import type { RegionEntry } from '../../../contracts/address'
+import type { ServiceId } from '../../../contracts/ids'
 
 /** The page's share of the state: the lists, the chosen position in each, whether the row shows. */
 export interface RegionState {

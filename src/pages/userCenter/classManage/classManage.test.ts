@@ -130,6 +130,20 @@ describe('the class dialog', () => {
     expect(rowTexts()).toEqual(['根茎|土豆萝卜', '叶菜类|白菜生菜'])
   })
 
+  it.each([
+    { kind: 'a text id', id: '8f3a1c' },
+    { kind: 'a 19-digit id', id: '1234567890123456789' },
+  ])('an edit sends $kind back as it came, and the service finds the class', async ({ id }) => {
+    await open([{ ...SEED[0], id: id as unknown as number }])
+    await tapRow(0)
+    await type('name', '叶菜')
+    await press('confirm')
+    expect(sentTo('/cgc/update')).toEqual([{ name: '叶菜', intro: '白菜生菜', sort: 1, id }])
+    expect(t.sim.ui.lastToast()?.title ?? '').not.toBe('分类不存在')
+    expect(modal()).toBeNull()
+    expect(rowTexts()).toEqual(['叶菜|白菜生菜'])
+  })
+
   it.each(['cancel', 'mask'] as const)('cancel by %s after editing restores every field of the row without a request', async (how) => {
     await open()
     await tapRow(0)

@@ -14,6 +14,7 @@ import {
   type ClassUpdateRequest,
   type GoodsClass,
 } from '../../../contracts/goodsClass'
+import type { ServiceId } from '../../../contracts/ids'
 
 /** A listed class with how far its row is swiped open (px, 0 closed). */
 export interface ClassRow extends GoodsClass {
@@ -116,7 +117,7 @@ export function createClassManage(store: Store) {
     const problem = checkClass(draft)
     if (problem) return err_toast(problem)
     const editing = page.isEdit
-    const body: ClassAddRequest | ClassUpdateRequest = editing ? { ...classBody(draft), id: Number(draft.id) } : classBody(draft)
+    const body: ClassAddRequest | ClassUpdateRequest = editing ? { ...classBody(draft), id: draft.id as ServiceId } : classBody(draft)
     page.loading = true
     await httpRequest<null>(page, url(editing ? '/cgc/update' : '/cgc/add'), body, 'POST', () => {
       store.changeRefreshClass(true)

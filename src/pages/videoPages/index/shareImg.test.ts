@@ -135,7 +135,7 @@ describe('share poster drawing', () => {
     ],
   ])('%s', async (_, patch, lines) => {
     await open({ ...VIDEO, ...patch })
-    expect(sent('/gsCodeQrImg')).toEqual([{ page: 'pages/index/index', scene: '9001' }])
+    expect(sent('/gsCodeQrImg')).toEqual([{ page: 'pages/index/index', scene: 9001 }])
     expect(t.sim.ui.loadings).toEqual([{ title: '正在生成图片' }])
     expect(t.sim.ui.loading).toBeNull()
     expect(t.sim.canvas.calls).toEqual([...HEAD, ...NAME, ...lines, ...TAIL])
@@ -150,6 +150,11 @@ describe('share poster drawing', () => {
     expect(t.sim.ui.loading).toBeNull()
     expect(t.sim.ui.toasts).toEqual([{ title: shown, icon: 'none', duration: 3000 }])
     expect(t.sim.canvas.calls).toEqual([])
+  })
+
+  it.each([9001, 'v8f3a1c', '1234567890123456789'])('the code picture is asked for with the video id %j as its scene, as it came', async (id) => {
+    await open({ ...VIDEO, id: id as number })
+    expect(sent('/gsCodeQrImg')).toEqual([{ page: 'pages/index/index', scene: id }])
   })
 
   it('no answer for the code picture hides the indicator and says so; nothing is drawn', async () => {

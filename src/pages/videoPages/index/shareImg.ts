@@ -131,7 +131,9 @@ export function createSharePoster() {
 
   async function drawCode() {
     platform.ui.showLoading({ title: DRAWING_TEXT })
-    const body: CodeQrRequest = { page: CODE_PAGE, scene: toText(video.id) }
+    // the video's id as it came: a number stays a number
+    const id: unknown = video.id
+    const body: CodeQrRequest = { page: CODE_PAGE, scene: typeof id === 'number' || typeof id === 'string' ? id : toText(id) }
     const outcome = await httpRequest<CodeQrReply>(
       page,
       settings.baseUrl + '/gsCodeQrImg',

@@ -104,7 +104,8 @@ describe('publisher page', () => {
     await settle()
     expect(pagesAsked()).toEqual([[1001, 1], [1001, 1]])
     expect(page().find('[data-test="empty"]').text()).toBe('点击按钮来拍第一个视频吧～')
-    expect(page().find('[data-test="camera"]').exists()).toBe(true)
+    // the camera picture, not the user centre's menu icon of the videos
+    expect(page().find('[data-test="camera"]').attributes('src')).toBe('/static/video/camera.png')
     expect(t.sim.shell.top()?.route).toBe('pages/videoPages/podcast/podcast_center')
   })
 

@@ -252,12 +252,16 @@ describe('covered, shown again, left', () => {
     expect(handed().map((v) => v.flag)).toEqual([false, false, false, false])
   })
 
-  it('a record whose labels are all missing from the dictionary has an empty ticker', async () => {
+  it.each([
+    { feature: '1,5,1', ticker: ['产地直供', '支持验货'] },
+    { feature: '5,1,5,5', ticker: ['产地直供', '支持验货'] },
+    { feature: '77,78', ticker: [] },
+  ])('the ticker of labels "$feature" shows each dictionary entry at most once, in its order', async ({ feature, ticker }) => {
     await searchApples()
-    t.store.changeVideoList([{ ...(t.store.videoList[0] as VideoItem), feature: '77,78' }])
+    t.store.changeVideoList([{ ...(t.store.videoList[0] as VideoItem), feature }])
     t.store.changeVideoIndex(0)
     player = createListPlayer(t.store)
     player.onLoad()
-    expect(item(0).featureConcat).toEqual([])
+    expect(item(0).featureConcat).toEqual(ticker)
   })
 })
