@@ -291,14 +291,16 @@ export function createFeed(store: Store, services: NativeServices = createNative
   function onShow() {
     if (!store.dict.sellType?.length) services.queryDict(null, [DictIds.sellType, DictIds.priceUtils].join(','))
     if (hasToken()) actions.queryCount()
-    if (store.refreshVideo || page.isShowNull) {
+    const reloading = store.refreshVideo || page.isShowNull
+    if (reloading) {
       page.isShowNull = false
       page.index = 0
       reload()
       store.changeRefreshVideo(false)
     }
+    // a reload's first video plays when it comes; the one still shown until then stays stopped
     const item = current()
-    if (item && item.videoPath) {
+    if (!reloading && item && item.videoPath) {
       page.disablePlay = false
       item.flag = true
       isBrowse()
