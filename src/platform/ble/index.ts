@@ -105,16 +105,9 @@ export interface BlePort {
   write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<void>
 }
 
-/** What the browser's Web Bluetooth is, known before its code loads. */
-export const WEB_BLE_TRAITS = {
-  // getPrimaryServices() answers only once the browser has discovered the services.
-  settleAfterConnectMs: 0,
-  // the chooser has answered (or been closed) when startDiscovery settles
-  discoveryEndsAtOnce: true,
-} as const
-
-/** The browser's Bluetooth, where it has one. */
-export const webBluetooth = <T = unknown>(): T | undefined => (globalThis.navigator as unknown as { bluetooth?: T } | undefined)?.bluetooth
+// What a browser's Bluetooth is, known before its code loads (a module of its own, so the start
+// that reads it carries nothing else of this one).
+export { WEB_BLE_TRAITS, webBluetooth } from './traits'
 
 export function noProperties(): BleProperties {
   return { read: false, write: false, writeNoResponse: false, notify: false, indicate: false }

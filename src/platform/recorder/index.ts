@@ -44,13 +44,7 @@ export interface Sound {
   release(): void
 }
 
-/** Whether a browser with these can record (the microphone and MediaRecorder). */
-export function canRecord(
-  devices: Pick<MediaDevices, 'getUserMedia'> | undefined = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined,
-  Recorder: unknown = typeof MediaRecorder !== 'undefined' ? MediaRecorder : undefined,
-): boolean {
-  return !!devices?.getUserMedia && !!Recorder
-}
+export { canRecord } from './traits'
 
 export interface RecorderPort {
   /** Whether this browser can record at all. */

@@ -4,12 +4,7 @@
  * else ("share:fail …") when it did not (refused, cancelled, unavailable).
  */
 
-/** WeChat, where the app shell offers it. */
-export const PROVIDER_WEIXIN = 'weixin'
-/** A browser's own share sheet (Web Share). */
-export const PROVIDER_SYSTEM = 'system'
-/** A browser without a share sheet: the link is copied. */
-export const PROVIDER_CLIPBOARD = 'clipboard'
+export { PROVIDER_CLIPBOARD, PROVIDER_SYSTEM, PROVIDER_WEIXIN, browserProviders } from './providers'
 
 /** The completion of a share that went out. */
 export const SHARE_OK = 'share:ok'
@@ -73,11 +68,6 @@ export interface SharePort {
 }
 
 /** The link a card or web page carries, if any. */
-/** What a browser can share through: its share sheet where it has one (Web Share), else the clipboard. */
-export function browserProviders(nav: { share?: unknown } | undefined = typeof navigator === 'undefined' ? undefined : (navigator as { share?: unknown })): string[] {
-  return [typeof nav?.share === 'function' ? PROVIDER_SYSTEM : PROVIDER_CLIPBOARD]
-}
-
 export function shareLink(content: ShareContent): string {
   if (content.kind === 'webPage') return content.href
   if (content.kind === 'miniProgram') return content.miniProgram.webUrl
