@@ -17,6 +17,7 @@ import { plainNumberText, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
+import { goodRows } from '../../common/lists'
 
 export const TITLE = '账单编辑'
 export const SAVED_TEXT = '更新成功~'
@@ -381,7 +382,8 @@ export function createEditBill(store: Store) {
 
   function queryUserList() {
     return httpRequest<KnownCustomer[]>(page, settings.baseUrl + '/customer/exist', {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) page.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) page.userList = known
     })
   }
 
