@@ -120,3 +120,10 @@ export async function testBuild(): Promise<string> {
   execSync('npx vite build --mode test --outDir dist-test --emptyOutDir', { stdio: 'inherit' })
   return 'dist-test'
 }
+
+/** Ends a script: non-zero, with what was missed, when a target was missed or a screen not reached. */
+export function exitOnMisses(misses: string[]): void {
+  if (!misses.length) return
+  console.error('MISSED: ' + misses.join('; '))
+  process.exit(1)
+}
