@@ -1,6 +1,7 @@
 // What every long list shares: its rows drawn in blocks of ten, a pull-down that reloads it, and
 // the first picture of a row as a full address.
 import { settings } from '../app/settings'
+import { createTouch } from './touch'
 
 /** The picture of a goods or bill row without one, or whose picture fails to load. */
 export const GOODS_FALLBACK = '/static/bills/grayLogo.png'
@@ -31,16 +32,14 @@ export const PULL_DISTANCE = 200
  * `onPull`. A second finger at either end makes it no pull.
  */
 export function createPullDown(onPull: () => void, distance = PULL_DISTANCE) {
-  let from: number | null = null
+  const touch = createTouch()
   return {
     start(e: Pick<TouchEvent, 'touches'>): void {
-      from = e.touches.length === 1 ? e.touches[0].clientY : null
+      touch.start(e)
     },
     end(e: Pick<TouchEvent, 'touches' | 'changedTouches'>): void {
-      const y0 = from
-      from = null
-      if (y0 === null || e.touches.length > 0 || e.changedTouches.length !== 1) return
-      if (e.changedTouches[0].clientY - y0 > distance) onPull()
+      const lifted = touch.end(e)
+      if (lifted && lifted.dy > distance) onPull()
     },
   }
 }

@@ -339,8 +339,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     page.showDrawer = false
   }
 
-  function touchStart(fingers: number, x: number) {
-    page.startX = fingers === 1 ? x : NaN
+  /** A touch starts at x, or with more than one finger (null): that gesture opens nothing. */
+  function touchStart(x: number | null) {
+    page.startX = x ?? NaN
   }
 
   /** While the finger moves and when it lifts: open exactly while it is far enough right. */

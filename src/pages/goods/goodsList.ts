@@ -26,7 +26,7 @@ export { checkSale, cleanSmartText, isSaleReply, SALE_ORDER, saleOrderUrl, SPEEC
 export interface GoodsRow extends Goods {
   weightUnitName?: string
   unitName?: string
-  /** How far the row is swiped open, in px (0 closed). */
+  /** The row's shift to the left in px: 0 closed, negative open, as every swiped row. */
   moveLeft: number
   /** Tells rows of one load from those of another, so a reloaded row never inherits an open swipe. */
   rowKey: string
@@ -342,7 +342,7 @@ export function createGoodsList(store: Store) {
   /** A row swiped open closes the other open rows of its chunk of ten. */
   function rowOpened(gindex: number, index: number) {
     const chunk = dataList.value[gindex] ?? []
-    chunk.forEach((r, i) => (r.moveLeft = i === index ? page.delBtnWidth : 0))
+    chunk.forEach((r, i) => (r.moveLeft = i === index ? -page.delBtnWidth : 0))
   }
 
   async function handleUpUnder(isShow: 0 | 1, goodsId: number) {
