@@ -1,5 +1,6 @@
-// What every long list shares: its rows drawn in blocks of ten, a pull-down that reloads it, and
-// the first picture of a row as a full address.
+// What every long list shares: its rows drawn in blocks of ten, its paging (page number, last page,
+// the key that drops a reply for a list the trader has left, one next page at a time, asked for
+// near the list's end), a pull-down that reloads it, and the first picture of a row as a full address.
 import { settings } from '../app/settings'
 import { createTouch } from './touch'
 
@@ -22,6 +23,75 @@ export const NEAR_END = 80
 /** Whether a scrolled list shows its end within `px`. */
 export function nearEnd(el: Pick<HTMLElement, 'scrollHeight' | 'scrollTop' | 'clientHeight'>, px = NEAR_END): boolean {
   return el.scrollHeight - el.scrollTop - el.clientHeight <= px
+}
+
+/** The page state a list's view reads: the last page taken, and whether the list has ended. */
+export interface PagedState {
+  pageNow: number
+  isLastPage: boolean
+}
+
+/** The page a reply says it holds: its own number (whole), else the page asked for; 1 without a reply. */
+export function answeredPage(asked: number, reply: { pageNow?: unknown } | null | undefined): number {
+  return reply ? Math.trunc(Number(reply.pageNow)) || asked : 1
+}
+
+export interface Paging {
+  /** The list as it stands now. A request keeps the key it was asked under. */
+  readonly key: number
+  /** Whether a reply asked for under `asked` still belongs to the list shown. */
+  current(asked: number): boolean
+  /**
+   * The list starts again (another class, tab, search or filter): a reply asked for before is
+   * dropped, a next page on its way no longer holds the list, which is at page 1 and not ended.
+   */
+  restart(): void
+  /**
+   * Asks for the next page unless the list has ended or a next page of this list is on its way:
+   * `load(p, key)` asks for page `p` under `key` and ends when its reply is in (whatever it said).
+   */
+  next(load: (p: number, key: number) => Promise<unknown> | void): Promise<void>
+  /**
+   * Takes page `p`'s reply of `rows` rows: a later page without rows ends the list, and the page
+   * number becomes the reply's (`answeredPage`).
+   */
+  took(p: number, rows: number, reply: { pageNow?: unknown } | null | undefined): void
+}
+
+/** Page `p`'s reply of `rows` rows: a later page without rows ends the list; the page number is the reply's. */
+export function takePage(state: PagedState, p: number, rows: number, reply: { pageNow?: unknown } | null | undefined): void {
+  if (p > 1 && !rows) state.isLastPage = true
+  state.pageNow = answeredPage(p, reply)
+}
+
+export function createPaging(state: PagedState): Paging {
+  let key = 0
+  /** The list whose next page is on its way, if any. */
+  let nextFor: number | null = null
+  return {
+    get key() {
+      return key
+    },
+    current: (asked) => asked === key,
+    restart() {
+      key++
+      nextFor = null
+      state.pageNow = 1
+      state.isLastPage = false
+    },
+    async next(load) {
+      if (state.isLastPage || nextFor === key) return
+      const k = key
+      nextFor = k
+      try {
+        await load(state.pageNow + 1, k)
+      } finally {
+        // the next page may be asked for again once this one has ended, whatever its outcome
+        if (nextFor === k) nextFor = null
+      }
+    },
+    took: (p, rows, reply) => takePage(state, p, rows, reply),
+  }
 }
 
 /** How far one finger must pull a list down, in px, to reload it. */
