@@ -43,13 +43,15 @@ export interface Paging {
   current(asked: number): boolean
   /**
    * The list starts again (another class, tab, search or filter): a reply asked for before is
-   * dropped, a next page on its way no longer holds the list, which is at page 1 and not ended.
+   * dropped, a page on its way no longer holds the list, which is at page 1 and not ended.
    */
   restart(): void
   /**
-   * Asks for the next page unless the list has ended or a next page of this list is on its way:
-   * `load(p, key)` asks for page `p` under `key` and ends when its reply is in (whatever it said).
+   * Asks for page `p` unless a page of this list is on its way (null then): `load(p, key)` asks for
+   * it under `key` and ends when its reply is in, whatever it said; the promise ends with it.
    */
+  ask(p: number, load: (p: number, key: number) => Promise<unknown> | void): Promise<void> | null
+  /** Asks for the page after `pageNow` as `ask` does, unless the list has ended. */
   next(load: (p: number, key: number) => Promise<unknown> | void): Promise<void>
   /**
    * Takes page `p`'s reply of `rows` rows: a later page without rows ends the list, and the page
@@ -66,32 +68,37 @@ export function takePage(state: PagedState, p: number, rows: number, reply: { pa
 
 export function createPaging(state: PagedState): Paging {
   let key = 0
-  /** The list whose next page is on its way, if any. */
-  let nextFor: number | null = null
-  return {
+  /** The list whose page is on its way, if any. */
+  let onWayFor: number | null = null
+  const paging: Paging = {
     get key() {
       return key
     },
     current: (asked) => asked === key,
     restart() {
       key++
-      nextFor = null
+      onWayFor = null
       state.pageNow = 1
       state.isLastPage = false
     },
-    async next(load) {
-      if (state.isLastPage || nextFor === key) return
-      const k = key
-      nextFor = k
-      try {
-        await load(state.pageNow + 1, k)
-      } finally {
-        // the next page may be asked for again once this one has ended, whatever its outcome
-        if (nextFor === k) nextFor = null
-      }
+    ask(p, load) {
+      if (onWayFor === key) return null
+      const k = (onWayFor = key)
+      return (async () => {
+        try {
+          await load(p, k)
+        } finally {
+          // the list may ask for a page again once this one has ended, whatever its outcome
+          if (onWayFor === k) onWayFor = null
+        }
+      })()
+    },
+    next: async (load) => {
+      if (!state.isLastPage) await paging.ask(state.pageNow + 1, load)
     },
     took: (p, rows, reply) => takePage(state, p, rows, reply),
   }
+  return paging
 }
 
 /** How far one finger must pull a list down, in px, to reload it. */
