@@ -117,6 +117,17 @@ describe('createPaging', () => {
     ])
   })
 
+  it('a drop keeps the page number and the end, but not the replies asked for before', () => {
+    const { state, paging, asked, load } = pager()
+    state.pageNow = 3
+    void paging.ask(4, load)
+    paging.drop()
+    expect(paging.current(asked[0].key)).toBe(false)
+    expect(state).toEqual({ pageNow: 3, isLastPage: false })
+    expect(paging.ask(1, load)).not.toBeNull()
+    expect(paging.ask(2, load)).toBeNull()
+  })
+
   it.each([
     { case: 'a later page with rows', p: 3, rows: 10, reply: { pageNow: 3 }, pageNow: 3, last: false },
     { case: 'a later page without rows ends the list', p: 3, rows: 0, reply: { pageNow: 3 }, pageNow: 3, last: true },

@@ -41,10 +41,9 @@ export interface Paging {
   readonly key: number
   /** Whether a reply asked for under `asked` still belongs to the list shown. */
   current(asked: number): boolean
-  /**
-   * The list starts again (another class, tab, search or filter): a reply asked for before is
-   * dropped, a page on its way no longer holds the list, which is at page 1 and not ended.
-   */
+  /** A reply asked for before is dropped when it comes, and a page on its way no longer holds the list. */
+  drop(): void
+  /** The list starts again (another class, tab, search or filter): `drop`, and it is at page 1, not ended. */
   restart(): void
   /**
    * Asks for page `p` unless a page of this list is on its way (null then): `load(p, key)` asks for
@@ -75,9 +74,12 @@ export function createPaging(state: PagedState): Paging {
       return key
     },
     current: (asked) => asked === key,
-    restart() {
+    drop() {
       key++
       onWayFor = null
+    },
+    restart() {
+      paging.drop()
       state.pageNow = 1
       state.isLastPage = false
     },

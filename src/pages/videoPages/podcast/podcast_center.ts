@@ -124,7 +124,7 @@ export function createPodcast(store: Store) {
   function onUnload() {
     if (reloadTimer !== null) clearTimeout(reloadTimer)
     reloadTimer = null
-    paging.restart()
+    paging.drop()
   }
 
   return { page, onLoad, onUnload, reachBottom, openVideo, longPress, publish, viewHead, back }
