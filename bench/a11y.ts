@@ -132,6 +132,29 @@ const screens: Screen[] = [
   { name: 'name card', route: 'pages/voiceParsing/voiceParsing', open: at('/pages/voiceParsing/voiceParsing', { how: 'navigateTo' }) },
   { name: 'red packet', route: 'pages/redPacket/redPacket', open: at('/pages/redPacket/redPacket', { ready: 'button' }) },
   { name: 'start', route: 'pages/start/start', open: at('/pages/start/start') },
+  // the sheets, drawers, pickers and dialogs the pages open
+  { name: 'shop class drawer', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-test="class-toggle"]`, `${pageSel(SHOP)} .drawer--open`)) },
+  { name: 'other shop class drawer', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-test="class-toggle"]`, `${pageSel('pages/otherShop/goodsList')} .drawer--open`)) },
+  { name: 'buy-in customer picker', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-test="buy"]`, '[data-test="buy-sheet"].buy--open'), tap('[data-test="buy-pick-customer"]', '.van-popup .van-picker')) },
+  { name: 'bill query drawer', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]')) },
+  { name: 'bill query date picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="drawer"] [data-test="start"]', '.van-popup .van-picker')) },
+  { name: 'bill query kind picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="drawer"] [data-test="kind"]', '.van-popup .van-picker')) },
+  { name: 'bill query customer picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="pick-customer"]', '.van-popup .van-picker')) },
+  { name: 'bill query profile question', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="submit"]', `${pageSel('pages/bills/billQuery')} .bill`), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="mail"]', '.van-dialog')) },
+  { name: 'ledger share menu', open: chain(at('/pages/customers/accounting?deal=0&id=2002', { ready: '[data-test="bill"]' }), tap('[data-test="share"]', '[data-test="share-menu"] .share-menu__panel')) },
+  { name: 'feed share menu', open: chain(at('/' + FEED, { ready: 'video, img' }), tap(`${pageSel(FEED)} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
+  { name: 'sales return dialog', open: chain(at('/' + BILLS, { ready: '.batch' }), tap('.batch:has-text("王老板") [data-test="batch-head"]', '.batch:has-text("王老板") .bill'), tap('.batch:has-text("王老板") .bill', `${pageSel('pages/bills/billDetails')} [data-test="return"]`), tap('[data-test="return"]', '.c-modal')) },
+  { name: 'goods edit presale picker', open: chain(at('/pages/goods/infoSupplement' + q({ title: '编辑', goodsId: '5005' }), { how: 'navigateTo', ready: '[data-test="sell-type"]' }), tap('[data-test="sell-type"] .van-radio:last-child', '[data-test="presell"]'), tap('[data-test="presell"]', '.van-popup .van-picker')) },
+  { name: 'customer add dialog', open: chain(at('/' + CUSTOMERS, { ready: '[data-test="option"]' }), tap(`${pageSel(CUSTOMERS)} [data-test="option"]:has-text("客户")`, '[data-test="customer"]'), tap(`${pageSel(CUSTOMERS)} [data-test="relation"]:has-text("下游")`, '[data-test="add-downstream"]'), tap('[data-test="add-downstream"]', '.c-modal')) },
+  { name: 'chat emoji panel', open: chain(at('/pages/IM/chatroom/chatroom' + q({ username: { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' } }), { how: 'navigateTo', ready: '[data-test="chat-input"]' }), tap('[data-test="open-emoji"]', '[data-test="emoji-panel"]')) },
+  { name: 'chat goods card', open: chain(async (page) => page.evaluate((v) => localStorage.setItem('goodsInfo', JSON.stringify(v)), { ...feedVideo, goodsId: 5005, fixPrice: '3.50', weightUnitName: '元/斤', spec: '一级', number: 120, unitName: '斤', startCount: 1 }), at('/pages/IM/chatroom/chatroom' + q({ username: { your: 'trader1001', rlUserName: '张记蔬菜', userId: 1001, userAvatar: '' } }), { how: 'navigateTo', ready: '[data-test="goods-card"]' })) },
+  { name: 'name card save menu', open: chain(at('/pages/voiceParsing/voiceParsing', { how: 'navigateTo', ready: '.card-page__image' }), async (page) => {
+    const box = (await page.locator('.card-page__image').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForSelector('.van-action-sheet', { state: 'visible', timeout: 8000 })
+    await page.mouse.up()
+  }) },
   { name: 'question dialog', open: ui("ui.showModal({ title: '提示', content: '确定删除吗？' })", '.van-dialog') },
   { name: 'action sheet', open: ui("ui.showActionSheet({ itemList: ['连接打印机', '删除'] })", '.van-action-sheet') },
   { name: 'toast', open: ui("ui.showToast({ title: '保存成功', icon: 'success', duration: 5000 })", '.van-toast') },
