@@ -140,7 +140,19 @@ const screens: Screen[] = [
   { name: 'bill query date picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="drawer"] [data-test="start"]', '.van-popup .van-picker')) },
   { name: 'bill query kind picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="drawer"] [data-test="kind"]', '.van-popup .van-picker')) },
   { name: 'bill query customer picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="pick-customer"]', '.van-popup .van-picker')) },
-  { name: 'bill query profile question', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="submit"]', `${pageSel('pages/bills/billQuery')} .bill`), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="mail"]', '.van-dialog')) },
+  // a trader with no e-mail address is asked to fill in the profile first
+  { name: 'bill query profile question', open: async (page) => {
+    const kept = await page.evaluate(() => {
+      const user = localStorage.getItem('userInfo')!
+      localStorage.setItem('userInfo', JSON.stringify({ ...JSON.parse(user), email: '' }))
+      return user
+    })
+    try {
+      await chain(at('/pages/bills/billQuery', { how: 'navigateTo', ready: '.batch' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="mail"]', '.van-dialog'))(page)
+    } finally {
+      await page.evaluate((user) => localStorage.setItem('userInfo', user), kept)
+    }
+  } },
   { name: 'ledger share menu', open: chain(at('/pages/customers/accounting?deal=0&id=2002', { ready: '[data-test="bill"]' }), tap('[data-test="share"]', '[data-test="share-menu"] .share-menu__panel')) },
   { name: 'feed share menu', open: chain(at('/' + FEED, { ready: 'video, img' }), tap(`${pageSel(FEED)} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
   { name: 'sales return dialog', open: chain(at('/' + BILLS, { ready: '.batch' }), tap('.batch:has-text("王老板") [data-test="batch-head"]', '.batch:has-text("王老板") .bill'), tap('.batch:has-text("王老板") .bill', `${pageSel('pages/bills/billDetails')} [data-test="return"]`), tap('[data-test="return"]', '.c-modal')) },
@@ -149,12 +161,14 @@ const screens: Screen[] = [
   { name: 'chat emoji panel', open: chain(at('/pages/IM/chatroom/chatroom' + q({ username: { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' } }), { how: 'navigateTo', ready: '[data-test="chat-input"]' }), tap('[data-test="open-emoji"]', '[data-test="emoji-panel"]')) },
   { name: 'chat goods card', open: chain(async (page) => page.evaluate((v) => localStorage.setItem('goodsInfo', JSON.stringify(v)), { ...feedVideo, goodsId: 5005, fixPrice: '3.50', weightUnitName: '元/斤', spec: '一级', number: 120, unitName: '斤', startCount: 1 }), at('/pages/IM/chatroom/chatroom' + q({ username: { your: 'trader1001', rlUserName: '张记蔬菜', userId: 1001, userAvatar: '' } }), { how: 'navigateTo', ready: '[data-test="goods-card"]' })) },
   { name: 'name card save menu', open: chain(at('/pages/voiceParsing/voiceParsing', { how: 'navigateTo', ready: '.card-page__image' }), async (page) => {
-    const box = (await page.locator('.card-page__image').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    // a finger held on the card
+    const card = page.locator('.card-page__image')
+    const box = (await card.boundingBox())!
+    await card.dispatchEvent('pointerdown', { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true })
     await page.waitForSelector('.van-action-sheet', { state: 'visible', timeout: 8000 })
-    await page.mouse.up()
+    await card.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true })
   }) },
+  { name: 'bill query share menu', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo', ready: '[data-test="share"]' }), tap(`${pageSel('pages/bills/billQuery')} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
   { name: 'question dialog', open: ui("ui.showModal({ title: '提示', content: '确定删除吗？' })", '.van-dialog') },
   { name: 'action sheet', open: ui("ui.showActionSheet({ itemList: ['连接打印机', '删除'] })", '.van-action-sheet') },
   { name: 'toast', open: ui("ui.showToast({ title: '保存成功', icon: 'success', duration: 5000 })", '.van-toast') },
@@ -188,19 +202,31 @@ async function settle(page: Page, inflight: () => number): Promise<void> {
 
 interface Finding { id: string; help: string; count: number; nodes: string[] }
 
-/** Texts whose colour the design fixes (the tab bar's grey "#8a8a8a"): reported, not failed. */
-const NAMED_COLOURS = ['.van-tabbar-item__text']
+/**
+ * Texts whose colour the design fixes, reported, not failed: where they stand, and the colour
+ * (as axe reads it) when only that colour is named there.
+ */
+const NAMED_COLOURS: { where: string; colour?: string; what: string }[] = [
+  { where: '.van-tabbar-item__text', what: 'the tab bar\'s grey #8a8a8a' },
+  { where: '.van-dialog__confirm', colour: '#34b78e', what: 'the confirm #34b78e of the question asking for the profile' },
+]
 const kept = new Set<string>()
 
 async function axe(page: Page): Promise<Finding[]> {
-  const found: { id: string; help: string; targets: string[] }[] = await page.evaluate(async ({ src, rules }) => {
+  const found: { id: string; help: string; nodes: { target: string; fg?: string }[] }[] = await page.evaluate(async ({ src, rules }) => {
     if (!(window as any).axe) new Function(src)()
     const r = await (window as any).axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules, resultTypes: ['violations'] })
-    return r.violations.map((v: any) => ({ id: v.id, help: v.help, targets: v.nodes.map((n: any) => n.target.join(' ')) }))
+    return r.violations.map((v: any) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n: any) => ({ target: n.target.join(' '), fg: n.any?.[0]?.data?.fgColor })),
+    }))
   }, { src: axeSource, rules: RULES })
+  const named = (n: { target: string; fg?: string }) =>
+    NAMED_COLOURS.find((c) => n.target.includes(c.where) && (!c.colour || c.colour === n.fg?.toLowerCase()))
   const out: Finding[] = []
   for (const f of found) {
-    const targets = f.id === 'color-contrast' ? f.targets.filter((t) => !NAMED_COLOURS.some((n) => t.includes(n) && kept.add(n))) : f.targets
+    const targets = (f.id === 'color-contrast' ? f.nodes.filter((n) => { const c = named(n); if (c) kept.add(c.what); return !c }) : f.nodes).map((n) => n.target)
     if (targets.length) out.push({ id: f.id, help: f.help, count: targets.length, nodes: targets.slice(0, 6) })
   }
   return out
@@ -345,7 +371,8 @@ try {
       await screen.open(page)
       await settle(page, () => inflight)
     } catch (err) {
-      console.log(`${screen.name}: not reached (${String(err).split('\n')[0]})`)
+      // the first line says what timed out, the log below it what it waited for
+      console.log(`${screen.name}: not reached (${String(err).split('\n').filter((l) => l.trim()).slice(0, 3).join(' ').replace(/\s+/g, ' ')})`)
       failures.push(screen.name)
       continue
     }
