@@ -36,6 +36,8 @@ interface Screen {
   /** The route it shows (every route of the table must be named by one screen). */
   route?: string
   open(page: Page): Promise<unknown>
+  /** The screen is a toast: it is checked while the toast shows. */
+  toast?: boolean
 }
 
 const q = (o: Record<string, unknown>) => '?' + Object.entries(o).map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`).join('&')
@@ -171,8 +173,8 @@ const screens: Screen[] = [
   { name: 'bill query share menu', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo', ready: '[data-test="share"]' }), tap(`${pageSel('pages/bills/billQuery')} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
   { name: 'question dialog', open: ui("ui.showModal({ title: '提示', content: '确定删除吗？' })", '.van-dialog') },
   { name: 'action sheet', open: ui("ui.showActionSheet({ itemList: ['连接打印机', '删除'] })", '.van-action-sheet') },
-  { name: 'toast', open: ui("ui.showToast({ title: '保存成功', icon: 'success', duration: 5000 })", '.van-toast') },
-  { name: 'loading', open: ui("ui.showLoading({ title: '加载中', mask: true })", '.van-toast') },
+  { name: 'toast', toast: true, open: ui("ui.showToast({ title: '保存成功', icon: 'success', duration: 5000 })", '.van-toast') },
+  { name: 'loading', toast: true, open: ui("ui.showLoading({ title: '加载中', mask: true })", '.van-toast') },
   { name: 'picture viewer', open: ui("ui.previewImage({ urls: ['/static/system/logo.png', '/static/system/loginBg.jpg'] })", '.van-image-preview') },
 ]
 
@@ -184,15 +186,18 @@ if (missing.length) {
   process.exit(1)
 }
 
-/** Waits until no request is in flight and no transition runs, for 300 ms together. */
-async function settle(page: Page, inflight: () => number): Promise<void> {
+/**
+ * Waits until no request is in flight, no transition runs and (unless `toast`) no toast shows, for
+ * 300 ms together: a toast passing over a screen would hide what lies under it.
+ */
+async function settle(page: Page, inflight: () => number, toast = false): Promise<void> {
   const end = Date.now() + 10000
   let quietSince = 0
   while (Date.now() < end) {
-    const moving = await page.evaluate(() =>
+    const moving = await page.evaluate((toast) =>
       document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
-      !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-    )
+      !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') ||
+      (!toast && [...document.querySelectorAll('.van-toast')].some((t) => t.getClientRects().length > 0)), toast)
     if (moving || inflight() > 0) quietSince = 0
     else if (!quietSince) quietSince = Date.now()
     else if (Date.now() - quietSince >= 300) return
@@ -266,18 +271,50 @@ async function fingertip(page: Page): Promise<Finding[]> {
       const text = (el.textContent ?? '').trim().slice(0, 12)
       return `${el.tagName.toLowerCase()}${id ? `[data-test="${id}"]` : ''}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
     }
-    /** Whether `hit` floats over a list `el` scrolls in: fixed, or placed outside that list over it. */
-    const floating = (hit: Element, el: Element) => {
+    /** The nearest list `el` scrolls in; the page itself when none does. */
+    const scrollerOf = (el: Element): Element => {
+      for (let s = el.parentElement; s; s = s.parentElement) {
+        const o = getComputedStyle(s).overflowY
+        if ((o === 'auto' || o === 'scroll') && s.scrollHeight > s.clientHeight) return s
+      }
+      return document.scrollingElement ?? document.documentElement
+    }
+    /** How far the list `s` can still scroll: to bring in what lies below its end (`below`), or above its top. */
+    const room = (s: Element, below: boolean) => (below ? s.scrollHeight - s.clientHeight - s.scrollTop : s.scrollTop)
+    /**
+     * Whether the point (x, y) lies beyond the edge of the list `el` scrolls in, where that list
+     * can scroll `el` into view: as for a point off the screen, the finger meets it once scrolled.
+     */
+    const beyondList = (x: number, y: number, el: Element, r: DOMRect) => {
+      const s = scrollerOf(el)
+      if (s === document.scrollingElement) return false
+      const box = s.getBoundingClientRect()
+      if (y >= box.top && y < box.bottom) return false
+      const below = y >= box.bottom
+      return room(s, below) >= (below ? r.bottom - box.bottom : box.top - r.top)
+    }
+    /**
+     * Whether `hit` is a bar floating over the list `el` scrolls in that the list can move `el` out
+     * from under: fixed (or sticky, or placed over the list from outside it), as wide as the list,
+     * with room left in the list to scroll `el` clear of it. A floating button beside a control, or
+     * a bar over a control the list cannot move away, takes the finger: that is a miss. A toast
+     * goes by itself.
+     */
+    const scrollsClear = (hit: Element, el: Element, r: DOMRect) => {
       for (let p: Element | null = hit; p; p = p.parentElement) {
         if (p.contains(el)) return false
+        if (p.matches('.van-toast')) return true
         const pos = getComputedStyle(p).position
-        if (pos === 'fixed') return true
-        if (pos === 'absolute' || pos === 'sticky') {
-          for (let s = el.parentElement; s && !s.contains(p); s = s.parentElement) {
-            const o = getComputedStyle(s).overflowY
-            if ((o === 'auto' || o === 'scroll') && s.scrollHeight > s.clientHeight) return true
-          }
-        }
+        if (pos !== 'fixed' && pos !== 'absolute' && pos !== 'sticky') continue
+        const s = scrollerOf(el)
+        // placed inside the list, it scrolls along with the control
+        if (pos === 'absolute' && s.contains(p)) continue
+        const bar = p.getBoundingClientRect()
+        const area = s === document.scrollingElement ? { width: innerWidth } : s.getBoundingClientRect()
+        if (bar.width < area.width - 1) return false
+        const below = bar.top > r.top
+        const need = below ? r.bottom - bar.top : bar.bottom - r.top
+        return room(s, below) >= need
       }
       return false
     }
@@ -311,10 +348,10 @@ async function fingertip(page: Page): Promise<Finding[]> {
         const x = cx + dx
         const y = cy + dy
         if (x < 0 || y < 0 || x >= vw || y >= vh) continue
+        if (beyondList(x, y, el, r)) continue
         const hit = document.elementFromPoint(x, y)
-        // a toast, or a bar or button floating over a scrolling list, passes over the control:
-        // the list moves it out from under there
-        if (hit && hit !== el && !el.contains(hit) && floating(hit, el)) continue
+        // a bar the list runs under at its end: scrolling moves the control out from under it
+        if (hit && hit !== el && !el.contains(hit) && scrollsClear(hit, el, r)) continue
         if (!hit || !(el === hit || el.contains(hit))) {
           landed = hit
           break
@@ -369,7 +406,7 @@ try {
       await page.goto(server.url + '/')
       await page.waitForFunction(() => (window as any).tavendo?.ui)
       await screen.open(page)
-      await settle(page, () => inflight)
+      await settle(page, () => inflight, screen.toast)
     } catch (err) {
       // the first line says what timed out, the log below it what it waited for
       console.log(`${screen.name}: not reached (${String(err).split('\n').filter((l) => l.trim()).slice(0, 3).join(' ').replace(/\s+/g, ' ')})`)
