@@ -282,10 +282,10 @@ async function fingertip(page: Page): Promise<Finding[]> {
     /** How far the list `s` can still scroll: to bring in what lies below its end (`below`), or above its top. */
     const room = (s: Element, below: boolean) => (below ? s.scrollHeight - s.clientHeight - s.scrollTop : s.scrollTop)
     /**
-     * Whether the point (x, y) lies beyond the edge of the list `el` scrolls in, where that list
-     * can scroll `el` into view: as for a point off the screen, the finger meets it once scrolled.
+     * Whether a point at height `y` lies beyond the edge of the list `el` scrolls in, where that
+     * list can scroll `el` into view: as for a point off the screen, the finger meets it once scrolled.
      */
-    const beyondList = (x: number, y: number, el: Element, r: DOMRect) => {
+    const beyondList = (y: number, el: Element, r: DOMRect) => {
       const s = scrollerOf(el)
       if (s === document.scrollingElement) return false
       const box = s.getBoundingClientRect()
@@ -348,7 +348,7 @@ async function fingertip(page: Page): Promise<Finding[]> {
         const x = cx + dx
         const y = cy + dy
         if (x < 0 || y < 0 || x >= vw || y >= vh) continue
-        if (beyondList(x, y, el, r)) continue
+        if (beyondList(y, el, r)) continue
         const hit = document.elementFromPoint(x, y)
         // a bar the list runs under at its end: scrolling moves the control out from under it
         if (hit && hit !== el && !el.contains(hit) && scrollsClear(hit, el, r)) continue
