@@ -72,6 +72,27 @@ const FEED = 'pages/videoPages/index/index'
 const OTHER_SHOP = '/pages/otherShop/goodsList' + q({ customerId: '1002', customerName: '李家水果' })
 const feedVideo = { id: 1, videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg', goodsName: '白菜', customerId: 1001, customerName: '张记蔬菜' }
 
+/** The sale order with one goods in the cart. */
+const saleOrder = chain(at('/' + SHOP, { ready: '.goods-cell[data-goods="5005"]' }), tap(`${pageSel(SHOP)} .goods-cell[data-goods="5005"] [data-test="sell"]`, '.c-modal'), async (page) => {
+    await page.locator('.c-modal [data-test="sale-qty"]').fill('3.5')
+    await page.locator('.c-modal [data-test="sale-price"]').fill('4')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
+    await tap(`${pageSel(SHOP)} [data-test="cart"]`, `${pageSel('pages/goods/createOrder')} .cart-row`)(page)
+  })
+/** The purchase order with one goods in the buy cart. */
+const purchaseOrder = chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal'), async (page) => {
+    await page.locator('.c-modal [data-test="buy-qty"]').fill('2')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
+    await tap(`${pageSel('pages/otherShop/goodsList')} [data-test="cart"]`, `${pageSel('pages/otherShop/createOrder')} *`)(page)
+  })
+/** A received sale's details, its 编辑 tapped. */
+const editSale = chain(
+  at('/' + BILLS, { ready: '.batch' }),
+  tap('.batch:has-text("王老板") [data-test="batch-head"]', '.batch:has-text("王老板") .bill'),
+  tap('.batch:has-text("王老板") .bill', `${pageSel('pages/bills/billDetails')} [data-test="edit"]`),
+  tap(`${pageSel('pages/bills/billDetails')} [data-test="edit"]`, `${pageSel('pages/bills/editBill')} [data-test="pick-customer"]`),
+)
+
 const screens: Screen[] = [
   { name: 'market feed', route: FEED, open: at('/' + FEED, { ready: 'video, img' }) },
   { name: 'list player', route: 'pages/videoPages/video_list/index', open: chain(at('/' + FEED, { ready: 'video, img' }), at('/pages/videoPages/video_list/index' + q({ id: 1001 }), { how: 'navigateTo' })) },
@@ -85,23 +106,14 @@ const screens: Screen[] = [
   { name: 'sale dialog', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-goods] [data-test="sell"]`, '.c-modal')) },
   { name: 'goods details', route: 'pages/goods/goodsDetails', open: at('/pages/goods/goodsDetails?goodsId=5005&isMine=1', { how: 'navigateTo' }) },
   { name: 'goods edit', route: 'pages/goods/infoSupplement', open: at('/pages/goods/infoSupplement' + q({ title: '编辑', goodsId: '5005' }), { how: 'navigateTo' }) },
-  { name: 'sale order', route: 'pages/goods/createOrder', open: chain(at('/' + SHOP, { ready: '.goods-cell[data-goods="5005"]' }), tap(`${pageSel(SHOP)} .goods-cell[data-goods="5005"] [data-test="sell"]`, '.c-modal'), async (page) => {
-    await page.locator('.c-modal [data-test="sale-qty"]').fill('3.5')
-    await page.locator('.c-modal [data-test="sale-price"]').fill('4')
-    await page.locator('.c-modal .c-modal__btn--confirm').click()
-    await tap(`${pageSel(SHOP)} [data-test="cart"]`, `${pageSel('pages/goods/createOrder')} .cart-row`)(page)
-  }) },
+  { name: 'sale order', route: 'pages/goods/createOrder', open: saleOrder },
   { name: 'other shop', route: 'pages/otherShop/goodsList', open: at(OTHER_SHOP, { ready: '[data-goods]' }) },
   { name: 'buy dialog', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal')) },
-  { name: 'purchase order', route: 'pages/otherShop/createOrder', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal'), async (page) => {
-    await page.locator('.c-modal [data-test="buy-qty"]').fill('2')
-    await page.locator('.c-modal .c-modal__btn--confirm').click()
-    await tap(`${pageSel('pages/otherShop/goodsList')} [data-test="cart"]`, `${pageSel('pages/otherShop/createOrder')} *`)(page)
-  }) },
+  { name: 'purchase order', route: 'pages/otherShop/createOrder', open: purchaseOrder },
   { name: 'bills tab', route: BILLS, open: at('/' + BILLS, { ready: '.batch' }) },
   { name: 'cost sheet', open: chain(at('/' + BILLS, { ready: '.batch' }), tap(`${pageSel(BILLS)} .bills-tab:has-text("费用")`, '[data-test="cost-add"]'), tap('[data-test="cost-add"]', '.cost-sheet--open')) },
   { name: 'bill details', route: 'pages/bills/billDetails', open: chain(at('/' + BILLS, { ready: '.batch' }), tap('.batch [data-test="batch-head"]', '.batch .bill'), tap('.batch .bill', `${pageSel('pages/bills/billDetails')} .details, ${pageSel('pages/bills/billDetails')} .footer`)) },
-  { name: 'bill edit', route: 'pages/bills/editBill', open: at('/pages/bills/editBill?billId=1', { how: 'navigateTo' }) },
+  { name: 'bill edit', route: 'pages/bills/editBill', open: editSale },
   { name: 'statistics', route: 'pages/bills/billStatistical', open: at('/pages/bills/billStatistical', { how: 'navigateTo' }) },
   { name: 'bill query', route: 'pages/bills/billQuery', open: at('/pages/bills/billQuery', { how: 'navigateTo' }) },
   { name: 'customers tab', route: CUSTOMERS, open: at('/' + CUSTOMERS, { ready: '[data-test="option"]' }) },
@@ -170,6 +182,20 @@ const screens: Screen[] = [
     await page.waitForSelector('.van-action-sheet', { state: 'visible', timeout: 8000 })
     await card.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true })
   }) },
+  { name: 'sale order customer picker', open: chain(saleOrder, tap(`${pageSel('pages/goods/createOrder')} [data-test="pick-customer"]`, '.van-popup .van-picker')) },
+  { name: 'sale order salesman picker', open: chain(saleOrder, tap(`${pageSel('pages/goods/createOrder')} [data-test="pick-sale"]`, '.van-popup .van-picker')) },
+  { name: 'purchase order delivery picker', open: chain(purchaseOrder, tap(`${pageSel('pages/otherShop/createOrder')} [data-test="delivery"]`, '.van-popup .van-picker')) },
+  { name: 'statistics date picker', open: chain(at('/pages/bills/billStatistical', { how: 'navigateTo', ready: '[data-test="start-date"]' }), tap('[data-test="start-date"]', '.van-popup .van-picker')) },
+  { name: 'loans collateral picker', open: chain(at('/pages/userCenter/loans/loans', { how: 'navigateTo', ready: '[data-test="mortgage"]' }), tap('[data-test="mortgage"]', '.van-popup .van-picker')) },
+  { name: 'address region picker', open: chain(at('/pages/userCenter/addressManage/addAddress?id=302', { how: 'navigateTo', ready: '[data-test="form-region"]' }), tap('[data-test="form-region"]', '.van-popup .van-picker')) },
+  { name: 'goods profit dialog', open: chain(at('/pages/goods/goodsDetails?goodsId=5005&isMine=1', { how: 'navigateTo', ready: '[data-test="surplus"]' }), tap('[data-test="surplus"]', '.c-modal')) },
+  { name: 'class edit dialog', open: chain(at('/pages/userCenter/classManage/classManage', { how: 'navigateTo', ready: '[data-test="class-add"]' }), tap('[data-test="class-add"]', '.c-modal')) },
+  { name: 'department edit dialog', open: chain(at('/pages/userCenter/companyManage/departmentManage/departmentManage?id=10050&createId=1005', { how: 'navigateTo', ready: '[data-test="edit"]' }), tap('[data-test="edit"]', '.c-modal')) },
+  { name: 'custom label dialog', open: chain(at('/pages/userCenter/myProfile/labelManage', { how: 'navigateTo', ready: '[data-test="label-custom"]' }), tap('[data-test="label-custom"]', '.c-modal')) },
+  { name: 'publish promise dialog', open: chain(at('/pages/videoPages/index/addVideo' + q({ data: feedVideo }), { how: 'navigateTo', ready: '[data-test="search"]' }), async (page) => {
+    await page.locator('input[aria-label="搜索品名"]').fill('白菜')
+    await tap('[data-test="search"]', '[data-test="goods-row"]')(page)
+  }, tap('[data-test="goods-row"]', '[data-test="goods-row"] .van-checkbox__icon--checked'), tap('[data-test="publish"]', '.c-modal')) },
   { name: 'bill query share menu', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo', ready: '[data-test="share"]' }), tap(`${pageSel('pages/bills/billQuery')} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
   { name: 'question dialog', open: ui("ui.showModal({ title: '提示', content: '确定删除吗？' })", '.van-dialog') },
   { name: 'action sheet', open: ui("ui.showActionSheet({ itemList: ['连接打印机', '删除'] })", '.van-action-sheet') },
@@ -343,6 +369,8 @@ async function fingertip(page: Page): Promise<Finding[]> {
       if (!atCentre || !(el === atCentre || el.contains(atCentre) || atCentre.contains(el))) continue
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue
+      // a control switched off takes no tap
+      if (el.matches(':disabled, [aria-disabled="true"]')) continue
       let landed: Element | null | undefined
       for (const [dx, dy] of offsets) {
         const x = cx + dx
