@@ -29,6 +29,12 @@ describe('Vant names and roles', () => {
     expect(document.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
   })
 
+  it('names a slider thumb as its page names the slider', () => {
+    document.body.innerHTML = '<div class="van-slider" data-aria-label="加费"><div class="van-slider__bar"><div role="slider" class="van-slider__button-wrapper"></div></div></div>'
+    mendVantAria(document)
+    expect(document.querySelector('[role="slider"]')!.getAttribute('aria-label')).toBe('加费')
+  })
+
   it('keeps a name a page gave its popup', () => {
     document.body.innerHTML = picker('单位', 0).replace('role="dialog"', 'role="dialog" aria-label="筛选条件"')
     mendVantAria(document)

@@ -3,7 +3,8 @@
 //   each <li> (Vant marks them buttons, which a list item may not be) an option, the one in the
 //   middle selected;
 // - a popup (role dialog) without a name takes its picker's or drawer's title, else "弹出层";
-// - the mask behind a popup (role button) is named "关闭", which a tap on it does.
+// - the mask behind a popup (role button) is named "关闭", which a tap on it does;
+// - a slider's thumb (role slider) takes the name its page gives the slider as `data-aria-label`.
 // One observer on the document keeps them mended as Vant draws and redraws them.
 
 const set = (el: Element, name: string, value: string) => {
@@ -31,10 +32,13 @@ export function mendVantAria(root: ParentNode): void {
   for (const mask of root.querySelectorAll('.van-overlay[role="button"]')) {
     if (!named(mask)) set(mask, 'aria-label', '关闭')
   }
+  for (const thumb of root.querySelectorAll('.van-slider[data-aria-label] [role="slider"]')) {
+    set(thumb, 'aria-label', thumb.closest('.van-slider')!.getAttribute('data-aria-label')!)
+  }
 }
 
-const VANT_LAYER = '.van-popup, .van-overlay'
-/** Whether a change touches a popup or a mask: what else the pages redraw is left alone. */
+const VANT_LAYER = '.van-popup, .van-overlay, .van-slider'
+/** Whether a change touches a popup, a mask or a slider: what else the pages redraw is left alone. */
 const touchesLayer = (r: MutationRecord) =>
   (r.target instanceof Element && !!r.target.closest(VANT_LAYER)) ||
   [...r.addedNodes].some((n) => n instanceof Element && (n.matches(VANT_LAYER) || !!n.querySelector(VANT_LAYER)))
