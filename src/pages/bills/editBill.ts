@@ -16,6 +16,7 @@ import { plainNumberText, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
+import { isOwed, PAID, PENDING, PURCHASE, RECEIVABLE, RECEIVED } from '../../contracts/billCodes'
 
 export const TITLE = '账单编辑'
 export const SAVED_TEXT = '更新成功~'
@@ -25,14 +26,6 @@ export const BILLS_TAB = pagePath('/pages/bills/billsList')
 export const CHECKED_PIC = '/static/customer/checkboxS.png'
 export const UNCHECKED_PIC = '/static/customer/checkbox.png'
 const BACK_DELAY_MS = 2000
-
-/** Bill kinds. */
-const PURCHASE = 0
-/** Settlements: paid, received, unpaid, receivable, pending. */
-export const PAID = 0
-export const RECEIVED = 1
-export const RECEIVABLE = 3
-export const PENDING = 4
 
 /** The fields whose changes are logged. */
 export type LoggedField = 'price' | 'number' | 'totalPrice' | 'actualTotalPrice'
@@ -175,7 +168,7 @@ export interface BillForm {
 
 /** The form's checks in order; the first failure's message, or null. */
 export function checkBill(f: BillForm): string | null {
-  const owed = f.status === 2 || f.status === RECEIVABLE
+  const owed = isOwed(f.status)
   const bad = (v: unknown) => Number.isNaN(readNumber(v))
   const below0 = (v: unknown) => readNumber(v) < 0
   if (owed) {

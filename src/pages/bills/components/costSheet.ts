@@ -27,9 +27,6 @@ export interface CostSheetHost {
 
 const emptyForm = (): CostForm => ({ name: '', totalPrice: '', remark: '', soundVal: '' })
 
-/** The sheet is always of the cost kind. */
-export const COST_KIND = 4
-
 const blank = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
 export function createCostSheet(host: CostSheetHost) {

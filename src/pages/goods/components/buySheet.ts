@@ -15,6 +15,7 @@ import type { KnownCustomer } from '../../../contracts/cart'
 import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
 import { cleanPhone } from '../createOrder'
 import type { Animation, AnimationStep } from '../../../common/animation'
+import { isSettled, PAID } from '../../../contracts/billCodes'
 
 /** One goods line of the sheet. */
 export interface SheetLine {
@@ -61,8 +62,6 @@ export interface SheetHost {
 
 export const TITLE = '新增商品'
 export const BILLS_TAB = '/pages/bills/billsList'
-export const PAID = 0
-export const RECEIVED = 1
 /** The weight unit's code. */
 export const WEIGHT_UNIT = 0
 /** A new line's unit position. */
@@ -100,7 +99,6 @@ export function emptyLine(priceUtils: DictEntry[] | undefined): SheetLine {
 }
 
 /** Whether a status is settled, and so carries pay methods. */
-export const isSettled = (status: number) => status === PAID || status === RECEIVED
 
 /** The unit code a line is sent with. */
 export function unitCode(line: Pick<SheetLine, 'unitGroup' | 'priceIndex'>): number {
