@@ -5,6 +5,7 @@ import { useStore } from '../../app/store'
 import { platform } from '../../platform'
 import { storedProviders } from '../../components/shareMenu'
 import { httpRequest } from '../../common/http_request'
+import { createResendGuard, lostReplyTexts, pageRows, readRows, settleBooking } from '../../common/lostCheckout'
 import { err_toast, success_toast } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
 import { checkPaymentEach, togglePayType as flipPayType, type PayTypeChoice } from '../../common/payment'
@@ -75,6 +76,10 @@ export function applyPage<R>(list: R[], requested: number, reply: LedgerPage<R> 
   return { list, last: requested > 1, pageNow }
 }
 
+export const SETTLE_LOST_TEXTS = lostReplyTexts('结算', '收支概要')
+/** The service's refusal of batches that are no longer owed: a resent copy of a settlement that went through. */
+const NOT_OWED_TEXT = '账单批次不在赊欠中'
+
 const freshPayTypes = (entries: PayTypeChoice[]): PayTypeChoice[] => entries.map((e, i) => ({ ...e, check: i === 0, totalPrice: '' }))
 
 export function createLedger(page: LedgerPageState) {
@@ -83,6 +88,7 @@ export function createLedger(page: LedgerPageState) {
   const given = () => page.relationType !== '' && page.customerId !== ''
   const ids = (): LedgerRequest => ({ isTop: page.relationType, customerId: page.customerId })
   let billsPaging = false
+  const resend = createResendGuard()
 
   function queryHeader() {
     return httpRequest<LedgerSummary | null>(page, url('/rpDetail/uds/billing'), ids(), 'POST', (res) => {
@@ -193,23 +199,54 @@ export function createLedger(page: LedgerPageState) {
     page.isShowModal = false
   }
 
+  /** The ledger after a settlement: every list read again, the dialog closed. */
+  function settled() {
+    page.dealDetails = null
+    page.billList = []
+    page.dealList = []
+    page.billIds = []
+    page.payType = freshPayTypes(page.payType)
+    page.isShowModal = false
+    loadAll()
+  }
+
+  /**
+   * Whether batches settled without a reply have left the open batches: true when none of them is
+   * owed any more, false when all still are, null when the read says neither.
+   */
+  async function batchesCleared(sns: string[], loaded: number): Promise<boolean | null> {
+    const body: LedgerPageRequest = { ...ids(), pageNow: 1, pageSize: loaded + PAGE_SIZE }
+    const rows = await readRows<LedgerBatchRow>('/rpDetail/groupBill/page', body, pageRows)
+    if (rows === null) return null
+    const open = new Set(rows.map((r) => String(r.groupBillSn)))
+    const owed = sns.filter((sn) => open.has(sn)).length
+    return owed === 0 ? true : owed === sns.length ? false : null
+  }
+
   async function submitBtn() {
     if (page.settling) return
     const split = checkPaymentEach(page.payType)
     if (!split.ok) return err_toast(split.message)
     const body: SettleRequest = { ...ids(), groupBillSns: [...page.billIds], billPayments: split.billPayments }
+    const loaded = page.billList.length
     page.settling = true
+    if (!(await resend.allows(body))) {
+      page.settling = false
+      return
+    }
     page.loading = true
-    await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
-      page.dealDetails = null
-      page.billList = []
-      page.dealList = []
-      page.billIds = []
+    const outcome = await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
       success_toast('操作成功～')
-      page.payType = freshPayTypes(page.payType)
-      page.isShowModal = false
-      loadAll()
+      settled()
     })
+    // a lost reply, or a refusal of batches no longer owed, is settled from the open batches
+    const end = await settleBooking(outcome, {
+      texts: SETTLE_LOST_TEXTS,
+      wentThrough: () => batchesCleared(body.groupBillSns, loaded),
+      placed: settled,
+      doneBefore: (message) => message === NOT_OWED_TEXT,
+    })
+    resend.ended(end, body)
     page.settling = false
   }
 

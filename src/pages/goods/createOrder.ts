@@ -534,7 +534,7 @@ export function createSaleOrder(store: Store) {
       (res: ReplyEnvelope) => err_toast(refusalText(res)),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves
-    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen }))) page.disable = false
+    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen, reload: queryShopCartList }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves, with no receipt. */

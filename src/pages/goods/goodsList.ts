@@ -278,7 +278,7 @@ export function createGoodsList(store: Store) {
   }
 
   function onShow() {
-    page.disableAddBtn = false
+    // the buy-in sheet's "确定" stays held across showings: a purchase without its reply is settled first
     if (!store.dict.billType) commonFunc.queryDict(page)
     if (!commonFunc.hasToken()) return
     let moved = false

@@ -294,7 +294,7 @@ export function createPurchaseOrder(store: Store) {
       },
     )
     // a placed order keeps "下单" held while the page leaves
-    if (!(await checkoutHeld(outcome, { type: BUY_CART, placed: placedUnseen }))) page.disable = false
+    if (!(await checkoutHeld(outcome, { type: BUY_CART, placed: placedUnseen, reload: queryShopCartList }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves. */

@@ -84,7 +84,7 @@ export function newVideo(goodsId: number | string, intro: string, info: VideoInf
 }
 
 /** The purchase panel records one goods line and stays on this page when it is filed. */
-export const PANEL_OPTIONS: SheetOptions = { lineLabel: () => '商品', afterCreated: () => {}, freeWithoutAnswer: true, noCorrections: true }
+export const PANEL_OPTIONS: SheetOptions = { lineLabel: () => '商品', afterCreated: () => {}, noCorrections: true }
 
 /** The dictionaries the page and its purchase panel work from. */
 const NEEDED = ['videoTrait', 'dealIn', 'priceUtils', 'payType'] as const
