@@ -141,7 +141,3 @@ export function normalisePath(path: string): string {
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(normalisePath(path))
 }
-
-export function isTabPath(path: string): boolean {
-  return findRoute(path)?.tabIndex !== undefined
-}

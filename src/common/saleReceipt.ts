@@ -21,7 +21,6 @@ export interface ReceiptForm {
   paymentDays: string | number
 }
 
-export { CLOSING_LINE, DEBT_LINES, OWED_TITLE, PAID_TITLE, SIGNATURE } from './receipt'
 export const TIMEOUT_TEXT = '连接超时或缺纸'
 export const WRITE_FAILED_TITLE = '错误提示！'
 export const PRINTING_TEXT = '正在打印...'
@@ -163,5 +162,3 @@ export function createReceiptWriter(o: ReceiptWriterOptions = {}) {
 
   return { cutCommand, writeBLE, errConection, pieces: (): readonly ArrayBuffer[] => pieces }
 }
-
-export type ReceiptWriter = ReturnType<typeof createReceiptWriter>

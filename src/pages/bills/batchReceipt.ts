@@ -19,7 +19,6 @@ export interface ReceiptSheet {
   newCompanyDTO?: { name?: string; address?: string } | null
 }
 
-export { OWED_TITLE, PAID_TITLE } from '../../common/receipt'
 /** Texts longer than this go on to a second line, after the first SPLIT_AT characters. */
 const LONGEST = 16
 const SPLIT_AT = 17

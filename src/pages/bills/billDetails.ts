@@ -18,7 +18,6 @@ import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, 
 
 export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
 
-export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 import { goodRows } from '../../common/lists'
 import { COST, PURCHASE, RECEIVED, SALE } from '../../contracts/billCodes'
@@ -382,5 +381,3 @@ export function createBillDetails(store: Store) {
     handlePrint,
   }
 }
-
-export type BillDetailsPage = ReturnType<typeof createBillDetails>

@@ -15,8 +15,9 @@ import { usePage } from '../../common/setData'
 import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
 import type { KnownCustomer } from '../goods/createOrder'
 import { createBatchOpener } from './batchOpener'
-import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
+import { PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
 import { PURCHASE, SALE } from '../../contracts/billCodes'
+import { BILL_DETAILS } from '../../app/config'
 
 /** The code of the "全部" entries inside the page; it is sent as null. */
 export const ALL_CODE = -1
@@ -84,7 +85,7 @@ export function prepareQueryBill(b: SubBillRow, priceUtils: DictEntry[] | undefi
 
 /** The details of a bill; the query never hands on a reminder. */
 export function queryBillDetailsUrl(bill: Pick<SubBillRow, 'id'>): NavUrl {
-  return buildUrl(DETAILS, { billId: bill.id })
+  return buildUrl(BILL_DETAILS, { billId: bill.id })
 }
 
 export interface BillQueryHooks {

@@ -15,8 +15,6 @@ import { createBatchOpener } from './batchOpener'
 import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
-export { chunkRows, CHUNK } from '../../common/lists'
-export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 export const STATISTICS = pagePath('/pages/bills/billStatistical')
 export const QUERY = pagePath('/pages/bills/billQuery')
@@ -269,5 +267,3 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     toQuery,
   }
 }
-
-export type BillsListPage = ReturnType<typeof createBillsList>

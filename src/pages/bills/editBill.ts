@@ -629,5 +629,3 @@ export function createEditBill(store: Store) {
     submitForm,
   }
 }
-
-export type EditBillPage = ReturnType<typeof createEditBill>

@@ -623,5 +623,3 @@ export function readSellData(text: string | undefined): { name: string; phone: s
     return { name: '', phone: '' }
   }
 }
-
-export type SaleOrderPage = ReturnType<typeof createSaleOrder>

@@ -328,5 +328,3 @@ export function createPurchaseOrder(store: Store) {
     backHome,
   }
 }
-
-export type PurchaseOrderPage = ReturnType<typeof createPurchaseOrder>

@@ -311,5 +311,3 @@ export function createOtherShop(store: Store) {
     back,
   }
 }
-
-export type OtherShopPage = ReturnType<typeof createOtherShop>

@@ -614,5 +614,3 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
     stopVoice,
   }
 }
-
-export type BuySheet = ReturnType<typeof createBuySheet>
