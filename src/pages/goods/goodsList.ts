@@ -45,7 +45,6 @@ export const OFF_SHELF = 2
 /** Class ids kept for the fixed entries; never sent as `gcId`. */
 export const FIXED_CLASS_IDS = [0, 1, 2]
 export const NULL_TEXT = '暂无相关商品哦～'
-export { GOODS_FALLBACK } from '../../common/lists'
 
 const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: ServiceId) => !(FIXED_CLASS_IDS as ServiceId[]).includes(id)
@@ -160,9 +159,6 @@ export function createShopView(page: ShopListState, priceUtils: () => DictEntry[
     },
   }
 }
-
-/** The cart badge's text. */
-export { cartBadge } from '../../common/videoItem'
 
 export function createGoodsList(store: Store) {
   const page = usePage({
