@@ -23,11 +23,9 @@ export interface ReceiptSheet {
 const LONGEST = 16
 const SPLIT_AT = 17
 
-const present = (v: unknown) => !validText(v)
-
 /** An owed batch carries the mark, the payment days and the declaration. */
 const owes = (billStatus: unknown) => isOwed(Number(billStatus))
-const settled = (billStatus: unknown) => present(billStatus) && isSettled(Number(billStatus))
+const settled = (billStatus: unknown) => !validText(billStatus) && isSettled(Number(billStatus))
 
 /** A long text as its first line and the rest (the rest is null when it fits one line). */
 function split(text: string): [string, string | null] {
