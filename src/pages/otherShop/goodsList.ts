@@ -20,7 +20,9 @@ import type {
 } from '../../contracts/otherShop'
 import { chunkRows } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
-import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import { cleanSmartText, SPEECH } from '../goods/selling'
+import { createShopView, drawerEntries, PAGE_SIZE, takeGoodsPage, type ClassEntry, type GoodsRow } from '../../common/shopList'
+import type { GoodsClass } from '../../contracts/goods'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'

@@ -8,7 +8,7 @@ import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } f
 import { decimalsText, readAmount, toFen } from '../../../common/payment'
 import { plainNumberText } from '../../../common/units'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
-import type { VoiceParseResult } from '../../goods/goodsList'
+import type { VoiceParseResult } from '../../../contracts/cart'
 
 export interface CostForm {
   name: string
