@@ -7,7 +7,8 @@ import { platform } from '../platform'
 import type { MediaFile, MediaSource } from '../platform/media'
 import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
-import { EXPIRED_TEXT, LOCKED_TEXT, LOGIN_PAGE, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
+import { endExpiredLogin, EXPIRED_LOGIN_PAGE, EXPIRED_TEXT, LOCKED_TEXT, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
+import { cleanOutsideValue } from './outsideText'
 
 export const UPLOADING_TEXT = '正在上传...'
 export const VIDEO_TOO_BIG_TEXT = '您上传的视频过大，请重新上传'
@@ -70,11 +71,14 @@ export interface Uploads {
   indexUploadVideo(page: unknown, success: (video: UploadedVideo) => void): Promise<void>
 }
 
-/** A reply's envelope, or null when the body is not one (which counts as no reply). */
+/**
+ * A reply's envelope, its texts freed of direction controls as every reply's are; null when the
+ * body is not one (which counts as no reply).
+ */
 export function parseEnvelope(reply: UploadReply): ReplyEnvelope | null {
   try {
     const body: unknown = JSON.parse(reply.data)
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : null
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : null
   } catch {
     return null
   }
@@ -94,7 +98,7 @@ function requestToast(title: string) {
  */
 function refusal(env: ReplyEnvelope): () => void {
   const status = statusOf(env)
-  if (status === -3) platform.storage.remove('token')
+  if (status === -3) endExpiredLogin()
   const text = status === -12 ? LOCKED_TEXT : refusalText(env, status === -3 ? EXPIRED_TEXT : FAILED_TEXT)
   return () => requestToast(text)
 }
@@ -261,9 +265,9 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     err_toast(refusalText(env, status === -3 ? EXPIRED_TEXT : status === -12 ? LOCKED_TEXT : FAILED_TEXT))
     if (status !== -3) return
-    platform.storage.remove('token')
+    endExpiredLogin()
     const answer = await platform.ui.showModal({ title: '登录提示！', content: TOKEN_EXPIRED_QUESTION })
-    if (answer.confirm) platform.shell.navigateTo({ url: LOGIN_PAGE })
+    if (answer.confirm) platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE })
   }
 
   return { uploadImgList, uploadVideo, indexUploadVideo }

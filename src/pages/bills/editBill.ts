@@ -18,6 +18,7 @@ import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
 import { isOwed, PAID, PENDING, PURCHASE, RECEIVABLE, RECEIVED } from '../../contracts/billCodes'
+import { goodRows } from '../../common/lists'
 
 export const TITLE = '账单编辑'
 export const SAVED_TEXT = '更新成功~'
@@ -374,7 +375,8 @@ export function createEditBill(store: Store) {
 
   function queryUserList() {
     return httpRequest<KnownCustomer[]>(page, settings.baseUrl + '/customer/exist', {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) page.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) page.userList = known
     })
   }
 

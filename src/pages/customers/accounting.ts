@@ -12,6 +12,7 @@ import { checkPaymentEach, togglePayType as flipPayType, type PayTypeChoice } fr
 import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
 import type { LedgerBatchRow, LedgerPage, LedgerPageRequest, LedgerPaymentRow, LedgerRequest, LedgerSummary, SettleRequest } from '../../contracts/ledger'
+import { goodRows } from '../../common/lists'
 
 export const PAGE_SIZE = 10
 export const EDIT_CUSTOMER = '/pages/customers/editDownCustomer'
@@ -70,7 +71,7 @@ export function initialState(): LedgerState {
  * leaves the list; only an empty later page ends it. The page number is the reply's (1 without data).
  */
 export function applyPage<R>(list: R[], requested: number, reply: LedgerPage<R> | null | undefined): { list: R[]; last: boolean; pageNow: number } {
-  const rows = reply && Array.isArray(reply.rows) ? reply.rows.filter((r) => r && typeof r === 'object') : []
+  const rows = goodRows<R & object>(reply?.rows)
   const pageNow = reply ? Number(reply.pageNow) || requested : 1
   if (rows.length) return { list: requested <= 1 ? rows : [...list, ...rows], last: false, pageNow }
   return { list, last: requested > 1, pageNow }
@@ -108,7 +109,7 @@ export function createLedger(page: LedgerPageState) {
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
     await httpRequest<LedgerPage<LedgerBatchRow> | null>(page, url('/rpDetail/groupBill/page'), body, 'POST', (res) => {
-      const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: res.data.rows?.map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
+      const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: goodRows<LedgerBatchRow>(res.data.rows).map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
       page.billList = next.list
       page.billsIsLastPage = next.last
       page.billPageNow = next.pageNow

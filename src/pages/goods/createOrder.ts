@@ -317,8 +317,7 @@ export function createSaleOrder(store: Store) {
 
   function queryUserList() {
     httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
-      const list: unknown[] = Array.isArray(res.data) ? res.data : []
-      page.userList = list.filter((c): c is KnownCustomer => !!c && typeof c === 'object' && !validText((c as KnownCustomer).name))
+      page.userList = goodRows<KnownCustomer>(res.data, (c) => !validText(c.name))
     })
   }
 

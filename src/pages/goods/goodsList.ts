@@ -106,7 +106,7 @@ export function createGoodsList(store: Store) {
   function queryClassify() {
     page.classifyList = []
     httpRequest<GoodsClass[]>(page, url('/cgc/list'), {}, 'POST', (res) => {
-      const own = Array.isArray(res.data) ? res.data : []
+      const own = goodRows<GoodsClass>(res.data, hasId)
       page.classifyList = classEntries(own, page.checkClsIndex)
       page.defaultclassify = own
     })
@@ -149,7 +149,8 @@ export function createGoodsList(store: Store) {
 
   function queryUserList() {
     httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) page.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) page.userList = known
     })
   }
 

@@ -1,5 +1,6 @@
 // The parts of the IM client that are the same in the browser and in the simulation: the message
 // builder, new message ids and the packager of chat messages.
+import { withoutDirectionControls } from '../../common/outsideText'
 import { READ_KIND, messageType as K, type ChatMessage, type ImContext, type ImMessage, type ImMessageRecord, type MessageBody, type TextPiece } from './index'
 
 /** What a file message shows: the chat cannot show files. */
@@ -134,28 +135,30 @@ export function packager(record: ImMessageRecord | ImMessage, kind: string, ownN
   if (fromOwn && !builtHere(record)) return null
   const self = fromOwn
   let msg: ChatMessage['msg']
+  // a peer's text is shown as written, without the controls that would turn it around on screen
+  const shown = (text: string) => splitText(withoutDirectionControls(text))
   switch (kind) {
     case K.TEXT:
     case K.EMOJI:
-      msg = { type: kind === K.TEXT ? 'txt' : 'emoji', data: splitText(shownText(record.value ?? content.msg ?? '') ?? FILE_TEXT) }
+      msg = { type: kind === K.TEXT ? 'txt' : 'emoji', data: shown(shownText(record.value ?? content.msg ?? '') ?? FILE_TEXT) }
       break
     case K.FILE:
-      msg = { type: 'txt', data: splitText(typeof content.msg === 'string' ? content.msg : FILE_TEXT) }
+      msg = { type: 'txt', data: shown(typeof content.msg === 'string' ? content.msg : FILE_TEXT) }
       break
     case K.IMAGE:
       msg = { type: 'img', data: webAddress(content.url) }
       break
     case K.AUDIO:
       msg = { type: 'audio', data: webAddress(content.url), url: webAddress(content.url), length: voiceLength(body.length ?? content.length) }
-      if (typeof content.filename === 'string') msg.filename = content.filename
+      if (typeof content.filename === 'string') msg.filename = withoutDirectionControls(content.filename)
       if (!builtHere(record) && typeof record.accessToken === 'string') msg.token = record.accessToken
       break
     case K.VIDEO:
       msg = { type: 'video', data: webAddress(content.url), url: webAddress(content.url) }
-      if (typeof content.filename === 'string') msg.filename = content.filename
+      if (typeof content.filename === 'string') msg.filename = withoutDirectionControls(content.filename)
       break
     case K.LOCATION:
-      msg = { type: 'txt', data: splitText(LOCATION_TEXT + (typeof content.addr === 'string' ? content.addr : '')) }
+      msg = { type: 'txt', data: shown(LOCATION_TEXT + (typeof content.addr === 'string' ? content.addr : '')) }
       break
     default:
       return null

@@ -293,6 +293,16 @@ describe('address form: pick mode', () => {
     expect(t.sim.ui.toasts).toEqual([])
   })
 
+  it('saved with the phone\'s storage full: says the pick was not kept and goes back to the list, which shows it', async () => {
+    await open('/pages/bills/billDetails', LIST + '?isOrder=1', FORM + '?id=302&isOrder=1')
+    t.sim.storage.full = (key) => key === 'goodsAddress'
+    await save()
+    expect(sentTo('/customerAddress/update')).toHaveLength(1)
+    expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['存储空间不足，请清理后重试'])
+    expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/bills/billDetails', 'pages/userCenter/addressManage/addressManage'])
+    expect(t.sim.storage.get('goodsAddress')).toBeUndefined()
+  })
+
   it('an edited address is handed back under its own id', async () => {
     await open('/pages/bills/billDetails', LIST + '?isOrder=1', FORM + '?id=302&isOrder=1')
     await save()

@@ -19,6 +19,7 @@ import type {
 } from '../../../contracts/address'
 import type { ServiceId } from '../../../contracts/ids'
 import { createRegionChain, type RegionState } from './regionChain'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const EDIT_TITLE = '编辑收货地址'
 export const REGION_MISSING_TEXT = '请选择所在地区～'
@@ -72,7 +73,7 @@ export function createAddressForm() {
 
   const regionList = async (path: string, body: object): Promise<RegionEntry[] | null> => {
     const outcome = await httpRequest<RegionListReply>(page, url(path), body, 'POST', () => {})
-    return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? outcome.res.data : null
+    return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? goodRows<RegionEntry>(outcome.res.data, hasId) : null
   }
   const provincesBody: RegionListRequest = { levelType: 1 }
   const chain = createRegionChain(page, {
@@ -164,8 +165,10 @@ export function createAddressForm() {
     // saved: the button stays held while the page goes back
     if (picking()) {
       const id = editing ? (form.id ?? page.addressId!) : outcome.kind === 'success' ? (outcome.res.data as AddressAddReply) : found!
-      writeGoodsAddress({ ...fields, id, mergerName: region.province.name + region.city.name + region.district.name })
-      platform.shell.navigateBack({ delta: backDelta(platform.shell.getCurrentPages()) })
+      // saved, but not handed back when the phone's storage is full: the list, which shows it, is
+      // where the trader can pick it again
+      const handed = writeGoodsAddress({ ...fields, id, mergerName: region.province.name + region.city.name + region.district.name })
+      platform.shell.navigateBack({ delta: handed ? backDelta(platform.shell.getCurrentPages()) : 1 })
     } else {
       if (end === 'booked') success_toast(SAVED_TEXT)
       setTimeout(() => platform.shell.navigateBack({ delta: 1 }), 1500)
