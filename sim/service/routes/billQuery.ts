@@ -7,6 +7,7 @@ import { seedTodayBills } from '../seeds/billQuery'
 import { groupRow, seedBills } from './bills'
 import { validText } from '../../../src/common/base_utils'
 import type { BillQueryFilter, BillSearchReply, SaleNameEntry } from '../../../src/contracts/billQuery'
+import { COST } from '../../../src/contracts/billCodes'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
@@ -86,8 +87,8 @@ function totalsOf(ctx: RouteContext, batches: StoredBatch[]) {
   let cost = 0
   for (const b of batches) {
     actual += fen(b.actualTotalPrice)
-    cost += b.businessStatus === 4 ? fen(b.actualTotalPrice) : fen(b.correlationCost)
-    if (b.businessStatus !== 4) for (const bill of billsOf(ctx.state, b)) quantity += Math.round(bill.number * 1000)
+    cost += b.businessStatus === COST ? fen(b.actualTotalPrice) : fen(b.correlationCost)
+    if (b.businessStatus !== COST) for (const bill of billsOf(ctx.state, b)) quantity += Math.round(bill.number * 1000)
   }
   return { actualTotalPrice: actual / 100, totalNumber: quantity / 1000, otherCost: cost / 100 }
 }

@@ -245,9 +245,9 @@ export function createEditBill(store: Store) {
     batchActualTp: 0 as number | string,
     billType: [] as DictEntry[],
     dealStatus: [] as DictEntry[],
-    currentBillStatus: 1,
+    currentBillStatus: RECEIVED,
     /** The settlement as loaded. */
-    loadedStatus: 1,
+    loadedStatus: RECEIVED,
     waitHandle: false,
     payType: [] as PayTypeChoice[],
     paymentDaysList: [] as DictEntry[],
