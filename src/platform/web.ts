@@ -1,4 +1,5 @@
 import type { Platform } from './index'
+import type { PlatformConfig } from './config'
 import { createWebShell } from './shell/web'
 import { createWebStorage } from './storage/web'
 import { createWebHttp } from './http/web'
@@ -7,6 +8,7 @@ import { createWebSystem } from './system/web'
 import { createWebPkg } from './pkg/web'
 import { createWebPush } from './push/web'
 import { createWebIm } from './im/web'
+import { imConfig } from './im/config'
 import { createWebShare } from './share/web'
 import { createWebSpeech } from './speech/web'
 import { createWebBle } from './ble/web'
@@ -15,17 +17,18 @@ import { createWebMedia } from './media/web'
 import { createWebCanvas } from './canvas/web'
 import { createWebRecorder } from './recorder/web'
 
-export function createWebPlatform(): Platform {
+/** The browser's platform, told what it needs of the app by `c`. */
+export function createWebPlatform(c: PlatformConfig): Platform {
   const ui = createWebUi()
   return {
-    shell: createWebShell(),
+    shell: createWebShell(c.routes),
     storage: createWebStorage(),
     http: createWebHttp(),
     ui,
     system: createWebSystem(),
-    pkg: createWebPkg(),
+    pkg: createWebPkg(c.app, c.downloadTimeoutMs),
     push: createWebPush(),
-    im: createWebIm(),
+    im: createWebIm({ config: imConfig(c.im) }),
     share: createWebShare(),
     speech: createWebSpeech(),
     // Read where the build can see it, so a production build leaves the simulated printers out.

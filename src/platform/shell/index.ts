@@ -36,6 +36,12 @@ export interface PageInstance {
   pendingTabTap: TabItem | null
 }
 
+/** The pages the shell can show, handed to it by the app: a route by its path, the tab bar's entries in order. */
+export interface ShellRoutes {
+  find(path: string): RouteDef | undefined
+  tabs: readonly TabItem[]
+}
+
 /** A page of the route table, with or without a query: a mistyped route fails the type check. */
 export type NavUrl = PagePath | `${PagePath}?${string}`
 
