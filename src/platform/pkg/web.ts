@@ -1,4 +1,5 @@
 import type { AppPackage } from '../config'
+import { webPackageInfo } from './info'
 import type { DownloadResult, DownloadState, PkgPort } from './index'
 
 /** Stops every timer the page has started; used when the app ends. */
@@ -64,9 +65,7 @@ async function fetchCounting(fetchFn: typeof fetch, url: string, onState: (s: Do
 
 export function createWebPkg(app: AppPackage, downloadTimeoutMs: number, fetchFn: typeof fetch = (...a) => fetch(...a)): PkgPort {
   return {
-    getInfo() {
-      return { versionName: app.versionName, versionCode: app.versionCode, appid: app.appId }
-    },
+    getInfo: () => webPackageInfo(app),
     async download(url, fileName, onState): Promise<DownloadResult> {
       const statusCode = await fetchCounting(fetchFn, url, onState, downloadTimeoutMs)
       return { statusCode, filePath: fileName }
