@@ -5,7 +5,7 @@ import { settings } from '../app/settings'
 import type { DictEntry } from '../app/store'
 import type { Goods, GoodsClass } from '../contracts/goods'
 import type { ServiceId } from '../contracts/ids'
-import { firstPicture } from './lists'
+import { firstPicture, takePage } from './lists'
 import { unitNames } from './units'
 
 /** Goods asked for at a time. */
@@ -16,7 +16,7 @@ export const NULL_TEXT = '暂无相关商品哦～'
 export interface GoodsRow extends Goods {
   weightUnitName?: string
   unitName?: string
-  /** How far the row is swiped open, in px (0 closed). */
+  /** The row's shift to the left in px: 0 closed, negative open, as every swiped row. */
   moveLeft: number
   /** Tells rows of one load from those of another, so a reloaded row never inherits an open swipe. */
   rowKey: string
@@ -64,15 +64,14 @@ export interface ShopListState {
  * marks the last page). `reply` is the service's page as it came.
  */
 export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { rows?: unknown; pageNow?: unknown }, rows: GoodsRow[]) {
-  if (pageNow > 1 && !rows.length) page.isLastPage = true
   if (pageNow === 1 && !rows.length) {
     page.resList = []
     page.isShowNull = true
     return
   }
+  takePage(page, pageNow, rows.length, Array.isArray(reply.rows) ? reply : null)
   if (pageNow === 1) page.resList = rows
   else page.resList.push(...rows)
-  page.pageNow = Array.isArray(reply.rows) ? Number(reply.pageNow) || pageNow : 1
 }
 
 /** A shop page's rows as they are prepared, its class drawer and its list or grid arrangement. */

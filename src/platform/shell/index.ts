@@ -7,9 +7,7 @@ export interface PageHooks {
   ready: (() => void)[]
   hide: (() => void)[]
   unload: (() => void)[]
-  tabItemTap: ((item: TabItem) => void)[]
   pullDownRefresh: (() => void)[]
-  reachBottom: (() => void)[]
 }
 
 /** One page on the stack (or a kept-alive tab page). */
@@ -32,8 +30,6 @@ export interface PageInstance {
   title: string | null
   navLoading: boolean
   pullRefreshing: boolean
-  /** A tab tap that arrived before the tab page was created. */
-  pendingTabTap: TabItem | null
 }
 
 /** The pages the shell can show, handed to it by the app: a route by its path, the tab bar's entries in order. */
