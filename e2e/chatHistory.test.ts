@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { appUrl, chatList, phone, shot, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
+import { platformConfig } from '../src/app/platformConfig'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
 
 const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
@@ -20,7 +21,7 @@ async function openIm(page: Page) {
 
 /** Another trader, outside the browser, who sends texts and hears the read receipts. */
 async function peerTrader() {
-  const peer = createWebIm({ config: { ...imConfig(), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
+  const peer = createWebIm({ config: { ...imConfig(platformConfig.im), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
   const receipts: ReadReceipt[] = []
   let opened = false
   peer.conn.listen({ onOpened: () => void (opened = true), onReadMessage: (r) => void receipts.push(r!) } as ImListeners)

@@ -21,8 +21,6 @@ export function lostReplyTexts(what: string, where = '账单'): LostReplyTexts {
 }
 
 export const CHECKOUT_TEXTS = lostReplyTexts('订单')
-export const MAYBE_PLACED_TEXT = CHECKOUT_TEXTS.maybe
-export const NOT_PLACED_TEXT = CHECKOUT_TEXTS.not
 
 export type LostReplyVerdict = 'placed' | 'notPlaced' | 'unknown'
 

@@ -10,6 +10,7 @@ import { UNITS, type GoodsRecord } from './goods'
 import { everyNth, paymentsOf } from './saleOrder'
 import { readNumber } from '../../../src/common/units'
 import type { GroupBillAddReply, NewGroupBill, VoiceGoods, VoiceParseResult } from '../../../src/contracts/buyIn'
+import { PAID, PURCHASE, PURCHASE_STATUSES } from '../../../src/contracts/billCodes'
 
 /** A purchase's goods record: one that came in new points to the bill it came with. */
 export type BoughtGoods = GoodsRecord & { billId?: number }
@@ -18,8 +19,6 @@ export type BoughtGoods = GoodsRecord & { billId?: number }
 export const TIP_EVERY = 3
 export const RED_PACKET_TIP = '开单成功，获得红包奖励，已存入钱包'
 /** The `dealIn` codes: paid, unpaid, pending. */
-const DEAL_IN = [0, 2, 4]
-const PAID = 0
 const WEIGHT_UNIT = 0
 
 type Entry = { code: number; name: string }
@@ -149,7 +148,7 @@ export function register(r: Router): void {
     const me = ctx.trader()
     const b = ctx.body as Partial<NewGroupBill>
     const billStatus = Number(b.billStatus ?? PAID)
-    if (!DEAL_IN.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
+    if (!PURCHASE_STATUSES.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
     const customerName = text(b.customerName).trim()
     if (billStatus !== PAID && !customerName) throw new ServiceError(-1, '请输入客户姓名')
     const customerPhone = text(b.customerPhone)
@@ -172,7 +171,7 @@ export function register(r: Router): void {
       ctx.state,
       {
         createId: me.id,
-        businessStatus: 0,
+        businessStatus: PURCHASE,
         billStatus,
         paymentDays: null,
         customerId: customer ? customer.customer_id : null,

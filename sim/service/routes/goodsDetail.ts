@@ -6,6 +6,7 @@ import { billBook, serviceTime, type StoredBill } from '../billStore'
 import { seedBills } from './bills'
 import { isMediaPath } from '../mediaStore'
 import type { GoodsRecord } from './goods'
+import { PURCHASE } from '../../../src/contracts/billCodes'
 
 /** A goods record with the fields the details and the edit page show. */
 export type FullGoods = GoodsRecord & {
@@ -43,7 +44,7 @@ function purchaseOf(state: SimState, g: FullGoods): StoredBill | undefined {
   return book.bills.find((b) => {
     if (b.deleted || b.goodsId !== g.id || b.createId !== g.customerId) return false
     const batch = book.batches.find((x) => x.id === b.groupId)
-    return !!batch && batch.businessStatus === 0 && !batch.discarded
+    return !!batch && batch.businessStatus === PURCHASE && !batch.discarded
   })
 }
 

@@ -7,6 +7,7 @@ import { seedLedger } from '../seeds/ledger'
 import { counterparts } from './team'
 import type { BillPayment } from '../../../src/contracts/bills'
 import type { LedgerBatchRow, LedgerPaymentRow, LedgerSummary, SettleRequest } from '../../../src/contracts/ledger'
+import { PAID, PURCHASE, RECEIVABLE, RECEIVED, SALE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
@@ -37,7 +38,7 @@ function openBatches(ctx: RouteContext): StoredBatch[] {
         b.createId === me &&
         !b.discarded &&
         String(b.customerId) === who &&
-        (isTop === 1 ? b.businessStatus === 0 && b.billStatus === 2 : b.businessStatus === 1 && b.billStatus === 3),
+        (isTop === 1 ? b.businessStatus === PURCHASE && b.billStatus === UNPAID_PURCHASE : b.businessStatus === SALE && b.billStatus === RECEIVABLE),
     )
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
 }
@@ -99,7 +100,7 @@ export function register(r: Router): void {
     if (payments.some((p) => !(fen(p.totalPrice) > 0)) || paid !== due) throw new ServiceError(-1, '结算金额与所选账单合计不一致')
     const isTop = relation(ctx)
     for (const batch of chosen) {
-      batch!.billStatus = isTop === 1 ? 0 : 1
+      batch!.billStatus = isTop === 1 ? PAID : RECEIVED
       batch!.billPayments = payments.map((p) => ({ code: Number(p.code), totalPrice: Number(p.totalPrice) }))
     }
     settlements(ctx.state).unshift({

@@ -7,9 +7,9 @@ import { addBatch, type NewBill } from '../billStore'
 import { ServiceError, type Customer, type RouteContext, type Router, type SimState } from '../service'
 import { traderAddresses } from './address'
 import { addToCart, cartOf, readSaleText, type CartLine, type GoodsRecord } from './goods'
+import { PURCHASE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
 
 /** The unpaid purchase: the only status an order of the buy cart is placed under. */
-const UNPAID_PURCHASE = 2
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => f / 100
@@ -200,7 +200,7 @@ export function register(r: Router): void {
         ctx.state,
         {
           createId: me.id,
-          businessStatus: 0,
+          businessStatus: PURCHASE,
           billStatus: UNPAID_PURCHASE,
           paymentDays: null,
           customerId: sellerId,

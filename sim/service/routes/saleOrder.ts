@@ -10,6 +10,7 @@ import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../
 import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
 import { buyCartGroups, findBuyLine, updateBuyLine } from './otherShop'
+import { RECEIVABLE, RECEIVED, SALE, SALE_STATUSES } from '../../../src/contracts/billCodes'
 
 /** A sale-cart line with the trader's correction of its amount, which holds while quantity and price stay. */
 type SaleLine = CartLine & { actualPrice?: { fen: number; number: number; price: number } }
@@ -24,7 +25,6 @@ export interface SaleScore {
 export const SCORE_EVERY = 3
 export const ORDER_SCORE: SaleScore = { score: 10, msg: '开单奖励积分' }
 
-const DEAL_OUT = [1, 3, 4]
 const SALE_NAMES: Record<number, string[]> = { 1001: ['小刘', '小陈'] }
 
 
@@ -178,9 +178,9 @@ export function register(r: Router): void {
     const b = ctx.body
     if (Number(b.type) !== 1) throw new ServiceError(-1, '参数错误')
     const billStatus = Number(b.billStatus)
-    if (!DEAL_OUT.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
+    if (!SALE_STATUSES.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
     const customerName = String(b.customerName ?? '').trim()
-    if (billStatus !== 1 && !customerName) throw new ServiceError(-1, '请输入客户名')
+    if (billStatus !== RECEIVED && !customerName) throw new ServiceError(-1, '请输入客户名')
     if (customerName.length > 16) throw new ServiceError(-1, '客户名过长')
     const costText = b.correlationCost === undefined || b.correlationCost === null ? '' : String(b.correlationCost).trim()
     const cost = costText === '' ? 0 : readNumber(costText)
@@ -196,7 +196,7 @@ export function register(r: Router): void {
     }
 
     let paymentDays: number | null = null
-    if (billStatus === 3) {
+    if (billStatus === RECEIVABLE) {
       paymentDays = readNumber(b.paymentDays)
       if (!(Number.isInteger(paymentDays) && paymentDays >= 0)) throw new ServiceError(-1, '账期不正确')
     }
@@ -206,7 +206,7 @@ export function register(r: Router): void {
       totalFen += fen(l.number * l.price)
       actualFen += lineFen(l)
     }
-    const billPayments = billStatus === 1 ? paymentsOf(b, actualFen) : []
+    const billPayments = billStatus === RECEIVED ? paymentsOf(b, actualFen) : []
     const saleName = String(b.saleName ?? '').trim()
     const customer = known(ctx).find((c) => c.name === customerName)
     const customerPhone = String(b.customerPhone ?? '') || customer?.phone || ''
@@ -216,7 +216,7 @@ export function register(r: Router): void {
       ctx.state,
       {
         createId: me.id,
-        businessStatus: 1,
+        businessStatus: SALE,
         billStatus,
         paymentDays,
         customerId: customer ? customer.customer_id : null,

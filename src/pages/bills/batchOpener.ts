@@ -4,7 +4,21 @@
 // listed is dropped; a row asks once at a time; bills without an id are left out.
 import { httpRequest } from '../../common/http_request'
 import { goodRows, hasId } from '../../common/lists'
-import type { GroupBillRow, SubBillRow } from './billsList'
+import type { BatchListing, BillListing } from '../../contracts/bills'
+
+/** One bill of a batch, as its row shows it. */
+export interface SubBillRow extends BillListing {
+  /** The quantity unit alone ("斤" of "元/斤"). */
+  weightUnitName?: string
+}
+
+/** One batch, as its row shows it. */
+export interface GroupBillRow extends BatchListing {
+  weightUnitName?: string
+  upOrUnder: 'up' | 'under'
+  showBatchSonList: boolean
+  batchSonList: SubBillRow[]
+}
 
 export interface BatchOpenerDeps {
   /** A bill ready for its row. */

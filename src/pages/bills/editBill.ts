@@ -17,6 +17,7 @@ import { plainNumberText, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
+import { isOwed, PAID, PENDING, PURCHASE, RECEIVABLE, RECEIVED } from '../../contracts/billCodes'
 import { goodRows } from '../../common/lists'
 
 export const TITLE = '账单编辑'
@@ -49,14 +50,6 @@ export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBe
     Number(sheet.billStatus) === Number(body.billStatus)
   )
 }
-
-/** Bill kinds. */
-const PURCHASE = 0
-/** Settlements: paid, received, unpaid, receivable, pending. */
-export const PAID = 0
-export const RECEIVED = 1
-export const RECEIVABLE = 3
-export const PENDING = 4
 
 /** The fields whose changes are logged. */
 export type LoggedField = 'price' | 'number' | 'totalPrice' | 'actualTotalPrice'
@@ -199,7 +192,7 @@ export interface BillForm {
 
 /** The form's checks in order; the first failure's message, or null. */
 export function checkBill(f: BillForm): string | null {
-  const owed = f.status === 2 || f.status === RECEIVABLE
+  const owed = isOwed(f.status)
   const bad = (v: unknown) => Number.isNaN(readNumber(v))
   const below0 = (v: unknown) => readNumber(v) < 0
   if (owed) {
@@ -252,9 +245,9 @@ export function createEditBill(store: Store) {
     batchActualTp: 0 as number | string,
     billType: [] as DictEntry[],
     dealStatus: [] as DictEntry[],
-    currentBillStatus: 1,
+    currentBillStatus: RECEIVED,
     /** The settlement as loaded. */
-    loadedStatus: 1,
+    loadedStatus: RECEIVED,
     waitHandle: false,
     payType: [] as PayTypeChoice[],
     paymentDaysList: [] as DictEntry[],
@@ -638,5 +631,3 @@ export function createEditBill(store: Store) {
     submitForm,
   }
 }
-
-export type EditBillPage = ReturnType<typeof createEditBill>

@@ -387,5 +387,3 @@ export function createInfoSupplement(store: Store) {
     submitGoodUpdate,
   }
 }
-
-export type InfoSupplementPage = ReturnType<typeof createInfoSupplement>

@@ -109,5 +109,3 @@ export function createUserCenter(store: Store) {
 
   return { page, userInfo, avatar, onShow, queryIntegral, toDetails, viewAvatar }
 }
-
-export type UserCenterPage = ReturnType<typeof createUserCenter>

@@ -26,8 +26,6 @@ export interface CostSheetHost {
 
 const emptyForm = (): CostForm => ({ name: '', totalPrice: '', remark: '', soundVal: '' })
 
-/** The sheet is always of the cost kind. */
-export const COST_KIND = 4
 /** The bills tab's cost tab, where a filed cost shows first. */
 const COST_TAB = 8
 export const COST_LOST_TEXTS = lostReplyTexts('费用')

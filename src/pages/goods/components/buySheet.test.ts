@@ -3,7 +3,8 @@ import { settings } from '../../../app/settings'
 import type { PayTypeChoice } from '../../../common/payment'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { billBook } from '../../../../sim/service/billStore'
-import { checkSheet, emptyLine, lineAmount, noteCorrection, readingLines, sheetTotal, type SheetForm, type SheetLine } from './buySheet'
+import { checkSheet, type SheetForm } from './buySheet'
+import { emptyLine, type SheetLine } from './buySheetLines'
 
 const UNITS = [
   { code: 0, name: '元/斤' },
@@ -47,71 +48,6 @@ const form = (o: Partial<SheetForm> = {}): SheetForm => ({
   payTypes: pays(''),
   feedBacks: [],
   ...o,
-})
-
-describe('line amounts and totals', () => {
-  it.each([
-    ['3', '2.5', '7.50'],
-    ['3', '2', 6],
-    ['3', '', ''],
-    ['', '2', ''],
-    ['x', '2', ''],
-  ])('%s × %s gives %s', (number, price, amount) => {
-    expect(lineAmount(number, price)).toBe(amount)
-  })
-
-  const amounts = (...a: (string | number)[]) => a.map((v) => ({ number: '1', unitPrice: '', actualTotalPrice: v }))
-  it.each([
-    { lines: amounts('7.50'), total: 7.5 },
-    { lines: amounts('0.1', '0.2'), total: 0.3 },
-    { lines: amounts(216.48, '52.50', 7), total: 275.98 },
-    // a line with a quantity or a price but no amount yet: nothing to show
-    { lines: [...amounts('6'), { number: '3', unitPrice: '', actualTotalPrice: '' }], total: '' },
-    { lines: [...amounts('6'), { number: '', unitPrice: '2', actualTotalPrice: '' }], total: '' },
-    { lines: amounts('6', 'abc'), total: '' },
-    // an untouched line counts nothing
-    { lines: [...amounts('6'), { number: '', unitPrice: '', actualTotalPrice: '' }], total: 6 },
-    { lines: [], total: 0 },
-  ])('$total', ({ lines, total }) => {
-    expect(sheetTotal(lines)).toBe(total)
-  })
-})
-
-describe('lines of a reading', () => {
-  it.each([
-    // a weight word keeps one decimal, the amount comes from the number as read
-    { g: { name: '菠菜', number: 2.46, numberUnit: '斤', price: 10 }, number: '2.5', unit: 0, amount: 24.6, price: '10' },
-    { g: { name: '苹果', number: 2.6, numberUnit: '箱', price: 88 }, number: '3', unit: 1, amount: 228.8, price: '88' },
-    { g: { name: '梨', number: 1.15, numberUnit: '斤' }, number: '1.2', unit: 0, amount: '', price: '' },
-    { g: { name: '蒜', number: 4, numberUnit: '件', price: 2.5 }, number: '4', unit: 2, amount: 10, price: '2.5' },
-    // without a unit word the number stays as read; an unknown word leaves the unit at 1
-    { g: { name: '姜', number: 2.5 }, number: '2.5', unit: 1, amount: '', price: '' },
-    { g: { name: '葱', number: 3, numberUnit: '公斤', price: 0 }, number: '3', unit: 1, amount: 0, price: '0' },
-    { g: { name: '芹菜', price: 3 }, number: '', unit: 1, amount: '', price: '3' },
-  ])('$g.name', ({ g, number, unit, amount, price }) => {
-    const [l] = readingLines([g], UNITS)
-    expect(l).toMatchObject({ name: g.name, number, priceIndex: unit, actualTotalPrice: amount, unitPrice: price, moveLeft: 0 })
-    expect(l.unitGroup).toEqual(UNITS)
-    expect(l.unitGroup).not.toBe(UNITS)
-  })
-
-  it('takes the last unit whose quantity part matches', () => {
-    const units = [...UNITS, { code: 3, name: '元\\箱' }]
-    expect(readingLines([{ name: 'a', number: 1, numberUnit: '箱' }], units)[0].priceIndex).toBe(3)
-  })
-})
-
-describe('name corrections', () => {
-  it.each([
-    // [corrections, names read, line, typed, corrections after]
-    [[], ['苹果', '梨'], 0, '红苹果', ['红苹果', '']],
-    [[], ['苹果', '梨'], 1, '梨', []],
-    [['x', 'y', 'z'], ['苹果'], 0, '青苹果', ['青苹果']],
-    [['x'], [], 2, '香蕉', ['', '', '香蕉']],
-    [['', '鸭梨'], ['苹果', '梨'], 0, '红苹果', ['红苹果', '鸭梨']],
-  ])('%j, read %j: line %i typed %s', (before, read, p, typed, after) => {
-    expect(noteCorrection(before, read, p, typed)).toEqual(after)
-  })
 })
 
 describe('checks of "确定" and the purchase sent', () => {
