@@ -5,7 +5,8 @@
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { arg, launchChromium, phonePage, startBenchServer } from './lib'
+import type { DevWindow } from '../src/app/devHandle'
+import { arg, launch, move, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5268'))
@@ -18,19 +19,19 @@ const LIGHTHOUSE_RULES = Object.fromEntries([...gatherer.matchAll(/'([\w-]+)': \
 
 type Step = [name: string, run: (page: Page) => Promise<unknown>]
 const go = (url: string, ready: string): Step[1] => async (page) => {
-  await page.evaluate((u) => (window as any).tavendo.shell.reLaunch({ url: u }), url)
+  await move(page, 'reLaunch', url)
   await page.waitForSelector(`.app-page[data-route="${url.slice(1).split('?')[0]}"] ${ready}`)
 }
 const push = (url: string, ready: string): Step[1] => async (page) => {
-  await page.evaluate((u) => (window as any).tavendo.shell.navigateTo({ url: u }), url)
+  await move(page, 'navigateTo', url)
   await page.waitForSelector(`.app-page[data-route="${url.slice(1).split('?')[0]}"] ${ready}`)
 }
 const ui = (call: string, ready: string): Step[1] => async (page) => {
   // A fresh page, so what an earlier step opened is gone.
   await page.reload()
-  await page.waitForFunction(() => (window as any).tavendo?.ui)
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.ui)
   await go('/pages/userCenter/userCenter', '.uc-header')(page)
-  await page.evaluate((c) => void new Function('ui', c)((window as any).tavendo.ui), call)
+  await page.evaluate((c) => void new Function('ui', c)((window as unknown as DevWindow).tavendo.ui), call)
   await page.waitForSelector(ready, { state: 'visible' })
   await page.waitForTimeout(400) // the opening transition
 }
@@ -68,7 +69,7 @@ async function check(page: Page, name: string): Promise<number> {
 }
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 let broken = 0
 try {
   // A first start: the consent dialog.
@@ -82,7 +83,7 @@ try {
   await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-a11y', customerId: 1001 }) })
   const { context, page } = await phonePage(browser, { rate: 1, storage: { agreement: true, token: 'tok-a11y', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
   await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as any).tavendo?.ui)
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.ui)
   for (const [name, run] of steps) {
     try {
       await run(page)

@@ -2,7 +2,7 @@
 // history stored, at 1× and 4× CPU. The history goes into the chat store (IndexedDB); a build
 // without one (older versions) gets as much as its localStorage takes, in the same shape.
 //   npx tsx bench/chatHistory.ts [--dist dist] [--port 5260] [--messages 100000] [--pending 20]
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5260'))
@@ -13,7 +13,7 @@ const CONVERSATIONS = 50
 const OWN = 'trader1001'
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 try {
   const { page, cdp } = await phonePage(browser, { storage: { userInfo: { id: 1001, rlName: OWN }, agreement: true }, rate: 1 })
   await page.goto(server.url + '/')

@@ -2,14 +2,14 @@
 // the next frame), loading the whole shelf, the elements and listeners the list holds, and the
 // sale dialog's paint after a tap on "卖" near the end. The stand-in fills the shelf (--goods).
 //   npx tsx bench/goods.ts [--dist dist] [--port 5260] [--goods 1000]
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, launch, median, ms, openApp, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5260'))
 const goods = Number(arg('goods', '1000'))
 
 const server = await startBenchServer({ dist, port, goods })
-const browser = await launchChromium()
+const browser = await launch()
 try {
   await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
   const { page, cdp } = await phonePage(browser, { rate: 4, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
@@ -17,9 +17,7 @@ try {
   page.on('response', async (r) => {
     if (r.url().includes('/cgc/goods/page')) loaded += ((await r.json().catch(() => ({}))).data?.rows ?? []).length
   })
-  await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as any).tavendo?.shell)
-  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/goods/goodsList' }))
+  await openApp(page, server.url + '/', '/pages/goods/goodsList')
   const list = page.locator('[data-test="goods-scroll"]')
   await page.waitForSelector('[data-goods]')
   const started = Date.now()

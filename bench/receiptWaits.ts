@@ -3,7 +3,7 @@
 // details page makes when it opens (connected → services asked for), and the batch receipt from
 // the tap on "批次打印" to its first and last write, with the gaps between writes.
 //   npx tsx bench/receiptWaits.ts [--dist dist] [--port 5260] [--runs 3]
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, launch, median, move, ms, openApp, phonePage, startBenchServer } from './lib'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from '../e2e/bleEmulation'
 
 const dist = arg('dist', 'dist')
@@ -11,7 +11,7 @@ const port = Number(arg('port', '5260'))
 const runs = Number(arg('runs', '3'))
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium(['--enable-features=WebBluetooth'])
+const browser = await launch(['--enable-features=WebBluetooth'])
 try {
   const printer = await emulatePrinter(browser)
   await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
@@ -25,9 +25,7 @@ try {
   })
   const calls = (): Promise<[string, number][]> => page.evaluate(() => (window as any).__ble.splice(0))
   await answerChooser(page)
-  await page.goto(server.url + '/')
-  await page.waitForSelector('.app-page')
-  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+  await openApp(page, server.url + '/', '/pages/videoPages/index/index')
   await addPrinterThroughSetUp(page)
 
   const quiet: number[] = []
@@ -36,12 +34,12 @@ try {
   const gaps: number[] = []
   for (let i = 0; i < runs; i++) {
     // Disconnected in the set-up first: opening the bill then connects for real.
-    await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+    await move(page, 'reLaunch', '/pages/userCenter/userCenter')
     await page.locator('.uc-row', { hasText: '打印机设置' }).click()
     await page.locator('.printer-row__off').click()
     await page.locator('.van-toast', { hasText: '已成功断开连接～' }).waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/bills/billsList' }))
+    await move(page, 'reLaunch', '/pages/bills/billsList')
     await page.waitForSelector('.batch')
     const sale = page.locator('.batch').filter({ has: page.locator('.batch__who', { hasText: '王老板' }) })
     await sale.locator('[data-test="batch-head"]').click()

@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { arg, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5262'))
@@ -26,7 +26,7 @@ console.log(`entry: JS ${kb(js)} gzip (${scripts.length} script, ${preloads.leng
 console.log(`  ${[...scripts, ...preloads, ...styles].join(', ')}`)
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 try {
   const painted: number[] = []
   const fcp: number[] = []

@@ -1,62 +1,14 @@
 // Drives Debian's chromium at a phone viewport against the built app and the stand-in service.
 import fs from 'node:fs'
 import path from 'node:path'
-import { execSync } from 'node:child_process'
 import { afterAll, beforeAll, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { DevWindow } from '../src/app/devHandle'
+import { launch, openApp, phone } from './browser'
+
+export { chromiumPath, launch, move, phone } from './browser'
 
 export const appUrl = () => inject('appUrl')
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
-
-export async function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  })
-}
-
-/** A phone-sized page (390×844); `storage` is put into localStorage before the app starts. */
-export async function phone(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
-  if (Object.keys(storage).length) {
-    await context.addInitScript((seed: Record<string, unknown>) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-  }
-  const page = await context.newPage()
-  return { context, page }
-}
 
 /** Asks the stand-in service for something: a fault, a reset, its log, a signed-in session ({token, customerId}). */
 export async function sim(what: 'fault' | 'reset' | 'log' | 'printed' | 'state' | 'session', body: unknown = {}): Promise<any> {
@@ -96,28 +48,21 @@ export function useBrowser(extraArgs: string[] = []): () => Browser {
   }
 }
 
-type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
-
-/** Moves the app's page stack from the test, as a page of the app would. */
-export async function move(page: Page, method: ShellMove, url: string): Promise<void> {
-  await page.evaluate(
-    ([m, u]) => (window as unknown as { tavendo: { shell: Record<ShellMove, (o: { url: string }) => boolean> } }).tavendo.shell[m as ShellMove]({ url: u }),
-    [method, url],
-  )
-}
-
 /**
  * Opens the app in the phone at its start page, then puts `url` in its place; answers the page
  * errors seen from then on, for the test to find empty at its end.
  */
-export async function openAt(page: Page, url: string): Promise<string[]> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-  await move(page, 'reLaunch', url)
-  return errors
-}
+export const openAt = (page: Page, url: string): Promise<string[]> => openApp(page, appUrl(), url)
+
+/** The page on top of the app's page stack: its route and query. */
+export const topPage = (page: Page) =>
+  page.evaluate(() => {
+    const top = (window as unknown as DevWindow).tavendo.shell.top()
+    return { route: top?.route ?? '', query: top?.query ?? {} }
+  })
+
+/** One page back in the app's page stack, as its back arrow goes. */
+export const back = (page: Page) => page.evaluate(() => void (window as unknown as DevWindow).tavendo.shell.navigateBack())
 
 /** A one-finger swipe to the left over an element, as the phone's touch screen reports it. */
 export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }, distance: number): Promise<void> {
