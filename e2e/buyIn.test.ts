@@ -3,9 +3,7 @@
 // goods it brought in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
-
-type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
+import { animationsDone, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const SHEET = '[data-test="buy-sheet"]'
 const inSheet = (page: Page, test: string) => page.locator(`${SHEET} [data-test="${test}"]`)
@@ -17,11 +15,7 @@ describe('buy-in sheet in chromium', () => {
   it('reads a sentence into a line, takes a second by hand, and files the paid purchase', async () => {
     await sim('reset')
     const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const errors = await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
     await page.waitForSelector('.goods-row')
 
@@ -105,9 +99,7 @@ describe('buy-in sheet in chromium', () => {
   it('keeps the tab bar free while the buy-in sheet and the cost sheet are open, and both stay as typed', async () => {
     await sim('reset')
     const { page, context } = await signedIn(browser())
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    await openAt(page, MARKET)
     const tab = (i: number) => page.locator(`.app-tabbar [data-tab="${i}"]`)
     // a layer over the tab bar takes the tap, and the click below never lands
     const tap = (i: number) => tab(i).click({ timeout: 3000 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, chatList, move, shot, sim, signedIn, useBrowser, visibleRoute } from './helpers'
+import type { DevWindow } from '../src/app/devHandle'
+import { appUrl, chatList, move, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -45,7 +46,7 @@ async function send(page: Page, text: string) {
 }
 
 const pullDown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { tavendo: { shell: { startPullDownRefresh(): void } } }).tavendo.shell.startPullDownRefresh())
+  page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.startPullDownRefresh())
 
 describe('chat room in chromium', () => {
   const browser = useBrowser()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
+import type { DevWindow } from '../src/app/devHandle'
 import { appUrl, chatList, phone, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
@@ -12,7 +13,7 @@ const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
 /** Signs the page's trader in to the stand-in IM server. */
 async function openIm(page: Page) {
   await page.evaluate((me) => {
-    const t = (window as any).tavendo
+    const t = (window as unknown as DevWindow).tavendo
     t.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
   }, ME)
   await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1002')
@@ -44,7 +45,7 @@ describe('chat history in chromium', () => {
     const old = [{ mid: 'txtold1', style: '', time: '2026-12-30 09:00:00', info: { from: 'trader1003', to: 'trader1002' }, username: 'trader1003', msg: { type: 'txt', data: [{ type: 'txt', data: '旧消息' }] } }]
     const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, trader1003trader1002: old })
     await page.goto(appUrl())
-    await page.waitForFunction(() => (window as any).tavendo?.app)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('trader1003trader1002'))).toBeNull()
     expect((await chatList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
 
@@ -61,9 +62,9 @@ describe('chat history in chromium', () => {
     peer.close()
 
     await page.reload()
-    await page.waitForFunction(() => (window as any).tavendo?.app)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
     const unread = await page.evaluate(async () => {
-      const t = (window as any).tavendo
+      const t = (window as unknown as DevWindow).tavendo
       await t.app.countUnReadMsg()
       return t.app.globalData.unReadMessageNum
     })
@@ -80,7 +81,7 @@ describe('chat history in chromium', () => {
     const origin = new URL(appUrl()).origin
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 })
     await page.goto(appUrl())
-    await page.waitForFunction(() => (window as any).tavendo?.app)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
     await openIm(page)
     const peer = await peerTrader()
 

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, noToast, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, move, noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const COMPANIES = 'pages/userCenter/companyManage/companyManage'
 const FORM = 'pages/userCenter/companyManage/addCompany/addCompany'
@@ -23,11 +23,7 @@ describe('companies in chromium', () => {
   it('creates a company with a logo, makes it the default, runs its departments, shows staff and hands a company over', async () => {
     await sim('reset')
     const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/userCenter/myProfile/agreement')
+    const errors = await openAt(page, '/pages/userCenter/myProfile/agreement')
     await move(page, 'navigateTo', '/' + COMPANIES + '?current=1')
 
     // 我的公司: a new company with a logo from the album

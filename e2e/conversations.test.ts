@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, phone, shot, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, openAt, phone, shot, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
 
 const TAB = 'pages/customers/customerList'
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -11,9 +11,7 @@ const im = async (what: 'reset' | 'state' | 'send', body: unknown = {}) => (awai
 
 /** The demo trader signs in with the demo code, which opens his IM connection. */
 async function logIn(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await move(page, 'reLaunch', '/pages/login/login')
+  await openAt(page, '/pages/login/login')
   await page.fill('input[name="phone"]', '13800138000')
   await page.locator('.login__send').click()
   await page.fill('input[name="validCode"]', '123456')

@@ -3,10 +3,8 @@
 // method, the receipt read back from the printer, and the shop tab again with an empty cart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { animationsDone, appUrl, launch, noToast, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import { animationsDone, launch, MARKET, noToast, openAt, shot, signedIn, sim, toast, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
-
-type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
 const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
 const inOrder = (page: Page, test: string) => page.locator(`${ORDER} [data-test="${test}"]`)
@@ -23,12 +21,8 @@ describe('one sale with its receipt in chromium', () => {
     await sim('reset')
     const printer = await emulatePrinter(browser)
     const { page, context } = await signedIn(browser)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
     await answerChooser(page)
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const errors = await openAt(page, MARKET)
 
     // the printer, added once through the set-up pages
     await addPrinterThroughSetUp(page)

@@ -2,8 +2,8 @@
 // reply never comes though the service booked it, and "下单" tapped while the saved printer is
 // still being connected (emulated behind Web Bluetooth).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, move, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import type { Browser } from 'playwright-core'
+import { appUrl, launch, MARKET, move, openAt, shot, signedIn, sim, toast, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
@@ -17,12 +17,6 @@ async function fillCart(token: string) {
     body: JSON.stringify({ goodsId: 5005, number: 3.5, price: 4, type: 1 }),
   })
   expect((await res.json()).status).toBe(0)
-}
-
-async function start(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-  await move(page, 'reLaunch', '/pages/videoPages/index/index')
 }
 
 const placed = async () => ((await sim('log')) as { path: string }[]).filter((r) => r.path === '/shoppingCar/placeSaleBills').length
@@ -41,7 +35,7 @@ describe('faults on the road of a sale in chromium', () => {
     const { page, context, token } = await signedIn(browser)
     await page.clock.install()
     await fillCart(token)
-    await start(page)
+    await openAt(page, MARKET)
     await move(page, 'navigateTo', '/pages/goods/createOrder')
     await page.waitForSelector(`${ORDER} .cart-row`)
     await sim('fault', { path: '/shoppingCar/placeSaleBills', served: true, hang: true })
@@ -68,7 +62,7 @@ describe('faults on the road of a sale in chromium', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await answerChooser(page)
-    await start(page)
+    await openAt(page, MARKET)
     await addPrinterThroughSetUp(page)
     await fillCart(token)
     await page.locator('.app-tabbar [data-tab="1"]').click()

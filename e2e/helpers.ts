@@ -10,6 +10,9 @@ export { chromiumPath, launch, move, phone } from './browser'
 
 export const appUrl = () => inject('appUrl')
 
+/** The market tab, the first tab, where most roads start. */
+export const MARKET = '/pages/videoPages/index/index'
+
 /** Asks the stand-in service for something: a fault, a reset, its log, a signed-in session ({token, customerId}). */
 export async function sim(what: 'fault' | 'reset' | 'log' | 'printed' | 'state' | 'session', body: unknown = {}): Promise<any> {
   const res = await fetch(`${appUrl()}/__sim/${what}`, { method: 'POST', body: JSON.stringify(body) })
@@ -60,6 +63,10 @@ export const topPage = (page: Page) =>
     const top = (window as unknown as DevWindow).tavendo.shell.top()
     return { route: top?.route ?? '', query: top?.query ?? {} }
   })
+
+/** Waits until the page on top of the app's page stack is `route` (no leading "/"). */
+export const onTop = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as unknown as DevWindow).tavendo.shell.top()?.route === r, route)
 
 /** One page back in the app's page stack, as its back arrow goes. */
 export const back = (page: Page) => page.evaluate(() => void (window as unknown as DevWindow).tavendo.shell.navigateBack())

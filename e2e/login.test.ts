@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { animationsDone, appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, MARKET, openAt, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 describe('login by SMS code in chromium', () => {
   const browser = useBrowser()
@@ -8,9 +8,7 @@ describe('login by SMS code in chromium', () => {
     await sim('reset')
     const { page, context } = await phone(browser(), { agreement: true })
     await page.clock.install()
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()

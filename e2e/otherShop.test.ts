@@ -3,7 +3,7 @@
 // address made on the way, and the order placed: the seller's stock falls and the bills tab lists it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { MARKET, move, openAt, shot, signedIn, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
 
 const SHOP = '.app-page[data-route="pages/otherShop/goodsList"]'
 const ORDER = '.app-page[data-route="pages/otherShop/createOrder"]'
@@ -23,13 +23,8 @@ describe("another trader's shop and the purchase order in chromium", () => {
 
   it('buys from 李家水果 by dialog and by text, edits the order, adds an address on the way, and orders', { timeout: 120000 }, async () => {
     await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: 'tok-e2e', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const { page, context } = await signedIn(browser())
+    const errors = await openAt(page, MARKET)
 
     // the customers tab: a tap on the supplier's picture opens the supplier's shop
     await page.locator('.app-tabbar [data-tab="3"]').click()

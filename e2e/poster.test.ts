@@ -1,8 +1,7 @@
 import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { noToast, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { MARKET, noToast, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const POSTER = 'pages/videoPages/index/shareImg'
 const current = '.app-page[data-route="pages/videoPages/index/index"] .feed .feed-item--current'
 

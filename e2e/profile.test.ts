@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { appUrl, chatList, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, openAt, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const KEPT = ['platform', 'provider', 'agreement', 'userInfo', 'printSetting', 'printList', 'printIndex']
 
@@ -38,9 +38,7 @@ describe('profile page and logout in chromium', () => {
     await sim('reset')
     await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
     const { page, context } = await phone(browser(), { agreement: true, printList: [{ deviceId: 'AA:BB', name: '前台打印机' }] })
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/login/login')
+    await openAt(page, '/pages/login/login')
     await page.waitForSelector('.login__form')
     await page.fill('input[name="phone"]', '13800138000')
     await page.locator('.login__send').click()

@@ -1,8 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { animationsDone, move, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, MARKET, move, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 const current = `${feed} .feed-item--current`
 const publishPage = '.app-page[data-route="pages/videoPages/index/addVideo"]'

@@ -25,9 +25,7 @@ describe('shop tab in chromium', () => {
   it('lists the seeded goods, sells one through the sale dialog into the cart, and switches class', async () => {
     await sim('reset')
     const { page, context } = await signedIn(browser)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await openShopTab(page, DICT)
+    const errors = await openShopTab(page, DICT)
     expect(await visibleRoute(page)).toBe('pages/goods/goodsList')
     expect(await names(page)).toEqual(['西红柿', '菠菜', '胡萝卜', '红富士苹果', '洋葱', '鸡蛋'])
     await expect.poll(() => page.locator('.totals').innerText()).toContain('总货值：')
