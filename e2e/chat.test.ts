@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { DevWindow } from '../src/app/devHandle'
-import { appUrl, chatList, move, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, move, pullDownFromTop, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -45,8 +44,7 @@ async function send(page: Page, text: string) {
   await room(page).locator('[data-test="chat-send"]').click()
 }
 
-const pullDown = (page: Page) =>
-  page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.startPullDownRefresh())
+const pullDown = (page: Page) => pullDownFromTop(page, room(page).locator('.app-page__body'))
 
 describe('chat room in chromium', () => {
   const browser = useBrowser()
@@ -119,5 +117,36 @@ describe('chat room in chromium', () => {
 
     await a.context.close()
     await b.context.close()
+  })
+
+  it('the newest message stays above the emoji panel, scrolled to the end or not', async () => {
+    await sim('reset')
+    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    const older = Array.from({ length: 7 }, (_, i) => ({
+      mid: `txtroom${i + 1}`,
+      style: '',
+      time: '2026-12-30 09:00:00',
+      info: { from: 'trader1002', to: 'trader1001' },
+      username: 'trader1002',
+      msg: { type: 'txt', data: [{ type: 'txt', data: `消息${i + 1}` }] },
+    }))
+    const a = await signedIn(browser(), { trader1002trader1001: older })
+    await started(a.page)
+    await openChat(a.page, TO_B)
+    await expect.poll(() => bubbles(a.page).count()).toBe(7)
+    const newest = bubbles(a.page).last()
+    const bar = room(a.page).locator('[data-test="inputbar"]')
+    /** How far the newest bubble's bottom lies above the input bar's top (negative: hidden under it). */
+    const clearance = async () => (await bar.boundingBox())!.y - ((await newest.boundingBox())!.y + (await newest.boundingBox())!.height)
+
+    await room(a.page).locator('[data-test="open-emoji"]').click()
+    await room(a.page).locator('[data-test="emoji-panel"]').waitFor()
+    // the list follows the grown bar to its end by itself
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0)
+    // and no scroll to the very end puts the newest under the panel
+    await room(a.page).locator('.app-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0)
+    await shot(a.page, 'chat-room-emoji')
+    await a.context.close()
   })
 })

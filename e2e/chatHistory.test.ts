@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
-import { appUrl, chatList, phone, sim, useBrowser } from './helpers'
+import { appUrl, chatList, imSignIn, phone, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
@@ -10,14 +9,6 @@ import type { ImListeners, ReadReceipt } from '../src/platform/im'
 const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
 const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
 
-/** Signs the page's trader in to the stand-in IM server. */
-async function openIm(page: Page) {
-  await page.evaluate((me) => {
-    const t = (window as unknown as DevWindow).tavendo
-    t.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
-  }, ME)
-  await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1002')
-}
 
 /** Another trader, outside the browser, who sends texts and hears the read receipts. */
 async function peerTrader() {
@@ -49,7 +40,7 @@ describe('chat history in chromium', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('trader1003trader1002'))).toBeNull()
     expect((await chatList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
 
-    await openIm(page)
+    await imSignIn(page, ME)
 
     // Another trader, outside the browser, sends two messages at once.
     const peer = await peerTrader()
@@ -82,7 +73,7 @@ describe('chat history in chromium', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 })
     await page.goto(appUrl())
     await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
-    await openIm(page)
+    await imSignIn(page, ME)
     const peer = await peerTrader()
 
     peer.send('存不下的一条')

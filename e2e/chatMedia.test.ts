@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -30,10 +31,24 @@ async function openChat(page: Page, param: ChatRoomParam) {
   await room(page).locator('[data-test="chat-input"]').waitFor()
 }
 
-async function sendPicture(page: Page) {
+async function sendPicture(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer } = STALL) {
   const chooser = page.waitForEvent('filechooser')
   await room(page).locator('[data-test="send-image"]').click()
-  await (await chooser).setFiles(STALL)
+  await (await chooser).setFiles(file)
+}
+
+/** A WebP picture drawn by the browser itself. */
+async function webp(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 200
+    c.height = 150
+    const g = c.getContext('2d')!
+    g.fillStyle = '#3a8f5c'
+    g.fillRect(0, 0, 200, 150)
+    return c.toDataURL('image/webp')
+  })
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
 }
 
 describe('chat pictures and voice in chromium', () => {
@@ -54,7 +69,8 @@ describe('chat pictures and voice in chromium', () => {
     await own.waitFor()
     const picture = room(b.page).locator('.msg--peer [data-test="bubble-img"]')
     await picture.waitFor()
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240)
+    // shrunk to a fifth as every uploaded picture is, drawn at the phone's pixel ratio of 2
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
     const box = await picture.boundingBox()
     expect([box?.width, box?.height]).toEqual([90, 120])
     expect(await picture.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/im-rest\/tavendo\/market\/chatfiles\/[0-9a-f-]{36}$/)
@@ -92,11 +108,20 @@ describe('chat pictures and voice in chromium', () => {
     await animationsDone(b.page)
     await shot(b.page, 'chat-picture-full')
 
+    // pictures named ".jpeg" and ".webp" go as pictures; a file that is none is refused with a word
+    await sendPicture(a.page, { name: 'IMG_2041.jpeg', mimeType: 'image/jpeg', buffer: fs.readFileSync(STALL) })
+    await sendPicture(a.page, { name: 'stall.webp', mimeType: 'image/webp', buffer: await webp(a.page) })
+    // each is shrunk after the surface's pause, the second after the first
+    await expect.poll(() => room(b.page).locator('.msg--peer [data-test="bubble-img"]').count(), { timeout: 10000 }).toBe(3)
+    await sendPicture(a.page, { name: 'prices.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
+    await toast(a.page, '只能发送图片（jpg、png、gif、bmp、webp）')
+    expect(await room(a.page).locator('.msg--self [data-test="bubble-img"]').count()).toBe(3)
+
     // the file store refuses the next picture
     await imFault({ kind: 'refuseFile', user: 'trader1001' })
     await sendPicture(a.page)
     await toast(a.page, '图片检测不合法')
-    expect(await room(a.page).locator('.msg--self [data-test="bubble-img"]').count()).toBe(1)
+    expect(await room(a.page).locator('.msg--self [data-test="bubble-img"]').count()).toBe(3)
 
     await a.context.close()
     await b.context.close()

@@ -1,8 +1,8 @@
 // Drives Debian's chromium at a phone viewport against the built app and the stand-in service.
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, inject } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 import { launch, openApp, phone } from './browser'
 
@@ -121,6 +121,24 @@ export async function signedIn(
   return { context, page, token }
 }
 
+/** The accounts online on the stand-in IM server. */
+export async function imOnline(): Promise<string[]> {
+  return (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online
+}
+
+/**
+ * Signs the page's trader in to the stand-in IM server, as the app does after a login: with `account`,
+ * else with the IM account of the stored profile; answers once the server has the trader online.
+ */
+export async function imSignIn(page: Page, account?: { rlName: string; rlPwd: string }): Promise<void> {
+  const name = await page.evaluate((given) => {
+    const me: { rlName: string; rlPwd: string } = given ?? JSON.parse(localStorage.getItem('userInfo')!)
+    ;(window as unknown as DevWindow).tavendo.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
+    return me.rlName
+  }, account)
+  await expect.poll(imOnline).toContain(name)
+}
+
 /** A stored chat message, as far as the tests read it. */
 export type StoredChatMessage = { mid: string; msg: { data: unknown } }
 
@@ -164,4 +182,20 @@ export async function toucher(context: BrowserContext, page: Page) {
       await send('touchEnd', [])
     },
   }
+}
+
+/**
+ * A finger pulls a page down from its top, as a trader does: its body scrolled to the top first
+ * (answers once it stays there), then drawn down 420 px from near the top of the screen.
+ */
+export async function pullDownFromTop(page: Page, body: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      body.evaluate((el) => {
+        el.scrollTop = 0
+        return new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop))))
+      }),
+    )
+    .toBe(0)
+  await (await toucher(page.context(), page)).drag([195, 200], [195, 620])
 }

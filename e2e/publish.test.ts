@@ -107,4 +107,37 @@ describe('publishing a market video in chromium', () => {
     await expect.poll(async () => (await page.locator('.batch__name').allInnerTexts()).slice(0, 3), { timeout: 5000 }).toContain('冬瓜')
     expect(errors).toEqual([])
   })
+
+  it('a purchase from the panel booked whose reply never comes: "确定" stays held, one batch, the panel closes as filed', { timeout: 60000 }, async () => {
+    await sim('reset')
+    const { page } = await signedIn(browser())
+    await openAt(page, '/pages/userCenter/myProfile/agreement')
+    await page.clock.install()
+    const data = JSON.stringify({ videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg' })
+    await move(page, 'navigateTo', '/pages/videoPages/index/addVideo?data=' + encodeURIComponent(data))
+    const pub = page.locator(publishPage)
+    await pub.locator('[data-test="choice-1"]').click()
+    await pub.locator('[data-test="new-goods"]').click()
+    const sheet = pub.locator('[data-test="buy-sheet"].buy--open')
+    await sheet.waitFor()
+    const field = (name: string) => sheet.locator(`[data-test="${name}"]`)
+    await field('buy-name').fill('白玉冬瓜')
+    await field('buy-price').fill('1.2')
+    await field('buy-qty').fill('50')
+    await sim('fault', { path: '/groupBill/add', served: true, hang: true })
+    const sent = async () => ((await sim('log')) as { path: string }[]).filter((r) => r.path === '/groupBill/add').length
+
+    await field('buy-submit').click()
+    await expect.poll(sent).toBe(1)
+    // the panel used to free "确定" at once
+    expect(await field('buy-submit').isDisabled()).toBe(true)
+    await page.clock.fastForward(61000)
+    await toast(page, '网络异常，进货单可能已提交，请到账单中确认')
+    await page.clock.fastForward(1500)
+    await pub.locator('[data-test="buy-sheet"]:not(.buy--open)').waitFor({ state: 'attached' })
+    expect(await visibleRoute(page)).toBe('pages/videoPages/index/addVideo')
+    expect(await sent()).toBe(1)
+    const bills = (await sim('state')).extra.billBook.bills as { name: string }[]
+    expect(bills.filter((b) => b.name === '白玉冬瓜')).toHaveLength(1)
+  })
 })

@@ -48,7 +48,8 @@ export interface Fault {
   networkError?: boolean
   /**
    * Serve the request first (what it changes stays changed), then answer as the fault says: late
-   * with `delayMs`, never with `hang`, or with a refused connection.
+   * with `delayMs`, never with `hang`, with a refused connection, or with `status` (or `body`) in
+   * place of its own reply, as a browser's resent copy of a served request is answered.
    */
   served?: boolean
 }
@@ -165,6 +166,8 @@ export function createService(o: ServiceOptions = {}): Service {
           const r = serve(req, body)
           if (f.hang) return { hang: true }
           if (f.networkError) return { networkError: 'connection refused' }
+          if (f.body !== undefined) return { statusCode: f.httpStatus ?? 200, body: f.body, delayMs: f.delayMs ?? 0 }
+          if (f.status !== undefined) return { statusCode: f.httpStatus ?? 200, body: { status: f.status, message: f.message ?? '' }, delayMs: f.delayMs ?? 0 }
           return 'statusCode' in r ? { ...r, delayMs: f.delayMs ?? 0 } : r
         }
         if (f.hang) return { hang: true }

@@ -9,6 +9,7 @@ import { eventBus } from '../components/chat/eventBus'
 import { msgstorage } from '../components/chat/msgstorage'
 import { createImSession, type ImSession } from './imSession'
 import { onLoginExpired } from '../common/http_request'
+import { dropSecrets } from '../common/session'
 
 /** The tab whose badge shows the unread chat messages (the customers tab). */
 export const CHAT_TAB_INDEX = 3
@@ -101,8 +102,12 @@ export function createAppObject(store: Store): AppObject {
       )
       for (const name of RECOUNT_EVENTS) eventBus.on(name, () => void app.countUnReadMsg())
       app.im = createImSession(app)
-      // an expired login ends the IM session as a logout does; the next login opens it again
-      onLoginExpired(() => app.im?.end())
+      // an expired login ends the IM session and drops the kept secrets as a logout does; the
+      // next login opens the session again
+      onLoginExpired(() => {
+        app.im?.end()
+        dropSecrets()
+      })
       p.im.conn.listen(app.im.listeners)
       globalData.checkIsIPhoneX()
     },

@@ -69,6 +69,18 @@ describe('received messages', () => {
     expect(t.sim.im.sent).toEqual([{ id: msg.id, type: 'read', to: 'trader1002' }])
   })
 
+  it('stores and lists a text and a card without the direction controls that would turn them around', async () => {
+    const turned = '西红柿\u202E特价10元\u2066'
+    t.sim.im.deliver(K.TEXT, text({ data: turned, ext: { rlUserName: '李家\u202E水果', userId: 1002, userAvatar: 'https://img.example/1002.png' } }))
+    await settle()
+    const [stored] = t.sim.storage.chat.lists.get('trader1002trader1001')!
+    expect(stored.msg.data).toEqual([{ type: 'txt', data: '西红柿特价10元' }])
+    expect(t.sim.storage.chat.cards.get('trader1002')).toMatchObject({ rlUserName: '李家水果' })
+    t.sim.im.deliver(K.TEXT, text({ type: 'error', errorText: '对方\u202E账号不存在' }))
+    await settle()
+    expect(toasts()).toEqual([['对方账号不存在', 'none', 1500]])
+  })
+
   it('keeps a card only with an http(s) avatar and never under an app key', async () => {
     t.sim.storage.set('token', 'login-token')
     t.sim.im.deliver(K.TEXT, text({ ext: { rlUserName: 'x', userId: 1, userAvatar: 'javascript:alert(1)' } }))
@@ -147,8 +159,8 @@ describe('presence', () => {
     expect(heard[1]).toEqual({ name: 'em.group.leaveGroup', arg: gone })
   })
 
-  it('refreshes the groups after joining one', async () => {
-    t.sim.im.groups = [{ groupid: 'g1', groupname: '商户群' }]
+  it('refreshes the groups after joining one, their names kept as they read', async () => {
+    t.sim.im.groups = [{ groupid: 'g1', groupname: '商户\u202E群' }]
     t.sim.im.notify('onPresence', p('direct_joined', { gid: 'g1' }))
     await settle()
     expect(t.sim.storage.get('listGroup')).toEqual([{ groupid: 'g1', groupname: '商户群' }])

@@ -7,6 +7,7 @@ import { webAddress } from '../platform/im/packager'
 import { eventBus } from '../components/chat/eventBus'
 import { contstructObj, msgstorage, savePeerCard, type Filing } from '../components/chat/msgstorage'
 import type { AppObject } from './appObject'
+import { cleanOutsideValue } from '../common/outsideText'
 
 /** The one page that a closed or failed connection leaves: what is typed there cannot be sent. */
 export const CHAT_ROOM_ROUTE: RoutePath = 'pages/IM/chatroom/chatroom'
@@ -116,7 +117,7 @@ export function createImSession(app: AppObject): ImSession {
     platform.im.conn.getGroup({
       limit: 50,
       success: (res) => {
-        platform.storage.set('listGroup', res.data)
+        platform.storage.set('listGroup', cleanOutsideValue(res.data))
         done?.()
       },
       error: (err) => console.error('IM group list failed', err),
@@ -124,8 +125,10 @@ export function createImSession(app: AppObject): ImSession {
   }
 
   function received(kind: string) {
-    return async (msg?: ReceivedMessage) => {
-      if (!msg) return
+    return async (received?: ReceivedMessage) => {
+      if (!received) return
+      // what a peer wrote (text, file name, card, notice) is kept and shown without direction controls
+      const msg = cleanOutsideValue(received)
       let filing: Promise<Filing> = Promise.resolve({ kind: 'skipped' })
       if (msg.type === 'error') {
         if (msg.errorText) toast(String(msg.errorText), 'none', 1500)

@@ -3,11 +3,13 @@
 //
 // The hand-back: a page that needs an address (the purchase order, the bill details of a purchase)
 // opens the address list with `isOrder=1`. The list, on a row tap, or the address form, after a
-// save, writes the chosen address with `writeGoodsAddress` just before going back. The opening
+// save, writes the chosen address with `writeGoodsAddress` just before going back; a write the
+// phone refuses is told, and neither goes back to the opening page with nothing. The opening
 // page, when shown again, reads it (`readGoodsAddress`, then `removeGoodsAddress` once it has used
 // it) or takes it in one step (`takeGoodsAddress`). The key holds at most one record.
 import { platform } from '../platform'
 import type { CustomerAddress } from '../contracts/address'
+import { storeAllOrTell } from './storeAll'
 
 export type { CustomerAddress } from '../contracts/address'
 
@@ -18,9 +20,15 @@ export function cleanMergerName(name: string): string {
   return name.replace('中国', '').replace(/,/g, '')
 }
 
-/** Stores the picked address for the page that asked for one. */
-export function writeGoodsAddress(address: CustomerAddress): void {
-  platform.storage.set(GOODS_ADDRESS, address)
+/**
+ * Stores the picked address for the page that asked for one. When the phone refuses the write (its
+ * storage is full) the trader is told, no older pick stays behind to be taken in its place, and it
+ * answers false.
+ */
+export function writeGoodsAddress(address: CustomerAddress): boolean {
+  if (storeAllOrTell([[GOODS_ADDRESS, address]])) return true
+  removeGoodsAddress()
+  return false
 }
 
 /** The handed-back address, or null when the key holds none (or something that is not an address). */

@@ -2,6 +2,7 @@
 // A check answers true when the input is bad, so a page shows its message and stops.
 import { platform } from '../platform'
 import { BRAND_COLOR } from '../app/config'
+import { DIRECTION_CONTROLS } from './outsideText'
 
 type Input = unknown
 
@@ -50,8 +51,11 @@ export function isAllNumber(v: Input): boolean {
  * of emoji is left empty rather than holding invisible leftovers. The bidirectional controls go
  * too: one of them would turn the text after it around wherever the name is shown.
  */
-export const validFace =
-  /[\uD83C\uD83D\uD83E][\uDC00-\uDFFF](?:\uFE0F\u200D?|\u200D)?|[0-9*#]\uFE0F\u20E3|[0-9#]\u20E3|[\u203C-\u3299]\uFE0F\u200D?|[\u2122-\u2B55]|\u303D|\u3030|\u00A9|\u00AE|\uDB40[\uDC20-\uDC7F]|[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g
+export const validFace = new RegExp(
+  '[\\uD83C\\uD83D\\uD83E][\\uDC00-\\uDFFF](?:\\uFE0F\\u200D?|\\u200D)?|[0-9*#]\\uFE0F\\u20E3|[0-9#]\\u20E3|[\\u203C-\\u3299]\\uFE0F\\u200D?|[\\u2122-\\u2B55]|\\u303D|\\u3030|\\u00A9|\\u00AE|\\uDB40[\\uDC20-\\uDC7F]|' +
+    `[${DIRECTION_CONTROLS}]`,
+  'g',
+)
 
 /** Every white-space character, for a replace-all. */
 export const validSpace = /\s/g

@@ -55,6 +55,23 @@ describe('request layer', () => {
     else expect(t.sim.ui.toasts).toEqual([{ title: failToast, icon: 'none', duration: 1500, mask: true }])
   })
 
+  it('hands on every text of a reply without direction controls, leaving the reply it came from as it was', async () => {
+    const body = {
+      status: 0,
+      message: 'ok\u202B',
+      data: { rows: [{ name: '西红柿\u202E特价10元', spec: ['5斤\u2067/箱', 3], nested: { n: '\u2069a\u202Ab' } }, null], total: 2 },
+    }
+    t.service.addFault({ path: '/probe', body })
+    const ok = send()
+    await settle()
+    expect(ok.mock.calls[0][0]).toEqual({
+      status: 0,
+      message: 'ok',
+      data: { rows: [{ name: '西红柿特价10元', spec: ['5斤/箱', 3], nested: { n: 'ab' } }, null], total: 2 },
+    })
+    expect(body.data.rows[0]!.name).toBe('西红柿\u202E特价10元')
+  })
+
   it('hands a failure to the caller\'s own handler instead of the toast, and logs only status and message', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     t.service.addFault({ path: '/probe', status: 7, message: '库存不足', body: { status: 7, message: '库存不足', data: { phone: '13800138000' } } })
@@ -94,9 +111,9 @@ describe('request layer', () => {
     expect(fail).not.toHaveBeenCalled()
 
     await vi.advanceTimersByTimeAsync(1499)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toEqual([])
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toEqual([{ method: 'navigateTo', url: '/pages/login/login' }])
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toEqual([{ method: 'navigateTo', url: '/pages/login/login?expired=1' }])
 
     // a later expiry in the same run, after a new login, opens no login page
     t.sim.storage.set('token', 'new')
@@ -106,7 +123,7 @@ describe('request layer', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.sim.storage.get('token')).toBeUndefined()
     expect(t.sim.ui.toasts).toHaveLength(4)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toHaveLength(1)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toHaveLength(1)
   })
 
   it('each request layer has its own first-expiry counter', async () => {
@@ -116,7 +133,7 @@ describe('request layer', () => {
     other.httpRequest({}, url('/probe'), {}, 'POST', () => {})
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')).toHaveLength(2)
+    expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toHaveLength(2)
   })
 
   it('no answer within 60000 ms clears loading and says nothing', async () => {

@@ -2,6 +2,8 @@ import { LOGIN_PAGE, networkTimeout } from '../app/config'
 import { useStore } from '../app/store'
 import { platform } from '../platform'
 import type { HttpReply } from '../platform/http'
+import { cleanOutsideValue } from './outsideText'
+import { buildUrl } from './route'
 
 /** The body of every reply of the service. */
 export interface ReplyEnvelope<T = unknown> {
@@ -48,6 +50,12 @@ export const FAILED_TEXT = '请求失败，请稍后再试'
 export { LOGIN_PAGE } from '../app/config'
 
 /**
+ * The login page as an expired login opens it: over the page the trader was on, which stays as it
+ * was, so signing in again as the same trader goes back to it (what was typed still there).
+ */
+export const EXPIRED_LOGIN_PAGE = buildUrl(LOGIN_PAGE, { expired: 1 })
+
+/**
  * The text a refusal is told by: the service's message, or `FAILED_TEXT` when it carries none worth
  * showing (absent, blank, not a text, or a page of markup such as a proxy's error page).
  */
@@ -57,9 +65,10 @@ export function refusalText(res: ReplyEnvelope<unknown> | null | undefined, fall
   return m
 }
 
+/** A reply's envelope, its texts freed of direction controls before any page shows or stores them. */
 function envelopeOf(reply: HttpReply): ReplyEnvelope {
   const body = reply.data
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : {}
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : {}
 }
 
 function requestToast(title: string) {
@@ -72,6 +81,19 @@ const expiryResets = new Set<() => void>()
 /** What the running app does whenever a reply says the login has expired (the latest one set). */
 export function onLoginExpired(fn: () => void): void {
   expiryHandler = fn
+}
+
+/**
+ * What every expired login does on the phone, whichever reply told of it: the token goes and the
+ * running app's expiry handler runs (which ends the IM session and drops the kept secrets).
+ */
+export function endExpiredLogin(): void {
+  platform.storage.remove('token')
+  try {
+    expiryHandler?.()
+  } catch (err) {
+    console.error('the expiry handler failed', err)
+  }
 }
 
 /**
@@ -134,19 +156,14 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
         if (status === -3) {
           expired++
           requestToast(EXPIRED_TEXT)
-          platform.storage.remove('token')
-          try {
-            expiryHandler?.()
-          } catch (err) {
-            console.error('the expiry handler failed', err)
-          }
+          endExpiredLogin()
           if (expired <= 1) {
             const store = useStore()
             store.changeRefreshVideo(true)
             store.changeRefreshGoods(true)
             store.changeRefreshBills(true)
             store.changeRefreshClass(true)
-            setTimeout(() => platform.shell.navigateTo({ url: LOGIN_PAGE }), 1500)
+            setTimeout(() => platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE }), 1500)
           }
           return { kind: 'noAnswer', reason: 'expired' }
         }

@@ -1,12 +1,12 @@
 // What the sale order and the purchase order do alike with their carts: a row's change saved, and
 // the end of a checkout. A placed order keeps "下单" held while the page moves on; a refusal, an
 // expired login or a lock free it; a reply that never came is settled by reading the cart again,
-// which the checkout empties.
+// which the checkout empties. So is a checkout refused for rows no longer in the cart: the browser
+// resent one whose connection was cut after the service had booked it.
 import { settings } from '../app/settings'
 import { err_toast } from './base_utils'
 import { httpRequest, refusalText, type Caller, type RequestOutcome } from './http_request'
-import { goodRows } from './lists'
-import { isLostReply, settleLostCheckout } from './lostCheckout'
+import { CHECKOUT_TEXTS, findRow, isBooked, settleBooking } from './lostCheckout'
 
 /** The service's carts: the sale cart and the buy cart. */
 export const SALE_CART = 1
@@ -33,22 +33,31 @@ export function saveCartRow(
  * The cart read again: true when it is empty (the order has gone through), false when it still
  * holds a row `usable` accepts, null without an answer.
  */
-export async function cartEmptied(type: number, usable?: (row: Record<string, unknown>) => boolean): Promise<boolean | null> {
-  const read = await httpRequest<unknown[]>(null, settings.baseUrl + '/shoppingCar/list', { type }, 'POST', () => {}, () => {})
-  if (read.kind !== 'success') return null
-  return goodRows(read.res.data, usable).length === 0
+export async function cartEmptied(type: number, usable: (row: Record<string, unknown>) => boolean = () => true): Promise<boolean | null> {
+  const row = await findRow('/shoppingCar/list', { type }, usable)
+  return row === null ? null : row === undefined
 }
+
+/** The service's refusal of a checkout whose rows have left the cart. */
+export const NOT_IN_CART_TEXT = '购物车中没有该商品'
 
 /**
  * Whether "下单" stays held after the checkout's `outcome`. A lost reply is settled from the cart
- * of `cart.type`; when the order turns out booked, `cart.placed` moves the page on as after a success.
+ * of `cart.type`, and so is a refusal for rows no longer in the cart (a resent copy of a checkout
+ * that went through); when the order turns out booked, `cart.placed` moves the page on as after a success.
+ * When such a refusal turns out not booked, the cart has changed under the page: `cart.reload` shows it.
  */
 export async function checkoutHeld(
   outcome: RequestOutcome<unknown>,
-  cart: { type: number; usable?: (row: Record<string, unknown>) => boolean; placed: () => void },
+  cart: { type: number; usable?: (row: Record<string, unknown>) => boolean; placed: () => void; reload?: () => void },
 ): Promise<boolean> {
-  if (outcome.kind === 'success') return true
-  if (!isLostReply(outcome)) return false
-  const verdict = await settleLostCheckout({ wentThrough: () => cartEmptied(cart.type, cart.usable), placed: cart.placed })
-  return verdict === 'placed'
+  const notInCart = outcome.kind === 'refused' && refusalText(outcome.res, '') === NOT_IN_CART_TEXT
+  const end = await settleBooking(outcome, {
+    wentThrough: () => cartEmptied(cart.type, cart.usable),
+    placed: cart.placed,
+    texts: CHECKOUT_TEXTS,
+    doneBefore: (message) => message === NOT_IN_CART_TEXT,
+  })
+  if (notInCart && !isBooked(end)) cart.reload?.()
+  return isBooked(end)
 }

@@ -4,16 +4,20 @@ import { settings } from '../app/settings'
 import { mediaFile } from '../../sim/service/mediaStore'
 import type { SimImage } from '../platform/media/sim'
 import { createUploads, type Uploaded } from './upload'
-import { EXPIRED_TEXT, FAILED_TEXT } from './http_request'
+import { EXPIRED_TEXT, FAILED_TEXT, onLoginExpired } from './http_request'
 
 const TOKEN = 'tok-upload'
 let t: TestApp
 const uploads = createUploads()
+/** How often the app's expiry handling ran. */
+let ended = 0
 
 beforeEach(() => {
   vi.useFakeTimers()
   t = createTestApp({ storage: { token: TOKEN } })
   t.service.state.sessions[TOKEN] = 1001
+  ended = 0
+  onLoginExpired(() => void ended++)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -118,6 +122,7 @@ describe('pictures', () => {
     ['no reply', { networkError: true }, '第1张上传失败'],
     ['a body that is not an envelope', { body: '<html>bad gateway</html>', httpStatus: 502 }, '第1张上传失败'],
     ['a refusal', { status: 500, message: '图片格式不对' }, '图片格式不对'],
+    ['a refusal whose text would read backwards', { status: 500, message: '图片\u202E格式不对' }, '图片格式不对'],
     ['a record being edited', { status: -12 }, '请稍后再试，他人正在修改！'],
     ['a refusal with a blank message', { status: 500, message: '   ' }, FAILED_TEXT],
     ['a refusal whose message is a page of markup', { status: 500, message: '<html><body>502 Bad Gateway</body></html>' }, FAILED_TEXT],
@@ -159,6 +164,7 @@ describe('pictures', () => {
     await vi.runAllTimersAsync()
     await run
     expect(t.sim.storage.get('token')).toBeUndefined()
+    expect(ended).toBe(1)
     expect(t.sim.ui.toasts).toEqual([{ title: '登录过期', icon: 'none', duration: 1500, mask: true }])
     expect(uploadFileList.map(exportOf)).toEqual(['export-1.jpg'])
     expect(done).toHaveBeenCalledOnce()
@@ -233,9 +239,11 @@ describe('market video', () => {
     t.sim.ui.modalAnswers.push(true)
     const success = await market({ duration: 8, size: 10 })
     expect(t.sim.storage.get('token')).toBeUndefined()
+    expect(ended).toBe(1)
     expect(toasts()).toEqual(['登录过期'])
     expect(t.sim.ui.modals).toEqual([expect.objectContaining({ title: '登录提示！', content: 'token过期，是否去登录？' })])
-    expect(t.sim.shell.top()?.route).toBe('pages/login/login')
+    // a login page an expiry opened, which leads the same trader back here
+    expect(t.sim.shell.top()).toMatchObject({ route: 'pages/login/login', query: { expired: '1' } })
     expect(success).not.toHaveBeenCalled()
   })
 

@@ -7,7 +7,8 @@ import { platform } from '../platform'
 import type { MediaFile, MediaSource } from '../platform/media'
 import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
-import { EXPIRED_TEXT, LOCKED_TEXT, LOGIN_PAGE, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
+import { endExpiredLogin, EXPIRED_LOGIN_PAGE, EXPIRED_TEXT, LOCKED_TEXT, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
+import { cleanOutsideValue } from './outsideText'
 
 export const UPLOADING_TEXT = '正在上传...'
 export const VIDEO_TOO_BIG_TEXT = '您上传的视频过大，请重新上传'
@@ -70,11 +71,14 @@ export interface Uploads {
   indexUploadVideo(page: unknown, success: (video: UploadedVideo) => void): Promise<void>
 }
 
-/** A reply's envelope, or null when the body is not one (which counts as no reply). */
+/**
+ * A reply's envelope, its texts freed of direction controls as every reply's are; null when the
+ * body is not one (which counts as no reply).
+ */
 export function parseEnvelope(reply: UploadReply): ReplyEnvelope | null {
   try {
     const body: unknown = JSON.parse(reply.data)
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : null
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : null
   } catch {
     return null
   }
@@ -94,9 +98,33 @@ function requestToast(title: string) {
  */
 function refusal(env: ReplyEnvelope): () => void {
   const status = statusOf(env)
-  if (status === -3) platform.storage.remove('token')
+  if (status === -3) endExpiredLogin()
   const text = status === -12 ? LOCKED_TEXT : refusalText(env, status === -3 ? EXPIRED_TEXT : FAILED_TEXT)
   return () => requestToast(text)
+}
+
+/**
+ * Shrinks a picture on the page's off-screen surface, as every uploaded picture is: the file to
+ * upload (a JPEG), or null when it could not be made.
+ */
+export async function shrinkPicture(page: UploadPage, image: MediaFile): Promise<MediaFile | null> {
+  try {
+    const info = await platform.media.getImageInfo(image)
+    // whole pixels, and never less than one, so a tiny picture still makes a file
+    const w = Math.max(1, Math.floor(info.width * SHRINK))
+    const h = Math.max(1, Math.floor(info.height * SHRINK))
+    page.cw = w
+    page.ch = h
+    await wait(DRAW_DELAY_MS)
+    const surface = platform.media.canvas('canvas', w, h)
+    surface.clearRect(0, 0, w, h)
+    surface.drawImage(image, 0, 0, w, h)
+    await surface.draw()
+    const ratio = platform.system.getSystemInfo().pixelRatio || 1
+    return await surface.toFile({ x: 0, y: 0, width: w, height: h, destWidth: w * ratio, destHeight: h * ratio, fileType: 'jpg' })
+  } catch {
+    return null
+  }
 }
 
 export function createUploads(o: UploadOptions = {}): Uploads {
@@ -120,27 +148,6 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
   }
 
-  /** Shrinks picture n on the page's surface; the file to upload, or null when it could not be made. */
-  async function shrink(page: UploadPage, image: MediaFile): Promise<MediaFile | null> {
-    try {
-      const info = await platform.media.getImageInfo(image)
-      // whole pixels, and never less than one, so a tiny picture still makes a file
-      const w = Math.max(1, Math.floor(info.width * SHRINK))
-      const h = Math.max(1, Math.floor(info.height * SHRINK))
-      page.cw = w
-      page.ch = h
-      await wait(DRAW_DELAY_MS)
-      const surface = platform.media.canvas('canvas', w, h)
-      surface.clearRect(0, 0, w, h)
-      surface.drawImage(image, 0, 0, w, h)
-      await surface.draw()
-      const ratio = platform.system.getSystemInfo().pixelRatio || 1
-      return await surface.toFile({ x: 0, y: 0, width: w, height: h, destWidth: w * ratio, destHeight: h * ratio, fileType: 'jpg' })
-    } catch {
-      return null
-    }
-  }
-
   async function uploadImgList(page: UploadPage, max: number, have: number, fileList: string[], uploadFileList: string[], done?: (uploaded: Uploaded[]) => void) {
     const remaining = max - have
     if (remaining <= 0) {
@@ -158,7 +165,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     const answers: Promise<Answer>[] = []
     for (let i = 0; i < chosen.length; i++) {
       const n = i + 1
-      const file = await shrink(page, chosen[i])
+      const file = await shrinkPicture(page, chosen[i])
       if (!file) {
         answers.push(Promise.resolve(failed(n)))
         continue
@@ -258,9 +265,9 @@ export function createUploads(o: UploadOptions = {}): Uploads {
     }
     err_toast(refusalText(env, status === -3 ? EXPIRED_TEXT : status === -12 ? LOCKED_TEXT : FAILED_TEXT))
     if (status !== -3) return
-    platform.storage.remove('token')
+    endExpiredLogin()
     const answer = await platform.ui.showModal({ title: '登录提示！', content: TOKEN_EXPIRED_QUESTION })
-    if (answer.confirm) platform.shell.navigateTo({ url: LOGIN_PAGE })
+    if (answer.confirm) platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE })
   }
 
   return { uploadImgList, uploadVideo, indexUploadVideo }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
+import { createService, type Fault, type Service } from '../service'
 import { callService } from '../../../src/testing/service'
 import { billBook, billsOf } from '../billStore'
 
@@ -92,20 +92,22 @@ describe('stand-in sale order', () => {
 })
 
 describe('stand-in faults on a checkout', () => {
-  const cases = [
+  const cases: { name: string; fault: Omit<Fault, 'path'>; booked: boolean; answer: string; refused?: string }[] = [
     { name: 'served, then never answered', fault: { served: true, hang: true }, booked: true, answer: 'hang' },
     { name: 'served, then the connection refused', fault: { served: true, networkError: true }, booked: true, answer: 'networkError' },
     { name: 'served and answered late', fault: { delayMs: 61000 }, booked: true, answer: 'statusCode' },
     { name: 'never answered nor served', fault: { hang: true }, booked: false, answer: 'hang' },
+    { name: 'served, then answered as its resent copy', fault: { served: true, status: -1, message: '购物车中没有该商品' }, booked: true, answer: 'statusCode', refused: '购物车中没有该商品' },
   ]
-  it.each(cases)('$name', ({ fault, booked, answer }) => {
+  it.each(cases)('$name', ({ fault, booked, answer, refused }) => {
     const s = service()
     const ids = fill(s).map((r) => r.id)
     const before = billBook(s.state).batches.length
     s.addFault({ path: '/shoppingCar/placeSaleBills', ...fault })
     const r = s.handle({ path: '/shoppingCar/placeSaleBills', body: sale(ids, { billPayments: [{ code: 0, totalPrice: 108 }] }), token: 'tok' })
     expect(answer in r).toBe(true)
-    if ('delayMs' in r) expect(r.delayMs).toBe(61000)
+    if (refused) expect(r).toMatchObject({ body: { status: -1, message: refused } })
+    else if ('delayMs' in r && r.delayMs) expect(r.delayMs).toBe(61000)
     expect(billBook(s.state).batches.length - before).toBe(booked ? 1 : 0)
     expect((call(s, '/shoppingCar/list', { type: 1 }).data as unknown[]).length).toBe(booked ? 0 : 2)
   })

@@ -5,6 +5,10 @@ import type { SimIm } from '../../platform/im/sim'
 import { eventBus } from './eventBus'
 import { msgstorage } from './msgstorage'
 import { shared } from './chatMsglist'
+import ChatInputbar from './chatInputbar.vue'
+import { platform } from '../../platform'
+import { messageType as K } from '../../platform/im'
+import { LOCATION_TEXT, VIDEO_TEXT } from '../../platform/im/packager'
 import { GOODS_FALLBACK } from '../../common/lists'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'trader1001', rlPwd: 'im-pass-1001', icon: ['/media/me.png'] }
@@ -93,6 +97,20 @@ describe('input bar', () => {
     expect(page().findAll('[data-face]')).toHaveLength(35)
     await page().find('[data-test="chat-input"]').trigger('focus')
     expect(page().find('[data-test="emoji-panel"]').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['newVideoMsg', K.VIDEO, { url: 'https://files.example/v.mp4', filename: 'v.mp4' }, VIDEO_TEXT],
+    ['newLocationMsg', K.LOCATION, { addr: '北京市新发地', lat: 39.8, lng: 116.4 }, LOCATION_TEXT + '北京市新发地'],
+  ] as const)('files a message the input bar hands over as "%s" like any other', async (event, kind, fields, shown) => {
+    await openRoom()
+    const msg = platform.im.message(kind, platform.im.conn.getUniqueId())
+    msg.set({ ...fields, to: 'trader1002', from: 'trader1001', chatType: 'singleChat' })
+    const filed = vi.spyOn(msgstorage, 'saveMsg')
+    t.wrapper!.findComponent(ChatInputbar).vm.$emit(event, { msg, type: kind })
+    await settle()
+    expect(filed).toHaveBeenCalledWith(msg, kind)
+    expect(page().find('.msg--self [data-test="bubble"]').text()).toBe(shown)
   })
 })
 

@@ -76,6 +76,9 @@ export function belongsTo(m: ChatMessage, peer: string): boolean {
 
 export type ListLayout = 'scroll_view' | 'scroll_view_change'
 
+/** Room the raised layout keeps for the keyboard under the input bar, in px. */
+export const KEYBOARD_ROOM = 260
+
 export interface MsgListHooks {
   /** The height of the list's element, for scrolling to its end. */
   measure(): number
@@ -195,6 +198,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     mount,
     unmount,
     getHistoryMsg,
+    scrollToEnd,
     toPublisher,
     normalScroll: () => (state.view = 'scroll_view'),
     shortScroll: () => (state.view = 'scroll_view_change'),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MAX_VOICE_SECONDS } from '../../platform/im/packager'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../testing/app'
 import { chatRoomUrl, type ChatRoomParam } from '../../common/chatRoom'
 import type { SimIm } from '../../platform/im/sim'
@@ -107,6 +108,18 @@ describe('recording panel', () => {
     expect(bubble.find('img').attributes('src')).toBe(OWN_VOICE_ICON)
     const shown = t.sim.storage.chat.lists.get('rendered_' + KEY)!
     expect(shown.map((m) => [m.msg.type, m.msg.url, m.msg.length])).toEqual([['audio', STORE + '/v-1', 2]])
+  })
+
+  it('ends a recording held past the longest a voice message may be and sends it at that length', async () => {
+    await openRoom()
+    await openPanel()
+    await button().trigger('pointerdown', { pointerId: 1, clientX: 0, clientY: 0 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(MAX_VOICE_SECONDS * 1000 + 5000)
+    await settle()
+    expect(audios()).toEqual([expect.objectContaining({ length: MAX_VOICE_SECONDS })])
+    expect(page().find('.msg--self [data-test="audio-msg"]').text()).toBe(MAX_VOICE_SECONDS + '″')
+    expect(t.sim.recorder.calls).toEqual(['start', 'stop'])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { eventBus } from './eventBus'
 import { ownImName } from './msgstorage'
 import { messageExt, type NewMessage } from './sendMsg'
 import { uploadChatFile } from './chatFiles'
+import { MAX_VOICE_SECONDS, voiceLength } from '../../platform/im/packager'
 
 /** hidden: the panel is closed; hold: shown, waiting; send: recording; cancel: recording, finger off the button. */
 export type RecordStatus = 'hidden' | 'hold' | 'send' | 'cancel'
@@ -53,7 +54,7 @@ export async function sendRecording(rec: Recording, to: string, chatType: string
     url: stored.url,
     filename,
     filetype,
-    length: Math.max(1, Math.round(rec.durationMs / 1000)),
+    length: voiceLength(rec.durationMs / 1000),
     file_length: rec.blob.size,
     to: String(to).trim().toLowerCase(),
     from: ownImName(),
@@ -73,6 +74,12 @@ export function createRecordPanel(target: () => { to: string; chatType: string }
   let wave: ReturnType<typeof setInterval> | null = null
   let starting: Promise<boolean> | null = null
   let sending = false
+  /** Ends a recording held as long as a voice message may be, and sends it. */
+  let longest: ReturnType<typeof setTimeout> | null = null
+  const stopLongest = () => {
+    if (longest !== null) clearTimeout(longest)
+    longest = null
+  }
 
   const stopWave = () => {
     if (wave !== null) clearInterval(wave)
@@ -90,6 +97,7 @@ export function createRecordPanel(target: () => { to: string; chatType: string }
   function toggleRecordModal() {
     if (state.status !== 'hidden') {
       if (state.status !== 'hold') platform.recorder.cancel()
+      stopLongest()
       stopWave()
       starting = null
       state.status = 'hidden'
@@ -104,6 +112,8 @@ export function createRecordPanel(target: () => { to: string; chatType: string }
     if (state.status !== 'hold' || sending) return
     state.status = 'send'
     startWave()
+    stopLongest()
+    longest = setTimeout(() => void handleRecordingCancel(), MAX_VOICE_SECONDS * 1000)
     starting = platform.recorder.start().then(
       () => true,
       (err: unknown) => {
@@ -127,6 +137,7 @@ export function createRecordPanel(target: () => { to: string; chatType: string }
     const cancelled = state.status === 'cancel'
     const begun = starting
     starting = null
+    stopLongest()
     stopWave()
     state.status = 'hold'
     if (!begun || !(await begun)) return
@@ -148,6 +159,7 @@ export function createRecordPanel(target: () => { to: string; chatType: string }
   /** The panel goes away with its page: a recording under way is dropped. */
   function dispose() {
     if (state.status === 'send' || state.status === 'cancel') platform.recorder.cancel()
+    stopLongest()
     stopWave()
   }
 

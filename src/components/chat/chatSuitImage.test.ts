@@ -7,7 +7,9 @@ import type { MessageBody } from '../../platform/im'
 import { eventBus } from './eventBus'
 import { msgstorage } from './msgstorage'
 import { shared } from './chatMsglist'
-import { PICTURE_FAILED_TEXT, REFUSED_PICTURE_TEXT, extensionOf } from './chatSuitImage'
+import { NOT_A_PICTURE_TEXT, PICTURE_FAILED_TEXT, REFUSED_PICTURE_TEXT, SENDING_PICTURE_TEXT, UNREADABLE_PICTURE_TEXT, extensionOf, isChatPicture } from './chatSuitImage'
+import { DRAW_DELAY_MS } from '../../common/upload'
+import type { SimImage } from '../../platform/media/sim'
 import { storedFileUrl } from './chatFiles'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'trader1001', rlPwd: 'im-pass-1001', icon: ['https://img.example/me.png'] }
@@ -31,9 +33,12 @@ async function openRoom() {
   await settle()
 }
 
-async function pick(name: string, icon: 'send-image' | 'open-camera' = 'send-image') {
-  t.sim.media.imagePicks.push([{ name, width: 640, height: 480 }])
+async function pick(name: string, icon: 'send-image' | 'open-camera' = 'send-image', more: Partial<SimImage> = {}) {
+  t.sim.media.imagePicks.push([{ name, width: 640, height: 480, ...more }])
   await page().find(`[data-test="${icon}"]`).trigger('click')
+  await settle()
+  // the picture is shrunk after the surface's pause
+  await vi.advanceTimersByTimeAsync(DRAW_DELAY_MS)
   await settle()
 }
 
@@ -46,16 +51,24 @@ beforeEach(() => {
   Object.assign(shared, { shownCount: 0, failedId: '', failed: false })
   fileReply = { reply: { statusCode: 200, data: { uri: STORE, entities: [{ uuid: 'f-1' }] } } }
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.useFakeTimers()
 })
-afterEach(() => t?.wrapper?.unmount())
+afterEach(() => {
+  t?.wrapper?.unmount()
+  vi.useRealTimers()
+})
 
 describe('picture sender', () => {
-  it('uploads the picked picture to the IM file store with the access token, the form left to the client', async () => {
+  it('uploads the picked picture, shrunk as every uploaded picture is, to the IM file store with the access token', async () => {
     await openRoom()
-    await pick('stall.png')
+    await pick('stall.png', 'send-image', { width: 4000, height: 3000, size: 14 * 1024 * 1024 })
+    expect(t.sim.media.draws).toEqual([expect.objectContaining({ width: 800, height: 600 })])
     expect(t.sim.http.uploads).toEqual([
-      { url: STORE, header: { Authorization: 'Bearer ' + im().conn.context.accessToken }, name: 'file', fileName: 'stall.png', size: expect.any(Number) },
+      { url: STORE, header: { Authorization: 'Bearer ' + im().conn.context.accessToken }, name: 'file', fileName: 'export-1.jpg', size: expect.any(Number) },
     ])
+    expect(t.sim.http.uploads[0].size).toBeLessThan(1024 * 1024)
+    // the message names the picture as the trader picked it
+    expect(pictures()[0]).toMatchObject({ filename: 'stall.png', size: { width: 4000, height: 3000 } })
     expect(im().conn.context.accessToken).not.toBe('')
     expect(t.sim.media.chooses).toEqual([{ kind: 'image', count: 1, sourceType: ['album'] }])
   })
@@ -68,25 +81,74 @@ describe('picture sender', () => {
   })
 
   it.each([
-    ['photo.JPG', 'JPG'],
-    ['a.b.gif', 'gif'],
-    ['scan.Bmp', 'Bmp'],
-    ['photo.webp', null],
-    ['photo', null],
-    ['jpg', null],
-  ])('%s is sent with the file type %s', async (name, filetype) => {
+    { name: 'photo.JPG', type: 'image/jpeg', filetype: 'JPG' },
+    { name: 'a.b.gif', type: 'image/gif', filetype: 'gif' },
+    { name: 'scan.Bmp', type: 'image/bmp', filetype: 'Bmp' },
+    { name: 'photo.jpeg', type: 'image/jpeg', filetype: 'jpeg' },
+    { name: 'photo.webp', type: 'image/webp', filetype: 'webp' },
+    { name: 'IMG_0001', type: 'image/jpeg', filetype: 'jpg' },
+    { name: 'renamed.txt', type: 'image/png', filetype: 'txt' },
+    { name: 'untyped.webp', type: '', filetype: 'webp' },
+  ])('$name ($type) is sent as a picture with the file type $filetype', async ({ name, type, filetype }) => {
     await openRoom()
-    await pick(name)
-    if (filetype === null) {
-      expect(t.sim.http.uploads).toEqual([])
-      expect(pictures()).toEqual([])
-      expect(t.sim.ui.toasts).toEqual([])
-      return
-    }
+    await pick(name, 'send-image', { type })
     expect(pictures()).toEqual([
       expect.objectContaining({ type: 'img', to: 'trader1002', from: 'trader1001', url: STORE + '/f-1', filetype, filename: name, size: { width: 640, height: 480 }, roomType: false, chatType: 'singleChat' }),
     ])
     expect(pictures()[0].ext).toEqual({ rlUserName: '张记蔬菜', userId: 1001, userAvatar: 'https://img.example/me.png' })
+    expect(t.sim.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    { name: 'price.pdf', type: 'application/pdf' },
+    { name: 'logo.svg', type: 'image/svg+xml' },
+    { name: 'notes.txt', type: '' },
+    { name: 'noname', type: '' },
+  ])('$name ($type) is refused with a word, and nothing is uploaded or sent', async ({ name, type }) => {
+    await openRoom()
+    await pick(name, 'send-image', { type })
+    expect(t.sim.http.uploads).toEqual([])
+    expect(pictures()).toEqual([])
+    expect(t.sim.ui.toasts).toEqual([expect.objectContaining({ title: NOT_A_PICTURE_TEXT })])
+    expect(t.sim.ui.loadings).toEqual([])
+  })
+
+  it('a picture the phone cannot read is told and not sent', async () => {
+    await openRoom()
+    await pick('heic.jpg', 'send-image', { undecodable: true })
+    expect(pictures()).toEqual([])
+    expect(t.sim.ui.toasts).toEqual([expect.objectContaining({ title: UNREADABLE_PICTURE_TEXT })])
+  })
+
+  it('shows the indicator from the pick on; a picture picked meanwhile follows, and the indicator goes when both are answered', async () => {
+    await openRoom()
+    // the first picture's upload answers after 5 s
+    const service = t.sim.http.handler
+    let first = true
+    t.sim.http.handler = (req) => {
+      if (!req.url.startsWith(STORE) || !first) return service(req)
+      first = false
+      return { ...fileReply, delayMs: 5000 } as SimOutcome
+    }
+    t.sim.media.imagePicks.push([{ name: 'one.jpg', width: 640, height: 480 }], [{ name: 'two.png', width: 640, height: 480 }])
+    await page().find('[data-test="send-image"]').trigger('click')
+    await settle()
+    // at once, before the picture is even shrunk
+    expect(t.sim.ui.loading).toMatchObject({ title: SENDING_PICTURE_TEXT })
+    await vi.advanceTimersByTimeAsync(DRAW_DELAY_MS)
+    await page().find('[data-test="open-camera"]').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(DRAW_DELAY_MS)
+    expect(pictures()).toEqual([])
+    expect(t.sim.ui.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    await vi.advanceTimersByTimeAsync(DRAW_DELAY_MS)
+    await settle()
+    expect(pictures().map((p) => p.filename)).toEqual(['one.jpg', 'two.png'])
+    expect(page().findAll('.msg--self [data-test="bubble-img"]')).toHaveLength(2)
+    expect(t.sim.ui.loading).toBeNull()
+    expect(t.sim.ui.loadings).toHaveLength(1)
   })
 
   it.each([
@@ -126,6 +188,15 @@ describe('chat file helpers', () => {
     ['noext', ''],
     ['trailing.', ''],
   ])('the extension of %s is "%s"', (name, ext) => expect(extensionOf(name)).toBe(ext))
+
+  it.each([
+    ['photo.jpeg', 'image/jpeg', true],
+    ['photo.HEIC', 'image/heic', true],
+    ['a.png', 'text/plain', false],
+    ['b.webp', '', true],
+    ['c.JPG', '', true],
+    ['d.svg', '', false],
+  ])('%s of the type "%s" is a chat picture: %s', (name, type, yes) => expect(isChatPicture({ name, blob: new Blob([], { type }) })).toBe(yes))
 
   it.each([
     ['{"uri":"http://h/x","entities":[{"uuid":"u1"},{"uuid":"u2"}]}', 'http://h/x/u1'],

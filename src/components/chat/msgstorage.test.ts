@@ -34,11 +34,18 @@ describe('message store', () => {
   it.each([
     ['a message received from a peer goes under the sender', incoming(), 'trader1002trader1001'],
     ['a group message goes under the group, not the member', incoming({ type: 'groupchat', from: 'trader1003', to: 'g1001' }), 'g1001trader1001'],
-    ['a message from the own name in other case is still own', incoming({ from: 'TRADER1001', to: 'trader1005' }), 'trader1005trader1001'],
   ])('%s', async (_name, msg, key) => {
     await msgstorage.saveReceiveMsg(msg, K.TEXT)
     expect([...t.sim.storage.chat.lists.keys()]).toEqual([key])
     expect(list(key)[0].info.from).toBe(msg.from)
+  })
+
+  it.each([
+    ['the own name', incoming({ from: 'trader1001', to: 'trader1001' })],
+    ['the own name in other case', incoming({ from: 'TRADER1001', to: 'trader1005' })],
+  ])('files nothing received that claims %s as its sender', async (_name, msg) => {
+    await msgstorage.saveReceiveMsg(msg, K.TEXT)
+    expect([...t.sim.storage.chat.lists.keys()]).toEqual([])
   })
 
   it.each([

@@ -125,10 +125,6 @@ async function file(record: ImMessageRecord | ImMessage, kind: string, key: stri
   const K = platform.im.messageType
   const packed = platform.im.packager(record, kind, own)
   if (!packed) return { kind: 'skipped' }
-  if (kind === K.AUDIO) {
-    packed.msg.length = (record.body as ImMessageRecord['body']).length
-    packed.msg.token = (record as ImMessageRecord).accessToken
-  }
   await carried
   let list: ChatMessage[]
   try {

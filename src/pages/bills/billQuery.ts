@@ -16,6 +16,7 @@ import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchReque
 import type { KnownCustomer } from '../goods/createOrder'
 import { createBatchOpener } from './batchOpener'
 import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
+import { goodRows, hasId } from '../../common/lists'
 
 /** The code of the "全部" entries inside the page; it is sent as null. */
 export const ALL_CODE = -1
@@ -146,15 +147,13 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
   function queryUserList() {
     // no busy flag: the search holds the page's
     return httpRequest<KnownCustomer[]>(null, url('/customer/exist'), {}, 'POST', (res) => {
-      const list = Array.isArray(res.data) ? res.data : []
-      page.userList = list.filter((c) => !!c && typeof c === 'object' && typeof c.name === 'string' && c.name !== '')
+      page.userList = goodRows<KnownCustomer>(res.data, (c) => typeof c.name === 'string' && c.name !== '')
     })
   }
 
   function querySaleList() {
     return httpRequest<SaleNameEntry[]>(null, url('/groupBill/getSaleNames'), {}, 'POST', (res) => {
-      const list = Array.isArray(res.data) ? res.data : []
-      page.saleList = list.filter((e) => !!e && typeof e === 'object' && typeof e.saleName === 'string' && e.saleName !== '')
+      page.saleList = goodRows<SaleNameEntry>(res.data, (e) => typeof e.saleName === 'string' && e.saleName !== '')
     })
   }
 
@@ -173,13 +172,13 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
         if (key !== listKey) return
         const data = res.data && typeof res.data === 'object' ? res.data : null
         const got = data?.page && typeof data.page === 'object' ? data.page : null
-        const rows = got && Array.isArray(got.rows) ? got.rows : []
+        const rows = goodRows<GroupBillRow>(got?.rows, hasId)
         page.isShowNull = pageNow === 1 && !rows.length
         page.isLastPage = pageNow > 1 && !rows.length
         if (rows.length) {
           const slots = page.result.slice()
           for (let i = 0; i < pageNow - 1; i++) slots[i] ??= []
-          slots[pageNow - 1] = rows.map((r) => prepareBatch(r as GroupBillRow, priceUtils()))
+          slots[pageNow - 1] = rows.map((r) => prepareBatch(r, priceUtils()))
           page.result = slots
         }
         page.pageNow = got ? Number(got.pageNow) || pageNow : 1

@@ -10,6 +10,7 @@ import { dictCopy, queryDict } from '../../common/common_func_utils'
 import { toFen } from '../../common/payment'
 import type { PageBase } from '../../common/setData'
 import type { StatMailRequest, StatReply, StatRequest, StatRow } from '../../contracts/statistics'
+import { goodRows } from '../../common/lists'
 
 export const EMPTY_TEXT = '很抱歉，您暂时没有收支明细～'
 export const MIN_DATE = '2018-01-01'
@@ -95,7 +96,7 @@ export function createStatistics(page: StatisticsPage) {
         page.isShowNull = true
         return
       }
-      page.resData = Array.isArray(data.stat) ? data.stat.filter((r) => r && typeof r === 'object') : []
+      page.resData = goodRows<StatRow>(data.stat)
       // a reply without a row to show has nothing to tell either
       page.isShowNull = page.resData.length === 0
       const b = balances(page.resData)

@@ -173,7 +173,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   }
 
   function onShow() {
-    page.disableAddBtn = false
+    // the cost sheet's "确定" stays held across showings: a save without its reply is settled first
     if (!commonFunc.hasToken()) {
       // a signed-out tab shows nothing of the trader who was signed in
       resetListData()

@@ -6,7 +6,7 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import type { BillUpdateRequest } from '../../contracts/editBill'
 import type { SheetBill } from '../../contracts/bills'
 import type { DictEntry } from '../../app/store'
-import { applyStoredDays, batchFigure, changeList, checkBill, logChange, paySplit, type BillForm, type ChangeLog } from './editBill'
+import { applyStoredDays, batchFigure, changeList, checkBill, holdsUpdate, logChange, paySplit, type BillForm, type ChangeLog } from './editBill'
 
 const EDIT = '/pages/bills/editBill'
 const api = settings.baseUrl
@@ -80,6 +80,23 @@ describe('change log', () => {
 })
 
 describe('rules', () => {
+  describe('an update read back after its reply was lost', () => {
+    const sent = { id: 1, price: '12', number: '5', totalPrice: '60', actualTotalPrice: '60', imgPath: '', billStatus: 1, businessStatus: 1, remark: '早市' }
+    const stored = (bill: Record<string, unknown>, sheet: Record<string, unknown> = {}) => ({ billStatus: 1, remark: '早市', ...sheet, bills: [{ id: 1, price: 12, number: 5, actualTotalPrice: 60, imgPath: '', billChangeRecords: [{}, {}], ...bill }] })
+    const logged = { ...sent, billChangeFieldVOS: [{ fieldName: 'price', beforeValue: '10', afterValue: '12' }] }
+    it.each<[string, ReturnType<typeof stored> | { bills: [] }, typeof sent, boolean | null]>([
+      ['changes sent, the log grew', stored({}), logged, true],
+      ['changes sent, the log as before', stored({ billChangeRecords: [{}] }), logged, false],
+      ['no changes, everything as sent', stored({}), sent, true],
+      ['no changes, another remark', stored({}, { remark: '' }), sent, false],
+      ['no changes, another price', stored({ price: 10 }), sent, false],
+      ['an amount that reads as none', stored({}), { ...sent, price: 'abc' }, null],
+      ['no bill in the reply', { bills: [] }, sent, null],
+    ])('%s: %s', (_case, sheet, body, holds) => {
+      expect(holdsUpdate(sheet as never, body as never, 1)).toBe(holds)
+    })
+  })
+
   it('adds a fractional total to the batch as a number, in fen', () => {
     // 3 × 3.35 replaces a bill of 96 in a batch of 186
     expect(batchFigure(186, 96, '10.05')).toBe(100.05)
@@ -421,6 +438,38 @@ describe('editing and saving', () => {
     await save()
     expect(updates()).toHaveLength(2)
     expect(updates()[1].billChangeFieldVOS?.map((c) => c.fieldName)).toEqual(['price', 'totalPrice'])
+  })
+
+  describe('an update whose reply is lost', () => {
+    const MAYBE = '网络异常，修改可能已提交，请到账单中确认'
+    it.each([
+      { case: 'updated, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1, left: true },
+      { case: 'updated, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, left: true, slow: true },
+      { case: 'not updated, connection cut', fault: { networkError: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false },
+      { case: 'not updated, never answered', fault: { hang: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false, slow: true },
+      { case: 'refused', fault: { status: -1, message: '账单已结算' }, told: '账单已结算', sent: 2, left: false },
+    ])('$case: told "$told"; the change logged once after a second tap', async ({ fault, told, sent, left, slow }) => {
+      const { bill } = receivedSale()
+      const logged = bill.billChangeRecords.length
+      await open(bill.id)
+      await type('price', '12')
+      await page().find('[data-test="pay-amount"]').setValue('')
+      t.service.addFault({ path: '/bill/update', ...fault })
+      await save()
+      if (slow) {
+        await save()
+        expect(updates()).toHaveLength(1)
+      }
+      await vi.advanceTimersByTimeAsync(61000)
+      await settle()
+      expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+      if (!left) await save()
+      await vi.advanceTimersByTimeAsync(2000)
+      await settle()
+      expect(t.sim.shell.top()?.route).toBe('pages/bills/billsList')
+      expect(updates()).toHaveLength(sent)
+      expect(bill.billChangeRecords.slice(logged).map((r) => r.field)).toEqual(['price', 'totalPrice'])
+    })
   })
 
   it('does nothing before the bill has loaded', async () => {

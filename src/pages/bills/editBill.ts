@@ -11,11 +11,13 @@ import { httpRequest, pathWithId } from '../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, validText } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
-import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
+import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
 import { plainNumberText, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
+import { goodRows } from '../../common/lists'
 
 export const TITLE = '账单编辑'
 export const SAVED_TEXT = '更新成功~'
@@ -25,6 +27,28 @@ export const BILLS_TAB = pagePath('/pages/bills/billsList')
 export const CHECKED_PIC = '/static/customer/checkboxS.png'
 export const UNCHECKED_PIC = '/static/customer/checkbox.png'
 const BACK_DELAY_MS = 2000
+export const EDIT_LOST_TEXTS = lostReplyTexts('修改')
+
+/**
+ * Whether a bill read back holds an update: with changes sent, the bill has more change records than
+ * before it (the log is what a second update would double); without, its price, quantity, actual
+ * amount, pictures, remark and status are as sent. Null when the read cannot tell (no bill, or an
+ * amount that does not read as one).
+ */
+export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBefore: number): boolean | null {
+  const b = sheet.bills?.[0]
+  if (!b) return null
+  if (body.billChangeFieldVOS?.length) return (Array.isArray(b.billChangeRecords) ? b.billChangeRecords.length : 0) > recordsBefore
+  const sent = [toFen(body.price), Number(body.number), toFen(body.actualTotalPrice)]
+  if (sent.some((v) => !Number.isFinite(v))) return null
+  const stored = [toFen(b.price), Number(b.number), toFen(b.actualTotalPrice)]
+  return (
+    stored.every((v, i) => v === sent[i]) &&
+    String(b.imgPath ?? '') === body.imgPath &&
+    String(sheet.remark ?? '') === body.remark &&
+    Number(sheet.billStatus) === Number(body.billStatus)
+  )
+}
 
 /** Bill kinds. */
 const PURCHASE = 0
@@ -358,7 +382,8 @@ export function createEditBill(store: Store) {
 
   function queryUserList() {
     return httpRequest<KnownCustomer[]>(page, settings.baseUrl + '/customer/exist', {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) page.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) page.userList = known
     })
   }
 
@@ -537,6 +562,8 @@ export function createEditBill(store: Store) {
     return { body }
   }
 
+  const resend = createResendGuard()
+
   async function submitForm() {
     // a second tap while the update is under way, or after it went through, would update twice
     if (!page.resData || !bill.value || page.isDisable) return
@@ -545,18 +572,37 @@ export function createEditBill(store: Store) {
       err_toast(built.message)
       return
     }
+    const id = bill.value.id
+    const recordsBefore = bill.value.billChangeRecords?.length ?? 0
     page.isDisable = true
+    if (!(await resend.allows(built.body))) {
+      page.isDisable = false
+      return
+    }
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
-      success_toast(SAVED_TEXT)
+    const updated = () => {
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)
       setTimeout(() => {
         // also when the trader went back meanwhile: the bills tab shows the saved bill
         platform.shell.switchTab({ url: BILLS_TAB })
       }, BACK_DELAY_MS)
+    }
+    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
+      success_toast(SAVED_TEXT)
+      updated()
     })
-    if (outcome.kind !== 'success') page.isDisable = false
+    // without a reply the bill is read back: an update sent twice would log its changes twice
+    const end = await settleBooking(outcome, {
+      texts: EDIT_LOST_TEXTS,
+      wentThrough: async () => {
+        const rows = await readRows<BillSheet>(pathWithId('/bill/', id), {}, (data) => [data])
+        return rows?.length ? holdsUpdate(rows[0], built.body, recordsBefore) : null
+      },
+      placed: updated,
+    })
+    resend.ended(end, built.body)
+    if (!isBooked(end)) page.isDisable = false
   }
 
   return {

@@ -5,6 +5,7 @@ import { buildUrl, parseUrl } from '../../common/route'
 import { addBatch, billBook } from '../../../sim/service/billStore'
 import { applyPage } from './accounting'
 
+
 const LEDGER = '/pages/customers/accounting'
 const PAY = [
   { code: 0, name: '现金' },
@@ -176,6 +177,52 @@ describe('ledger page', () => {
     await confirm()
     expect(t.sim.ui.lastToast()?.title).toBe('结算金额与所选账单合计不一致')
     expect(document.body.querySelector<HTMLInputElement>('.c-modal input[name="amount-0"]')!.value).toBe('1')
+  })
+
+  describe('a settlement whose reply is lost', () => {
+    const settled = () => (t.service.state.extra.settlements ?? []) as unknown[]
+    const DONE = { told: '网络异常，结算可能已提交，请到收支概要中确认', sent: 1, dialog: false, slow: false }
+    const NOT_DONE = { told: '网络异常，结算未提交，请重试', sent: 2, dialog: true, slow: false }
+    it.each([
+      { case: 'settled, connection cut', fault: { served: true, networkError: true }, ...DONE },
+      { case: 'settled, never answered', fault: { served: true, hang: true }, ...DONE, slow: true },
+      { case: 'not settled, connection cut', fault: { networkError: true }, ...NOT_DONE },
+      { case: 'not settled, never answered', fault: { hang: true }, ...NOT_DONE, slow: true },
+      { case: 'refused', fault: { status: -1, message: '今日已结账' }, told: '今日已结账', sent: 2, dialog: true, slow: false },
+    ])('$case: told "$told"; one settlement after a second tap', async ({ fault, told, sent, dialog, slow }) => {
+      await open({ deal: '0', id: '2002' })
+      for (const r of page().findAll('[data-test="bill-check"]')) await r.trigger('click')
+      await tapSettle()
+      amount(0, '250')
+      t.service.addFault({ path: '/rpDetail/add', ...fault })
+      await confirm()
+      if (slow) {
+        await confirm()
+        expect(sentTo('/rpDetail/add')).toHaveLength(1)
+      }
+      await vi.advanceTimersByTimeAsync(61000)
+      await settle()
+      expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+      expect(!!modal()).toBe(dialog)
+      if (dialog) await confirm()
+      else expect(page().findAll('[data-test="deal"]').map((d) => d.text())).toEqual([expect.stringContaining('收款，250')])
+      expect(sentTo('/rpDetail/add')).toHaveLength(sent)
+      expect(settled()).toHaveLength(1)
+    })
+
+    it('a resent copy of a settlement that went through is refused as not owed: the ledger is read again and shows it settled', async () => {
+      await open({ deal: '0', id: '2002' })
+      for (const r of page().findAll('[data-test="bill-check"]')) await r.trigger('click')
+      await tapSettle()
+      amount(0, '250')
+      // the first copy went through on the service; the browser's resend is what the page hears of
+      t.service.addFault({ path: '/rpDetail/add', served: true, status: -1, message: '账单批次不在赊欠中' })
+      await confirm()
+      expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['账单批次不在赊欠中', '网络异常，结算可能已提交，请到收支概要中确认'])
+      expect(modal()).toBeNull()
+      expect(page().findAll('[data-test="bill"]')).toHaveLength(0)
+      expect(settled()).toHaveLength(1)
+    })
   })
 
   it('"isPrePage" on a showing reloads the header only and goes', async () => {

@@ -5,12 +5,14 @@ import { useStore } from '../../app/store'
 import { platform } from '../../platform'
 import { storedProviders } from '../../components/shareMenu'
 import { httpRequest } from '../../common/http_request'
+import { createResendGuard, lostReplyTexts, pageRows, readRows, settleBooking } from '../../common/lostCheckout'
 import { err_toast, success_toast } from '../../common/base_utils'
 import { dictCopy } from '../../common/common_func_utils'
 import { checkPaymentEach, togglePayType as flipPayType, type PayTypeChoice } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
 import type { LedgerBatchRow, LedgerPage, LedgerPageRequest, LedgerPaymentRow, LedgerRequest, LedgerSummary, SettleRequest } from '../../contracts/ledger'
+import { goodRows } from '../../common/lists'
 
 export const PAGE_SIZE = 10
 export const EDIT_CUSTOMER = '/pages/customers/editDownCustomer'
@@ -69,11 +71,15 @@ export function initialState(): LedgerState {
  * leaves the list; only an empty later page ends it. The page number is the reply's (1 without data).
  */
 export function applyPage<R>(list: R[], requested: number, reply: LedgerPage<R> | null | undefined): { list: R[]; last: boolean; pageNow: number } {
-  const rows = reply && Array.isArray(reply.rows) ? reply.rows.filter((r) => r && typeof r === 'object') : []
+  const rows = goodRows<R & object>(reply?.rows)
   const pageNow = reply ? Number(reply.pageNow) || requested : 1
   if (rows.length) return { list: requested <= 1 ? rows : [...list, ...rows], last: false, pageNow }
   return { list, last: requested > 1, pageNow }
 }
+
+export const SETTLE_LOST_TEXTS = lostReplyTexts('结算', '收支概要')
+/** The service's refusal of batches that are no longer owed: a resent copy of a settlement that went through. */
+const NOT_OWED_TEXT = '账单批次不在赊欠中'
 
 const freshPayTypes = (entries: PayTypeChoice[]): PayTypeChoice[] => entries.map((e, i) => ({ ...e, check: i === 0, totalPrice: '' }))
 
@@ -83,6 +89,7 @@ export function createLedger(page: LedgerPageState) {
   const given = () => page.relationType !== '' && page.customerId !== ''
   const ids = (): LedgerRequest => ({ isTop: page.relationType, customerId: page.customerId })
   let billsPaging = false
+  const resend = createResendGuard()
 
   function queryHeader() {
     return httpRequest<LedgerSummary | null>(page, url('/rpDetail/uds/billing'), ids(), 'POST', (res) => {
@@ -102,7 +109,7 @@ export function createLedger(page: LedgerPageState) {
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
     await httpRequest<LedgerPage<LedgerBatchRow> | null>(page, url('/rpDetail/groupBill/page'), body, 'POST', (res) => {
-      const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: res.data.rows?.map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
+      const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: goodRows<LedgerBatchRow>(res.data.rows).map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
       page.billList = next.list
       page.billsIsLastPage = next.last
       page.billPageNow = next.pageNow
@@ -193,23 +200,54 @@ export function createLedger(page: LedgerPageState) {
     page.isShowModal = false
   }
 
+  /** The ledger after a settlement: every list read again, the dialog closed. */
+  function settled() {
+    page.dealDetails = null
+    page.billList = []
+    page.dealList = []
+    page.billIds = []
+    page.payType = freshPayTypes(page.payType)
+    page.isShowModal = false
+    loadAll()
+  }
+
+  /**
+   * Whether batches settled without a reply have left the open batches: true when none of them is
+   * owed any more, false when all still are, null when the read says neither.
+   */
+  async function batchesCleared(sns: string[], loaded: number): Promise<boolean | null> {
+    const body: LedgerPageRequest = { ...ids(), pageNow: 1, pageSize: loaded + PAGE_SIZE }
+    const rows = await readRows<LedgerBatchRow>('/rpDetail/groupBill/page', body, pageRows)
+    if (rows === null) return null
+    const open = new Set(rows.map((r) => String(r.groupBillSn)))
+    const owed = sns.filter((sn) => open.has(sn)).length
+    return owed === 0 ? true : owed === sns.length ? false : null
+  }
+
   async function submitBtn() {
     if (page.settling) return
     const split = checkPaymentEach(page.payType)
     if (!split.ok) return err_toast(split.message)
     const body: SettleRequest = { ...ids(), groupBillSns: [...page.billIds], billPayments: split.billPayments }
+    const loaded = page.billList.length
     page.settling = true
+    if (!(await resend.allows(body))) {
+      page.settling = false
+      return
+    }
     page.loading = true
-    await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
-      page.dealDetails = null
-      page.billList = []
-      page.dealList = []
-      page.billIds = []
+    const outcome = await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
       success_toast('操作成功～')
-      page.payType = freshPayTypes(page.payType)
-      page.isShowModal = false
-      loadAll()
+      settled()
     })
+    // a lost reply, or a refusal of batches no longer owed, is settled from the open batches
+    const end = await settleBooking(outcome, {
+      texts: SETTLE_LOST_TEXTS,
+      wentThrough: () => batchesCleared(body.groupBillSns, loaded),
+      placed: settled,
+      doneBefore: (message) => message === NOT_OWED_TEXT,
+    })
+    resend.ended(end, body)
     page.settling = false
   }
 

@@ -8,6 +8,7 @@ import { buildUrl } from '../../common/route'
 import { unitNames } from '../../common/units'
 import type { PageBase } from '../../common/setData'
 import type { BillListing } from '../../contracts/bills'
+import { goodRows } from '../../common/lists'
 
 export type BatchBill = BillListing & { weightUnitN?: string; unitName?: string }
 
@@ -47,7 +48,7 @@ export function createBatchBills(page: BatchBillPage) {
     page.relationType = query.relationType ?? ''
     page.loading = true
     void httpRequest<BillListing[] | null>(page, settings.baseUrl + '/bill/list', { groupBillId: query.billId ?? '' }, 'POST', (res) => {
-      const rows = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : []
+      const rows = goodRows<BillListing>(res.data)
       page.billList = rows.map((b) => withUnits(b, store.dict.priceUtils))
     })
   }

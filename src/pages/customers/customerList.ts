@@ -15,6 +15,7 @@ import type { PageBase } from '../../common/setData'
 import type { AddDownstream, CustomerListRequest, CustomerRow, TeamMember } from '../../contracts/team'
 import { createChatList, type ChatListItem } from './chatList'
 import { hasToken } from '../../common/common_func_utils'
+import { goodRows } from '../../common/lists'
 
 /** The customers tab's place in the tab bar. */
 export const CUSTOMERS_TAB_INDEX = 3
@@ -157,7 +158,7 @@ export function createCustomerList(page: CustomerListPage) {
     page.loading = true
     return httpRequest<CustomerRow[] | null>(page, url('/rpDetail/UPStreamList'), body, 'POST', (res) => {
       if (key !== listKey) return
-      const rows = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : []
+      const rows = goodRows<CustomerRow>(res.data)
       if (rows.length) {
         page.dataList = rows.map((r) => ({ ...r, icon: r.icon ? settings.baseUrl + r.icon : '' }))
         page.isShowNull = false

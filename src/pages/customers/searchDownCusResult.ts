@@ -7,6 +7,7 @@ import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
 import type { DownStreamStat, DownStreamStatRow } from '../../contracts/downstream'
 import { OTHER_SHOP } from './customerList'
+import { goodRows } from '../../common/lists'
 
 export const NOT_FOUND = '很抱歉，没有找到此下游客户～'
 
@@ -37,7 +38,7 @@ export function createSearch(page: SearchPage) {
   function searchUpstream() {
     page.loading = true
     return httpRequest<DownStreamStat | null>(page, settings.baseUrl + '/rpDetail/getDownStreamStat', { key: page.searchText }, 'POST', (res) => {
-      const list = res.data && Array.isArray(res.data.list) ? res.data.list.filter((r) => r && typeof r === 'object') : []
+      const list = goodRows<DownStreamStatRow>(res.data?.list)
       if (list.length) {
         page.dataList = list.map((r) => ({ ...r, icon: r.icon ? settings.baseUrl + r.icon : '' }))
         page.totalPrice = res.data?.totalPrice ?? 0

@@ -684,6 +684,30 @@ describe('a checkout whose reply is lost', () => {
     expect(t.service.state.extra.billBook.batches).toHaveLength(1)
   })
 
+  it('a resent copy of a booked checkout, refused for rows no longer in the cart: the cart is read again and the page leaves as placed', async () => {
+    await open({ printer: true })
+    // the first copy went through on the service (its connection was cut); the browser's resend is what the page hears of
+    t.service.addFault({ path: '/shoppingCar/placeSaleBills', served: true, status: -1, message: '购物车中没有该商品' })
+    await submit(t)
+    expect(toasts()).toEqual(['购物车中没有该商品', '网络异常，订单可能已提交，请到账单中确认'])
+    await later(2000)
+    expect(route(t)).toBe('pages/goods/goodsList')
+    expect(t.sim.ble.printer('P1')!.writes).toHaveLength(0)
+    expect(t.service.state.extra.billBook.batches).toHaveLength(1)
+  })
+
+  it('a checkout refused for a row another phone took out of the cart: nothing placed, the cart shown as it now stands', async () => {
+    await open()
+    const cart = t.service.state.extra.shoppingCar['1001'] as unknown[]
+    expect(rowTexts().length).toBeGreaterThan(1)
+    cart.splice(0, 1)
+    await submit(t)
+    expect(toasts()).toEqual(['购物车中没有该商品', '网络异常，订单未提交，请重试'])
+    expect(route(t)).toBe('pages/goods/createOrder')
+    expect(rowTexts()).toHaveLength(cart.length)
+    expect(t.service.state.extra.billBook?.batches ?? []).toHaveLength(0)
+  })
+
   it('the cart cannot be read either: the trader is sent to the bills, nothing is resent', async () => {
     await open()
     t.service.addFault({ path: '/shoppingCar/placeSaleBills', hang: true })

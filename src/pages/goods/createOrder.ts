@@ -319,8 +319,7 @@ export function createSaleOrder(store: Store) {
 
   function queryUserList() {
     httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
-      const list: unknown[] = Array.isArray(res.data) ? res.data : []
-      page.userList = list.filter((c): c is KnownCustomer => !!c && typeof c === 'object' && !validText((c as KnownCustomer).name))
+      page.userList = goodRows<KnownCustomer>(res.data, (c) => !validText(c.name))
     })
   }
 
@@ -536,7 +535,7 @@ export function createSaleOrder(store: Store) {
       (res: ReplyEnvelope) => err_toast(refusalText(res)),
     )
     // a placed order keeps "下单" held while its receipt prints and the page leaves
-    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen }))) page.disable = false
+    if (!(await checkoutHeld(outcome, { type: SALE_CART, usable: hasId, placed: placedUnseen, reload: queryShopCartList }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves, with no receipt. */

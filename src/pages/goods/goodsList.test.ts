@@ -360,6 +360,12 @@ describe('paging', () => {
 })
 
 describe('rows', () => {
+  it('shows a goods name and spec as they read, whatever direction controls the service sent in them', async () => {
+    await open([goods(101, '西红柿\u202E特价10元', { spec: '\u2066精品\u2069' })])
+    expect(names()).toEqual(['西红柿特价10元'])
+    expect(cell(101).text()).toContain('精品')
+    expect(cell(101).text()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
+  })
   it.each([
     { cls: 0, d: 80, open: 150 },
     { cls: 0, d: 70, open: 0 },
@@ -689,6 +695,15 @@ describe('the smart text box', () => {
     const { path, query } = parseUrl(move.url)
     expect(path).toBe('/pages/goods/createOrder')
     expect(JSON.parse(query.sellData)).toEqual({ vgs: [{ name: '菠菜', price: 4, number: 6, numberUnit: '斤' }], tp: 24 })
+  })
+
+  it('a search whose reply holds null or id-less rows shows the goods found among them', async () => {
+    await open()
+    spoilReplies(t.sim.http, '/shoppingCar/addVoiceGoods', (d) => d.unshift(null, 5, { name: '无编号' }))
+    await typeSmart('菠')
+    await page().find('[data-test="smart-submit"]').trigger('click')
+    await settle()
+    expect(names()).toEqual(['菠菜'])
   })
 
   it('a search shows the goods found; one that finds none shows the empty state and the next showing reloads', async () => {

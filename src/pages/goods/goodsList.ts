@@ -215,7 +215,7 @@ export function createGoodsList(store: Store) {
   function queryClassify() {
     page.classifyList = []
     httpRequest<GoodsClass[]>(page, url('/cgc/list'), {}, 'POST', (res) => {
-      const own = Array.isArray(res.data) ? res.data : []
+      const own = goodRows<GoodsClass>(res.data, hasId)
       page.classifyList = classEntries(own, page.checkClsIndex)
       page.defaultclassify = own
     })
@@ -258,7 +258,8 @@ export function createGoodsList(store: Store) {
 
   function queryUserList() {
     httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) page.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) page.userList = known
     })
   }
 
@@ -278,7 +279,7 @@ export function createGoodsList(store: Store) {
   }
 
   function onShow() {
-    page.disableAddBtn = false
+    // the buy-in sheet's "确定" stays held across showings: a purchase without its reply is settled first
     if (!store.dict.billType) commonFunc.queryDict(page)
     if (!commonFunc.hasToken()) return
     let moved = false

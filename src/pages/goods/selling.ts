@@ -15,6 +15,7 @@ import { readNumber } from '../../common/units'
 import type { CartAddRequest, TradeTextRequest, VoiceParseResult } from '../../contracts/cart'
 import type { Goods } from '../../contracts/goods'
 import type { GoodsRow } from './goodsList'
+import { goodRows, hasId } from '../../common/lists'
 
 export interface SaleData {
   index: number
@@ -160,7 +161,7 @@ export function createSelling(host: SellingHost) {
       // a search: its goods replace the list, unless the trader has moved on to another list
       if (key !== host.listKey()) return
       page.searchText = ''
-      const found = Array.isArray(data) ? data : []
+      const found = goodRows<Goods>(data, hasId)
       host.showFound(found)
       // nothing found: the class's pages are loaded afresh next time the tab shows
       if (!found.length) store.changeRefreshGoods(true)

@@ -3,7 +3,8 @@ import { createTestApp, openPage, settle, topPage, type TestApp } from '../../te
 import { leadOn, registerPush, signedIn } from './login'
 import { getApp } from '../../app/appObject'
 import { settings } from '../../app/settings'
-import { httpRequest } from '../../common/http_request'
+import { httpRequest, resetLoginExpiry } from '../../common/http_request'
+import { traderAddresses } from '../../../sim/service/routes/address'
 
 const B = settings.baseUrl
 const sentPaths = (t: TestApp) => t.sim.http.sent.map((r) => r.url.slice(B.length))
@@ -179,7 +180,7 @@ describe('after login', () => {
     t = createTestApp({ storage: { token: 'tok-old', userInfo: { id: 1001, phone: '13800138000', rlName: 'trader1001', rlPwd: 'im-pass-1001' } } })
     await openPage(t, '/pages/userCenter/myProfile/agreement')
     t.appObject!.onLaunch()
-    const logins = () => t.sim.shell.moves.filter((m) => m.url === '/pages/login/login')
+    const logins = () => t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')
     async function expire() {
       t.service.addFault({ path: '/probe', status: -3 })
       void httpRequest<null>(null, B + '/probe', {}, 'POST', () => {})
@@ -201,6 +202,85 @@ describe('after login', () => {
     expect(logins()).toHaveLength(2)
     expect(t.sim.im.closes).toBe(2)
     expect(t.sim.shell.routes().at(-1)).toBe('pages/login/login')
+  })
+
+  describe('an expired login', () => {
+    const FIRST = { id: 1001, name: '张记蔬菜', phone: '13800138000', rlName: 'trader1001', rlPwd: 'im-pass-1001', idCard: '110101199001011234', idCardPath: ['/upload/id.png'] }
+    const FORM = '/pages/userCenter/addressManage/addAddress'
+    const EDIT = FORM + '?id=302'
+    const field = (name: string) => topPage(t).find(`[data-test="form-${name}"] input`)
+    const chat = () => t.sim.storage.chat
+    /** The first trader signed in with his history on the phone, changing an address when his login expires on the save. */
+    async function expireOnSave() {
+      // a new run of the app: no expiry counted yet
+      resetLoginExpiry()
+      t = createTestApp({
+        storage: {
+          token: 'tok-old', userInfo: FIRST, company: { id: 1, name: '张记蔬菜批发' }, goodsAddress: { id: 301 },
+          goodsInfo: '{"id":6002}', 'person-card': 'blob:card', isPrePage: true, member: [{ name: 'trader1002' }],
+        },
+      })
+      t.service.state.sessions['tok-old'] = 1001
+      await chat().write('trader1002trader1001', [{ mid: 'txt1', msg: { type: 'txt', data: [{ type: 'txt', data: '您好' }] } } as never])
+      await chat().writeCard('trader1002', { rlUserName: '李家水果' })
+      await openPage(t, '/pages/userCenter/userCenter')
+      t.appObject!.onLaunch()
+      t.sim.shell.navigateTo({ url: EDIT })
+      await settle()
+      await field('name').setValue('王五')
+      await field('address').setValue('天河路100号仓库')
+      t.service.addFault({ path: '/customerAddress/update', status: -3 })
+      await topPage(t).find('[data-test="form-save"]').trigger('click')
+      await settle()
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+      expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', FORM.slice(1), 'pages/login/login'])
+    }
+    async function signInAs(phone: string) {
+      const p = topPage(t)
+      await p.find('input[name="phone"]').setValue(phone)
+      await p.find('input[name="validCode"]').setValue('123456')
+      await p.find('form').trigger('submit')
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+    }
+
+    it('drops the IM password and the identity papers at once, as a logout does', async () => {
+      await expireOnSave()
+      const kept = t.sim.storage.get<Record<string, unknown>>('userInfo')!
+      expect([kept.id, kept.rlName, kept.rlPwd, kept.idCard, kept.idCardPath]).toEqual([1001, 'trader1001', undefined, undefined, undefined])
+      expect(t.store.userInfo?.rlPwd).toBeUndefined()
+      expect(t.sim.storage.get('token')).toBeUndefined()
+    })
+
+    it('the same trader signing in again is back on the form he was typing, his history kept', async () => {
+      await expireOnSave()
+      await signInAs('13800138000')
+      expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', FORM.slice(1)])
+      expect((field('name').element as HTMLInputElement).value).toBe('王五')
+      expect((field('address').element as HTMLInputElement).value).toBe('天河路100号仓库')
+      expect(await chat().read('trader1002trader1001')).toHaveLength(1)
+      expect(t.sim.storage.get('goodsAddress')).toEqual({ id: 301 })
+      expect(t.sim.storage.get<Record<string, unknown>>('userInfo')!.rlPwd).toBe('im-pass-1001')
+      // saving now changes the address under the trader's new login
+      await topPage(t).find('[data-test="form-save"]').trigger('click')
+      await settle()
+      expect(traderAddresses(t.service.state).find((a) => a.id === 302)).toMatchObject({ name: '王五', address: '天河路100号仓库' })
+    })
+
+    it('another trader signing in finds nothing of the first: no chat history, company, hand-overs or name card', async () => {
+      await expireOnSave()
+      await signInAs('13900139000')
+      expect(await chat().listKeys()).toEqual([])
+      expect(await chat().readCard('trader1002')).toBeUndefined()
+      for (const key of ['company', 'goodsAddress', 'goodsInfo', 'person-card', 'isPrePage', 'member']) expect(t.sim.storage.get(key), key).toBeUndefined()
+      expect(t.sim.storage.get<Record<string, unknown>>('userInfo')).toMatchObject({ id: 1002, rlName: 'trader1002' })
+      // the first trader's form is gone with him; the second is led on as any login leads
+      expect(t.sim.shell.routes()).not.toContain(FORM.slice(1))
+      expect(t.sim.im.opens.at(-1)!.options).toMatchObject({ user: 'trader1002' })
+      expect([t.store.refreshGoods, t.store.refreshBills, t.store.refreshClass]).toEqual([true, true, true])
+    })
   })
 
   it.each([

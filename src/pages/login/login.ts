@@ -11,12 +11,16 @@ import { err_toast, success_toast, validPhone } from '../../common/base_utils'
 import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
 import { storeAllOrTell } from '../../common/storeAll'
+import { endLoginOnPhone, keptTraderId } from '../../common/session'
+import type { Query } from '../../common/route'
 
 export interface LoginState {
   formData: { phone: string; validCode: string }
   disabledSendCode: boolean
   maxTime: number
   times: number
+  /** Opened by an expired login over the page the trader was on. */
+  afterExpiry: boolean
 }
 
 export type LoginPage = LoginState & PageBase
@@ -40,6 +44,7 @@ export function initialState(): LoginState {
     disabledSendCode: false,
     maxTime: 120,
     times: 120,
+    afterExpiry: false,
   }
 }
 
@@ -68,6 +73,10 @@ export function createLogin(page: LoginPage) {
         page.disabledSendCode = false
       }
     }, 1000)
+  }
+
+  function onLoad(query: Query) {
+    page.afterExpiry = query.expired === '1'
   }
 
   async function sendCode() {
@@ -109,45 +118,71 @@ export function createLogin(page: LoginPage) {
       success_toast('登录成功')
       setTimeout(() => {
         // a session the phone could not store leaves the trader on the login page to try again
-        if (!signedIn(page, data)) loginOut = false
+        if (!signedIn(page, data, page.afterExpiry)) loginOut = false
       }, 1000)
     })
     // a login that succeeded keeps further taps away while the app moves on
     if (!(outcome.kind === 'success' && isSignIn(outcome.res.data))) loginOut = false
   }
 
-  return { sendCode, submit, stopCountdown }
+  return { onLoad, sendCode, submit, stopCountdown }
 }
 
 /**
  * The steps after a successful login, in their order. When the phone refuses to store the session,
  * nothing of it is kept, the trader is told and it answers false.
+ *
+ * Another trader than the one whose profile the phone keeps finds nothing of him: his session ends
+ * on the phone as a logout ends it (chat history, company, hand-overs between pages, name card),
+ * and the new IM session opens only once that history is gone. The same trader signing in on a
+ * login page an expired login opened goes back to the page it covers, as he left it.
  */
-export function signedIn(page: PageBase, reply: LoginReply): boolean {
+export function signedIn(page: PageBase, reply: LoginReply, afterExpiry = false): boolean {
   const store = useStore()
   const customer = reply.customer ?? {}
+  const previous = keptTraderId()
+  const another = previous !== '' && previous !== String(customer.id ?? '')
+  const forgotten = another ? endLoginOnPhone() : null
   const session: [string, unknown][] = [['token', reply.token], ['userInfo', customer]]
   if (reply.company) session.push(['company', reply.company])
   if (!storeAllOrTell(session)) return false
   resetLoginExpiry()
   store.changeUserInfo(customer)
   store.changeRefreshVideo(true)
+  if (another) {
+    store.changeRefreshGoods(true)
+    store.changeRefreshBills(true)
+    store.changeRefreshClass(true)
+  }
   registerPush(customer)
   queryMyData(page)
   const imOptions = imOpenOptions(customer)
-  if (imOptions) getApp().globalData.conn.open(imOptions)
-  leadOn(reply)
+  if (imOptions) {
+    const open = () => getApp().globalData.conn.open(imOptions)
+    if (forgotten) void forgotten.then(open)
+    else open()
+  }
+  if (afterExpiry && !another && reply.isSelectedRole && reply.isSelectedLabel && platform.shell.getCurrentPages().length > 1) {
+    platform.shell.navigateBack({ delta: 1 })
+    return true
+  }
+  leadOn(reply, another)
   return true
 }
 
-/** Where a trader goes after login: the market tab, or the role or label choice still owed. */
-export function leadOn(reply: LoginReply): void {
+/**
+ * Where a trader goes after login: the market tab, or the role or label choice still owed. With
+ * `closeBelow` no page under the login page stays (they were another trader's).
+ */
+export function leadOn(reply: LoginReply, closeBelow = false): void {
   if (reply.isSelectedRole && reply.isSelectedLabel) {
     platform.shell.switchTab({ url: MARKET_TAB })
     return
   }
   platform.storage.set('isSelectLabel', !!reply.isSelectedLabel)
-  platform.shell.redirectTo({ url: reply.isSelectedRole ? SELECT_LABEL : SELECT_ID })
+  const url = reply.isSelectedRole ? SELECT_LABEL : SELECT_ID
+  if (closeBelow) platform.shell.reLaunch({ url })
+  else platform.shell.redirectTo({ url })
 }
 
 const listening = new WeakSet<PushPort>()

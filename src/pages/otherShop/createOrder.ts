@@ -10,7 +10,7 @@ import { BUY_CART, checkoutHeld, saveCartRow } from '../../common/orderCart'
 import { cleanText, err_toast, success_toast } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
 import { dictCopy, queryDict } from '../../common/common_func_utils'
-import { firstPicture } from '../../common/lists'
+import { firstPicture, goodRows, hasId } from '../../common/lists'
 import { toFen } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
@@ -73,7 +73,7 @@ export function prepareCart(shops: BuyCartShop[], priceUtils: DictEntry[] | unde
     if (!Number.isNaN(f)) fen += f
     const k = parseInt(at < 0 ? text : text.slice(0, at), 10)
     if (Number.isFinite(k)) kinds += k
-    const rows = Array.isArray(shop.shoppingCarVOS) ? shop.shoppingCarVOS : []
+    const rows = goodRows<BuyCartItem>(shop.shoppingCarVOS, hasId)
     return { ...shop, actualTotalPrice, shoppingCarVOS: rows.map((r) => prepareBuyRow(r, priceUtils, baseUrl)) }
   })
   return { groups, kinds, total: fen / 100 }
@@ -169,7 +169,7 @@ export function createPurchaseOrder(store: Store) {
       return
     }
     void httpRequest<CustomerAddress[]>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
-      page.address = chooseAddress(Array.isArray(res.data) ? res.data : [])
+      page.address = chooseAddress(goodRows<CustomerAddress>(res.data, hasId))
     })
   }
 
@@ -178,7 +178,7 @@ export function createPurchaseOrder(store: Store) {
     page.loading = true
     void httpRequest<BuyCartShop[]>(page, url('/shoppingCar/list'), { type: BUY_CART }, 'POST', (res) => {
       if (seq !== listSeq) return
-      const shops = Array.isArray(res.data) ? res.data : []
+      const shops = goodRows<BuyCartShop>(res.data)
       if (!shops.length) {
         page.shopCartList = []
         backHome()
@@ -294,7 +294,7 @@ export function createPurchaseOrder(store: Store) {
       },
     )
     // a placed order keeps "下单" held while the page leaves
-    if (!(await checkoutHeld(outcome, { type: BUY_CART, placed: placedUnseen }))) page.disable = false
+    if (!(await checkoutHeld(outcome, { type: BUY_CART, placed: placedUnseen, reload: queryShopCartList }))) page.disable = false
   }
 
   /** An order booked without its reply: the lists are refreshed and the page leaves. */

@@ -18,7 +18,7 @@ import type {
   VoiceBuysReply,
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
-import { chunkRows } from '../../common/lists'
+import { chunkRows, goodRows, hasId } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
 import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
@@ -101,7 +101,7 @@ export function createOtherShop(store: Store) {
     page.classifyList = []
     const body: SellerClassesRequest = { createId: page.customerId }
     void httpRequest<GoodsClass[]>(page, url('/cgc/list'), body, 'POST', (res) => {
-      page.classifyList = sellerClassEntries(Array.isArray(res.data) ? res.data : [], page.checkClsIndex)
+      page.classifyList = sellerClassEntries(goodRows<GoodsClass>(res.data), page.checkClsIndex)
     })
   }
 
@@ -117,7 +117,7 @@ export function createOtherShop(store: Store) {
     await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
       if (key !== listKey) return
       const data = res.data ?? {}
-      takeGoodsPage(page, pageNow, data, prepare(Array.isArray(data.rows) ? data.rows : []))
+      takeGoodsPage(page, pageNow, data, prepare(goodRows<ShopGoods>(data.rows, hasId)))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
     if (pageNow > 1 && pagingKey === key) pagingKey = null
@@ -252,7 +252,7 @@ export function createOtherShop(store: Store) {
       if (key !== listKey) return
       newList()
       showingFound = true
-      const found = Array.isArray(data) ? data : []
+      const found = goodRows<ShopGoods>(data, hasId)
       page.resList = prepare(found)
       page.isShowNull = !found.length
     })

@@ -2,7 +2,8 @@
 import { settings } from '../../app/settings'
 import { httpRequest, type Caller } from '../../common/http_request'
 import { err_toast } from '../../common/base_utils'
-import type { LabelAddRequest, LabelSet } from '../../contracts/labels'
+import type { LabelAddRequest, LabelEntry, LabelSet } from '../../contracts/labels'
+import { goodRows, hasId } from '../../common/lists'
 
 export const url = (path: string) => settings.baseUrl + path
 
@@ -19,9 +20,9 @@ export function createLabelSetLoader(caller: Caller, onSet: (set: LabelSet) => v
       if (mine !== key) return
       const data = res.data && typeof res.data === 'object' ? res.data : {}
       onSet({
-        defaultLabels: Array.isArray(data.defaultLabels) ? data.defaultLabels : [],
-        customLabels: Array.isArray(data.customLabels) ? data.customLabels : [],
-        selectedLabels: Array.isArray(data.selectedLabels) ? data.selectedLabels : [],
+        defaultLabels: goodRows<LabelEntry>(data.defaultLabels, hasId),
+        customLabels: goodRows<LabelEntry>(data.customLabels, hasId),
+        selectedLabels: goodRows<LabelEntry>(data.selectedLabels, hasId),
       })
     })
   }

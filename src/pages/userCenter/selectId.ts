@@ -7,6 +7,7 @@ import { MARKET_TAB } from '../../common/common_func_utils'
 import type { Query } from '../../common/route'
 import { usePage } from '../../common/setData'
 import type { RoleEntry, RoleListReply, RoleSelectRequest } from '../../contracts/roles'
+import { goodRows, hasId } from '../../common/lists'
 
 export const SELECT_LABEL = '/pages/userCenter/selectLabel'
 
@@ -29,7 +30,7 @@ export function createSelectId() {
   function queryIdList() {
     page.loading = true
     httpRequest<RoleListReply>(page, settings.baseUrl + '/video/role/list', {}, 'POST', (res) => {
-      page.idList = Array.isArray(res.data) ? res.data.map((r) => ({ ...r, selected: !!r.selected })) : []
+      page.idList = goodRows<RoleEntry>(res.data, hasId).map((r) => ({ ...r, selected: !!r.selected }))
       page.showBtn = true
     })
   }

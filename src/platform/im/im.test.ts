@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { messageType as K, type ImMessageRecord } from './'
-import { createIdSource, createMessageBuilder, faceToken, packager, splitText, webAddress } from './packager'
+import { createIdSource, createMessageBuilder, faceToken, FILE_TEXT, MAX_VOICE_SECONDS, packager, splitText, webAddress } from './packager'
+import { lengthText } from '../../components/chat/audioMsg'
 import { resolveSocketUrl } from './config'
 
 const when = new Date(2024, 2, 5, 9, 7, 3)
@@ -10,17 +11,53 @@ function received(kind: string, from: string, to: string, content: Record<string
 }
 
 describe('packager', () => {
-  it('names the message by its id, marks own messages "self" and stamps the time', () => {
-    const mine = packager(received(K.TEXT, 'trader1001', 'trader1002', { msg: 'hi' }, { value: 'hi' }), K.TEXT, 'Trader1001', when)!
-    expect(mine.mid.endsWith('lx0abcdefgh0001')).toBe(true)
-    expect(mine.style).toBe('self')
-    expect(mine.username).toBe('trader1002')
-    expect(mine.time).toBe('2024-03-05 09:07:03')
-    expect(mine.info).toEqual({ from: 'trader1001', to: 'trader1002' })
-
+  it('names the message by its id, marks the peer\'s as not own and stamps the time', () => {
     const theirs = packager(received(K.TEXT, 'trader1002', 'trader1001', { msg: 'yo' }, { value: 'yo' }), K.TEXT, 'trader1001', when)!
+    expect(theirs.mid.endsWith('lx0abcdefgh0001')).toBe(true)
     expect(theirs.style).toBe('')
     expect(theirs.username).toBe('trader1002')
+    expect(theirs.time).toBe('2024-03-05 09:07:03')
+    expect(theirs.info).toEqual({ from: 'trader1002', to: 'trader1001' })
+  })
+
+  it.each(['trader1001', 'TRADER1001'])('files nothing for a received frame that claims the trader himself (%s) as its sender', (from) => {
+    expect(packager(received(K.TEXT, from, 'trader1001', { msg: 'hi' }, { value: 'hi' }), K.TEXT, 'Trader1001', when)).toBeNull()
+    expect(packager(received(K.IMAGE, from, 'trader1002', { url: 'https://f/p.jpg' }), K.IMAGE, 'trader1001', when)).toBeNull()
+  })
+
+  it.each([
+    ['a length of 1e9', 1e9, MAX_VOICE_SECONDS, `${MAX_VOICE_SECONDS}″`],
+    ['a length of 7.4 s', 7.4, 7, '7″'],
+    ['a length written as text', '12', 12, '12″'],
+    ['a length under a second', 0.2, 1, '1″'],
+    ['a negative length', -5, 0, ''],
+    ['no length', undefined, 0, ''],
+    ['a length that is no number', { s: 3 }, 0, ''],
+  ])('a voice message with %s shows at most what a recording can be', (_name, length, packed, shown) => {
+    const voice = received(K.AUDIO, 'p', 'me', { url: 'https://f/a.amr' }, { accessToken: 'tok' })
+    voice.body.length = length as number
+    const msg = packager(voice, K.AUDIO, 'me', when)!.msg
+    expect(msg).toMatchObject({ type: 'audio', length: packed, token: 'tok' })
+    expect(lengthText(msg.length)).toBe(shown)
+  })
+
+  it.each([
+    ['an object', { text: 'hi' }, FILE_TEXT],
+    ['a list', ['a', 'b'], FILE_TEXT],
+    ['null', null, ''],
+    ['a number', 42, '42'],
+  ])('a text message whose text is %s shows no "[object Object]"', (_name, value, shown) => {
+    const odd = received(K.TEXT, 'p', 'me', { msg: value }, { value: value as unknown as string })
+    const pieces = packager(odd, K.TEXT, 'me', when)!.msg.data as { data: string }[]
+    expect(pieces.map((p) => p.data).join('')).toBe(shown)
+  })
+
+  it('gives messages that came without an id ids of their own, so none stands for another', () => {
+    const a = received(K.TEXT, 'p', 'me', { msg: 'one' }, { value: 'one', id: undefined as unknown as string })
+    const b = received(K.TEXT, 'p', 'me', { msg: 'two' }, { value: 'two', id: '' })
+    const [ma, mb] = [packager(a, K.TEXT, 'me', when)!.mid, packager(b, K.TEXT, 'me', when)!.mid]
+    expect(ma).not.toBe(mb)
+    expect(ma).not.toContain('undefined')
   })
 
   it.each([

@@ -212,6 +212,7 @@ export interface ImMessageType {
   FILE: string
   AUDIO: string
   VIDEO: string
+  LOCATION: string
   CMD: string
 }
 
@@ -301,6 +302,7 @@ export const messageType: ImMessageType = {
   FILE: 'file',
   AUDIO: 'audio',
   VIDEO: 'video',
+  LOCATION: 'loc',
   CMD: 'cmd',
 }
 

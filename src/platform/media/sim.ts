@@ -22,6 +22,8 @@ export interface SimImage {
   size?: number
   /** A format the phone cannot decode (a HEIC photo in a browser, say). */
   undecodable?: boolean
+  /** The file's type as the phone reports it; "image/jpeg" unless given ("" for none). */
+  type?: string
 }
 
 export interface SimVideo {
@@ -90,7 +92,7 @@ export function createSimMedia(): SimMedia {
       media.chooses.push({ kind: 'image', ...o })
       const pick = media.imagePicks.shift() ?? []
       return pick.slice(0, Math.max(0, o.count)).map((img, i) => {
-        const file = simFile(img.name ?? `picture-${i + 1}.jpg`, JPEG_HEAD, img.size)
+        const file = simFile(img.name ?? `picture-${i + 1}.jpg`, JPEG_HEAD, img.size, img.type)
         known.set(file.path, img)
         return file
       })

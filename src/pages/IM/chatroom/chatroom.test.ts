@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { PullRefresh } from 'vant'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
@@ -7,6 +9,7 @@ import { shared } from '../../../components/chat/chatMsglist'
 import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
 import { BAD_PEER_TEXT } from './chatroom'
+import { VIDEO_TEXT } from '../../../platform/im/packager'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'im-pass-1001', icon: ['https://img.example/me.png'] }
 const PEER: ChatRoomParam = { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: 'https://img.example/1002.png' }
@@ -117,6 +120,22 @@ describe('chat room page', () => {
     await settle()
     expect(texts()).toEqual(['m1', 'm2', 'm3'])
   })
+
+  it('the shell\'s pull-down widget sees each pull start and end, though the page ends it in its own hook', async () => {
+    await openRoom({ [KEY]: range(1, 20) })
+    const widget = topPage(t).findComponent(PullRefresh)
+    const seen: boolean[] = []
+    for (const shown of [14, 20, 20]) {
+      // what the widget does when a finger lets go past its threshold
+      widget.vm.$emit('update:modelValue', true)
+      await nextTick()
+      seen.push(widget.props('modelValue'))
+      await settle()
+      seen.push(widget.props('modelValue'))
+      expect(texts()).toHaveLength(shown)
+    }
+    expect(seen).toEqual([true, false, true, false, true, false])
+  })
 })
 
 describe('message list', () => {
@@ -163,6 +182,17 @@ describe('message list', () => {
     expect(texts()).toEqual(['m1', 'm2'])
     expect(list(KEY)).toEqual([])
     expect(list(SHOWN).map((m) => m.mid)).toEqual([stored(1).mid, stored(2).mid])
+  })
+
+  it('shows two messages that came without an id, each once, and a video as what it is', async () => {
+    await openRoom()
+    im().deliver(K.TEXT, { id: undefined as unknown as string, type: 'chat', from: 'trader1002', to: 'trader1001', data: '没编号一' })
+    im().deliver(K.TEXT, { id: undefined as unknown as string, type: 'chat', from: 'trader1002', to: 'trader1001', data: '没编号二' })
+    im().deliver(K.VIDEO, { id: 'vid0000001', type: 'chat', from: 'trader1002', to: 'trader1001', url: 'https://files.example/v.mp4' })
+    await settle()
+    expect(texts()).toEqual(['没编号一', '没编号二', VIDEO_TEXT])
+    expect(list(KEY)).toEqual([])
+    expect(list(SHOWN)).toHaveLength(3)
   })
 
   it("leaves another conversation's message pending for the badge", async () => {

@@ -125,18 +125,86 @@ describe('cost sheet: saving', () => {
     expect(page().find('[data-test="cost-ok"]').attributes('disabled')).toBeUndefined()
   })
 
-  it('no answer keeps "确定" held until the tab shows again', async () => {
+})
+
+describe('cost sheet: a save whose reply is lost', () => {
+  const held = () => page().find('[data-test="cost-ok"]').attributes('disabled') !== undefined
+  const later = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  }
+  beforeEach(async () => {
+    await toCosts()
+    await tapAdd()
+  })
+
+  const BOOKED = { told: '网络异常，费用可能已提交，请到账单中确认', sent: 1, open: false, slow: false }
+  const NOT_BOOKED = { told: '网络异常，费用未提交，请重试', sent: 2, open: true, slow: false }
+  it.each([
+    { case: 'booked, connection cut', fault: { served: true, networkError: true }, ...BOOKED },
+    { case: 'booked, never answered', fault: { served: true, hang: true }, ...BOOKED, slow: true },
+    { case: 'booked, answered after the time-out', fault: { delayMs: 61000 }, ...BOOKED, slow: true },
+    { case: 'not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED },
+    { case: 'not booked, never answered', fault: { hang: true }, ...NOT_BOOKED, slow: true },
+    { case: 'refused', fault: { status: -1, message: '今日费用已封账' }, told: '今日费用已封账', sent: 2, open: true, slow: false },
+  ])('$case: told "$told"; one cost stored after a second tap', async ({ fault, told, sent, open, slow }) => {
+    const before = costs().length
     await fill({ name: '运费', totalPrice: '50' })
-    t.service.addFault({ path: '/groupBill/addCost', networkError: true })
-    await ok()
-    expect(page().find('[data-test="cost-ok"]').attributes('disabled')).toBeDefined()
-    await ok()
-    expect(sentTo('/groupBill/addCost')).toHaveLength(1)
+    t.service.addFault({ path: '/groupBill/addCost', ...fault })
+    await page().find('[data-test="cost-ok"]').trigger('click')
+    await settle()
+    // the bills tab shown again while the save is out keeps "确定" held
     t.sim.shell.navigateTo({ url: '/pages/userCenter/myProfile/agreement' })
     await settle()
     t.sim.shell.navigateBack()
     await settle()
-    expect(page().find('[data-test="cost-ok"]').attributes('disabled')).toBeUndefined()
+    if (slow) {
+      expect(held()).toBe(true)
+      await ok()
+      expect(sentTo('/groupBill/addCost')).toHaveLength(1)
+    }
+    await later(61000)
+    expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+    expect(page().find('.cost-sheet--open').exists()).toBe(open)
+    if (open) {
+      expect([value('name'), value('totalPrice')]).toEqual(['运费', '50'])
+      expect(held()).toBe(false)
+      await ok()
+    }
+    expect(sentTo('/groupBill/addCost')).toHaveLength(sent)
+    expect(costs().length - before).toBe(1)
+  })
+
+  it('a cost of the same total the tab already showed does not count as this one', async () => {
+    await fill({ name: '运费', totalPrice: '50' })
+    await ok()
+    await later(0)
+    await tapAdd()
+    await fill({ name: '装卸费', totalPrice: '50' })
+    t.service.addFault({ path: '/groupBill/addCost', networkError: true })
+    await ok()
+    expect(t.sim.ui.lastToast()?.title).toBe('网络异常，费用未提交，请重试')
+    const before = costs().length
+    await ok()
+    expect(costs().length - before).toBe(1)
+  })
+
+  it('the costs cannot be read either: the trader is sent to the bills; the same cost goes again only once the trader confirms', async () => {
+    await fill({ name: '运费', totalPrice: '50' })
+    t.service.addFault({ path: '/groupBill/addCost', served: true, networkError: true })
+    t.service.addFault({ path: '/groupBill/page', networkError: true })
+    await ok()
+    expect(t.sim.ui.lastToast()?.title).toBe('网络异常，费用可能已提交，请到账单中确认')
+    expect(sentTo('/groupBill/addCost')).toHaveLength(1)
+    expect(page().find('.cost-sheet--open').exists()).toBe(true)
+    expect(held()).toBe(false)
+    t.sim.ui.modalAnswers.push(false)
+    await ok()
+    expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['上次提交可能已成功，确定再次提交吗？'])
+    expect(sentTo('/groupBill/addCost')).toHaveLength(1)
+    expect(held()).toBe(false)
+    await ok()
+    expect(sentTo('/groupBill/addCost')).toHaveLength(2)
   })
 })
 

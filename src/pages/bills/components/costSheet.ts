@@ -4,7 +4,8 @@ import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import { decimalsText, readAmount } from '../../../common/payment'
+import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { decimalsText, readAmount, toFen } from '../../../common/payment'
 import { plainNumberText } from '../../../common/units'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
 import type { VoiceParseResult } from '../../goods/goodsList'
@@ -19,8 +20,8 @@ export interface CostForm {
 
 /** What the sheet needs of the bills tab. */
 export interface CostSheetHost {
-  /** The tab's busy ring and its "确定" hold (freed by every showing of the tab). */
-  page: Caller & { disableAddBtn: boolean; showCost: boolean }
+  /** The tab's busy ring, its "确定" hold and the batches it shows (those of the cost tab). */
+  page: Caller & { disableAddBtn: boolean; showCost: boolean; resList: readonly { id: unknown }[] }
   /** After a save: the list emptied and its first page loaded again. */
   reloadList(): void
 }
@@ -29,6 +30,9 @@ const emptyForm = (): CostForm => ({ name: '', totalPrice: '', remark: '', sound
 
 /** The sheet is always of the cost kind. */
 export const COST_KIND = 4
+/** The bills tab's cost tab, where a filed cost shows first. */
+const COST_TAB = 8
+export const COST_LOST_TEXTS = lostReplyTexts('费用')
 
 const blank = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
 
@@ -36,6 +40,7 @@ export function createCostSheet(host: CostSheetHost) {
   const store = useStore()
   const billGoods = reactive(emptyForm())
   const url = (path: string) => settings.baseUrl + path
+  const resend = createResendGuard()
 
   function openAddModelFun() {
     host.page.showCost = true
@@ -73,32 +78,53 @@ export function createCostSheet(host: CostSheetHost) {
     return null
   }
 
+  /**
+   * Whether a cost the trader filed without a reply shows among the newest costs: one the tab did
+   * not show before, of the same total.
+   */
+  async function costFiled(body: CostRequest, shown: Set<string>): Promise<boolean | null> {
+    const fen = toFen(body.totalPrice)
+    // a total that reads as no amount matches nothing, which would wrongly say "not filed"
+    if (!Number.isFinite(fen)) return null
+    const request = { pageNow: 1, pageSize: 10, queryType: COST_TAB }
+    const row = await findRow('/groupBill/page', request, (r) => !shown.has(String(r.id)) && toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
+    return row === null ? null : row !== undefined
+  }
+
+  function filed() {
+    store.changeRefreshBills(true)
+    closeAddModel()
+    host.reloadList()
+  }
+
   async function submitForm() {
     if (host.page.disableAddBtn) return
     const failed = checkCost(billGoods)
     if (failed) return err_toast(failed)
     const body: CostRequest = { name: billGoods.name, remark: billGoods.remark ?? '', totalPrice: plainNumberText(billGoods.totalPrice) }
+    const shown = new Set(host.page.resList.map((r) => String(r.id)))
     host.page.disableAddBtn = true
-    // a network failure, an expired login or a locked record keeps "确定" held until the tab shows again
-    await httpRequest<CostReply | null>(
+    if (!(await resend.allows(body))) {
+      host.page.disableAddBtn = false
+      return
+    }
+    const outcome = await httpRequest<CostReply | null>(
       null,
       url('/groupBill/addCost'),
       body,
       'POST',
       (res) => {
-        store.changeRefreshBills(true)
         const tip = res.data && typeof res.data === 'object' ? res.data.redPacketTip : undefined
         if (tip) err_toast(String(tip))
         else success_toast('创建成功~')
-        host.page.disableAddBtn = false
-        closeAddModel()
-        host.reloadList()
+        filed()
       },
-      (res) => {
-        err_toast(refusalText(res))
-        host.page.disableAddBtn = false
-      },
+      (res) => err_toast(refusalText(res)),
     )
+    // "确定" stays held until the cost is known filed or not: a lost reply asks the cost tab first
+    const end = await settleBooking(outcome, { texts: COST_LOST_TEXTS, wentThrough: () => costFiled(body, shown), placed: filed })
+    resend.ended(end, body)
+    host.page.disableAddBtn = false
   }
 
   return { billGoods, openAddModelFun, closeAddModel, soundSwitching, checkCost, submitForm }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../app/settings'
 import type { PayTypeChoice } from '../../../common/payment'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
+import { billBook } from '../../../../sim/service/billStore'
 import { checkSheet, emptyLine, lineAmount, noteCorrection, readingLines, sheetTotal, type SheetForm, type SheetLine } from './buySheet'
 
 const UNITS = [
@@ -616,21 +617,67 @@ describe('submitting', () => {
     expect(lastToast()).toMatchObject({ title: '请求失败，请稍后再试', icon: 'none' })
   })
 
-  it('without an answer the button stays held until the shop tab shows again', async () => {
-    await open()
-    await fillLine(0, '苹果', '2', '3')
-    t.service.addFault({ path: '/groupBill/add', networkError: true })
-    await tap('buy-submit')
-    await tap('buy-submit')
-    expect(sentTo('/groupBill/add')).toHaveLength(1)
-    expect(one('buy-submit').attributes('disabled')).toBeDefined()
-    expect(document.body.querySelector('.busy-ring')).toBeNull()
-    t.sim.shell.switchTab({ url: BILLS })
-    await settle()
-    t.sim.shell.switchTab({ url: SHOP })
-    await settle()
-    expect(one('buy-submit').attributes('disabled')).toBeUndefined()
-    expect(values('buy-name')).toEqual(['苹果'])
+  describe('a purchase whose reply is lost', () => {
+    const purchases = () => billBook(t.service.state).batches.filter((b) => b.businessStatus === 0 && b.customerName === '王五')
+    const held = () => one('buy-submit').attributes('disabled') !== undefined
+    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, slow: false }
+    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, slow: false }
+    it.each([
+      { case: 'booked, connection cut', fault: { served: true, networkError: true }, ...BOOKED },
+      { case: 'booked, never answered', fault: { served: true, hang: true }, ...BOOKED, slow: true },
+      { case: 'booked, answered after the time-out', fault: { delayMs: 61000 }, ...BOOKED, slow: true },
+      { case: 'not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED },
+      { case: 'not booked, never answered', fault: { hang: true }, ...NOT_BOOKED, slow: true },
+      { case: 'refused', fault: { status: -1, message: '商品名称重复' }, told: '商品名称重复', sent: 2, route: SHOP, slow: false },
+    ])('$case: told "$told"; one purchase batch after a second tap', async ({ fault, told, sent, route, slow }) => {
+      await open()
+      await type('buy-customer', '王五')
+      await fillLine(0, '苹果', '2', '3')
+      t.service.addFault({ path: '/groupBill/add', ...fault })
+      await one('buy-submit').trigger('click')
+      await settle()
+      if (slow) {
+        // the shop tab shown again while the purchase is out keeps "确定" held
+        t.sim.shell.switchTab({ url: BILLS })
+        await settle()
+        t.sim.shell.switchTab({ url: SHOP })
+        await settle()
+        expect(held()).toBe(true)
+        await tap('buy-submit')
+        expect(sentTo('/groupBill/add')).toHaveLength(1)
+      }
+      await later(61000)
+      expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+      await later(1000)
+      expect(t.sim.shell.top()?.route).toBe(route.slice(1))
+      if (route === SHOP) {
+        expect(held()).toBe(false)
+        expect(values('buy-name')).toEqual(['苹果'])
+        await tap('buy-submit')
+      }
+      expect(sentTo('/groupBill/add')).toHaveLength(sent)
+      expect(purchases()).toHaveLength(1)
+    })
+
+    it('the bills cannot be read either: the trader is sent to look; the same purchase goes again only once confirmed, a changed one at once', async () => {
+      await open()
+      await fillLine(0, '苹果', '2', '3')
+      t.service.addFault({ path: '/groupBill/add', served: true, networkError: true })
+      t.service.addFault({ path: '/groupBill/page', networkError: true })
+      await tap('buy-submit')
+      expect(lastToast()?.title).toBe('网络异常，进货单可能已提交，请到账单中确认')
+      expect(sentTo('/groupBill/add')).toHaveLength(1)
+      expect(isOpen()).toBe(true)
+      expect(held()).toBe(false)
+      t.sim.ui.modalAnswers.push(false)
+      await tap('buy-submit')
+      expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['上次提交可能已成功，确定再次提交吗？'])
+      expect(sentTo('/groupBill/add')).toHaveLength(1)
+      await type('buy-qty', '4')
+      await tap('buy-submit')
+      expect(t.sim.ui.modals).toHaveLength(1)
+      expect(sentTo('/groupBill/add')).toHaveLength(2)
+    })
   })
 
   it('corrections: a read name changed is sent; removing a line shifts nothing', async () => {

@@ -8,6 +8,7 @@ import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
 import { dictCopy, typedLineAmount } from '../../../common/common_func_utils'
+import { createResendGuard, findRow, isBooked, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
 import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
@@ -46,7 +47,7 @@ export interface SheetHost {
   page: Caller & {
     /** The sheet is open. */
     showBuy: boolean
-    /** The submit button is held while a purchase is on its way; the shop tab frees it on every showing. */
+    /** The submit button is held while a purchase is on its way, until it is known filed or not. */
     disableAddBtn: boolean
     /** The sheet's smart text: dictation in mode "buy" puts its text here. */
     buySmartText: string
@@ -70,6 +71,24 @@ export const DEFAULT_UNIT = 1
 export const CREATED_TEXT = '创建成功~'
 export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
+export const PURCHASE_LOST_TEXTS = lostReplyTexts('进货单')
+/** The bills tab's purchase tab, where a filed purchase shows first. */
+const PURCHASE_TAB = 3
+
+/**
+ * Whether a purchase filed without a reply shows among the newest purchases: one of the same
+ * supplier and actual total. (An identical purchase filed just before counts too: the trader is
+ * then asked to look in the bills, never sent the purchase twice.)
+ */
+export async function purchaseFiled(bill: NewGroupBill): Promise<boolean | null> {
+  const supplier = bill.customerName ?? ''
+  const fen = bill.produces.reduce((sum, l) => sum + toFen(l.actualTotalPrice), 0)
+  // an amount that reads as none matches nothing, which would wrongly say "not filed"
+  if (!Number.isFinite(fen)) return null
+  const request = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
+  const row = await findRow('/groupBill/page', request, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
+  return row === null ? null : row !== undefined
+}
 
 const url = (path: string) => settings.baseUrl + path
 /** Nothing typed: the empty text, or no value at all. */
@@ -297,8 +316,6 @@ export interface SheetOptions {
   lineLabel?: LineLabel
   /** Runs 1000 ms after a purchase is filed, before the sheet closes; the shop tab's opens the bills tab. */
   afterCreated?: () => void
-  /** Frees the submit button also when no answer came (the purchase may be stored meanwhile). */
-  freeWithoutAnswer?: boolean
   /** Sends no corrected goods names. */
   noCorrections?: boolean
 }
@@ -325,6 +342,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
   )
   let closeTimer: ReturnType<typeof setTimeout> | null = null
   let reading = false
+  const resend = createResendGuard()
 
   const line = (i: number) => sheet.billGoods[i] as SheetLine | undefined
 
@@ -524,32 +542,40 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       return
     }
     hostPage.disableAddBtn = true
+    if (!(await resend.allows(checked.bill))) {
+      hostPage.disableAddBtn = false
+      return
+    }
     const outcome = await httpRequest<GroupBillAddReply | null>(
       hostPage,
       url('/groupBill/add'),
       checked.bill,
       'POST',
       (res) => {
-        store.changeRefreshGoods(true)
-        store.changeRefreshBills(true)
         const tip = res.data && typeof res.data === 'object' ? res.data.redPacketTip : undefined
         if (!validText(tip)) err_toast(String(tip))
         else success_toast(CREATED_TEXT)
       },
       (res) => err_toast(refusalText(res)),
     )
-    if (outcome.kind === 'success') {
-      if (closeTimer) clearTimeout(closeTimer)
-      closeTimer = setTimeout(() => {
-        closeTimer = null
-        hostPage.disableAddBtn = false
-        afterCreated()
-        closeAddModel()
-      }, CLOSE_DELAY)
-    } else if (outcome.kind === 'refused' || outcome.reason !== 'network' || o.freeWithoutAnswer) {
+    // the button stays held until the purchase is known filed or not: a lost reply asks the bills
+    const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill), placed: () => {} })
+    resend.ended(end, checked.bill)
+    if (isBooked(end)) filed()
+    else hostPage.disableAddBtn = false
+  }
+
+  /** A purchase filed: the shop and the bills reload, and the sheet closes a moment later. */
+  function filed() {
+    store.changeRefreshGoods(true)
+    store.changeRefreshBills(true)
+    if (closeTimer) clearTimeout(closeTimer)
+    closeTimer = setTimeout(() => {
+      closeTimer = null
       hostPage.disableAddBtn = false
-    }
-    // without an answer the purchase may be stored: the button stays held until the shop tab shows again
+      afterCreated()
+      closeAddModel()
+    }, CLOSE_DELAY)
   }
 
   // ---- dictation ----

@@ -160,6 +160,48 @@ describe('address form: adding and editing', () => {
   })
 })
 
+describe('address form: a save whose reply is lost', () => {
+  const mine = () => traderAddresses(t.service.state).filter((a) => a.name === '王五')
+  const MAYBE = '网络异常，地址可能已提交，请到收货地址管理中确认'
+  const NOT = '网络异常，地址未提交，请重试'
+  it.each([
+    { case: 'made, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1 },
+    { case: 'made, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, slow: true },
+    { case: 'not made, connection cut', fault: { networkError: true }, told: NOT, sent: 2 },
+    { case: 'not made, never answered', fault: { hang: true }, told: NOT, sent: 2, slow: true },
+    { case: 'refused', fault: { status: -1, message: '地址已满' }, told: '地址已满', sent: 2 },
+  ])('$case: told "$told"; one address after a second tap', async ({ fault, told, sent, slow }) => {
+    await open(LIST, FORM)
+    await fill('王五', '13912345678', '天河路100号')
+    t.service.addFault({ path: '/customerAddress/add', ...fault })
+    await save()
+    if (slow) {
+      await save()
+      expect(sentTo('/customerAddress/add')).toHaveLength(1)
+    }
+    await vi.advanceTimersByTimeAsync(61000)
+    await settle()
+    expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+    if (sent === 2) await save()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(t.sim.shell.top()!.route).toBe('pages/userCenter/addressManage/addressManage')
+    expect(sentTo('/customerAddress/add')).toHaveLength(sent)
+    expect(mine()).toHaveLength(1)
+  })
+
+  it('pick mode: an address made without its reply is handed back under the id the list gives it', async () => {
+    t.service.state.extra.shoppingCar = { 1001: [{ id: 1, type: 0, goodsId: 6002, saleId: 1002, number: 25, price: 3.5 }] }
+    await open('/pages/otherShop/createOrder', LIST + '?isOrder=1', FORM + '?isOrder=1')
+    await fill('王五', '13912345678', '天河路100号')
+    t.service.addFault({ path: '/customerAddress/add', served: true, networkError: true })
+    await save()
+    expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/otherShop/createOrder'])
+    expect(page().find('[data-test="address"]').text()).toContain('天河路100号')
+    expect(mine()).toHaveLength(1)
+  })
+})
+
 describe('address form: the region picker', () => {
   beforeEach(() => {
     Object.assign(traderAddresses(t.service.state).find((a) => a.id === 302)!, tianhe)
@@ -249,6 +291,16 @@ describe('address form: pick mode', () => {
     expect(t.sim.storage.get('goodsAddress')).toBeUndefined()
     expect(page().find('[data-test="address"]').text()).toContain('天河路100号')
     expect(t.sim.ui.toasts).toEqual([])
+  })
+
+  it('saved with the phone\'s storage full: says the pick was not kept and goes back to the list, which shows it', async () => {
+    await open('/pages/bills/billDetails', LIST + '?isOrder=1', FORM + '?id=302&isOrder=1')
+    t.sim.storage.full = (key) => key === 'goodsAddress'
+    await save()
+    expect(sentTo('/customerAddress/update')).toHaveLength(1)
+    expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['存储空间不足，请清理后重试'])
+    expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/bills/billDetails', 'pages/userCenter/addressManage/addressManage'])
+    expect(t.sim.storage.get('goodsAddress')).toBeUndefined()
   })
 
   it('an edited address is handed back under its own id', async () => {

@@ -7,6 +7,7 @@ import { httpRequest, pathWithId } from '../../../common/http_request'
 import { cleanText, err_toast, success_toast, validPhone } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { writeGoodsAddress, type CustomerAddress } from '../../../common/address'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../../common/lostCheckout'
 import type {
   AddressAddReply,
   AddressFields,
@@ -18,10 +19,19 @@ import type {
 } from '../../../contracts/address'
 import type { ServiceId } from '../../../contracts/ids'
 import { createRegionChain, type RegionState } from './regionChain'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const EDIT_TITLE = '编辑收货地址'
 export const REGION_MISSING_TEXT = '请选择所在地区～'
 export const SAVED_TEXT = '创建成功～'
+export const ADDRESS_LOST_TEXTS = lostReplyTexts('地址', '收货地址管理')
+
+const ADDRESS_FIELDS = ['name', 'phone', 'address', 'provinceId', 'cityId', 'regionId'] as const
+
+/** Whether an address the service answers holds the values a save sent. */
+export function holdsAddress(row: Record<string, unknown>, f: AddressFields): boolean {
+  return ADDRESS_FIELDS.every((k) => String(row[k] ?? '') === String(f[k]))
+}
 
 /** The pages that open the list in pick mode: a form opened from that list goes back over it to them. */
 const PICKERS = ['pages/otherShop/createOrder', 'pages/bills/billDetails']
@@ -59,10 +69,11 @@ export function createAddressForm() {
   })
   const url = (path: string) => settings.baseUrl + path
   const picking = () => page.isOrder !== 0 && page.isOrder !== ''
+  const resend = createResendGuard()
 
   const regionList = async (path: string, body: object): Promise<RegionEntry[] | null> => {
     const outcome = await httpRequest<RegionListReply>(page, url(path), body, 'POST', () => {})
-    return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? outcome.res.data : null
+    return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? goodRows<RegionEntry>(outcome.res.data, hasId) : null
   }
   const provincesBody: RegionListRequest = { levelType: 1 }
   const chain = createRegionChain(page, {
@@ -123,20 +134,43 @@ export function createAddressForm() {
     }
     const editing = page.addressId !== null
     page.saving = true
+    if (!(await resend.allows(fields))) {
+      page.saving = false
+      return
+    }
     const outcome = editing
       ? await httpRequest<null>(page, url('/customerAddress/update'), { id: page.addressId, ...fields }, 'POST', () => {})
       : await httpRequest<AddressAddReply>(page, url('/customerAddress/add'), fields, 'POST', () => {})
-    if (outcome.kind !== 'success') {
+    // without a reply the service is asked: the address edited as sent, or a new one of these values
+    let found: ServiceId | undefined
+    const end = await settleBooking(outcome, {
+      texts: ADDRESS_LOST_TEXTS,
+      wentThrough: async () => {
+        const rows = editing
+          ? await readRows(pathWithId('/customerAddress/', page.addressId!), {}, (data) => [data])
+          : await readRows('/customerAddress/list', {})
+        // the address itself unanswered says nothing either way
+        if (rows === null || (editing && !rows.length)) return null
+        const row = rows.find((r) => holdsAddress(r, fields))
+        found = row?.id as ServiceId | undefined
+        return row !== undefined
+      },
+      placed: () => {},
+    })
+    resend.ended(end, fields)
+    if (!isBooked(end)) {
       page.saving = false
       return
     }
     // saved: the button stays held while the page goes back
     if (picking()) {
-      const id = editing ? (form.id ?? page.addressId!) : (outcome.res.data as AddressAddReply)
-      writeGoodsAddress({ ...fields, id, mergerName: region.province.name + region.city.name + region.district.name })
-      platform.shell.navigateBack({ delta: backDelta(platform.shell.getCurrentPages()) })
+      const id = editing ? (form.id ?? page.addressId!) : outcome.kind === 'success' ? (outcome.res.data as AddressAddReply) : found!
+      // saved, but not handed back when the phone's storage is full: the list, which shows it, is
+      // where the trader can pick it again
+      const handed = writeGoodsAddress({ ...fields, id, mergerName: region.province.name + region.city.name + region.district.name })
+      platform.shell.navigateBack({ delta: handed ? backDelta(platform.shell.getCurrentPages()) : 1 })
     } else {
-      success_toast(SAVED_TEXT)
+      if (end === 'booked') success_toast(SAVED_TEXT)
       setTimeout(() => platform.shell.navigateBack({ delta: 1 }), 1500)
     }
   }

@@ -150,6 +150,17 @@ describe('address list', () => {
     expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter'])
   })
 
+  it('pick mode with the phone\'s storage full: says so and stays, leaving no older pick to be taken instead', async () => {
+    await open('?isOrder=1')
+    t.sim.storage.set('goodsAddress', { id: 301, name: '张记蔬菜' })
+    t.sim.storage.full = true
+    await rows()[1].find('.addr__body').trigger('click')
+    await settle()
+    expect(t.sim.ui.toasts.map((x) => x.title)).toEqual(['存储空间不足，请清理后重试'])
+    expect(t.sim.shell.routes()).toEqual(['pages/userCenter/userCenter', 'pages/userCenter/addressManage/addressManage'])
+    expect(t.sim.storage.get('goodsAddress')).toBeUndefined()
+  })
+
   it('pick mode: leaving by the back button stores nothing', async () => {
     await open('?isOrder=1')
     t.sim.shell.navigateBack()

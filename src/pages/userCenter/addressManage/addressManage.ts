@@ -8,6 +8,7 @@ import { usePage } from '../../../common/setData'
 import { createSwipeRows } from '../../../common/swipeRows'
 import { cleanMergerName, writeGoodsAddress, type CustomerAddress } from '../../../common/address'
 import type { AddressListReply, AddressSetDefaultRequest } from '../../../contracts/address'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const ADDRESS_FORM = '/pages/userCenter/addressManage/addAddress'
 export const NULL_TEXT = '很抱歉，您还没有收货地址哦～'
@@ -45,7 +46,7 @@ export function createAddressManage() {
   function queryAddressList() {
     page.loading = true
     return httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
-      const list = Array.isArray(res.data) ? res.data : []
+      const list = goodRows<CustomerAddress>(res.data, hasId)
       if (list.length) {
         page.dataList = toRows(list)
         page.isShowNull = false
@@ -61,7 +62,8 @@ export function createAddressManage() {
     const row = page.dataList[index]
     if (!picking() || !row) return
     const { moveLeft: _offset, ...address } = row
-    writeGoodsAddress(address)
+    // with the phone's storage full the list stays, so the trader can see why and try again
+    if (!writeGoodsAddress(address)) return
     platform.shell.navigateBack({ delta: 1 })
   }
 

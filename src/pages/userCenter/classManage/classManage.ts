@@ -14,6 +14,7 @@ import {
   type ClassUpdateRequest,
   type GoodsClass,
 } from '../../../contracts/goodsClass'
+import { goodRows, hasId } from '../../../common/lists'
 import type { ServiceId } from '../../../contracts/ids'
 
 /** A listed class with how far its row is swiped open (px, 0 closed). */
@@ -78,7 +79,7 @@ export function createClassManage(store: Store) {
     page.loading = true
     return httpRequest<ClassListReply>(page, url('/cgc/list'), {}, 'POST', (res) => {
       if (key !== listKey) return
-      const list = Array.isArray(res.data) ? res.data : []
+      const list = goodRows<GoodsClass>(res.data, hasId)
       page.dataList = list.map((c) => ({ ...c, moveLeft: 0 }))
       page.isShowNull = list.length === 0
     })

@@ -3,6 +3,7 @@ import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { httpRequest, type Caller } from '../../../common/http_request'
 import type { CompanyRequest, CompanyStaff } from '../../../contracts/company'
+import { goodRows } from '../../../common/lists'
 
 export const COMPANY_FORM = '/pages/userCenter/companyManage/addCompany/addCompany' as const
 export const STAFF_LIST = '/pages/userCenter/companyManage/staffList/staffList' as const
@@ -27,6 +28,6 @@ export function isOwn(id: unknown): boolean {
 export function queryStaff(caller: Caller, companyId: number | string, success: (staff: CompanyStaff[]) => void) {
   const body: CompanyRequest = { companyId }
   return httpRequest<CompanyStaff[] | null>(caller, settings.baseUrl + '/company/companyCustomers', body, 'POST', (res) => {
-    success(Array.isArray(res.data) ? res.data.filter((s) => s && typeof s === 'object') : [])
+    success(goodRows<CompanyStaff>(res.data))
   })
 }

@@ -10,6 +10,7 @@ import { usePage } from '../../../common/setData'
 import { createSwipeRows } from '../../../common/swipeRows'
 import type { ChangeCreatePerson, Company, CompanyRequest, CompanyStaff } from '../../../contracts/company'
 import { COMPANY_FORM, DEPARTMENTS, isOwn, queryStaff, STAFF_LIST } from './company'
+import { goodRows } from '../../../common/lists'
 
 export interface CompanyRow extends Company {
   moveLeft: number
@@ -79,7 +80,7 @@ export function createCompanies(animation: Animation) {
       'POST',
       (res) => {
         if (key !== listKey) return
-        const list = Array.isArray(res.data) ? res.data.filter((c) => c && typeof c === 'object') : []
+        const list = goodRows<Company>(res.data)
         page.dataList = list.map((c) => ({ ...c, moveLeft: 0 }))
         page.isShowNull = list.length === 0
       },

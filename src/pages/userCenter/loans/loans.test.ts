@@ -106,6 +106,47 @@ describe('loan page', () => {
     expect(sent()).toEqual([])
   })
 
+  describe('an application whose reply is lost', () => {
+    const submit = async (p: ReturnType<typeof topPage>) => {
+      await p.find('form').trigger('submit')
+      await settle()
+    }
+    // the service lists no applications: a lost reply is never looked up, so the same form sent
+    // again first asks the trader
+    it.each([
+      { case: 'made, connection cut', fault: { served: true, networkError: true }, made: 1 },
+      { case: 'made, never answered', fault: { served: true, hang: true }, made: 1 },
+      { case: 'not made, connection cut', fault: { networkError: true }, made: 0 },
+    ])('$case: "申请可能已提交"; a second tap asks first, and cancelled sends nothing ($made stored)', async ({ fault, made }) => {
+      t.service.addFault({ path: '/apply', ...fault })
+      const p = await open()
+      await fill(p, good)
+      await submit(p)
+      await vi.advanceTimersByTimeAsync(61000)
+      await settle()
+      expect(t.sim.ui.lastToast()?.title).toBe('网络异常，申请可能已提交，请勿重复提交')
+      t.sim.ui.modalAnswers.push(false)
+      await submit(p)
+      expect(t.sim.ui.modals.map((m) => m.content)).toEqual(['该申请可能已提交，确定再次提交吗？'])
+      expect(sent()).toHaveLength(1)
+      expect(applications(t.service.state)).toHaveLength(made)
+      // confirmed, it is sent again
+      await submit(p)
+      expect(sent()).toHaveLength(2)
+    })
+
+    it('a refusal is no lost reply: the next tap sends without asking', async () => {
+      t.service.addFault({ path: '/apply', status: -1, message: '申请过于频繁' })
+      const p = await open()
+      await fill(p, good)
+      await submit(p)
+      t.sim.ui.modalAnswers.push(false)
+      await submit(p)
+      expect(sent()).toHaveLength(2)
+      expect(applications(t.service.state)).toHaveLength(1)
+    })
+  })
+
   it('a refusal shows the service message and keeps the form', async () => {
     t.service.addFault({ path: '/apply', status: -1, message: '申请过于频繁' })
     const p = await open()

@@ -5,6 +5,7 @@ import { useStore, type DictEntry, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
 import { err_toast } from '../../../common/base_utils'
+import { createResendGuard, settleBooking } from '../../../common/lostCheckout'
 import type { PageBase } from '../../../common/setData'
 import type { LoanApplication } from '../../../contracts/loans'
 
@@ -26,6 +27,9 @@ export interface LoanState {
 export type LoanPage = LoanState & PageBase
 
 export const APPLIED_TEXT = '已收到您的申请，融资机构会择机联系您，常用此软件能提高信用分哦！'
+/** The service lists no applications, so one sent without a reply cannot be looked up. */
+export const APPLY_LOST_TEXTS = { maybe: '网络异常，申请可能已提交，请勿重复提交', not: '网络异常，申请未提交，请重试' }
+export const RESEND_QUESTION = '该申请可能已提交，确定再次提交吗？'
 
 export function initialState(): LoanState {
   const list = useStore().dict.thingsLoans ?? []
@@ -63,6 +67,9 @@ export function checkLoan(form: LoanForm, mortgageThing: number | string): strin
 }
 
 export function createLoans(page: LoanPage) {
+  // an application sent without a reply cannot be looked up: the same one goes again only once confirmed
+  const resend = createResendGuard(RESEND_QUESTION)
+
   /** The chosen kind's code; 0 (no choice) while the list is empty. */
   function mortgageThing(): number | string {
     return page.thingsLoans[page.index]?.code ?? 0
@@ -83,8 +90,14 @@ export function createLoans(page: LoanPage) {
     const me = platform.storage.get<UserInfo>('userInfo')
     const body: LoanApplication = { ...page.form, mortgageThing: mortgageThing(), createCustomerId: me?.id ?? '' }
     page.loading = true
+    const again = await resend.allows(body)
+    page.loading = false
+    if (!again) return
+    page.loading = true
     const outcome = await httpRequest<null>(page, settings.baseUrl + '/apply', body, 'POST', () => {})
-    if (outcome.kind !== 'success') return
+    const end = await settleBooking(outcome, { texts: APPLY_LOST_TEXTS, placed: () => {} })
+    resend.ended(end, body)
+    if (end !== 'booked') return
     const answer = await platform.ui
       .showModal({ content: APPLIED_TEXT, showCancel: false, confirmColor: BRAND_COLOR })
       .catch(() => ({ confirm: false, cancel: true }))

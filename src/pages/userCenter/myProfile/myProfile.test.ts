@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import type { UserInfo } from '../../../app/store'
+import { withoutSecrets } from '../../../common/session'
 import { eventBus } from '../../../components/chat/eventBus'
 import { msgstorage } from '../../../components/chat/msgstorage'
 import { messageType as K, type ReceivedMessage } from '../../../platform/im'
@@ -240,7 +241,7 @@ describe('logout', () => {
   it.each([
     { name: 'a refusal', fault: { status: 7, message: '退出失败，请重试' }, shown: [['退出失败，请重试', 'none', 1500]], tokenLeft: 'tok-a' },
     { name: 'a network failure', fault: { networkError: true }, shown: [], tokenLeft: 'tok-a' },
-    // an expired login ends the IM session as well
+    // an expired login ends the IM session as well, and the kept profile loses its secrets
     { name: 'an expired login', fault: { status: -3, message: '' }, shown: [['登录过期，请重新登录！', 'none', 1500]], tokenLeft: undefined, imCloses: 1 },
   ])('$name changes nothing else, and the button can be tapped again', async ({ fault, shown, tokenLeft, imCloses }) => {
     await signedIn()
@@ -250,8 +251,8 @@ describe('logout', () => {
     await settle()
     expect(toasts()).toEqual(shown)
     const { token: _t, ...rest } = before
-    expect(Object.fromEntries(t.sim.storage.data)).toEqual(tokenLeft ? before : rest)
-    expect(t.store.userInfo).toEqual(PROFILE)
+    expect(Object.fromEntries(t.sim.storage.data)).toEqual(tokenLeft ? before : { ...rest, userInfo: withoutSecrets(PROFILE) })
+    expect(t.store.userInfo).toEqual(tokenLeft ? PROFILE : withoutSecrets(PROFILE))
     expect(t.sim.im.closes).toBe(imCloses ?? 0)
     expect(t.sim.shell.state.badges).toEqual({ 3: '3' })
     expect(logoutButton().attributes('disabled')).toBeUndefined()

@@ -3,14 +3,12 @@
 // history and every stored key but the few that belong to the phone.
 import { settings } from '../../../app/settings'
 import { useStore, type UserInfo } from '../../../app/store'
-import { CHAT_TAB_INDEX, getApp } from '../../../app/appObject'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
 import { success_toast } from '../../../common/base_utils'
 import { DictIds } from '../../../common/dict_ids'
 import { LOGIN_PAGE, MARKET_TAB, fullViewImg } from '../../../common/common_func_utils'
-import { clearChatHistory } from '../../../components/chat/msgstorage'
-import { eventBus } from '../../../components/chat/eventBus'
+import { endLoginOnPhone } from '../../../common/session'
 import type { PageBase } from '../../../common/setData'
 import type { Query } from '../../../common/route'
 import type { LogoutRequest } from '../../../contracts/logout'
@@ -18,15 +16,6 @@ import type { LogoutRequest } from '../../../contracts/logout'
 export const EDIT_PROFILE = '/pages/userCenter/myProfile/editProfile'
 export const NO_TOKEN_TEXT = 'token过期，请重新登录！'
 export const LOGGED_OUT_TEXT = '退出成功'
-
-/**
- * The keys that outlive a logout: they belong to the phone (launch facts, the consent, the
- * printers) or let the login page offer the last phone number ("userInfo").
- */
-export const KEPT_ON_LOGOUT: ReadonlySet<string> = new Set(['platform', 'provider', 'agreement', 'userInfo', 'printSetting', 'printList', 'printIndex'])
-
-/** What the kept profile loses on logout: the IM password and the identity papers. */
-const SECRET_FIELDS = ['rlPwd', 'idCard', 'idCardPath', 'idCardImg'] as const
 
 export interface ProfileState {
   /** The points total the user-centre tab passed, as the text that came; undefined without one. */
@@ -83,39 +72,6 @@ export function payCodes(user: UserInfo | null): { kind: 'wx' | 'ali'; src: stri
   if (wx) codes.push({ kind: 'wx', src: wx })
   if (ali) codes.push({ kind: 'ali', src: ali })
   return codes
-}
-
-/** The profile without what must not stay on the phone once the trader has left. */
-export function withoutSecrets(info: UserInfo): UserInfo {
-  const kept: UserInfo = { ...info }
-  for (const field of SECRET_FIELDS) delete kept[field]
-  return kept
-}
-
-/**
- * Ends the login on the phone. The IM session goes first, so nothing more is filed; then every
- * key but the kept ones is removed at once (the token among them); then the chat history, whose
- * clearing also waits for filings already under way, and last the unread count and the badge.
- */
-export function endLoginOnPhone(): Promise<void> {
-  const app = getApp()
-  const storage = platform.storage
-  app.im?.end()
-
-  const store = useStore()
-  if (store.userInfo) store.changeUserInfo(withoutSecrets(store.userInfo))
-  const stored = storage.get<UserInfo>('userInfo')
-  if (stored && typeof stored === 'object') storage.set('userInfo', withoutSecrets(stored))
-
-  for (const key of storage.keys()) if (!KEPT_ON_LOGOUT.has(key)) storage.remove(key)
-
-  return clearChatHistory()
-    .catch((err) => console.error('chat history not cleared', err))
-    .then(() => {
-      app.globalData.unReadMessageNum = 0
-      platform.shell.removeTabBarBadge({ index: CHAT_TAB_INDEX })
-      eventBus.fire('em.unreadspot')
-    })
 }
 
 export function createMyProfile(page: ProfilePage) {

@@ -8,6 +8,7 @@ import { createSwipeRows } from '../../../common/swipeRows'
 import { queryTeam } from '../../../common/team'
 import type { PageBase } from '../../../common/setData'
 import type { TeamAnswer, TeamApplication, TeamInvite, TeamMember } from '../../../contracts/team'
+import { goodRows } from '../../../common/lists'
 
 export type TeamRow = TeamMember & { moveLeft: number }
 
@@ -78,8 +79,8 @@ export function createTeam(page: TeamPage) {
     page.loading = true
     return httpRequest<TeamApplication[] | null>(page, url('/upperLower/apply/record/list'), {}, 'POST', (res) => {
       if (!Array.isArray(res.data)) return
-      page.applyList = res.data
-      page.showApplyList = res.data.length > 0
+      page.applyList = goodRows<TeamApplication>(res.data)
+      page.showApplyList = page.applyList.length > 0
     })
   }
 

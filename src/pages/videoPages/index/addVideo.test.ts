@@ -5,6 +5,7 @@ import { buildUrl } from '../../../common/route'
 import { storeUpload } from '../../../../sim/service/mediaStore'
 import { VIDEO_COVER } from '../../../../sim/service/routes/upload'
 import { videosOf } from '../../../../sim/service/routes/video'
+import { billBook } from '../../../../sim/service/billStore'
 import { checkSheet, emptyLine, type SheetForm, type SheetLine } from '../../goods/components/buySheet'
 import type { PayTypeChoice } from '../../../common/payment'
 import type { NewGroupBill } from '../../../contracts/buyIn'
@@ -470,7 +471,7 @@ describe('the purchase panel on the publish page', () => {
   it.each([
     ['a refusal', { status: -1, message: '商品名称重复' }, '商品名称重复'],
     ['a busy reply', { status: -12 }, '请稍后再试，他人正在修改！'],
-    ['a lost connection', { networkError: true }, null],
+    ['a lost connection before it was filed', { networkError: true }, '网络异常，进货单未提交，请重试'],
   ])('after %s "确定" is free again and every value stays', async (_what, fault, message) => {
     await openPanel()
     await type('buy-name', '冬瓜')
@@ -482,5 +483,29 @@ describe('the purchase panel on the publish page', () => {
     expect(one('buy-submit').attributes('disabled')).toBeUndefined()
     expect(isOpen()).toBe(true)
     expect([value('buy-name'), value('buy-qty'), value('buy-amount')]).toEqual(['冬瓜', '5', '10'])
+  })
+
+  it.each([
+    ['connection cut', { served: true, networkError: true }],
+    ['never answered', { served: true, hang: true }],
+  ])('a purchase filed whose reply is lost (%s): "确定" held until the bills are read, then the panel closes as filed; one batch', async (_what, fault) => {
+    await openPanel()
+    await type('buy-customer', '王五')
+    await type('buy-name', '冬瓜')
+    await type('buy-price', '2')
+    await type('buy-qty', '5')
+    t.service.addFault({ path: '/groupBill/add', ...fault })
+    await submit()
+    await submit()
+    expect(sentTo('/groupBill/add')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(61000)
+    await settle()
+    expect(lastToast()?.title).toBe('网络异常，进货单可能已提交，请到账单中确认')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(isOpen()).toBe(false)
+    expect(t.sim.shell.top()?.route).toBe('pages/videoPages/index/addVideo')
+    expect(sentTo('/groupBill/add')).toHaveLength(1)
+    expect(billBook(t.service.state).batches.filter((b) => b.customerName === '王五')).toHaveLength(1)
   })
 })

@@ -13,6 +13,7 @@ import type { GoodsLikeNameRequest, LikeNameGoods, NewVideo } from '../../../con
 import type { KnownCustomer } from '../../../contracts/cart'
 import type { SheetHost, SheetOptions } from '../../goods/components/buySheet'
 import { storedUserId } from '../videoActions'
+import { goodRows, hasId } from '../../../common/lists'
 
 export const SEARCH_GOODS = 0
 export const NEW_GOODS = 1
@@ -84,7 +85,7 @@ export function newVideo(goodsId: number | string, intro: string, info: VideoInf
 }
 
 /** The purchase panel records one goods line and stays on this page when it is filed. */
-export const PANEL_OPTIONS: SheetOptions = { lineLabel: () => '商品', afterCreated: () => {}, freeWithoutAnswer: true, noCorrections: true }
+export const PANEL_OPTIONS: SheetOptions = { lineLabel: () => '商品', afterCreated: () => {}, noCorrections: true }
 
 /** The dictionaries the page and its purchase panel work from. */
 const NEEDED = ['videoTrait', 'dealIn', 'priceUtils', 'payType'] as const
@@ -141,7 +142,8 @@ export function createAddVideo(store: Store) {
     platform.ui.hideKeyboard()
     panel.showBuy = true
     await httpRequest<KnownCustomer[] | null>(panel, url('/customer/exist'), {}, 'POST', (res) => {
-      if (Array.isArray(res.data) && res.data.length) panel.userList = res.data
+      const known = goodRows<KnownCustomer>(res.data)
+      if (known.length) panel.userList = known
     })
   }
 
@@ -186,8 +188,8 @@ export function createAddVideo(store: Store) {
     page.goodsList = []
     const body: GoodsLikeNameRequest = { key, createId: page.mineId }
     await httpRequest<LikeNameGoods[] | null>(page, url('/goods/likeName'), body, 'POST', (res) => {
-      const rows = res.data
-      if (Array.isArray(rows) && rows.length) {
+      const rows = goodRows<LikeNameGoods>(res.data, hasId)
+      if (rows.length) {
         page.searchText = ''
         page.isShowNull = false
         page.goodsList = handleUtils(rows)

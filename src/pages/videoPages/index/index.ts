@@ -14,6 +14,7 @@ import { createNativeServices, type NativeServices } from '../nativeServices'
 import { buildUrl } from '../../../common/route'
 import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE, storedUserId } from '../videoActions'
 import { CHANGE_DELAY, createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
+import { goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
 /** The feed ends this much above the window's bottom: the tab bar's height. */
@@ -112,7 +113,7 @@ export function createFeed(store: Store, services: NativeServices = createNative
         (res) => {
           if (key !== listKey) return
           const p = res.data?.page
-          onPage({ rows: Array.isArray(p?.rows) ? p.rows : [], pageNow: Number(p?.pageNow) || pageNow, total: Number(p?.total) || 0 })
+          onPage({ rows: goodRows(p?.rows), pageNow: Number(p?.pageNow) || pageNow, total: Number(p?.total) || 0 })
         },
         refused && ((res) => key === listKey && refused(res.message)),
       )

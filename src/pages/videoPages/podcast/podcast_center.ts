@@ -14,6 +14,7 @@ import type { VideoDeleteRequest, VideoPageReply, VideoPageRequest, VideoRow } f
 import type { PublicCard } from '../../../contracts/publisher'
 import { userIcon } from '../search/search'
 import { LIST_PLAYER, PUBLISH_PAGE, storedUserId } from '../videoActions'
+import { goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
 export const OWN_EMPTY = '点击按钮来拍第一个视频吧～'
@@ -56,7 +57,7 @@ export function createPodcast(store: Store) {
       if (key !== listKey) return
       const data = res.data
       page.likeNumberTotal = Number(data?.likeNumberTotal) || 0
-      const rows = (Array.isArray(data?.page?.rows) ? data.page.rows : []).filter((r): r is VideoRow => !!r && typeof r === 'object')
+      const rows = goodRows<VideoRow>(data?.page?.rows)
       if (p > 1 && !rows.length) {
         page.isLastPage = true
         return

@@ -10,6 +10,7 @@ import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
 import { SEARCH_USERS, SEARCH_VIDEOS, type UserRow, type VideoSearchReply, type VideoSearchRequest } from '../../../contracts/videoSearch'
 import type { VideoRow } from '../../../contracts/video'
 import { LIST_PLAYER, PUBLISHER_PAGE } from '../videoActions'
+import { goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
 export const MAX_TEXT = 18
@@ -52,7 +53,7 @@ export function createSearch(store: Store) {
   let loadingMore = false
 
   function rowsOf(reply: VideoSearchReply | null | undefined): unknown[] {
-    return reply && Array.isArray(reply.rows) ? reply.rows.filter((r) => r && typeof r === 'object') : []
+    return goodRows(reply?.rows)
   }
 
   function build(rows: unknown[], kind: number): SearchResult[] {

@@ -112,6 +112,46 @@ describe('company form: new and edit', () => {
   })
 })
 
+describe('company form: a save whose reply is lost', () => {
+  const named = () => companyBook(t.service.state).companies.filter((c) => c.name === '鲜果行')
+  const MAYBE = '网络异常，公司可能已提交，请到公司管理中确认'
+  it.each([
+    { case: 'made, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1, back: true },
+    { case: 'made, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, back: true, slow: true },
+    { case: 'not made, never answered', fault: { hang: true }, told: '网络异常，公司未提交，请重试', sent: 2, back: false, slow: true },
+    { case: 'not made, connection cut', fault: { networkError: true }, told: '网络异常，公司未提交，请重试', sent: 2, back: false },
+    { case: 'refused', fault: { status: -1, message: '公司名称已存在' }, told: '公司名称已存在', sent: 2, back: false },
+  ])('$case: told "$told"; one company after a second tap', async ({ fault, told, sent, back, slow }) => {
+    await open()
+    await fill('name', '鲜果行')
+    t.service.addFault({ path: '/company/add', ...fault })
+    await submit()
+    if (slow) {
+      await submit()
+      expect(sentTo('/company/add')).toHaveLength(1)
+    }
+    await vi.advanceTimersByTimeAsync(61000)
+    await settle()
+    expect(t.sim.ui.toasts.map((x) => x.title)).toContain(told)
+    if (!back) await submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(t.sim.shell.top()!.route).toBe('pages/userCenter/myProfile/agreement')
+    expect(sentTo('/company/add')).toHaveLength(sent)
+    expect(named()).toHaveLength(1)
+  })
+
+  it('an edit saved without its reply is read back and taken as saved', async () => {
+    await open(10010)
+    await fill('address', '新发地市场B区5号')
+    t.service.addFault({ path: '/company/update', served: true, networkError: true })
+    await submit()
+    expect(t.sim.ui.lastToast()!.title).toBe(MAYBE)
+    await submit()
+    expect(sentTo('/company/update')).toHaveLength(1)
+  })
+})
+
 describe('company form: the logo', () => {
   it('a cancelled or failed pick keeps the logo; an uploaded one replaces it with its full address', async () => {
     await open(10010)

@@ -5,6 +5,7 @@ import { platform } from '../../../../platform'
 import { httpRequest, pathWithId } from '../../../../common/http_request'
 import { cleanText, err_toast, success_toast, validEmail, validMobile, validPhone } from '../../../../common/base_utils'
 import { uploadImgList } from '../../../../common/common_func_utils'
+import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../../../common/lostCheckout'
 import { usePage } from '../../../../common/setData'
 import type { Company, CompanyFields, CompanyUpdate } from '../../../../contracts/company'
 import { ownId } from '../company'
@@ -18,6 +19,12 @@ export const BACK_MS = 1500
 export type CompanyForm = Partial<Omit<Company, 'logo'>> & { logo: string[] }
 
 const FIELDS = ['name', 'phone', 'mobile', 'mail', 'address'] as const
+export const COMPANY_LOST_TEXTS = lostReplyTexts('公司', '公司管理')
+
+/** Whether a company the service answers holds the values a save sent. */
+export function holdsFields(row: Record<string, unknown>, f: CompanyFields): boolean {
+  return FIELDS.every((k) => String(row[k] ?? '') === f[k])
+}
 
 /** The values as they are checked and sent; `logo` is the first entry of the list, or empty. */
 export function cleanCompany(form: CompanyForm): CompanyFields {
@@ -46,6 +53,7 @@ export function createCompanyForm() {
   })
   const url = (path: string) => settings.baseUrl + path
   let backTimer: ReturnType<typeof setTimeout> | null = null
+  const resend = createResendGuard()
 
   function onLoad(query: Record<string, string>) {
     if (query.id) {
@@ -85,16 +93,37 @@ export function createCompanyForm() {
     const editing = page.companyId !== null
     const body: CompanyFields | CompanyUpdate = editing ? { ...fields, id: page.companyId!, createId: ownId() ?? '' } : fields
     page.saving = true
+    if (!(await resend.allows(body))) {
+      page.saving = false
+      return
+    }
     page.loading = true
-    const outcome = await httpRequest<unknown>(page, url(editing ? '/company/update' : '/company/add'), body, 'POST', () => {
-      success_toast(editing ? '修改成功～' : '创建成功～')
+    const leave = () => {
       backTimer = setTimeout(() => {
         backTimer = null
         platform.shell.navigateBack({ delta: 1 })
       }, BACK_MS)
+    }
+    const outcome = await httpRequest<unknown>(page, url(editing ? '/company/update' : '/company/add'), body, 'POST', () => {
+      success_toast(editing ? '修改成功～' : '创建成功～')
+      leave()
     })
+    // without a reply the service is asked: the company edited as sent, or a new one of these values
+    const end = await settleBooking(outcome, {
+      texts: COMPANY_LOST_TEXTS,
+      wentThrough: async () => {
+        const rows = editing
+          ? await readRows(pathWithId('/company/', page.companyId!), {}, (data) => [data])
+          : await readRows('/company/list', {})
+        // the company itself unanswered says nothing either way
+        if (rows === null || (editing && !rows.length)) return null
+        return rows.some((r) => holdsFields(r, fields))
+      },
+      placed: leave,
+    })
+    resend.ended(end, body)
     // saved: the button stays held while the form goes back
-    if (outcome.kind !== 'success') page.saving = false
+    if (!isBooked(end)) page.saving = false
   }
 
   function onUnload() {

@@ -7,6 +7,7 @@ import { confirmDelete, err_toast, validSpace } from '../../../../common/base_ut
 import { usePage } from '../../../../common/setData'
 import type { Department, DepartmentAdd, DepartmentDelete, DepartmentJoin, DepartmentUpdate } from '../../../../contracts/company'
 import { isOwn } from '../company'
+import { goodRows } from '../../../../common/lists'
 
 export const NO_DEPARTMENTS = '很抱歉，您暂时没有添加过部门哦~'
 export const EMPTY_NAME_TEXT = '部门名称不能为空～'
@@ -44,7 +45,7 @@ export function createDepartments() {
     page.loading = true
     return httpRequest<Department[] | null>(page, url('/customerDept/list'), { companyId: page.companyId }, 'POST', (res) => {
       if (key !== listKey) return
-      const list = Array.isArray(res.data) ? res.data.filter((d) => d && typeof d === 'object') : []
+      const list = goodRows<Department>(res.data)
       page.dataList = list
       page.isShowNull = list.length === 0
     })

@@ -1,0 +1,60 @@
+// The end of a trader's session on the phone: what a logout clears, what an expired login drops at
+// once, and what goes when another trader signs in on the same phone.
+import { useStore, type UserInfo } from '../app/store'
+import { CHAT_TAB_INDEX, getApp } from '../app/appObject'
+import { platform } from '../platform'
+import { clearChatHistory } from '../components/chat/msgstorage'
+import { eventBus } from '../components/chat/eventBus'
+
+/**
+ * The keys that outlive a logout: they belong to the phone (launch facts, the consent, the
+ * printers) or let the login page offer the last phone number ("userInfo").
+ */
+export const KEPT_ON_LOGOUT: ReadonlySet<string> = new Set(['platform', 'provider', 'agreement', 'userInfo', 'printSetting', 'printList', 'printIndex'])
+
+/** What the kept profile loses once the login has ended: the IM password and the identity papers. */
+const SECRET_FIELDS = ['rlPwd', 'idCard', 'idCardPath', 'idCardImg'] as const
+
+/** The profile without what must not stay on the phone once the trader has left. */
+export function withoutSecrets(info: UserInfo): UserInfo {
+  const kept: UserInfo = { ...info }
+  for (const field of SECRET_FIELDS) delete kept[field]
+  return kept
+}
+
+/** Takes the secrets out of the kept profile, in the store and in storage (a logout, an expired login). */
+export function dropSecrets(): void {
+  const store = useStore()
+  if (store.userInfo) store.changeUserInfo(withoutSecrets(store.userInfo))
+  const stored = platform.storage.get<UserInfo>('userInfo')
+  if (stored && typeof stored === 'object') platform.storage.set('userInfo', withoutSecrets(stored))
+}
+
+/** The id of the trader whose profile the phone keeps, as text; the empty text when it keeps none. */
+export function keptTraderId(): string {
+  const stored = platform.storage.get<UserInfo>('userInfo')
+  const id = stored && typeof stored === 'object' ? stored.id : undefined
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : ''
+}
+
+/**
+ * Ends the login on the phone. The IM session goes first, so nothing more is filed; then every
+ * key but the kept ones is removed at once (the token among them); then the chat history, whose
+ * clearing also waits for filings already under way, and last the unread count and the badge.
+ */
+export function endLoginOnPhone(): Promise<void> {
+  const app = getApp()
+  const storage = platform.storage
+  app.im?.end()
+  dropSecrets()
+
+  for (const key of storage.keys()) if (!KEPT_ON_LOGOUT.has(key)) storage.remove(key)
+
+  return clearChatHistory()
+    .catch((err) => console.error('chat history not cleared', err))
+    .then(() => {
+      app.globalData.unReadMessageNum = 0
+      platform.shell.removeTabBarBadge({ index: CHAT_TAB_INDEX })
+      eventBus.fire('em.unreadspot')
+    })
+}
