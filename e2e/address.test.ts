@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { MARKET, openAt, shot, signedIn, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import type { Locator } from 'playwright-core'
+import { freshTraderAt, MARKET, shot, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { fillNewAddress } from './addressForm'
 
 const LIST_PAGE = '.app-page[data-route="pages/userCenter/addressManage/addressManage"]'
 const FORM_PAGE = '.app-page[data-route="pages/userCenter/addressManage/addAddress"]'
-
-/** Picks an entry on one wheel of the region picker by tapping it, then waits until the wheel rests there. */
-async function pickOn(page: Page, column: number, name: string) {
-  const wheel = page.locator('.van-popup .van-picker-column').nth(column)
-  const option = wheel.locator('.van-picker-column__item', { hasText: name })
-  await option.click()
-  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
-}
 
 describe('delivery addresses in chromium', () => {
   const browser = useBrowser()
 
   it('adds an address through the form and its region picker, sets it as default, deletes down to the empty state', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="4"]').click()
     await page.locator('.uc-row', { hasText: '收货地址' }).click()
     const list = page.locator(LIST_PAGE)
@@ -28,14 +19,7 @@ describe('delivery addresses in chromium', () => {
 
     await list.locator('[data-test="address-new"]').click()
     const form = page.locator(FORM_PAGE)
-    await form.locator('[data-test="form-region"]').waitFor()
-    await form.locator('[data-test="form-name"] input').fill('王五')
-    await form.locator('[data-test="form-phone"] input').fill('13912345678')
-    await form.locator('[data-test="form-address"] input').fill('天河路 100号')
-    await form.locator('[data-test="form-region"]').click()
-    await pickOn(page, 0, '广东省')
-    await pickOn(page, 1, '广州市')
-    await pickOn(page, 2, '天河区')
+    await fillNewAddress(form)
     await shot(page, 'address-form-picker')
     await page.locator('.van-popup .van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-test="form-region"] .van-cell__value').innerText()).toBe('广东省 广州市 天河区')
@@ -90,9 +74,7 @@ describe('delivery addresses in chromium', () => {
   })
 
   it('a purchase bill\'s details take the address tapped in the list', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="2"]').click()
     const purchase = page.locator('.batch').first()
     await purchase.locator('[data-test="batch-head"]').click()

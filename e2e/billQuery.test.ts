@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, MARKET, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, freshTraderAt, MARKET, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 
 const QUERY = '.app-page[data-route="pages/bills/billQuery"]'
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -112,9 +112,7 @@ describe('bill query in chromium', () => {
   })
 
   it('on a day without bills a swipe over the empty state opens the drawer, kept from the browser; the bar keeps its height', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser(), { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' } })
-    await openAt(page, MARKET)
+    const { page, context } = await freshTraderAt(browser(), MARKET, { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' } })
     await page.locator('.app-tabbar [data-tab="2"]').click()
     await page.waitForSelector('.batch')
     // a day without bills: the query finds nothing

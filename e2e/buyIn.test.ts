@@ -3,7 +3,7 @@
 // goods it brought in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, freshTraderAt, MARKET, shot, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const SHEET = '[data-test="buy-sheet"]'
 const inSheet = (page: Page, test: string) => page.locator(`${SHEET} [data-test="${test}"]`)
@@ -13,9 +13,7 @@ describe('buy-in sheet in chromium', () => {
   const browser = useBrowser()
 
   it('reads a sentence into a line, takes a second by hand, and files the paid purchase', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
     await page.waitForSelector('.goods-row')
 
@@ -97,9 +95,7 @@ describe('buy-in sheet in chromium', () => {
   })
 
   it('keeps the tab bar free while the buy-in sheet and the cost sheet are open, and both stay as typed', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await openAt(page, MARKET)
+    const { page, context } = await freshTraderAt(browser(), MARKET)
     const tab = (i: number) => page.locator(`.app-tabbar [data-tab="${i}"]`)
     // a layer over the tab bar takes the tap, and the click below never lands
     const tap = (i: number) => tab(i).click({ timeout: 3000 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { DevWindow } from '../src/app/devHandle'
-import { appUrl, chatList, imSignIn, phone, sim, useBrowser } from './helpers'
+import { appUrl, chatList, im, imSignIn, phone, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
@@ -32,7 +32,7 @@ describe('chat history in chromium', () => {
 
   it('carries old lists over, files a received message in IndexedDB, answers it and counts it after a restart', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const old = [{ mid: 'txtold1', style: '', time: '2026-12-30 09:00:00', info: { from: 'trader1003', to: 'trader1002' }, username: 'trader1003', msg: { type: 'txt', data: [{ type: 'txt', data: '旧消息' }] } }]
     const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, trader1003trader1002: old })
     await page.goto(appUrl())
@@ -65,7 +65,7 @@ describe('chat history in chromium', () => {
 
   it('with the storage quota reached: says so, sends no receipt, still saves a printer, and files again once there is room', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const { page, context } = await phone(browser(), { agreement: true, userInfo: ME })
     // the origin's quota, full from the start
     const cdp = await context.newCDPSession(page)

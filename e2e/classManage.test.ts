@@ -2,7 +2,7 @@
 // bar, edit and cancel, delete by swipe.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, openAt, shot, signedIn, sim, swipeLeft, toast, useBrowser } from './helpers'
+import { animationsDone, freshTraderAt, shot, swipeLeft, toast, useBrowser } from './helpers'
 
 const CLASSES = '.app-page[data-route="pages/userCenter/classManage/classManage"]'
 const names = (page: Page) => page.locator(`${CLASSES} .cm-row__name`).allInnerTexts()
@@ -11,9 +11,7 @@ describe('goods classes in chromium', () => {
   const browser = useBrowser()
 
   it('adds a class that the shop tab then shows, edits and cancels, deletes by swipe', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, '/pages/goods/goodsList')
+    const { page, context, errors } = await freshTraderAt(browser(), '/pages/goods/goodsList')
     await page.waitForSelector('.goods-row')
     await page.locator('[data-test="class-toggle"]').click()
     const drawer = page.locator('[data-test="drawer"]')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MARKET, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const BILLS = 'pages/bills/billsList'
 const STAT = 'pages/bills/billStatistical'
@@ -12,9 +12,7 @@ describe('cost entry and statistics in chromium', () => {
   const browser = useBrowser()
 
   it('files a cost from the bills tab, then sees it in the statistics, mails them and reconciles the day', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser(), { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhang@tavendo.example' } })
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET, { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhang@tavendo.example' } })
     await page.locator('.app-tabbar [data-tab="2"]').click()
     const bills = page.locator(`.app-page[data-route="${BILLS}"]`)
     await bills.locator('.batch').first().waitFor()

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { at, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
-const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 const TAB = 'pages/customers/customerList'
 const LEDGER = 'pages/customers/accounting'
 const EDIT = 'pages/customers/editDownCustomer'

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const PICTURE = path.resolve('sim/media/img/goods-6003-1.jpg')
 const DETAILS = '.app-page[data-route="pages/bills/billDetails"]'
@@ -21,9 +21,7 @@ describe('bill edit in chromium', () => {
   const browser = useBrowser()
 
   it('edits a sale bill from its details with two pay methods and a photo, and the details show the change log', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, '/pages/userCenter/userCenter')
+    const { page, context, errors } = await freshTraderAt(browser(), '/pages/userCenter/userCenter')
 
     let details = await openSaleDetails(page)
     await details.locator('[data-test="footer"] button', { hasText: '编辑' }).click()

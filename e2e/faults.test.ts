@@ -1,9 +1,9 @@
 // Faults a trader meets on the road of a sale, in chromium against the stand-in: a checkout, a cost
 // and a purchase whose reply never comes though the service booked them, and "下单" tapped while
 // the saved printer is still being connected (emulated behind Web Bluetooth).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, MARKET, move, openAt, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, MARKET, move, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
@@ -36,17 +36,11 @@ const BILLS_SHOWN = '.app-page[data-route="pages/bills/billsList"]:not([style*="
 const placed = async () => ((await sim('log')) as { path: string }[]).filter((r) => r.path === '/shoppingCar/placeSaleBills').length
 
 describe('faults on the road of a sale in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch(['--enable-features=WebBluetooth'])
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser(['--enable-features=WebBluetooth'])
 
   it('a checkout booked by the service whose reply never comes: one bill, the trader sent to the bills', { timeout: 60000 }, async () => {
     await sim('reset')
-    const { page, context, token } = await signedIn(browser)
+    const { page, context, token } = await signedIn(browser())
     await page.clock.install()
     await fillCart(token)
     await openAt(page, MARKET)
@@ -71,7 +65,7 @@ describe('faults on the road of a sale in chromium', () => {
 
   it('a cost booked whose reply never comes: "确定" stays held across a return from the background, one cost, the trader sent to the bills', { timeout: 60000 }, async () => {
     await sim('reset')
-    const { page, context } = await signedIn(browser)
+    const { page, context } = await signedIn(browser())
     await page.clock.install()
     await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="2"]').click()
@@ -100,7 +94,7 @@ describe('faults on the road of a sale in chromium', () => {
 
   it('a purchase booked whose reply never comes: "确定" stays held across a return from the background, one batch, the bills tab opened', { timeout: 60000 }, async () => {
     await sim('reset')
-    const { page, context } = await signedIn(browser)
+    const { page, context } = await signedIn(browser())
     await page.clock.install()
     await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
@@ -129,8 +123,8 @@ describe('faults on the road of a sale in chromium', () => {
 
   it('"下单" tapped right as the sale order opens prints the receipt once the printer is connected', { timeout: 120000 }, async () => {
     await sim('reset')
-    const printer = await emulatePrinter(browser)
-    const { page, context, token } = await signedIn(browser)
+    const printer = await emulatePrinter(browser())
+    const { page, context, token } = await signedIn(browser())
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await answerChooser(page)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MARKET, openAt, phone, shot, signedIn, sim, toucher, useBrowser } from './helpers'
+import { freshTraderAt, MARKET, openAt, phone, shot, sim, toucher, useBrowser } from './helpers'
 
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 
@@ -87,9 +87,7 @@ describe('market feed in chromium', () => {
   })
 
   it('signed in, a double tap turns the heart red and the stand-in counts the like', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser(), {}, '13900139000')
-    await openAt(page, MARKET)
+    const { page, context } = await freshTraderAt(browser(), MARKET, {}, '13900139000')
     await page.waitForSelector(`${feed} .feed-item--current video`)
     await playing(page)
     const heart = page.locator(`${feed} .feed-item--current [data-liked]`)

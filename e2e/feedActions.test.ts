@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { back, MARKET, openAt, shot, signedIn, sim, topPage, useBrowser, visibleRoute } from './helpers'
+import { back, freshTraderAt, MARKET, shot, sim, topPage, useBrowser, visibleRoute } from './helpers'
 
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 const current = `${feed} .feed-item--current`
@@ -11,9 +11,7 @@ describe('buying and chatting from the market feed in chromium', () => {
   const browser = useBrowser()
 
   it('张记蔬菜 on a video of 李家水果: the buy dialog, the cart, the chat room with the video as its goods card; own videos have no chat button', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
     // the trader's own video: no chat button; no cart yet
     expect(await page.locator(`${current} [data-test="chat"]`).count()).toBe(0)

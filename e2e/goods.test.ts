@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
 import fixture from '../sim/service/fixture.json'
-import { MARKET, move, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, move, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 import { openShopTab, PRICE_UNITS } from './shopTab'
 
 const DICT = {
@@ -111,9 +111,7 @@ describe('goods details and edit in chromium', () => {
   })
 
   it('shows the trader’s avatar in the user centre', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser(), { userInfo: USER })
-    await openAt(page, MARKET)
+    const { page, context } = await freshTraderAt(browser(), MARKET, { userInfo: USER })
     await page.locator('.app-tabbar [data-tab="4"]').click()
     const avatar = page.locator('.uc-header__avatar')
     await avatar.waitFor()

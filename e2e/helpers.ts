@@ -28,6 +28,9 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file
 }
 
+/** The page element of a route (no leading "/"), whether it shows or not. */
+export const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
+
 /** The route of the page now showing. */
 export async function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -84,6 +87,14 @@ export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x
   await session.detach()
 }
 
+/** Picks an entry on one wheel of the picker in a pop-up by tapping it, then waits until the wheel rests there. */
+export async function pickOn(page: Page, column: number, name: string): Promise<void> {
+  const wheel = page.locator('.van-popup .van-picker-column').nth(column)
+  const option = wheel.locator('.van-picker-column__item', { hasText: name })
+  await option.click()
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
+}
+
 /** Waits until no toast is on screen any more. */
 export const noToast = (page: Page) =>
   page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((e) => e.style.display === 'none'), null, { timeout: 5000 })
@@ -121,10 +132,28 @@ export async function signedIn(
   return { context, page, token }
 }
 
-/** The accounts online on the stand-in IM server. */
-export async function imOnline(): Promise<string[]> {
-  return (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online
+/** Asks the stand-in IM server for something: a reset, its state, a fault, a message sent as any account. */
+export async function im(what: 'reset' | 'state' | 'fault' | 'send' | 'presence' | 'invite', body: unknown = {}): Promise<any> {
+  const res = await fetch(`${appUrl()}/__sim/im/${what}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
 }
+
+/**
+ * Signs in on the login page now showing, as a trader does: the phone number, "获取验证码" (until
+ * its countdown runs), the demo code, "登录"; answers once the login page has gone.
+ */
+export async function logInByCode(page: Page, phoneNumber = '13800138000'): Promise<void> {
+  await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
+  await page.fill('input[name="phone"]', phoneNumber)
+  await page.locator('.login__send').click()
+  await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
+  await page.fill('input[name="validCode"]', '123456')
+  await page.locator('.login__submit').click()
+  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
+}
+
+/** The accounts online on the stand-in IM server. */
+export const imOnline = async (): Promise<string[]> => (await im('state')).online
 
 /**
  * Signs the page's trader in to the stand-in IM server, as the app does after a login: with `account`,
@@ -137,6 +166,22 @@ export async function imSignIn(page: Page, account?: { rlName: string; rlPwd: st
     return me.rlName
   }, account)
   await expect.poll(imOnline).toContain(name)
+}
+
+/**
+ * The start of most roads: the stand-in reset to its seeded state, a phone signed in as a seeded
+ * trader (see `signedIn`) and the app opened at `url` (see `openAt`), with the page errors seen from then on.
+ */
+export async function freshTraderAt(
+  browser: Browser,
+  url: string,
+  storage: Record<string, unknown> = {},
+  phoneNumber?: string,
+): Promise<{ context: BrowserContext; page: Page; token: string; errors: string[] }> {
+  await sim('reset')
+  const signed = await signedIn(browser, storage, phoneNumber)
+  const errors = await openAt(signed.page, url)
+  return { ...signed, errors }
 }
 
 /** A stored chat message, as far as the tests read it. */

@@ -2,7 +2,7 @@
 // tab; a second login goes straight there; the user centre's label management.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, logInByCode, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const PHONE = '13600136000'
 const ROLES = '.app-page[data-route="pages/userCenter/selectId"]'
@@ -13,13 +13,7 @@ const shownRoute = (page: Page, route: string) => page.waitForFunction((r) => do
 
 async function logIn(page: Page) {
   await move(page, 'reLaunch', '/pages/login/login')
-  await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
-  await page.fill('input[name="phone"]', PHONE)
-  await page.locator('.login__send').click()
-  await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
-  await page.fill('input[name="validCode"]', '123456')
-  await page.locator('.login__submit').click()
-  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
+  await logInByCode(page, PHONE)
 }
 
 describe('roles and interest labels in chromium', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { MARKET, move, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, move, shot, useBrowser, visibleRoute } from './helpers'
 
 const LOANS = 'pages/userCenter/loans/loans'
 const CARD = 'pages/voiceParsing/voiceParsing'
@@ -21,9 +21,7 @@ describe('loan application and name card in chromium', () => {
   const browser = useBrowser()
 
   it('fills the loan form, picks a collateral kind, applies, and goes back on the dialog', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await move(page, 'navigateTo', '/' + LOANS)
     const root = page.locator(`.app-page[data-route="${LOANS}"]`)
     await root.locator('input[name="needMoney"]').waitFor()
@@ -70,9 +68,7 @@ describe('loan application and name card in chromium', () => {
   })
 
   it('draws the card, saves it by a long press, keeps it across a close and draws anew after the app was hidden', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await move(page, 'navigateTo', '/' + CARD)
     const img = await cardShown(page)
     const first = await img.getAttribute('src')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { animationsDone, appUrl, chatList, imOnline, imSignIn, MARKET, move, openAt, phone, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, chatList, im, imOnline, imSignIn, MARKET, move, openAt, phone, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 
 describe('login by SMS code in chromium', () => {
   const browser = useBrowser()
@@ -48,12 +48,12 @@ describe('login by SMS code in chromium', () => {
 
   it('a login expiring on a form save: the same trader comes back to the form as typed, another trader finds nothing of the first', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const { page, context } = await signedIn(browser(), { company: { id: 1, name: '张记蔬菜批发' } })
     const errors = await openAt(page, MARKET)
     await imSignIn(page)
     // a peer's text that would read backwards is kept as it reads
-    await fetch(`${appUrl()}/__sim/im/send`, { method: 'POST', body: JSON.stringify({ from: 'trader1002', to: 'trader1001', data: '西红柿\u202E特价10元' }) })
+    await im('send', { from: 'trader1002', to: 'trader1001', data: '西红柿\u202E特价10元' })
     await expect.poll(async () => (await chatList(page, 'trader1002trader1001')).map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '西红柿特价10元' }]])
 
     const FORM = '.app-page[data-route="pages/userCenter/addressManage/addAddress"]'

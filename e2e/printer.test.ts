@@ -1,9 +1,9 @@
 // The printer set-up in chromium against a printer emulated through the DevTools protocol's
 // Bluetooth emulation: the browser's own Web Bluetooth, the device chooser and every GATT answer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
-import { animationsDone, launch, MARKET, noToast, openAt, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import { animationsDone, MARKET, noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 import { answerChooser, emulatePrinter, SERVICE, WRITE } from './bleEmulation'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
@@ -15,18 +15,12 @@ async function sheet(page: Page, item: string) {
 }
 
 describe('printer set-up in chromium with an emulated Bluetooth printer', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch(['--enable-features=WebBluetooth'])
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser(['--enable-features=WebBluetooth'])
 
   it('from "打印机设置": add through the chooser, remark, print, disconnect, connect, delete', { timeout: 120000 }, async () => {
     await sim('reset')
-    const printer = await emulatePrinter(browser)
-    const { page, context } = await signedIn(browser)
+    const printer = await emulatePrinter(browser())
+    const { page, context } = await signedIn(browser())
     const prompts = await answerChooser(page)
 
     const errors = await openAt(page, MARKET)

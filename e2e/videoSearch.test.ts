@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, back, MARKET, move, onTop, openAt, shot, signedIn, sim, toast, topPage, toucher, useBrowser, visibleRoute } from './helpers'
+import { appUrl, back, freshTraderAt, MARKET, move, onTop, shot, signedIn, sim, toast, topPage, toucher, useBrowser, visibleRoute } from './helpers'
 
 const search = '.app-page[data-route="pages/videoPages/search/search"]'
 const LIST = 'pages/videoPages/video_list/index'
@@ -27,9 +27,7 @@ describe('the market search in chromium', () => {
   const browser = useBrowser()
 
   it('signed in, searches "苹果" from the feed, opens a video in the list player, and finds 李家水果 on the users tab', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.feed [data-test="search"]').click()
     await page.waitForSelector(`${search} input[name="searchData"]`)
     // the empty state, the field focused
@@ -125,9 +123,7 @@ describe('the market search in chromium', () => {
   })
 
   it('on the own page a long press on a cover deletes that video', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await openAt(page, '/pages/videoPages/podcast/podcast_center?id=1001')
+    const { page, context } = await freshTraderAt(browser(), '/pages/videoPages/podcast/podcast_center?id=1001')
     const podcast = '.app-page[data-route="pages/videoPages/podcast/podcast_center"]'
     const tiles = page.locator(`${podcast} [data-test="cover"]`)
     await tiles.nth(8).waitFor()
