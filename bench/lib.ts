@@ -54,7 +54,10 @@ export async function startBenchServer(o: { dist: string; port: number; goods?: 
   server.on('upgrade', (req, socket) => {
     // The IM socket goes straight to the stand-in.
     const up = http.request({ host: '127.0.0.1', port: o.port + 1, path: req.url, headers: req.headers })
+    // a page reloaded mid-conversation resets its socket: drop both ends
+    socket.on('error', () => up.destroy())
     up.on('upgrade', (r, s2) => {
+      s2.on('error', () => socket.destroy())
       socket.write(`HTTP/1.1 101 Switching Protocols\r\n${Object.entries(r.headers).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n`)
       s2.pipe(socket).pipe(s2)
     })

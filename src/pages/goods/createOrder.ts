@@ -20,7 +20,7 @@ import {
   type SaleBillPrintData,
 } from '../../common/saleReceipt'
 import { usePage } from '../../common/setData'
-import { createSwipeRows } from '../../common/swipeRows'
+import { cartRows } from './components/cartRows'
 import { firstPicture, goodRows, hasId } from '../../common/lists'
 import { checkoutHeld, SALE_CART, saveCartRow } from '../../common/orderCart'
 import { createTimers } from '../../common/timers'
@@ -189,6 +189,7 @@ export function createSaleOrder(store: Store) {
   })
 
   const rows = () => page.shopCartList[0].list
+  const cart = cartRows(rows, () => page.delBtnWidth)
   const { later, clear: clearTimers } = createTimers()
   let left = false
   /** False while another page covers this one (or once it is closed). */
@@ -351,9 +352,9 @@ export function createSaleOrder(store: Store) {
 
   const step = (q: number, by: number) => Math.round((q + by) * 1e6) / 1e6
 
-  function reduceNum(i: number) {
+  function reduceNum(id: number) {
     if (page.changeDis) return
-    const row = rows()[i]
+    const row = cart.byId(id)
     if (!row) return
     const q = Number(row.number)
     if (!(q > Number(row.goods.startCount))) return
@@ -361,35 +362,35 @@ export function createSaleOrder(store: Store) {
     updateShopCart(row)
   }
 
-  function addNum(i: number) {
+  function addNum(id: number) {
     if (page.changeDis) return
-    const row = rows()[i]
+    const row = cart.byId(id)
     if (!row) return
     row.number = step(Number(row.number), 1)
     updateShopCart(row)
   }
 
   /** A row's quantity or price field is typed into: the text is kept as it stands. */
-  function typeInto(key: 'number' | 'price', i: number, value: string): SaleCartItem | undefined {
-    const row = rows()[i]
+  function typeInto(key: 'number' | 'price', id: number, value: string): SaleCartItem | undefined {
+    const row = cart.byId(id)
     if (row) row[key] = value
     return row
   }
 
   /** The field is left: the typed quantity or price goes to the service with the row's other one. */
-  function leave(key: 'number' | 'price', i: number, value: string) {
-    const row = typeInto(key, i, value)
+  function leave(key: 'number' | 'price', id: number, value: string) {
+    const row = typeInto(key, id, value)
     if (row) updateShopCart(row)
   }
 
-  const handleNumber = (i: number, value: string) => void typeInto('number', i, value)
-  const changeNumber = (i: number, value: string) => leave('number', i, value)
-  const handlePrice = (i: number, value: string) => void typeInto('price', i, value)
-  const changePrice = (i: number, value: string) => leave('price', i, value)
+  const handleNumber = (id: number, value: string) => void typeInto('number', id, value)
+  const changeNumber = (id: number, value: string) => leave('number', id, value)
+  const handlePrice = (id: number, value: string) => void typeInto('price', id, value)
+  const changePrice = (id: number, value: string) => leave('price', id, value)
 
   /** A keystroke in a subtotal field. */
-  function handleATP(i: number, value: string) {
-    const row = rows()[i]
+  function handleATP(id: number, value: string) {
+    const row = cart.byId(id)
     if (!row) return
     row.actualTotalPrice = value
     const total = typedTotal(rows())
@@ -398,8 +399,8 @@ export function createSaleOrder(store: Store) {
   }
 
   /** The subtotal field is left: the typed subtotal is stored (0 when emptied). */
-  function changeActualPrice(i: number) {
-    const row = rows()[i]
+  function changeActualPrice(id: number) {
+    const row = cart.byId(id)
     if (!row) return
     const typed = row.actualTotalPrice
     const actualPrice = validText(typed) ? 0 : typed
@@ -408,13 +409,10 @@ export function createSaleOrder(store: Store) {
   }
 
   // ---- swiping a row open ----
-  const swipe = createSwipeRows(rows, () => page.delBtnWidth)
-  const touchS = swipe.start
-  const touchM = swipe.move
-  const touchE = swipe.end
+  const { touchS, touchM, touchE } = cart
 
-  function delItem(i: number) {
-    const row = rows()[i]
+  function delItem(id: number) {
+    const row = cart.byId(id)
     if (!row) return
     httpRequest<null>(page, url('/shoppingCar/delete'), { ids: row.id } satisfies CartDeleteRequest, 'POST', () => queryShopCartList())
   }

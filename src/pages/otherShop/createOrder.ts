@@ -14,7 +14,7 @@ import { firstPicture, goodRows, hasId } from '../../common/lists'
 import { toFen } from '../../common/payment'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import { createSwipeRows } from '../../common/swipeRows'
+import { cartRows } from '../goods/components/cartRows'
 import { createTimers } from '../../common/timers'
 import { unitNames } from '../../common/units'
 import type { BuyCartDeleteRequest, BuyCartItem, BuyCartShop, BuyCartUpdateRequest, PlaceBuyBillsRequest } from '../../contracts/otherShop'
@@ -126,8 +126,8 @@ export function createPurchaseOrder(store: Store) {
   }
 
   const allRows = () => page.shopCartList.flatMap((g) => g.shoppingCarVOS)
-  const rowById = (id: number) => allRows().find((r) => r.id === id)
-  const swipe = createSwipeRows(allRows, () => page.delBtnWidth)
+  const cart = cartRows(allRows, () => page.delBtnWidth)
+  const rowById = cart.byId
 
   // ---- opening and showing ----
   function onLoad() {
@@ -232,17 +232,7 @@ export function createPurchaseOrder(store: Store) {
   }
 
   // ---- swiping a row open, and deleting it ----
-  function touchS(x: number) {
-    swipe.start(x)
-  }
-
-  function touchM(id: number, x: number) {
-    swipe.move(allRows().findIndex((r) => r.id === id), x)
-  }
-
-  function touchE(id: number, x: number) {
-    swipe.end(allRows().findIndex((r) => r.id === id), x)
-  }
+  const { touchS, touchM, touchE } = cart
 
   function deleteGoods(id: number) {
     const body: BuyCartDeleteRequest = { ids: id }
