@@ -2,6 +2,8 @@
 // history stored, at 1× and 4× CPU. The history goes into the chat store (IndexedDB); a build
 // without one (older versions) gets as much as its localStorage takes, in the same shape.
 //   npx tsx bench/chatHistory.ts [--dist dist] [--port 5260] [--messages 100000] [--pending 20]
+import type { DevWindow } from '../src/app/devHandle'
+import type { ChatMessage } from '../src/platform/im'
 import { arg, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
@@ -17,11 +19,11 @@ const browser = await launch()
 try {
   const { page, cdp } = await phonePage(browser, { storage: { userInfo: { id: 1001, rlName: OWN }, agreement: true }, rate: 1 })
   await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as any).tavendo?.app)
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
   const seeded = await page.evaluate(
     async ({ total, conversations, own, pendingPer }) => {
-      const t = (window as any).tavendo
-      const message = (peer: string, i: number) => ({
+      const t = (window as unknown as DevWindow).tavendo
+      const message = (peer: string, i: number): ChatMessage => ({
         mid: 'txt' + peer + i,
         style: '',
         time: '2026-12-31 08:00:00',
@@ -32,7 +34,7 @@ try {
         ext: { rlUserName: '商户' + peer, userId: 1, userAvatar: '' },
       })
       const per = Math.floor(total / conversations)
-      const lists: Record<string, unknown[]> = {}
+      const lists: Record<string, ChatMessage[]> = {}
       for (let c = 0; c < conversations; c++) {
         const peer = 'peer' + String(c).padStart(3, '0')
         const pending = Math.min(pendingPer, per)
@@ -59,13 +61,13 @@ try {
   )
   // A fresh start over the stored history, as the trader's next launch.
   await page.reload()
-  await page.waitForFunction(() => (window as any).tavendo?.app)
-  await page.evaluate(() => (window as any).tavendo.app.countUnReadMsg())
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
+  await page.evaluate(() => (window as unknown as DevWindow).tavendo.app.countUnReadMsg())
 
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const r = await page.evaluate(async (own) => {
-      const t = (window as any).tavendo
+      const t = (window as unknown as DevWindow).tavendo
       const recount: number[] = []
       for (let i = 0; i < 30; i++) {
         const s = performance.now()
