@@ -12,7 +12,7 @@ import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
-import { arg, launch, move, phonePage, startBenchServer } from './lib'
+import { arg, launch, move, phonePage, signedInStorage, startBenchServer } from './lib'
 import { routes } from '../src/app/config'
 
 const dist = arg('dist', 'dist')
@@ -306,8 +306,7 @@ try {
     }
     await context.close()
   }
-  const login = await (await fetch(`${server.url}/api/customer/checkCodeLogin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })).json()
-  const { context, page } = await phonePage(browser, { rate: 1, storage: { agreement: true, token: login.data.token, userInfo: { ...login.data.customer, avatar: [] } } })
+  const { context, page } = await phonePage(browser, { rate: 1, storage: (await signedInStorage(server.url)).storage })
   let inflight = 0
   page.on('request', (r) => { if (r.resourceType() !== 'media' && r.resourceType() !== 'websocket') inflight++ })
   const done = (r: { resourceType(): string }) => { if (r.resourceType() !== 'media' && r.resourceType() !== 'websocket') inflight = Math.max(0, inflight - 1) }

@@ -2,7 +2,7 @@
 // the next frame), loading the whole shelf, the elements and listeners the list holds, and the
 // sale dialog's paint after a tap on "卖" near the end. The stand-in fills the shelf (--goods).
 //   npx tsx bench/goods.ts [--dist dist] [--port 5260] [--goods 1000]
-import { arg, launch, median, ms, openApp, phonePage, startBenchServer } from './lib'
+import { arg, launch, median, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5260'))
@@ -11,8 +11,7 @@ const goods = Number(arg('goods', '1000'))
 const server = await startBenchServer({ dist, port, goods })
 const browser = await launch()
 try {
-  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
-  const { page, cdp } = await phonePage(browser, { rate: 4, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  const { page, cdp } = await phonePage(browser, { rate: 4, storage: (await signedInStorage(server.url)).storage })
   let loaded = 0
   page.on('response', async (r) => {
     if (r.url().includes('/cgc/goods/page')) loaded += ((await r.json().catch(() => ({}))).data?.rows ?? []).length

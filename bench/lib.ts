@@ -11,7 +11,7 @@ import { contentType } from '../sim/contentTypes'
 import { phoneContext, seedStorage } from '../e2e/browser'
 
 // The end-to-end tests' chromium, its phone and its moves of the page stack.
-export { launch, move, openApp } from '../e2e/browser'
+export { launch, move, openApp, signedInStorage } from '../e2e/browser'
 
 export interface BenchServer {
   url: string

@@ -3,7 +3,7 @@
 // details page makes when it opens (connected → services asked for), and the batch receipt from
 // the tap on "批次打印" to its first and last write, with the gaps between writes.
 //   npx tsx bench/receiptWaits.ts [--dist dist] [--port 5260] [--runs 3]
-import { arg, launch, median, move, ms, openApp, phonePage, startBenchServer } from './lib'
+import { arg, launch, median, move, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from '../e2e/bleEmulation'
 
 const dist = arg('dist', 'dist')
@@ -14,8 +14,7 @@ const server = await startBenchServer({ dist, port })
 const browser = await launch(['--enable-features=WebBluetooth'])
 try {
   const printer = await emulatePrinter(browser)
-  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
-  const { page, context } = await phonePage(browser, { rate: 1, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  const { page, context } = await phonePage(browser, { rate: 1, storage: (await signedInStorage(server.url)).storage })
   // Every Web Bluetooth call the page makes, with its time.
   await context.addInitScript({
     content: `window.__ble = [];

@@ -64,6 +64,16 @@ export async function phone(browser: Browser, storage: Record<string, unknown> =
   return { context, page }
 }
 
+/**
+ * Signs a seeded trader (13800138000 unless told) in on the stand-in served at `base` with its demo
+ * code: the token and what localStorage holds on a signed-in phone (the consent, the token, the profile).
+ */
+export async function signedInStorage(base: string, phoneNumber = '13800138000'): Promise<{ token: string; storage: Record<string, unknown> }> {
+  const login = await (await fetch(base + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: phoneNumber, code: '123456' }) })).json()
+  const token: string = login.data.token
+  return { token, storage: { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] } } }
+}
+
 export type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 /** Moves the app's page stack from outside, as a page of the app would. */

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
-import { launch, openApp, phone } from './browser'
+import { launch, openApp, phone, signedInStorage } from './browser'
 
 export { chromiumPath, launch, move, phone } from './browser'
 
@@ -124,12 +124,9 @@ export async function signedIn(
   storage: Record<string, unknown> = {},
   phoneNumber = '13800138000',
 ): Promise<{ context: BrowserContext; page: Page; token: string }> {
-  const login = await (
-    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: phoneNumber, code: '123456' }) })
-  ).json()
-  const token: string = login.data.token
-  const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })
-  return { context, page, token }
+  const signed = await signedInStorage(appUrl(), phoneNumber)
+  const { context, page } = await phone(browser, { ...signed.storage, ...storage })
+  return { context, page, token: signed.token }
 }
 
 /** Asks the stand-in IM server for something: a reset, its state, a fault, a message sent as any account. */
