@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -74,7 +74,7 @@ export async function signedInStorage(base: string, phoneNumber = '13800138000')
   return { token, storage: { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] } } }
 }
 
-export type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 /** Moves the app's page stack from outside, as a page of the app would. */
 export async function move(page: Page, method: ShellMove, url: string): Promise<void> {

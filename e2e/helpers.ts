@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 import { launch, openApp, phone, signedInStorage } from './browser'
 
-export { chromiumPath, launch, move, phone } from './browser'
+export { move, phone } from './browser'
 
 export const appUrl = () => inject('appUrl')
 
