@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, freshTraderAt, MARKET, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, freshTraderAt, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const QUERY = '.app-page[data-route="pages/bills/billQuery"]'
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -8,7 +8,6 @@ const now = new Date()
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
 const batchNames = (page: Page) => page.locator(`${QUERY} .batch__name`).allInnerTexts()
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
 /** Until no panel is still sliding in. */
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshTraderAt, MARKET, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, shot, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const BILLS = 'pages/bills/billsList'
 const STAT = 'pages/bills/billStatistical'
-const toast = (page: Page, text: string) => page.waitForFunction((t) => [...document.querySelectorAll('.van-toast__text')].some((e) => e.textContent === t), text)
 const settled = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 

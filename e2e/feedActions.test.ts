@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { back, freshTraderAt, MARKET, shot, sim, topPage, useBrowser, visibleRoute } from './helpers'
+import { back, freshTraderAt, MARKET, shot, sim, toast, topPage, useBrowser, visibleRoute } from './helpers'
 
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 const current = `${feed} .feed-item--current`
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 describe('buying and chatting from the market feed in chromium', () => {
   const browser = useBrowser()

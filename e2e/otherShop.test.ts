@@ -2,8 +2,7 @@
 // the buy cart by the buy dialog and by a purchase text, the purchase order edited, a new delivery
 // address made on the way, and the order placed: the seller's stock falls and the bills tab lists it.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { freshTraderAt, MARKET, move, shot, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, move, shot, swipeLeft, toast, useBrowser, visibleRoute } from './helpers'
 import { fillNewAddress } from './addressForm'
 
 const SHOP = '.app-page[data-route="pages/otherShop/goodsList"]'
@@ -11,7 +10,6 @@ const ORDER = '.app-page[data-route="pages/otherShop/createOrder"]'
 const FORM = '.app-page[data-route="pages/userCenter/addressManage/addAddress"]'
 const LIST = '.app-page[data-route="pages/userCenter/addressManage/addressManage"]'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 describe("another trader's shop and the purchase order in chromium", () => {
   const browser = useBrowser()
