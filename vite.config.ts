@@ -18,5 +18,11 @@ export default defineConfig({
       '/im': { target: sim.replace(/^http/, 'ws'), ws: true },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    // A chunk is named by its hash alone: the entry carries the name of every page's chunks (to
+    // preload what a page needs), and the names of the source files are no business of the browser.
+    rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
+  },
 })

@@ -1,105 +1,340 @@
-// Chat history at scale: the unread recount and the filing of one received message with a long
-// history stored, at 1× and 4× CPU. The history goes into the chat store (IndexedDB); a build
-// without one (older versions) gets as much as its localStorage takes, in the same shape.
-//   npx tsx bench/chatHistory.ts [--dist dist] [--port 5260] [--messages 100000] [--pending 20]
+// Chat history at scale, on a build with the development handle (`npm run build:test`; the script
+// builds it into dist-test when --dist is not given):
+//   - the customers tab's rows with 100,000 shown messages over 50 conversations (4×), and their
+//     rebuild when a message comes;
+//   - the chat room opened on a history of 1,000 / 10,000 / 100,000 (4×): its first opening after a
+//     start and later ones, one page back, and the main-thread time of a message arriving;
+//   - the first recount after a start, and filing one message into pending lists of 20 / 1,000 /
+//     10,000 (1×), with a burst kept whole and in order;
+//   - the store filled to a quota set through the DevTools protocol: how many messages fit, and
+//     that every one refused is still shown in the room and its row.
+// Exits non-zero when a figure misses its target or a screen cannot be reached.
+//   npx tsx bench/chatHistory.ts [--dist dist-test] [--port 5260] [--messages 100000] [--quota-mb 8]
+import type { CDPSession, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 import type { ChatMessage } from '../src/platform/im'
-import { arg, launch, median, ms, phonePage, startBenchServer } from './lib'
+import type { NavUrl } from '../src/platform/shell'
+import { arg, launch, median, ms, phonePage, startBenchServer, testBuild } from './lib'
 
-const dist = arg('dist', 'dist')
+const dist = await testBuild()
 const port = Number(arg('port', '5260'))
 const total = Number(arg('messages', '100000'))
-/** Unread (pending) messages per conversation; the rest is shown history. */
-const pendingPer = Number(arg('pending', '20'))
+const quotaMb = Number(arg('quota-mb', '8'))
 const CONVERSATIONS = 50
 const OWN = 'trader1001'
+const TAB = '/pages/customers/customerList'
+const ROOM = '/pages/IM/chatroom/chatroom'
+
+
+const misses: string[] = []
+function check(name: string, value: number, limit: number) {
+  const ok = value <= limit
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${name}: ${ms(value)} (target ≤ ${ms(limit)})`)
+  if (!ok) misses.push(name)
+}
+function must(name: string, ok: boolean, detail = '') {
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${name}${detail ? ': ' + detail : ''}`)
+  if (!ok) misses.push(name)
+}
 
 const server = await startBenchServer({ dist, port })
 const browser = await launch()
-try {
-  const { page, cdp } = await phonePage(browser, { storage: { userInfo: { id: 1001, rlName: OWN }, agreement: true }, rate: 1 })
-  await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
-  const seeded = await page.evaluate(
-    async ({ total, conversations, own, pendingPer }) => {
+const card = (peer: string) => ({ userId: 1, rlId: peer, rlUserName: '商户' + peer, avatar: '' })
+const roomUrl = (peer: string) => ROOM + '?username=' + encodeURIComponent(JSON.stringify({ your: peer, rlUserName: '商户' + peer, userId: 1, userAvatar: '' }))
+
+/** Stores lists (key → [peer, count]) and the peers' cards through the page's chat store, in one carry-over. */
+async function seed(page: Page, lists: Record<string, [peer: string, count: number]>, cards: string[]) {
+  await page.evaluate(
+    async ({ lists, own, cards }) => {
       const t = (window as unknown as DevWindow).tavendo
       const message = (peer: string, i: number): ChatMessage => ({
-        mid: 'txt' + peer + i,
+        mid: 'txt' + peer + '_' + i,
         style: '',
         time: '2026-12-31 08:00:00',
         info: { from: peer, to: own },
         username: peer,
         chatType: 'chat',
         msg: { type: 'txt', data: [{ type: 'txt', data: '白菜今天什么价？第' + i + '条' }] },
-        ext: { rlUserName: '商户' + peer, userId: 1, userAvatar: '' },
       })
-      const per = Math.floor(total / conversations)
-      const lists: Record<string, ChatMessage[]> = {}
-      for (let c = 0; c < conversations; c++) {
-        const peer = 'peer' + String(c).padStart(3, '0')
-        const pending = Math.min(pendingPer, per)
-        lists['rendered_' + peer + own] = Array.from({ length: per - pending }, (_, i) => message(peer, i))
-        lists[peer + own] = Array.from({ length: pending }, (_, i) => message(peer, per - pending + i))
-      }
-      if (t.chat) {
-        await t.chat.importMissing(lists, {})
-        return total
-      }
-      // No chat store: as much as localStorage holds.
-      let n = 0
-      for (const [k, v] of Object.entries(lists)) {
-        try {
-          localStorage.setItem(k, JSON.stringify(v))
-          n += v.length
-        } catch {
-          break
-        }
-      }
-      return n
+      const all = Object.fromEntries(Object.entries(lists).map(([key, [peer, n]]) => [key, Array.from({ length: n }, (_, i) => message(peer, i))]))
+      const cardsOf = Object.fromEntries(cards.map((p: string) => [p, { userId: 1, rlId: p, rlUserName: '商户' + p, avatar: '' }]))
+      await t.chat.importMissing(all, cardsOf)
     },
-    { total, conversations: CONVERSATIONS, own: OWN, pendingPer },
+    { lists, own: OWN, cards },
   )
-  // A fresh start over the stored history, as the trader's next launch.
+}
+
+/**
+ * Waits (in the page) until `test` holds, looked at on every change of the page, then for the
+ * frame that paints it; answers the time it took from `start`.
+ */
+const untilPainted = `(test, start, limit = 60000) => new Promise((resolve, reject) => {
+  const painted = () => requestAnimationFrame(() => resolve(performance.now() - start))
+  if (test()) return painted()
+  const timer = setTimeout(() => { seen.disconnect(); reject(new Error('not reached in ' + limit + ' ms')) }, limit)
+  const seen = new MutationObserver(() => {
+    if (!test()) return
+    seen.disconnect()
+    clearTimeout(timer)
+    painted()
+  })
+  seen.observe(document.body, { childList: true, subtree: true, characterData: true })
+})`
+
+async function openRoom(page: Page, peer: string, last: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, last, waiter }) => {
+      const until = eval(waiter)
+      const t = (window as unknown as DevWindow).tavendo
+      const start = performance.now()
+      t.shell.navigateTo({ url: url as NavUrl })
+      return until(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).some((b) => b.textContent?.includes(last)), start)
+    },
+    { url: roomUrl(peer), last, waiter: untilPainted },
+  )
+}
+const back = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.navigateBack())
+const bubbles = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).length)
+
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m: { name: string }) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+try {
+  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
+  const { page, cdp } = await phonePage(browser, { storage: { token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', rlName: OWN }, agreement: true }, rate: 1 })
+  await page.goto(server.url + '/')
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.chat)
+  const per = Math.floor(total / CONVERSATIONS)
+  const peers = Array.from({ length: CONVERSATIONS }, (_, c) => 'peer' + String(c).padStart(3, '0'))
+  await seed(page, Object.fromEntries(peers.map((p) => ['rendered_' + p + OWN, [p, per]])), peers)
+
+  // --- a fresh start: the first recount, then the customers tab.
   await page.reload()
   await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
-  await page.evaluate(() => (window as unknown as DevWindow).tavendo.app.countUnReadMsg())
-
-  for (const rate of [1, 4]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-    const r = await page.evaluate(async (own) => {
-      const t = (window as unknown as DevWindow).tavendo
-      const recount: number[] = []
-      for (let i = 0; i < 30; i++) {
-        const s = performance.now()
-        await t.app.countUnReadMsg()
-        recount.push(performance.now() - s)
-      }
-      const filing: number[] = []
-      for (let i = 0; i < 30; i++) {
-        const msg = { id: 'b' + Date.now() + i, type: 'chat', from: 'peer007', to: own, data: '还有货吗' + i }
-        const s = performance.now()
-        const outcome = await t.msgstorage.saveReceiveMsg(msg, 'txt')
-        filing.push(performance.now() - s)
-        if (outcome && outcome.kind === 'refused') throw new Error('refused')
-      }
-      // Several at once into one conversation: every one kept, in order, none twice.
-      const before = t.chat ? (await t.chat.read('peer009' + own)).length : JSON.parse(localStorage.getItem('peer009' + own) ?? '[]').length
-      const burst = Array.from({ length: 20 }, (_, i) => ({ id: 'burst' + Date.now() + '_' + i, type: 'chat', from: 'peer009', to: own, data: 'x' + i }))
-      await Promise.all(burst.map((m) => t.msgstorage.saveReceiveMsg(m, 'txt')))
-      const after = t.chat ? await t.chat.read('peer009' + own) : JSON.parse(localStorage.getItem('peer009' + own) ?? '[]')
-      const tail = after.slice(before).map((m: { mid: string }) => m.mid)
-      const inOrder = tail.length === burst.length && tail.every((mid: string, i: number) => mid.endsWith(burst[i].id))
-      return { recount, filing, unread: t.app.globalData.unReadMessageNum, inOrder, kept: after.length - before }
-    }, OWN)
-    console.log(
-      `${rate}x  stored ${seeded} messages in ${CONVERSATIONS} conversations: recount median ${ms(median(r.recount))} (max ${ms(Math.max(...r.recount))}), ` +
-        `filing one message median ${ms(median(r.filing))} (max ${ms(Math.max(...r.filing))}), unread ${r.unread}, burst of 20 kept ${r.kept} in order: ${r.inOrder}`,
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const firstRecount = await page.evaluate(async () => {
+    const s = performance.now()
+    await (window as unknown as DevWindow).tavendo.app.countUnReadMsg()
+    return performance.now() - s
+  })
+  const tabTimes: number[] = []
+  for (let i = 0; i < 4; i++) {
+    tabTimes.push(
+      await page.evaluate(
+        async ({ tab, n, waiter, away }) => {
+          const until = eval(waiter)
+          const t = (window as unknown as DevWindow).tavendo
+          if (away) {
+            t.shell.switchTab({ url: '/pages/userCenter/userCenter' })
+            await new Promise((r) => setTimeout(r, 300))
+          }
+          const start = performance.now()
+          t.shell.switchTab({ url: tab as NavUrl })
+          return until(() => [...document.querySelectorAll('[data-test="chat-row"]')].filter((e) => e.checkVisibility()).length >= n, start)
+        },
+        { tab: TAB, n: CONVERSATIONS, waiter: untilPainted, away: i > 0 },
+      ),
     )
   }
+  console.log(`customers tab, ${per * CONVERSATIONS} messages in ${CONVERSATIONS} conversations, 4×: first ${ms(tabTimes[0])}, again ${tabTimes.slice(1).map(ms).join(', ')}`)
+  check('customers tab rows, first after a start (4×)', tabTimes[0], 150)
+  check('customers tab rows, shown again (4×)', median(tabTimes.slice(1)), 150)
+  const rebuilds: number[] = []
+  for (let i = 0; i < 10; i++) {
+    rebuilds.push(
+      await page.evaluate(
+        async ({ own, i, waiter }) => {
+          const until = eval(waiter)
+          const t = (window as unknown as DevWindow).tavendo
+          const text = '新到的白菜' + i
+          await t.msgstorage.saveReceiveMsg({ id: 'rb' + Date.now() + i, type: 'chat', from: 'peer011', to: own, data: text }, 'txt')
+          const start = performance.now()
+          void t.app.countUnReadMsg()
+          return until(() => [...document.querySelectorAll('[data-test="chat-row"]')].filter((e) => e.checkVisibility()).some((r) => r.textContent?.includes(text)), start)
+        },
+        { own: OWN, i, waiter: untilPainted },
+      ),
+    )
+  }
+  check('customers tab rebuild on a new message (4×)', median(rebuilds), 30)
+  await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.switchTab({ url: '/pages/userCenter/userCenter' }))
+
+  // --- the chat room over 1,000 / 10,000 / 100,000 messages.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const sizes = [1000, 10000, 100000]
+  for (const n of sizes) await seed(page, { ['rendered_room' + n + OWN]: ['room' + n, n] }, ['room' + n])
+  await page.reload()
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
+  await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+  await page.waitForSelector('.app-page')
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const lastText = (n: number) => '第' + (n - 1) + '条'
+  const first = await openRoom(page, 'room1000', lastText(1000))
+  await back(page)
+  check('chat room, first opening after a start (4×)', first, 350)
+  for (const n of sizes) {
+    const peer = 'room' + n
+    try {
+    const opens: number[] = []
+    for (let i = 0; i < 4; i++) {
+      opens.push(await openRoom(page, peer, lastText(n)))
+      if (i < 3) await back(page)
+    }
+    check(`chat room open, ${n} messages (4×)`, median(opens), 150)
+    const pages: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const before = await bubbles(page)
+      pages.push(
+        await page.evaluate(
+          async ({ before, waiter }) => {
+            const until = eval(waiter)
+            const start = performance.now()
+            ;(window as unknown as DevWindow).tavendo.shell.startPullDownRefresh()
+            return until(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).length >= before + 7, start)
+          },
+          { before, waiter: untilPainted },
+        ),
+      )
+    }
+    check(`one page back, ${n} messages (4×)`, median(pages), 40)
+    if (n === 10000) {
+      const arrivals: number[] = []
+      for (let i = 0; i < 10; i++) {
+        const t0 = await taskTime(cdp)
+        await page.evaluate(
+          async ({ own, i, peer, waiter }) => {
+            const until = eval(waiter)
+            const t = (window as unknown as DevWindow).tavendo
+            const text = '刚到' + i
+            const start = performance.now()
+            void t.msgstorage.saveReceiveMsg({ id: 'ar' + Date.now() + i, type: 'chat', from: peer, to: own, data: text }, 'txt')
+            await until(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).some((b) => b.textContent?.includes(text)), start)
+          },
+          { own: OWN, i, peer, waiter: untilPainted },
+        )
+        const busy = (await taskTime(cdp)) - t0
+        // what the page and this script cost over the same time with nothing arriving
+        const i0 = await taskTime(cdp)
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        arrivals.push(busy - ((await taskTime(cdp)) - i0))
+      }
+      check('a message arriving in the open room, 10,000 history, main thread (4×)', median(arrivals), 16)
+    }
+    } catch (err) {
+      console.error(err)
+      misses.push(`the chat room over ${n} messages`)
+      await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+      continue
+    }
+    await back(page)
+  }
+
+  // --- filing into pending lists, and the recount, at 1×.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const pendings = [20, 1000, 10000]
+  await seed(page, Object.fromEntries(pendings.map((n) => ['file' + n + OWN, ['file' + n, n]])), pendings.map((n) => 'file' + n))
+  for (const n of pendings) {
+    const r = await page.evaluate(
+      async ({ own, peer }) => {
+        const t = (window as unknown as DevWindow).tavendo
+        const filing: number[] = []
+        for (let i = 0; i < 30; i++) {
+          const s = performance.now()
+          const outcome = await t.msgstorage.saveReceiveMsg({ id: 'f' + Date.now() + '_' + i, type: 'chat', from: peer, to: own, data: '还有货吗' + i }, 'txt')
+          filing.push(performance.now() - s)
+          if (outcome?.kind !== 'stored') throw new Error('not stored: ' + outcome?.kind)
+        }
+        return filing
+      },
+      { own: OWN, peer: 'file' + n },
+    )
+    check(`filing one message into a pending list of ${n} (1×)`, median(r), 3)
+  }
+  const burst = await page.evaluate(async (own) => {
+    const t = (window as unknown as DevWindow).tavendo
+    const key = 'file20' + own
+    const before = (await t.chat.sizes()).get(key)
+    const sent = Array.from({ length: 20 }, (_, i) => ({ id: 'burst' + Date.now() + '_' + i, type: 'chat', from: 'file20', to: own, data: 'x' + i }))
+    await Promise.all(sent.map((m) => t.msgstorage.saveReceiveMsg(m, 'txt')))
+    // (a build without `tail` reads the whole list)
+    const tail = (t.chat.tail ? await t.chat.tail(key, 20) : (await t.chat.read(key)).slice(-20)).map((m: { mid: string }) => m.mid)
+    return { kept: (await t.chat.sizes()).get(key)! - before!, inOrder: tail.every((mid: string, i: number) => mid.endsWith(sent[i].id)) }
+  }, OWN)
+  must('a burst of 20 kept whole and in order', burst.kept === 20 && burst.inOrder, `kept ${burst.kept}, in order ${burst.inOrder}`)
+  const recount = await page.evaluate(async () => {
+    const xs: number[] = []
+    for (let i = 0; i < 20; i++) {
+      const s = performance.now()
+      await (window as unknown as DevWindow).tavendo.app.countUnReadMsg()
+      xs.push(performance.now() - s)
+    }
+    return xs
+  })
+  console.log(`recount: first after a start ${ms(firstRecount)} (4×), then median ${ms(median(recount))} (1×)`)
   const bytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
-  const local = await page.evaluate(() => Object.keys(localStorage).reduce((n, k) => n + k.length + (localStorage.getItem(k) ?? '').length, 0) * 2)
-  console.log(`origin storage in use ${(bytes / 1e6).toFixed(1)} MB, localStorage ${(local / 1e6).toFixed(2)} MB`)
+  console.log(`origin storage in use ${(bytes / 1e6).toFixed(1)} MB`)
+
+  // --- full storage: a fresh origin store under a small quota, filled by one peer.
+  {
+    const { page: full, cdp: fcdp, context } = await phonePage(browser, { storage: { token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', rlName: OWN }, agreement: true }, rate: 1 })
+    await fcdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: quotaMb * 1024 * 1024 })
+    await full.goto(server.url + '/')
+    await full.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.chat)
+    const filled = await full.evaluate(
+      async ({ own, peer, cardOf }) => {
+        const t = (window as unknown as DevWindow).tavendo
+        await t.chat.writeCard(peer, cardOf)
+        const text = '满' + 'x'.repeat(2000)
+        let stored = 0
+        let refused = 0
+        let sent = 0
+        for (let i = 0; refused < 10 && i < 200000; i++) {
+          sent++
+          const r = await t.msgstorage.saveReceiveMsg({ id: 'full' + String(i).padStart(8, '0'), type: 'chat', from: peer, to: own, data: text + i }, 'txt')
+          if (r.kind === 'stored') stored++
+          else if (r.kind === 'refused') refused++
+        }
+        const key = peer + own
+        const kept = t.msgstorage.unsavedMessages(key).length
+        const inStore = (await t.chat.sizes()).get(key) ?? 0
+        await t.app.countUnReadMsg()
+        return { sent, stored, refused, kept, inStore, unread: t.app.globalData.unReadMessageNum, last: text + (sent - 1) }
+      },
+      { own: OWN, peer: 'fill001', cardOf: card('fill001') },
+    )
+    console.log(`full storage (${quotaMb} MB quota): ${filled.stored} messages of ~2 kB fit, ${filled.refused} refused; ${filled.kept} kept to show, unread ${filled.unread}`)
+    must('every message is stored or kept to show', filled.inStore + filled.kept === filled.sent && filled.kept === filled.refused, `${filled.inStore} stored + ${filled.kept} kept of ${filled.sent}`)
+    must('the unread count holds the refused ones', filled.unread === filled.sent)
+    const tail = filled.last.slice(-12)
+    const row = await full.evaluate(
+      async ({ tab, tail, waiter }) => {
+        const until = eval(waiter)
+        const t = (window as unknown as DevWindow).tavendo
+        t.shell.switchTab({ url: tab as NavUrl })
+        await until(() => [...document.querySelectorAll('[data-test="chat-row"]')].filter((e) => e.checkVisibility()).some((r) => r.textContent?.includes(tail)), performance.now(), 10000)
+        return true
+      },
+      { tab: TAB, tail, waiter: untilPainted },
+    ).catch(() => false)
+    must('the conversation row shows the last refused message', row)
+    const room = await openRoom(full, 'fill001', tail).then(
+      async () => full.evaluate(() => [...document.querySelectorAll('[data-test="msg-unsaved"]')].filter((e) => e.checkVisibility()).length),
+      () => -1,
+    )
+    must('the room shows the refused messages, marked', room >= Math.min(filled.refused, 1), `${room} marked`)
+    await context.close()
+  }
+} catch (err) {
+  console.error(err)
+  misses.push('a screen was not reached')
 } finally {
   await browser.close()
   await server.close()
+}
+if (misses.length) {
+  console.error(`missed: ${misses.join('; ')}`)
+  process.exit(1)
 }

@@ -11,7 +11,7 @@ import { contentType } from '../sim/contentTypes'
 import { phoneContext, seedStorage } from '../e2e/browser'
 
 // The end-to-end tests' chromium, its phone and its moves of the page stack.
-export { launch, move, openApp, signedInStorage } from '../e2e/browser'
+export { launch, logInByCode, move, openApp, signedInStorage } from '../e2e/browser'
 
 export interface BenchServer {
   url: string
@@ -100,3 +100,21 @@ export function arg(name: string, fallback: string): string {
 }
 
 export const ms = (n: number) => n.toFixed(n < 10 ? 2 : 0) + ' ms'
+
+/**
+ * The build a script reads the development handle (`window.tavendo`) of: `--dist DIR` as given
+ * (made by `npm run build:test`), else built here into dist-test first.
+ */
+export async function testBuild(): Promise<string> {
+  if (process.argv.includes('--dist')) return arg('dist', 'dist-test')
+  const { execSync } = await import('node:child_process')
+  execSync('npx vite build --mode test --outDir dist-test --emptyOutDir', { stdio: 'inherit' })
+  return 'dist-test'
+}
+
+/** Ends a script: non-zero, with what was missed, when a target was missed or a screen not reached. */
+export function exitOnMisses(misses: string[]): void {
+  if (!misses.length) return
+  console.error('MISSED: ' + misses.join('; '))
+  process.exit(1)
+}

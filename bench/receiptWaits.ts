@@ -1,9 +1,12 @@
 // The waits around a receipt, measured on a printer emulated through the DevTools protocol
 // (chromium's own Web Bluetooth, timed where the page calls it): the quiet connection the bill
 // details page makes when it opens (connected → services asked for), and the batch receipt from
-// the tap on "批次打印" to its first and last write, with the gaps between writes.
+// the tap on "批次打印" to its first and last write, with the gaps between writes, and per receipt
+// how many writes it took and how many timers the page set while writing it (with their delays).
+// Needs the test build (`npm run build:test`): it moves between pages through the development handle.
+// Exits non-zero when a screen cannot be reached or a receipt does not arrive whole.
 //   npx tsx bench/receiptWaits.ts [--dist dist] [--port 5260] [--runs 3]
-import { arg, launch, median, move, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, move, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from '../e2e/bleEmulation'
 
 const dist = arg('dist', 'dist')
@@ -12,6 +15,7 @@ const runs = Number(arg('runs', '3'))
 
 const server = await startBenchServer({ dist, port })
 const browser = await launch(['--enable-features=WebBluetooth'])
+const misses: string[] = []
 try {
   const printer = await emulatePrinter(browser)
   const { page, context } = await phonePage(browser, { rate: 1, storage: (await signedInStorage(server.url)).storage })
@@ -20,7 +24,11 @@ try {
     content: `window.__ble = [];
       const mark = (proto, name) => { const f = proto[name]; proto[name] = function (...a) { window.__ble.push([name, performance.now()]); const r = f.apply(this, a); r.then(() => window.__ble.push([name + ' done', performance.now()]), () => {}); return r } };
       if (window.BluetoothRemoteGATTServer) { mark(BluetoothRemoteGATTServer.prototype, 'connect'); mark(BluetoothRemoteGATTServer.prototype, 'getPrimaryServices') }
-      if (window.BluetoothRemoteGATTCharacteristic) { for (const n of ['writeValue', 'writeValueWithResponse', 'writeValueWithoutResponse']) mark(BluetoothRemoteGATTCharacteristic.prototype, n) }`,
+      if (window.BluetoothRemoteGATTCharacteristic) { for (const n of ['writeValue', 'writeValueWithResponse', 'writeValueWithoutResponse']) mark(BluetoothRemoteGATTCharacteristic.prototype, n) }
+      // the timers set while a receipt is written (counted between the tap and the last write)
+      window.__timers = null;
+      const setTimer = window.setTimeout;
+      window.setTimeout = function (fn, delay, ...a) { if (window.__timers) window.__timers.push(Number(delay) || 0); return setTimer.call(this, fn, delay, ...a) };`,
   })
   const calls = (): Promise<[string, number][]> => page.evaluate(() => (window as any).__ble.splice(0))
   await answerChooser(page)
@@ -31,6 +39,8 @@ try {
   const toFirst: number[] = []
   const toLast: number[] = []
   const gaps: number[] = []
+  const writesPer: number[] = []
+  const timersPer: number[][] = []
   for (let i = 0; i < runs; i++) {
     // Disconnected in the set-up first: opening the bill then connects for real.
     await move(page, 'reLaunch', '/pages/userCenter/userCenter')
@@ -60,20 +70,33 @@ try {
     await page.waitForTimeout(2500)
     printer.writes.splice(0)
     await calls()
-    const tapAt = await page.evaluate(() => performance.now())
+    const tapAt = await page.evaluate(() => (((window as any).__timers = []), performance.now()))
     await details.locator('[data-test="print"]').click()
     for (let t = 0; t < 2000 && !printer.received().toString('latin1').includes('PRINT'); t++) await new Promise((r) => setTimeout(r, 5))
-    const writes = (await calls()).filter(([n]) => n.startsWith('write') && !n.endsWith('done')).map(([, at]) => at)
+    const log2 = await calls()
+    const writes = log2.filter(([n]) => n.startsWith('write') && !n.endsWith('done')).map(([, at]) => at)
+    // the timers the page set from the tap until the receipt was in: the writer's waits
+    timersPer.push(await page.evaluate(() => {
+      const t = (window as any).__timers as number[]
+      ;(window as any).__timers = null
+      return t
+    }))
+    writesPer.push(writes.length)
     toFirst.push(writes[0] - tapAt)
     toLast.push(writes[writes.length - 1] - tapAt)
     for (let k = 1; k < writes.length; k++) gaps.push(writes[k] - writes[k - 1])
     const text = new TextDecoder('gb18030').decode(printer.received())
     if (!text.startsWith('! 0 200 200') || !text.includes('王老板')) throw new Error('the receipt did not arrive whole')
   }
+  const timerText = (t: number[]) => `${t.length} (${[...new Set(t)].sort((a, b) => a - b).map((d) => d + ' ms').join(', ') || 'none'})`
   console.log(`quiet connection on opening the bill: connected → services asked for ${ms(median(quiet))} (${quiet.map((x) => x.toFixed(0)).join(', ')})`)
   console.log(`batch receipt: tap → first write ${ms(median(toFirst))}, tap → last write ${ms(median(toLast))} (${toLast.map((x) => x.toFixed(0)).join(', ')})`)
   console.log(`between writes: median ${ms(median(gaps))}, longest ${ms(Math.max(...gaps))} over ${gaps.length} gaps (each write waits for the one before)`)
+  console.log(`per receipt: writes ${writesPer.join(', ')}; timers set from the tap to the receipt's end ${timersPer.map(timerText).join('; ')}`)
+} catch (e) {
+  misses.push('the receipt waits could not be measured: ' + (e as Error).message)
 } finally {
   await browser.close()
   await server.close()
 }
+exitOnMisses(misses)

@@ -1,14 +1,19 @@
 // The light start: what the entry route costs (JS and render-blocking CSS, gzip) and how soon the
 // consent dialog of a first start is painted after navigation, at 4× CPU on a phone viewport.
+// Exits non-zero when a target is missed or the dialog never shows. Any build.
 //   npx tsx bench/start.ts [--dist dist] [--port 5262] [--runs 7]
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { arg, launch, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5262'))
 const runs = Number(arg('runs', '7'))
+
+const MAX_ENTRY = 80_000
+const MAX_DIALOG = 400
+const misses: string[] = []
 
 const kb = (n: number) => (n / 1000).toFixed(1) + ' kB'
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length
@@ -23,7 +28,8 @@ const styles = attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
 const js = [...scripts, ...preloads].reduce((n, f) => n + gzipSize(f), 0)
 const css = styles.reduce((n, f) => n + gzipSize(f), 0)
 console.log(`entry: JS ${kb(js)} gzip (${scripts.length} script, ${preloads.length} preloaded), render-blocking CSS ${kb(css)} gzip, together ${kb(js + css)}`)
-console.log(`  ${[...scripts, ...preloads, ...styles].join(', ')}`)
+console.log(`  ${[...scripts, ...preloads, ...styles].join(', ')}; target ≤ ${kb(MAX_ENTRY)}`)
+if (js + css > MAX_ENTRY) misses.push(`entry ${kb(js + css)} > ${kb(MAX_ENTRY)}`)
 
 const server = await startBenchServer({ dist, port })
 const browser = await launch()
@@ -43,7 +49,7 @@ try {
       }).observe(document, { childList: true, subtree: true })`,
     })
     await page.goto(server.url + '/')
-    await page.waitForFunction(() => (window as any).__dialogPainted)
+    await page.waitForFunction(() => (window as any).__dialogPainted, null, { timeout: 20000 })
     const r = await page.evaluate(() => {
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       const before = res.filter((e) => e.responseEnd <= (window as any).__dialogPainted)
@@ -60,9 +66,13 @@ try {
     loaded = { js: r.js, css: r.css }
     await context.close()
   }
-  console.log(`4x: consent dialog painted ${ms(median(painted))} after navigation (median of ${runs}; ${painted.map((x) => x.toFixed(0)).join(', ')}), first contentful paint ${ms(median(fcp))}`)
+  console.log(`4x: consent dialog painted ${ms(median(painted))} after navigation (median of ${runs}; ${painted.map((x) => x.toFixed(0)).join(', ')}; target ≤ ${MAX_DIALOG} ms), first contentful paint ${ms(median(fcp))}`)
   console.log(`loaded before the dialog: JS ${kb(loaded.js)}, CSS ${kb(loaded.css)} (as sent, gzip)`)
+  if (!(median(painted) <= MAX_DIALOG)) misses.push(`consent dialog ${ms(median(painted))} > ${MAX_DIALOG} ms`)
+} catch (e) {
+  misses.push('the consent dialog could not be measured: ' + (e as Error).message)
 } finally {
   await browser.close()
   await server.close()
 }
+exitOnMisses(misses)

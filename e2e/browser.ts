@@ -74,6 +74,20 @@ export async function signedInStorage(base: string, phoneNumber = '13800138000')
   return { token, storage: { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] } } }
 }
 
+/**
+ * Signs in on the login page now showing, as a trader does: the phone number, "获取验证码" (until
+ * its countdown runs), the demo code, "登录"; answers once the login page has gone.
+ */
+export async function logInByCode(page: Page, phoneNumber = '13800138000'): Promise<void> {
+  await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
+  await page.fill('input[name="phone"]', phoneNumber)
+  await page.locator('.login__send').click()
+  await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
+  await page.fill('input[name="validCode"]', '123456')
+  await page.locator('.login__submit').click()
+  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
+}
+
 type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 /** Moves the app's page stack from outside, as a page of the app would. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { DevWindow } from '../src/app/devHandle'
-import { appUrl, chatList, im, imSignIn, phone, sim, useBrowser } from './helpers'
+import { appUrl, chatList, im, imSignIn, move, phone, shot, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
@@ -63,10 +63,11 @@ describe('chat history in chromium', () => {
     await context.close()
   })
 
-  it('with the storage quota reached: says so, sends no receipt, still saves a printer, and files again once there is room', async () => {
+  it('with the storage quota reached: says so, sends no receipt, shows the message still, saves a printer, and files again once there is room', async () => {
     await sim('reset')
     await im('reset')
-    const { page, context } = await phone(browser(), { agreement: true, userInfo: ME })
+    await sim('session', { token: 'tok-e2e-full', customerId: ME.id })
+    const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, token: 'tok-e2e-full' })
     // the origin's quota, full from the start
     const cdp = await context.newCDPSession(page)
     const origin = new URL(appUrl()).origin
@@ -87,6 +88,17 @@ describe('chat history in chromium', () => {
     await expect.poll(async () => (await chatList(page, 'trader1001trader1002')).map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '有空间了' }]])
     // only the message that was kept is answered as read
     await expect.poll(() => peer.receipts.map((r) => r.id)).toEqual([next])
+
+    // the one not stored is still shown while the app runs: counted in its row, marked in the room
+    await move(page, 'switchTab', '/pages/customers/customerList')
+    const row = page.locator('.app-page[data-route="pages/customers/customerList"] [data-test="chat-row"]')
+    await expect.poll(() => row.locator('[data-test="chat-unread"]').innerText()).toBe('2')
+    expect(await row.locator('[data-test="chat-text"]').innerText()).toBe('有空间了')
+    await row.locator('[data-test="chat-open"]').click()
+    const room = page.locator('.app-page[data-route="pages/IM/chatroom/chatroom"]')
+    await expect.poll(() => room.locator('[data-test="bubble"]').allInnerTexts()).toEqual(['存不下的一条', '有空间了'])
+    expect(await room.locator('[data-test="msg"]').filter({ has: page.locator('[data-test="msg-unsaved"]') }).locator('[data-test="bubble"]').allInnerTexts()).toEqual(['存不下的一条'])
+    await shot(page, 'chat-unsaved')
     peer.close()
     await context.close()
   })

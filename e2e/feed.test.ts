@@ -124,4 +124,47 @@ describe('market feed in chromium', () => {
     expect(await page.locator('.c-modal').count()).toBe(0)
     await context.close()
   })
+
+  it('a refused pull refresh keeps its videos under its toast; a huge count and a long spec keep to their places', async () => {
+    await sim('reset')
+    const { page, context } = await phone(browser(), { agreement: true })
+    // the first video with counts too long for the side column and a spec of a thousand characters
+    await page.route('**/api/video/page', async (route) => {
+      const reply = await (await route.fetch()).json()
+      const first = reply.data?.page?.rows?.[0]
+      if (first) Object.assign(first, { likeNumber: 123456789, browseNumber: 123456789, spec: '规'.repeat(1000) })
+      await route.fulfill({ json: reply })
+    })
+    const errors = await openAt(page, MARKET)
+    const current = `${feed} .feed-item--current`
+    await page.waitForSelector(`${current} video`)
+    await playing(page)
+    expect(await page.locator(`${current} [data-test="like-count"]`).innerText()).toBe('12345.6789w')
+    const side = (await page.locator(`${current} .side`).boundingBox())!
+    for (const count of ['like-count', 'view-count']) {
+      const box = (await page.locator(`${current} [data-test="${count}"]`).boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(side.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(side.x + side.width)
+    }
+    // three lines of 13 px text at most: the video stays in view above the goods block
+    expect((await page.locator(`${current} [data-test="concat-name"]`).boundingBox())!.height).toBeLessThanOrEqual(60)
+    expect((await page.locator(`${current} .goods`).boundingBox())!.y).toBeGreaterThan(844 / 2)
+    await shot(page, 'feed-long-texts')
+
+    // a refused pull refresh: the videos stay, the toast says so over them
+    await page.unroute('**/api/video/page')
+    await sim('fault', { path: '/video/page', status: -1, message: '服务繁忙，请稍后再试' })
+    const touch = await toucher(context, page)
+    await clockPast(page, 320)
+    const reload = page.waitForRequest((r) => r.url().endsWith('/api/video/page'))
+    await touch.drag([200, 200], [190, 420])
+    await reload
+    await page.getByText('服务繁忙，请稍后再试').waitFor()
+    expect(await page.locator(`${current}`).getAttribute('data-video')).toBe('9001')
+    expect(await page.locator(`${current} video`).count()).toBe(1)
+    await page.waitForSelector(`${feed} .pull[data-shown="0"]`)
+    await shot(page, 'feed-refresh-failed')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

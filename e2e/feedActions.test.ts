@@ -28,6 +28,8 @@ describe('buying and chatting from the market feed in chromium', () => {
     await dialog.waitFor()
     const field = dialog.locator('[data-test="buy-number"]')
     expect(await field.inputValue()).toBe('2')
+    // 0.4 of the window, padding and border included
+    expect((await field.boundingBox())!.width).toBeCloseTo(0.4 * 390, 0)
     expect(await dialog.innerText()).toContain('苹果')
     await shot(page, 'feed-buy-dialog')
     await field.fill('')

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 import { launch, openApp, phone, signedInStorage } from './browser'
 
-export { move, phone } from './browser'
+export { logInByCode, move, phone } from './browser'
 
 export const appUrl = () => inject('appUrl')
 
@@ -133,20 +133,6 @@ export async function signedIn(
 export async function im(what: 'reset' | 'state' | 'fault' | 'send' | 'presence' | 'invite', body: unknown = {}): Promise<any> {
   const res = await fetch(`${appUrl()}/__sim/im/${what}`, { method: 'POST', body: JSON.stringify(body) })
   return res.json()
-}
-
-/**
- * Signs in on the login page now showing, as a trader does: the phone number, "获取验证码" (until
- * its countdown runs), the demo code, "登录"; answers once the login page has gone.
- */
-export async function logInByCode(page: Page, phoneNumber = '13800138000'): Promise<void> {
-  await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
-  await page.fill('input[name="phone"]', phoneNumber)
-  await page.locator('.login__send').click()
-  await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
-  await page.fill('input[name="validCode"]', '123456')
-  await page.locator('.login__submit').click()
-  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
 }
 
 /** The accounts online on the stand-in IM server. */

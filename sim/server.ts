@@ -5,7 +5,9 @@
 // The stand-in IM server takes WebSocket upgrades on /im; its control paths are POST
 // /__sim/im/fault (an ImFault), /__sim/im/presence {to, presence}, /__sim/im/invite {from, to, gid},
 // /__sim/im/reset, /__sim/im/state and /__sim/im/send {from, to, kind, data, ext?} (a message to `to` as
-// account `from` sends it, with that trader's card unless `ext` is given).
+// account `from` sends it, with that trader's card unless `ext` is given), /__sim/im/flood {from, to,
+// count, spanMs, data?} (count text messages "<data> <n>" spread evenly over spanMs, answered at once
+// with the time each is due; n counts from 1).
 // With --static DIR it also serves the built app, so one port carries both.
 import http from 'node:http'
 import fs from 'node:fs'
@@ -90,6 +92,24 @@ export function startSimServer(o: SimServerOptions): Promise<SimServer> {
           const { from, to, ext, ...wire } = body
           const id = im.sendAs(String(from ?? ''), String(to ?? ''), { kind: 'txt', ...wire }, ext, `http://${req.headers.host}/api`)
           return sendJson(res, id ? 200 : 400, id ? { ok: true, id } : { ok: false })
+        } else if (action === 'flood') {
+          const count = Math.max(0, Math.min(100000, Math.floor(Number(body.count) || 0)))
+          const span = Math.max(0, Number(body.spanMs) || 0)
+          const text = String(body.data ?? '消息')
+          const start = Date.now()
+          const root = `http://${req.headers.host}/api`
+          let sent = 0
+          // sends whatever is due every few milliseconds, so a slow tick does not stretch the span
+          const tick = () => {
+            const due = span ? Math.min(count, Math.floor(((Date.now() - start) / span) * count) + 1) : count
+            while (sent < due) {
+              sent++
+              im.sendAs(String(body.from ?? ''), String(body.to ?? ''), { kind: 'txt', data: text + ' ' + sent }, undefined, root)
+            }
+            if (sent < count) setTimeout(tick, 5)
+          }
+          tick()
+          return sendJson(res, 200, { ok: true, start, spanMs: span, count })
         } else if (action === 'reset') im.reset()
         else if (action === 'state') return sendJson(res, 200, im.snapshot())
         else return sendJson(res, 404, { status: 404, message: 'not found' })

@@ -9,6 +9,7 @@ import { eventBus } from '../components/chat/eventBus'
 import { msgstorage } from '../components/chat/msgstorage'
 import { createImSession, type ImSession } from './imSession'
 import { onLoginExpired } from '../common/http_request'
+import { coalesced } from '../common/timers'
 import { dropSecrets } from '../common/session'
 
 /** The tab whose badge shows the unread chat messages (the customers tab). */
@@ -48,7 +49,8 @@ export type AppObject = {
   /**
    * Counts the messages of every pending list (from the chat store's unread index), puts the total into `unReadMessageNum`, sets the
    * badge of the customers tab when there are any ("99+" above 99) and fires "em.unreadspot"
-   * with the message given.
+   * with the message given. Recounts asked for while one waits for the filings under way share
+   * the one after it (a flood of messages costs a few, not one each).
    */
   countUnReadMsg(msg?: unknown): Promise<void>
   /** Set at launch. */
@@ -114,16 +116,24 @@ export function createAppObject(store: Store): AppObject {
     onHide() {
       console.log('App Hide')
     },
-    async countUnReadMsg(msg?: unknown) {
-      // The filings started before this recount are written first, so their messages count; the
-      // total comes from the chat store's index of list lengths, not from the lists.
-      const sum = await msgstorage.unreadTotal()
-      globalData.unReadMessageNum = sum
-      if (sum > 0) platform.shell.setTabBarBadge({ index: CHAT_TAB_INDEX, text: sum > 99 ? '99+' : String(sum) })
-      if (msg === undefined) eventBus.fire('em.unreadspot')
-      else eventBus.fire('em.unreadspot', msg)
+    countUnReadMsg(msg?: unknown) {
+      // a recount shared by a message and a bare request still hands the message on
+      if (msg !== undefined) lastMsg = msg
+      return recount()
     },
   }
+  // The filings started before a recount are written first, so their messages count; the total
+  // comes from the chat store's index of list lengths, not from the lists.
+  let lastMsg: unknown
+  const recount = coalesced(async () => {
+    const msg = lastMsg
+    lastMsg = undefined
+    const sum = await msgstorage.unreadTotal()
+    globalData.unReadMessageNum = sum
+    if (sum > 0) platform.shell.setTabBarBadge({ index: CHAT_TAB_INDEX, text: sum > 99 ? '99+' : String(sum) })
+    if (msg === undefined) eventBus.fire('em.unreadspot')
+    else eventBus.fire('em.unreadspot', msg)
+  }, async () => {})
   current = app
   return app
 }

@@ -5,7 +5,6 @@ import { installPlatform, platform, type Platform } from '../platform'
 import * as requestModule from '../common/http_request'
 import * as baseUtils from '../common/base_utils'
 import * as commonFunc from '../common/common_func_utils'
-import { createAnimation, SHARED_ANIMATION } from '../common/animation'
 import { registerGlobalComponents } from '../components'
 import { setData } from '../common/setData'
 import { appIdentity } from './config'
@@ -28,7 +27,6 @@ export function installShared(app: App, pinia: Pinia = createPinia()): AppObject
   g.$request = requestModule
   g.$base_util = baseUtils
   g.$common_func = commonFunc
-  g.$animation = createAnimation(SHARED_ANIMATION)
   g.isX = isXModel(platform.system.getSystemInfo().model)
   g.baseUrl = settings.baseUrl
   registerGlobalComponents(app)

@@ -108,7 +108,8 @@ describe('received messages', () => {
     await settle()
     expect(t.sim.storage.chat.lists.get('trader1002trader1001')!.map((m) => m.mid)).toEqual(['txtroom000000002'])
     expect(t.sim.im.sent).toEqual([{ id: 'room000000002', type: 'read', to: 'trader1002' }])
-    expect(app.globalData.unReadMessageNum).toBe(1)
+    // the message not stored is still unread until a chat room shows it
+    expect(app.globalData.unReadMessageNum).toBe(2)
   })
 
   it('still files, counts and answers a message whose card cannot be kept or is missing', async () => {

@@ -62,12 +62,14 @@ export class Animation {
 export const SHARED_ANIMATION: AnimationOptions = { timingFunction: 'ease', transformOrigin: '50% 50%' }
 
 /**
- * The animation object the app shares with every page (`$animation`); a component mounted outside
- * the app (a test) gets one of the same kind.
+ * The animation object the app shares with every page (`$animation`), made the first time a page
+ * asks for it (the start needs none); a component mounted outside the app (a test) gets one of the
+ * same kind.
  */
 export function useSharedAnimation(): Animation {
-  const shared = getCurrentInstance()?.appContext.config.globalProperties.$animation as Animation | undefined
-  return shared ?? createAnimation(SHARED_ANIMATION)
+  const shared = getCurrentInstance()?.appContext.config.globalProperties as { $animation?: Animation } | undefined
+  if (!shared) return createAnimation(SHARED_ANIMATION)
+  return (shared.$animation ??= createAnimation(SHARED_ANIMATION))
 }
 
 export function createAnimation(o: AnimationOptions = {}): Animation {

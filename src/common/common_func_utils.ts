@@ -10,7 +10,8 @@ import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
 import { err_toast, patrn, toText, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
 import { readNumber } from './units'
-import { createUploads } from './upload'
+import type { Uploads } from './upload'
+import { loadOnUse } from './loadOnUse'
 
 
 // ---------------------------------------------------------------------------------------------
@@ -446,11 +447,12 @@ export function installLoginGuard(): void {
 // ---------------------------------------------------------------------------------------------
 // Uploads (the natively rendered video pages make their own with `createUploads`)
 
-const uploads = createUploads()
+// loaded at the first upload: the start needs none of it
+const uploads = loadOnUse<Uploads>(() => import('./upload').then((m) => m.createUploads()))
 
 /** Pictures: choose, shrink on the page's surface "canvas", upload; see `Uploads`. */
-export const uploadImgList = uploads.uploadImgList
+export const uploadImgList: Uploads['uploadImgList'] = (...a) => uploads.uploadImgList(...a)
 /** One goods video of at most 5 s and 5 MiB. */
-export const uploadVideo = uploads.uploadVideo
+export const uploadVideo: Uploads['uploadVideo'] = (...a) => uploads.uploadVideo(...a)
 /** One market video of at most 20 s and 180 MiB. */
-export const indexUploadVideo = uploads.indexUploadVideo
+export const indexUploadVideo: Uploads['indexUploadVideo'] = (...a) => uploads.indexUploadVideo(...a)

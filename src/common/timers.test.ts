@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTimers } from './timers'
+import { createTimers, coalesced } from './timers'
 
 describe('createTimers', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -21,5 +21,34 @@ describe('createTimers', () => {
     timers.later(() => ran.push('again'), 10)
     vi.advanceTimersByTime(10)
     expect(ran).toEqual(['soon', 'again'])
+  })
+})
+
+describe('coalesced runs', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+  it('answers a burst with one run, and a request made during a run with one more after it', async () => {
+    let release: () => void = () => {}
+    const runs: number[] = []
+    let asked = 0
+    const run = coalesced(
+      () => {
+        runs.push(asked)
+        return new Promise<void>((r) => (release = r))
+      },
+      () => Promise.resolve(),
+    )
+    const burst = Array.from({ length: 5 }, () => (asked++, run()))
+    await flush()
+    expect(runs).toEqual([5])
+    // asked while the first runs: both share the second run, which starts after the first
+    asked++
+    const later = [run(), run()]
+    expect(later[0]).toBe(later[1])
+    release()
+    await Promise.all(burst)
+    await flush()
+    expect(runs).toEqual([5, 6])
+    release()
+    await Promise.all(later)
   })
 })

@@ -23,3 +23,43 @@ export function createTimers(): Timers {
     },
   }
 }
+
+/** Waits for the next frame where the page draws frames; a short timeout elsewhere (tests, a hidden page). */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.hidden)) {
+      setTimeout(resolve, 16)
+      return
+    }
+    // a hidden page draws no frame: the timeout runs it all the same
+    const t = setTimeout(resolve, 100)
+    requestAnimationFrame(() => {
+      clearTimeout(t)
+      resolve()
+    })
+  })
+}
+
+/**
+ * One run of `work` for any number of requests made before it starts. The first request runs at
+ * once; a request made while a run is under way gets one more run, a frame after that one ends
+ * (`wait`). So a burst of requests costs one run per frame at most, and every request is
+ * answered by a run that started after it.
+ */
+export function coalesced(work: () => Promise<void> | void, wait: () => Promise<void> = nextFrame): () => Promise<void> {
+  let waiting: Promise<void> | null = null
+  let ready: Promise<void> = Promise.resolve()
+  return () => {
+    if (waiting) return waiting
+    const run: Promise<void> = ready
+      .then(() => {
+        // from here on a request needs a run of its own
+        waiting = null
+        return work()
+      })
+      .catch((err) => console.error('coalesced run failed', err))
+    waiting = run
+    ready = run.then(wait)
+    return run
+  }
+}

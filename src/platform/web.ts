@@ -4,34 +4,44 @@ import { createWebStorage } from './storage/web'
 import { createWebHttp } from './http/web'
 import { createWebUi } from './ui/web'
 import { createWebSystem } from './system/web'
-import { createWebPkg } from './pkg/web'
-import { createWebPush } from './push/web'
+import { webPackageInfo } from './pkg/info'
+import type { PkgPort } from './pkg'
+import type { PushPort } from './push'
 import { createWebIm } from './im/web'
-import { createWebShare } from './share/web'
-import { createWebSpeech } from './speech/web'
-import { createWebBle } from './ble/web'
 import { createSimBle, demoPrinters } from './ble/sim'
-import { createWebMedia } from './media/web'
-import { createWebCanvas } from './canvas/web'
-import { createWebRecorder } from './recorder/web'
+import type { BlePort } from './ble'
+import { WEB_BLE_TRAITS, webBluetooth } from './ble/traits'
+import type { RecorderPort } from './recorder'
+import { canRecord } from './recorder/traits'
+import type { SharePort } from './share'
+import { browserProviders } from './share/providers'
+import type { SpeechPort } from './speech'
+import type { MediaPort } from './media'
+import type { CanvasPort } from './canvas'
+import { loadOnUse } from '../common/loadOnUse'
 
 export function createWebPlatform(): Platform {
   const ui = createWebUi()
+  // Updates, notices, printing, pictures, sharing, voice and drawing load when first used: the start needs none of them.
   return {
     shell: createWebShell(),
     storage: createWebStorage(),
     http: createWebHttp(),
     ui,
     system: createWebSystem(),
-    pkg: createWebPkg(),
-    push: createWebPush(),
+    pkg: loadOnUse<PkgPort>(() => import('./pkg/web').then((m) => m.createWebPkg()), { known: { getInfo: webPackageInfo } }),
+    push: loadOnUse<PushPort>(() => import('./push/web').then((m) => m.createWebPush())),
     im: createWebIm(),
-    share: createWebShare(),
-    speech: createWebSpeech(),
+    // which way a share goes is known at once: the start asks it
+    share: loadOnUse<SharePort>(() => import('./share/web').then((m) => m.createWebShare()), { known: { getProvider: () => Promise.resolve(browserProviders()) } }),
+    speech: loadOnUse<SpeechPort>(() => import('./speech/web').then((m) => m.createWebSpeech())),
     // Read where the build can see it, so a production build leaves the simulated printers out.
-    ble: import.meta.env.VITE_BLUETOOTH === 'sim' ? createSimBle({ devices: demoPrinters(), latencyMs: 200 }) : createWebBle(),
-    media: createWebMedia(ui),
-    canvas: createWebCanvas(),
-    recorder: createWebRecorder(),
+    ble:
+      import.meta.env.VITE_BLUETOOTH === 'sim'
+        ? createSimBle({ devices: demoPrinters(), latencyMs: 200 })
+        : loadOnUse<BlePort>(() => import('./ble/web').then((m) => m.createWebBle()), { known: { supported: !!webBluetooth(), ...WEB_BLE_TRAITS } }),
+    media: loadOnUse<MediaPort>(() => import('./media/web').then((m) => m.createWebMedia(ui)), { objects: ['canvas'] }),
+    canvas: loadOnUse<CanvasPort>(() => import('./canvas/web').then((m) => m.createWebCanvas()), { objects: ['createContext'] }),
+    recorder: loadOnUse<RecorderPort>(() => import('./recorder/web').then((m) => m.createWebRecorder()), { known: { supported: canRecord() } }),
   }
 }

@@ -1,7 +1,9 @@
 // The chat room's message list: one conversation as bubbles, oldest at the top. When it opens it
 // takes the conversation's pending messages into the shown history and shows the last 7; a
 // pull-down shows 7 earlier ones at a time; messages filed while it is open are shown at once; a
-// failed send is marked on its bubble. Storage is reached only through the message store.
+// failed send is marked on its bubble. It reads only the messages it shows. Messages the phone
+// could not store during this run are shown among them, marked as not saved. Storage is reached
+// only through the message store.
 import { reactive } from 'vue'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
@@ -9,7 +11,8 @@ import type { ChatMessage } from '../../platform/im'
 import type { ChatRoomParam } from '../../common/chatRoom'
 import { buildUrl } from '../../common/route'
 import { eventBus } from './eventBus'
-import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, readPending, showPending, shownBefore } from './msgstorage'
+import { coalesced } from '../../common/timers'
+import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, openConversation, showPending, shownBefore } from './msgstorage'
 
 /** How many messages the list shows when it opens, and how many more each pull-down. */
 export const PAGE_SIZE = 7
@@ -19,8 +22,9 @@ export const FAIL_ICON = '/static/im_resources/msgerr.png'
 export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
 
 /**
- * What every list shares while the app runs: how many messages of the shown history are on
- * screen (counted from its end), and the send failure still to be marked.
+ * What every list shares while the app runs: how many messages of the stored shown history are
+ * on screen (counted from its end; unsaved ones are not counted), and the send failure still to
+ * be marked.
  */
 export const shared = { shownCount: 0, failedId: '', failed: false }
 
@@ -72,6 +76,30 @@ const sameName = (a: unknown, b: string) => typeof a === 'string' && a.trim().to
 /** Whether a filed message belongs to the conversation with this peer. */
 export function belongsTo(m: ChatMessage, peer: string): boolean {
   return sameName(m.info?.from, peer) || sameName(m.info?.to, peer)
+}
+
+/** How often at most the list draws messages that keep coming while it is open. */
+export const FLOOD_BATCH_MS = 100
+
+/** A bubble's sign for a message the phone could not store. */
+export const UNSAVED_TEXT = '未保存'
+
+/**
+ * The stored messages with the unsaved ones of this run among them: each right after the message
+ * that was the conversation's last stored one when it came (`unsavedAfter`), in the order they
+ * came; one whose message is not among these (older, or none) goes in front.
+ */
+export function withUnsaved(stored: readonly ChatMessage[], kept: readonly ChatMessage[]): ChatMessage[] {
+  if (!kept.length) return [...stored]
+  const mids = new Set(stored.map((m) => m.mid))
+  const front: ChatMessage[] = []
+  const behind = new Map<string, ChatMessage[]>()
+  for (const m of kept) {
+    const after = typeof m.unsavedAfter === 'string' ? m.unsavedAfter : ''
+    if (mids.has(after)) behind.set(after, [...(behind.get(after) ?? []), m])
+    else front.push(m)
+  }
+  return [...front, ...stored.flatMap((m) => [m, ...(behind.get(m.mid) ?? [])])]
 }
 
 export type ListLayout = 'scroll_view' | 'scroll_view_change'
@@ -129,27 +157,78 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (found || id === '') shared.failed = false
   }
 
-  async function render(messages: ChatMessage[], mode: 'first' | 'new') {
+  /** The conversation's last messages when the list opens; the pending ones become shown history. */
+  async function first() {
     if (!key) return
-    const { history, added } = await showPending(key, messages)
-    if (history.length === 0 || !state.visible) return
-    if (mode === 'first') {
-      state.chatMsg = history.slice(-PAGE_SIZE)
-      shared.shownCount = state.chatMsg.length
-    } else {
-      state.chatMsg.push(...added)
-      shared.shownCount += added.length
-    }
+    let shown = false
+    await openConversation(key, PAGE_SIZE, (last) => {
+      if (!state.visible) return
+      state.chatMsg = withUnsaved(last, msgstorage.unsavedMessages(key))
+      shared.shownCount = last.length
+      shown = state.chatMsg.length > 0
+      if (shown) scrollToEnd()
+    })
+    if (shown && shared.failed) await markFailure()
+  }
+
+  /** Messages filed while the list is open, moved into the shown history and added at its end. */
+  async function render() {
+    if (!key) return
+    const added = await showPending(key)
+    if (!state.visible || !added.length) return
+    state.chatMsg.push(...added)
+    shared.shownCount += added.length
     scrollToEnd()
     if (shared.failed) await markFailure()
+  }
+
+  /**
+   * Messages filed straight into the shown history while the list is open: added at its end, all
+   * that came since the last time, at most every FLOOD_BATCH_MS (a flood is drawn in batches: each
+   * drawing lays the whole list out again).
+   */
+  const filed: ChatMessage[] = []
+  const showFiled = coalesced(async () => {
+    await next(async () => {
+      const batch = filed.splice(0)
+      if (!state.visible || !batch.length) return
+      // a send may have failed already, marked in the store before its message got here
+      for (const m of batch) if (shared.failedId && isFailedMessage(m.mid, shared.failedId)) m.isFail = true
+      state.chatMsg.push(...batch)
+      shared.shownCount += batch.length
+      scrollToEnd()
+      if (shared.failed) await markFailure()
+    })
+  }, () => new Promise((r) => setTimeout(r, FLOOD_BATCH_MS)))
+
+  /** A message the phone could not store: shown as it came, never read from the store. */
+  function showUnsaved(m: ChatMessage) {
+    msgstorage.seeUnsaved(key)
+    state.chatMsg.push(m)
+    scrollToEnd()
   }
 
   // marked at once while the list is open, not only with the next message shown
   const markNow = () => void next(markFailure)
 
-  function onNewMessage(m: ChatMessage, _kind: string, pending: ChatMessage[], storageKey: string) {
+  /**
+   * Messages filed while the list is open: one move takes every message filed before it starts,
+   * so messages that come while one runs share the next one.
+   */
+  let moving = false
+  function onNewMessage(m: ChatMessage, _kind: string, storageKey: string, stored: boolean, shown?: boolean) {
     if (!state.visible || !m || storageKey !== key || !belongsTo(m, peer)) return
-    void next(() => render(Array.isArray(pending) ? pending : [m], 'new'))
+    if (!stored) return void next(async () => showUnsaved(m))
+    if (shown) {
+      filed.push(m)
+      return void showFiled()
+    }
+    if (moving) return
+    moving = true
+    void next(async () => {
+      moving = false
+      await render()
+    })
   }
 
   /** Just before the list is drawn: it is visible and nothing of it is shown yet. */
@@ -163,8 +242,9 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     listenForFailures()
     openLists.add(markNow)
     msgstorage.on(NEW_CHAT_MSG, onNewMessage)
+    if (key) msgstorage.roomOpen(key, true)
     return next(async () => {
-      if (key) await render(await readPending(key), 'first')
+      await first()
     })
   }
 
@@ -172,6 +252,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     state.visible = false
     openLists.delete(markNow)
     msgstorage.off(NEW_CHAT_MSG, onNewMessage)
+    if (key) msgstorage.roomOpen(key, false)
     if (scrollTimer !== null) clearTimeout(scrollTimer)
   }
 

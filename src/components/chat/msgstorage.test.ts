@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app'
 import { messageType as K, type ReceivedMessage } from '../../platform/im'
 import { platform } from '../../platform'
 import { eventBus } from './eventBus'
-import { clearChatHistory, contstructObj, conversationKeys, emptyConversation, msgstorage, readPeerCard, readShown, savePeerCard, showPending, type PeerProfile } from './msgstorage'
+import { clearChatHistory, contstructObj, conversationKeys, emptyConversation, msgstorage, readPeerCard, savePeerCard, showPending, shownBefore, type PeerProfile } from './msgstorage'
 import { ChatStoreError } from '../../platform/storage/chat'
 import type { ChatMessage } from '../../platform/im'
 
@@ -67,16 +67,17 @@ describe('message store', () => {
     expect(list('trader1002trader1001')).toMatchObject([{ style: 'self', username: 'trader1002', msg: { type: 'txt', data: [{ type: 'txt', data: 'price?' }] } }])
   })
 
-  it('keeps two messages filed at once, in order, each filing seeing the one before', async () => {
+  it('keeps two messages filed at once, in order, after what the list held', async () => {
     const events = listen()
     t.sim.storage.chat.lists.set('trader1002trader1001', [{ mid: 'old' } as ChatMessage])
     const a = msgstorage.saveReceiveMsg(incoming({ id: 'first00000001', data: 'one' }), K.TEXT)
     const b = msgstorage.saveReceiveMsg(incoming({ id: 'second0000002', data: 'two' }), K.TEXT)
     await Promise.all([a, b])
     expect(list('trader1002trader1001').map((m) => m.mid)).toEqual(['old', 'txtfirst00000001', 'txtsecond0000002'])
-    const lists = events.map((e) => (e.args[2] as ChatMessage[]).length)
-    expect(lists).toEqual([2, 3])
-    expect(events[1].args[3]).toBe('trader1002trader1001')
+    expect(events.map((e) => [(e.args[0] as ChatMessage).mid, ...e.args.slice(2)])).toEqual([
+      ['txtfirst00000001', 'trader1002trader1001', true, false],
+      ['txtsecond0000002', 'trader1002trader1001', true, false],
+    ])
   })
 
   it('files a file message as the text the chat can show', async () => {
@@ -88,9 +89,9 @@ describe('message store', () => {
     const events = listen()
     await msgstorage.saveReceiveMsg(incoming({ url: 'https://f.example/a.amr', filename: 'a.amr', length: 7, token: 'tk' }), K.AUDIO)
     expect(events.map((e) => e.name)).toEqual(['em.chat.audio.fileLoaded', 'newChatMsg'])
-    const [packed, kind, pending, key] = events[1].args as [ChatMessage, string, ChatMessage[], string]
+    const [packed, kind, key, stored] = events[1].args as [ChatMessage, string, string, boolean]
     expect(packed.msg).toMatchObject({ type: 'audio', data: 'https://f.example/a.amr', length: 7, token: 'tk' })
-    expect([kind, pending.length, key]).toEqual([K.AUDIO, 1, 'trader1002trader1001'])
+    expect([kind, key, stored]).toEqual([K.AUDIO, 'trader1002trader1001', true])
   })
 
   it('fires only newChatMsg for a text, and nothing at all for a command', async () => {
@@ -141,6 +142,18 @@ describe('peer cards', () => {
     expect(await readPeerCard(key)).toEqual(stored ? { ...card, avatar: '' } : undefined)
     expect(t.sim.storage.get('token')).toBe('login-token')
     expect(t.sim.storage.chat.lists.get('trader1005trader1001')).toEqual([{ mid: 'x' }])
+  })
+
+  it('finds a card stored after it was looked for, and writes the same card only once', async () => {
+    const card = contstructObj(1, 'trader1002', '李家水果', '')
+    expect(await readPeerCard('trader1002')).toBeUndefined()
+    const writeCard = vi.spyOn(t.sim.storage.chat, 'writeCard')
+    expect(await savePeerCard('trader1002', card)).toBe(true)
+    expect(await savePeerCard('trader1002', { ...card })).toBe(true)
+    expect(await readPeerCard('trader1002')).toEqual(card)
+    expect(writeCard).toHaveBeenCalledTimes(1)
+    await savePeerCard('trader1002', { ...card, rlUserName: '李家鲜果' })
+    expect(await readPeerCard('trader1002')).toMatchObject({ rlUserName: '李家鲜果' })
   })
 
   it('answers false, without throwing, when the store refuses the card', async () => {
@@ -241,21 +254,34 @@ describe("the chat room's moves of one conversation", () => {
     msgstorage.clear()
   })
 
-  it('keeps a message filed while others move to the shown history, and adds none twice', async () => {
+  it('moves a message filed before the move with the others, and one filed after it stays pending', async () => {
     const t = createTestApp({ storage: { userInfo: ME, [KEY]: [m('a')], ['rendered_' + KEY]: [m('old')] } })
     await msgstorage.carryOver()
     const filing = msgstorage.saveReceiveMsg(incoming({ id: 'late000000001' }), K.TEXT)
-    const moved = showPending(KEY, [m('a'), m('old')] as ChatMessage[])
-    await Promise.all([filing, moved])
-    expect((await moved).added.map((x) => x.mid)).toEqual(['a'])
-    expect((t.sim.storage.chat.lists.get(KEY) ?? []).map((x) => x.mid)).toEqual(['txtlate000000001'])
-    expect((await readShown(KEY)).map((x) => x.mid)).toEqual(['old', 'a'])
+    const moved = showPending(KEY)
+    const after = msgstorage.saveReceiveMsg(incoming({ id: 'later00000002' }), K.TEXT)
+    await Promise.all([filing, moved, after])
+    expect((await moved).map((x) => x.mid)).toEqual(['a', 'txtlate000000001'])
+    expect((t.sim.storage.chat.lists.get(KEY) ?? []).map((x) => x.mid)).toEqual(['txtlater00000002'])
+    expect((await shownBefore(KEY, 0, 7)).map((x) => x.mid)).toEqual(['old', 'a', 'txtlate000000001'])
+  })
+
+  it('pages the shown history back from its end', async () => {
+    const history = Array.from({ length: 20 }, (_, i) => m('h' + i))
+    createTestApp({ storage: { userInfo: ME, ['rendered_' + KEY]: history } })
+    await msgstorage.carryOver()
+    const mids = (l: ChatMessage[]) => l.map((x) => x.mid)
+    expect(mids(await shownBefore(KEY, 0, 7))).toEqual(['h13', 'h14', 'h15', 'h16', 'h17', 'h18', 'h19'])
+    expect(mids(await shownBefore(KEY, 7, 7))).toEqual(['h6', 'h7', 'h8', 'h9', 'h10', 'h11', 'h12'])
+    expect(mids(await shownBefore(KEY, 14, 7))).toEqual(['h0', 'h1', 'h2', 'h3', 'h4', 'h5'])
+    expect(await shownBefore(KEY, 20, 7)).toEqual([])
   })
 
   it('creates no conversation when nothing is there to move', async () => {
     const t = createTestApp({ storage: { userInfo: ME } })
-    expect(await showPending(KEY, [])).toEqual({ history: [], added: [] })
+    expect(await showPending(KEY)).toEqual([])
     expect(t.sim.storage.keys()).toEqual(['userInfo'])
+    expect([...t.sim.storage.chat.lists.keys()]).toEqual([])
   })
 })
 

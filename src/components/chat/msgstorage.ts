@@ -2,17 +2,24 @@
 // the end of its conversation's pending list in the chat history store (platform.storage.chat).
 // The key of that list is the conversation id (the peer's IM id, or the group id) followed by the
 // own IM name; the shown history lies under "rendered_" + the same key; a peer's card under the
-// peer's IM id. The unread total is read from the store's index of list lengths, never from the
-// lists. Chat pages read and move lists through platform.storage.chat directly; logout clears it.
+// peer's IM id. The unread total and the conversation list are read from the store's index (each
+// list's length, first and last message), never from the lists; the chat room reads only the
+// messages it shows. A message the store refuses (full storage) is kept in memory for this run,
+// marked `unsaved`, and shown like the others. Logout clears it all.
 import { platform } from '../../platform'
 import type { ChatMessage, ImMessage, ImMessageRecord, ReceivedMessage } from '../../platform/im'
+import type { ListSummary } from '../../platform/storage/chat'
 import { FILE_TEXT, webAddress } from '../../platform/im/packager'
 import { fitImText } from '../../platform/im/config'
 import { createEmitter } from './emitter'
 import { eventBus } from './eventBus'
 
 export const RENDERED_PREFIX = 'rendered_'
-/** The store's own event after each filing: (message, kind, pending list, key). */
+/**
+ * The store's own event after each filing: (message, kind, key, stored, shown). A message the
+ * store refused comes with `stored` false and `unsaved` set on it; `shown` says it went straight
+ * to the shown history (its conversation is open in a chat room).
+ */
 export const NEW_CHAT_MSG = 'newChatMsg'
 
 /** Keys the app keeps its own state under: no conversation list and no peer card may take one. */
@@ -64,21 +71,41 @@ export function isPendingKey(key: string, own: string): boolean {
 /** The text shown when the phone refuses to store a chat message. */
 export const NOT_STORED_TEXT = '存储空间不足，消息未能保存'
 
-/** A conversation list from the chat history store; an empty one when it is absent or unreadable. */
-export function readList(key: string): Promise<ChatMessage[]> {
-  return platform.storage.chat.read(key).catch((err) => {
+/** The last `n` messages of a list before its last `skip`; none when it is absent or unreadable. */
+function readTail(key: string, n: number, skip = 0): Promise<ChatMessage[]> {
+  return platform.storage.chat.tail(key, n, skip).catch((err) => {
     console.error('chat list not read', err)
     return []
   })
 }
 
+/** Peer cards read or written in this run, per store: the conversation list reads each stored card once. */
+const cardsOf = new WeakMap<object, Map<string, PeerProfile>>()
+function knownCards(): Map<string, PeerProfile> {
+  const store = platform.storage.chat
+  let known = cardsOf.get(store)
+  if (!known) cardsOf.set(store, (known = new Map()))
+  return known
+}
+
 /** A peer's card, or undefined when none is stored (or the store cannot be read). */
-export function readPeerCard(rlId: string): Promise<PeerProfile | undefined> {
-  return platform.storage.chat.readCard<PeerProfile>(String(rlId ?? '')).catch((err) => {
+export async function readPeerCard(rlId: string): Promise<PeerProfile | undefined> {
+  const key = String(rlId ?? '')
+  const cards = knownCards()
+  if (cards.has(key)) return cards.get(key)
+  try {
+    const card = await platform.storage.chat.readCard<PeerProfile>(key)
+    // a card not there yet may be on its way (it comes with the peer's first message): not kept
+    if (card !== undefined) cards.set(key, card)
+    return card
+  } catch (err) {
     console.error('peer card not read', err)
     return undefined
-  })
+  }
 }
+
+const sameCard = (a: PeerProfile | undefined, b: PeerProfile) =>
+  !!a && a.userId === b.userId && a.rlId === b.rlId && a.rlUserName === b.rlUserName && a.avatar === b.avatar
 
 /**
  * Stores a peer's card under the peer's IM id, unless that key is one of the app's own, looks like
@@ -94,7 +121,12 @@ export async function savePeerCard(rlId: string, card: PeerProfile): Promise<boo
       console.warn('peer card not stored under a reserved key')
       return false
     }
-    await chat.writeCard(key, { ...card, avatar: webAddress(card.avatar) })
+    const stored = { ...card, avatar: webAddress(card.avatar) }
+    // every message of a peer brings his card: the same card again is not written again
+    const cards = knownCards()
+    if (sameCard(cards.get(key), stored)) return true
+    await chat.writeCard(key, stored)
+    cards.set(key, stored)
     return true
   } catch (err) {
     console.error('peer card not stored', err)
@@ -110,8 +142,25 @@ const events = createEmitter('msgstorage')
 const chains = new Map<string, Promise<unknown>>()
 /** Filings under way; a recount waits for them. */
 const filings = new Set<Promise<unknown>>()
-/** Messages the store refused, kept for this run so the open chat can still show them. */
-const unsaved = new Map<string, ChatMessage[]>()
+/** Chat rooms open now, by conversation key. */
+const openRooms = new Map<string, number>()
+
+/** A chat room shows the conversation from now on (true) or no longer (false). */
+function roomOpen(key: string, open: boolean): void {
+  const n = (openRooms.get(key) ?? 0) + (open ? 1 : -1)
+  if (n > 0) openRooms.set(key, n)
+  else openRooms.delete(key)
+}
+
+/** A message the store refused, kept for this run; `seen` once a chat room has shown it. */
+interface Unsaved {
+  msg: ChatMessage
+  seen: boolean
+}
+/** Messages the store refused, by conversation key, kept for this run so they are still shown. */
+const unsaved = new Map<string, Unsaved[]>()
+/** Conversations whose newest message is one the store refused (none filed since). */
+const unsavedNewest = new Set<string>()
 /** The carry-over from the key-value storage, once started. */
 let carried: Promise<void> = Promise.resolve()
 
@@ -126,19 +175,31 @@ async function file(record: ImMessageRecord | ImMessage, kind: string, key: stri
   const packed = platform.im.packager(record, kind, own)
   if (!packed) return { kind: 'skipped' }
   await carried
-  let list: ChatMessage[]
+  // a conversation open in a chat room is read as it comes: its messages go straight to the shown history
+  // (unless messages wait in its pending list, which the room moves first, keeping the order)
+  const shownAtOnce = (openRooms.get(key) ?? 0) > 0 && !(await platform.storage.chat.sizes().catch(() => new Map<string, number>())).get(key)
   try {
-    list = await platform.storage.chat.append(key, packed)
+    await platform.storage.chat.append(shownAtOnce ? RENDERED_PREFIX + key : key, packed)
   } catch (err) {
     console.error('chat message not stored', err)
     platform.ui.showToast({ title: NOT_STORED_TEXT, icon: 'none', duration: 2000 })
-    const kept = [...(unsaved.get(key) ?? []), packed]
-    unsaved.set(key, kept)
-    events.fire(NEW_CHAT_MSG, packed, kind, [...(await readList(key)), ...kept], key)
+    packed.unsaved = true
+    // shown after the message last stored in the conversation when it came
+    const index = await platform.storage.chat.summaries().catch(() => new Map<string, ListSummary>())
+    const pending = index.get(key)
+    const shown = index.get(RENDERED_PREFIX + key)
+    const after = pending?.size ? pending.last?.mid : shown?.size ? shown.last?.mid : undefined
+    if (after) packed.unsavedAfter = after
+    // the trader's own message is read at once: it never waits as unread
+    const own = packed.style === 'self'
+    unsaved.set(key, [...(unsaved.get(key) ?? []), { msg: packed, seen: own || shownAtOnce }])
+    unsavedNewest.add(key)
+    events.fire(NEW_CHAT_MSG, packed, kind, key, false)
     return { kind: 'refused', msg: packed }
   }
+  unsavedNewest.delete(key)
   if (kind === K.AUDIO || kind === K.VIDEO) eventBus.fire('em.chat.audio.fileLoaded')
-  events.fire(NEW_CHAT_MSG, packed, kind, list, key)
+  events.fire(NEW_CHAT_MSG, packed, kind, key, true, shownAtOnce)
   return { kind: 'stored', msg: packed }
 }
 
@@ -260,7 +321,27 @@ function saveReceiveMsg(msg: ReceivedMessage, kind: string): Promise<Filing> {
 
 /** The messages of a conversation that the store refused during this run, oldest first. */
 function unsavedMessages(key: string): ChatMessage[] {
-  return [...(unsaved.get(key) ?? [])]
+  return (unsaved.get(key) ?? []).map((u) => u.msg)
+}
+
+/** How many refused messages of a conversation no chat room has shown yet. */
+function unsavedUnread(key: string): number {
+  return (unsaved.get(key) ?? []).filter((u) => !u.seen).length
+}
+
+/** The refused messages of a conversation have been shown: they no longer count as unread. */
+function seeUnsaved(key: string): void {
+  for (const u of unsaved.get(key) ?? []) u.seen = true
+}
+
+/** A conversation's newest message when the store refused it and stored none since, else undefined. */
+function newestUnsaved(key: string): ChatMessage | undefined {
+  return unsavedNewest.has(key) ? unsaved.get(key)?.at(-1)?.msg : undefined
+}
+
+/** The conversations that hold refused messages (their pending keys). */
+function unsavedKeys(): string[] {
+  return [...unsaved.keys()]
 }
 
 /** Resolves once the carry-over and every filing and change started so far have been written. */
@@ -280,6 +361,7 @@ async function unreadTotal(): Promise<number> {
   } catch (err) {
     console.error('unread messages not counted', err)
   }
+  for (const key of unsaved.keys()) if (isPendingKey(key, own)) sum += unsavedUnread(key)
   return sum
 }
 
@@ -292,6 +374,8 @@ async function unreadTotal(): Promise<number> {
 export async function clearChatHistory(): Promise<void> {
   await msgstorage.settled()
   unsaved.clear()
+  unsavedNewest.clear()
+  knownCards().clear()
   const own = ownImName()
   const storage = platform.storage
   for (const key of storage.keys()) if (oldChatValue(key, storage.get(key), own)) storage.remove(key)
@@ -308,51 +392,39 @@ export function conversationKey(peer: string): string {
   return own && id ? id + own : ''
 }
 
-/** A conversation's pending (not yet shown) messages, in the order they came. */
-export async function readPending(key: string): Promise<ChatMessage[]> {
-  await chains.get(key)
-  return readList(key)
-}
-
-/** A conversation's shown history, oldest first. */
-export async function readShown(key: string): Promise<ChatMessage[]> {
-  await chains.get(key)
-  return readList(RENDERED_PREFIX + key)
+/**
+ * Moves a conversation's pending messages to the end of its shown history, in one step, after
+ * every change of its lists started before. Answers the messages moved.
+ */
+export function showPending(key: string): Promise<ChatMessage[]> {
+  return inTurn(key, async () => {
+    if (!(await platform.storage.chat.sizes()).get(key)) return []
+    return platform.storage.chat.move(key, RENDERED_PREFIX + key)
+  })
 }
 
 /**
- * Moves messages of a conversation from its pending list to the end of its shown history. A
- * message the history already holds is not added again. Answers the whole history and the
- * messages that were added to it.
+ * Opens a conversation: hands `show` its last `size` messages (the end of its shown history
+ * followed by its pending ones) as soon as they are read, then moves the pending ones into the
+ * shown history, all in the conversation's turn, so no filing falls between the reading and the
+ * move. Resolves once the move is written.
  */
-export function showPending(key: string, messages: readonly ChatMessage[]): Promise<{ history: ChatMessage[]; added: ChatMessage[] }> {
+export function openConversation(key: string, size: number, show: (last: ChatMessage[]) => void): Promise<void> {
   return inTurn(key, async () => {
+    seeUnsaved(key)
     const chat = platform.storage.chat
-    const history = await chat.read(RENDERED_PREFIX + key)
-    const known = new Set(history.map((m) => m.mid))
-    const added: ChatMessage[] = []
-    for (const m of messages) {
-      if (!m || known.has(m.mid)) continue
-      known.add(m.mid)
-      added.push(m)
-    }
-    if (history.length + added.length === 0) return { history, added }
-    // The history gains them before the pending list loses them: cut short, the next showing
-    // finds them in both and adds none twice.
-    for (const m of added) await chat.append(RENDERED_PREFIX + key, m)
-    const taken = new Set(messages.map((m) => m?.mid))
-    const pending = await chat.read(key)
-    const left = pending.filter((m) => !taken.has(m?.mid))
-    if (left.length !== pending.length) await chat.write(key, left)
-    return { history: [...history, ...added], added }
+    const pending = (await chat.sizes()).get(key) ?? 0
+    const fromPending = pending ? await readTail(key, size) : []
+    const fromShown = fromPending.length < size ? await readTail(RENDERED_PREFIX + key, size - fromPending.length) : []
+    show([...fromShown, ...fromPending])
+    if (pending) await chat.move(key, RENDERED_PREFIX + key)
   })
 }
 
 /** The up to `size` messages of the shown history just before its last `shown` ones, oldest first. */
 export async function shownBefore(key: string, shown: number, size: number): Promise<ChatMessage[]> {
-  const history = await readShown(key)
-  const end = Math.max(0, history.length - shown)
-  return history.slice(Math.max(0, end - size), end)
+  await chains.get(key)
+  return readTail(RENDERED_PREFIX + key, size, shown)
 }
 
 /** Whether a stored message is the one a failure report names: the two ids end alike in 10 characters. */
@@ -361,18 +433,16 @@ export function isFailedMessage(mid: unknown, failedId: string): boolean {
   return tail !== '' && typeof mid === 'string' && mid.endsWith(tail)
 }
 
-/** Marks the failed message in the stored shown history; answers whether one was found. */
+/** How far back from the end of the shown history a reported send failure is looked for. */
+export const FAILURE_REACH = 100
+
+/** Marks the failed message among the last ones of the stored shown history; answers whether one was found. */
 export function markFailed(key: string, failedId: string): Promise<boolean> {
   return inTurn(key, async () => {
-    const history = await platform.storage.chat.read(RENDERED_PREFIX + key)
     let found = false
-    for (const m of history) {
-      if (m && isFailedMessage(m.mid, failedId)) {
-        m.isFail = true
-        found = true
-      }
-    }
-    if (found) await platform.storage.chat.write(RENDERED_PREFIX + key, history)
+    for (const u of unsaved.get(key) ?? []) if (isFailedMessage(u.msg.mid, failedId)) (u.msg.isFail = true), (found = true)
+    const mark = (m: ChatMessage) => (m && isFailedMessage(m.mid, failedId) && !m.isFail ? { ...m, isFail: true } : null)
+    if ((await platform.storage.chat.update(RENDERED_PREFIX + key, FAILURE_REACH, mark)) > 0) found = true
     return found
   })
 }
@@ -404,6 +474,17 @@ export async function conversationKeys(): Promise<ConversationKeys> {
   return { own, pending, shown }
 }
 
+/** The store's index: every list's length, first and last message (empty when it cannot be read). */
+export async function listSummaries(): Promise<Map<string, ListSummary>> {
+  await msgstorage.settled()
+  try {
+    return await platform.storage.chat.summaries()
+  } catch (err) {
+    console.error('chat index not read', err)
+    return new Map()
+  }
+}
+
 /**
  * Empties a conversation: its pending list and its shown history are both left as empty lists, after every change of them started before. The keys stay, and the conversation's next
  * message starts a fresh pending list. An empty conversation id (or no own IM name) empties
@@ -429,12 +510,19 @@ export const msgstorage = {
   clear(): void {
     events.clear()
     unsaved.clear()
+    unsavedNewest.clear()
+    openRooms.clear()
   },
   saveReceiveMsg,
   saveMsg,
   settled,
   unreadTotal,
   unsavedMessages,
+  unsavedUnread,
+  unsavedKeys,
+  roomOpen,
+  newestUnsaved,
+  seeUnsaved,
   /** Starts the one-time carry-over of chat history out of the key-value storage (at launch). */
   carryOver(): Promise<void> {
     carried = carried.then(carryOverRun).catch((err) => console.error('chat history not carried over', err))

@@ -76,12 +76,23 @@ function touch(type: 'touchstart' | 'touchend', y: number, fingers = 1) {
   el.dispatchEvent(e)
 }
 
+/** The window's height, which the list draws its rows for (there is no layout here). */
+function windowHeight(px: number) {
+  const was = window.innerHeight
+  Object.defineProperty(window, 'innerHeight', { value: px, configurable: true, writable: true })
+  return () => Object.defineProperty(window, 'innerHeight', { value: was, configurable: true, writable: true })
+}
+let restoreHeight: () => void
+
 beforeEach(() => {
   vi.useFakeTimers()
+  // tall enough for every row of these short lists to be drawn
+  restoreHeight = windowHeight(5000)
 })
 afterEach(() => {
   t?.wrapper?.unmount()
   document.body.innerHTML = ''
+  restoreHeight()
   vi.useRealTimers()
 })
 
@@ -373,5 +384,41 @@ describe('bills tab: batches and their bills', () => {
     await page().find('[data-test="query"]').trigger('click')
     await settle()
     expect(t.sim.shell.moves.filter((m) => m.method === 'navigateTo').map((m) => m.url)).toEqual(['/pages/bills/billStatistical', '/pages/bills/billQuery'])
+  })
+})
+
+describe('bills tab: a long list', () => {
+  beforeEach(() => {
+    restoreHeight()
+    restoreHeight = windowHeight(844)
+  })
+  const drawn = () => page().findAll('[data-batch]').map((b) => b.find('.batch__name').text())
+  async function scrollTo(top: number) {
+    const el = page().find('[data-test="batch-scroll"]').element as HTMLElement
+    el.scrollTop = top
+    await page().find('[data-test="batch-scroll"]').trigger('scroll')
+    await settle()
+  }
+
+  it('draws only the batches near the window, appends a page without drawing those above again, and opens a batch drawn later', async () => {
+    // the newest first: 货60 at the top
+    await open({ own: 60 })
+    const top = page().find('[data-batch]').element
+    for (let i = 0; i < 5; i++) await scrollTo(0)
+    expect(pageRequests().map((b) => b.pageNow)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(page().find('[data-batch]').element).toBe(top)
+    const first = drawn()
+    expect(first[0]).toBe('货60')
+    expect(first.length).toBeLessThan(15)
+    await scrollTo(40 * 108)
+    const later = drawn()
+    expect(later).toContain('货20')
+    expect(later).not.toContain('货60')
+    // each drawn block holds batches of one page only
+    for (const b of page().findAll('.batch-group')) expect(b.findAll('[data-batch]').length).toBeLessThanOrEqual(10)
+    clearSent()
+    await toggle('货20')
+    expect(sentTo('/bill/list')).toHaveLength(1)
+    expect(batch('货20').findAll('.bill').map((w) => w.find('.bill__name').text())).toEqual(['货20'])
   })
 })

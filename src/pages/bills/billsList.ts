@@ -10,7 +10,7 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
-import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
+import { firstPicture, goodRows, hasId } from '../../common/lists'
 import { createBatchOpener } from './batchOpener'
 import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
@@ -117,7 +117,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     /** The cost sheet is open. */
     showCost: false,
   })
-  const dataList = computed(() => chunkRows(page.resList))
   const currentTab = computed(() => page.navList.find((t) => t.id === page.checkNavItem) ?? page.navList[0])
 
   // Which list the page shows: bumped whenever it starts again (a tab, a showing, a pull-down, a
@@ -158,7 +157,8 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
       const rows = goodRows<GroupBillRow>(data?.rows, hasId)
-      if (rows.length) page.resList = [...page.resList, ...rows.map((r) => prepareBatch(r, priceUtils()))]
+      // appended in place: the rows before it stay the objects (and the drawn rows) they were
+      if (rows.length) page.resList.push(...rows.map((r) => prepareBatch(r, priceUtils())))
       if (pageNow > 1 && !rows.length) page.isLastPage = true
       page.isShowNull = pageNow <= 1 && !rows.length
       page.pageNow = data ? Number(data.pageNow) || pageNow : 1
@@ -251,7 +251,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
 
   return {
     page,
-    dataList,
     currentTab,
     onLoad,
     onShow,

@@ -489,6 +489,8 @@ describe('photos, customers and dictionaries', () => {
     expect(page().findAll('[data-test="picture"] img').map((w) => w.attributes('src'))).toEqual([api + '/upload/img/goods-5001-1.jpg', api + '/upload/img/goods-5001-2.jpg'])
     t.sim.media.imagePicks.push([{ width: 1000, height: 800 }])
     await el('add-picture').trigger('click')
+    // the picker opens once the upload code is in
+    await settle()
     expect(t.sim.media.chooses.at(-1)).toMatchObject({ kind: 'image', count: 1 })
     await vi.advanceTimersByTimeAsync(600)
     await settle()

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { msgstorage } from '../../components/chat/msgstorage'
+import { msgstorage, NOT_STORED_TEXT } from '../../components/chat/msgstorage'
+import { ChatStoreError } from '../../platform/storage/chat'
+import { messageType as K } from '../../platform/im'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
 import { getApp } from '../../app/appObject'
 import { eventBus } from '../../components/chat/eventBus'
@@ -50,6 +52,8 @@ async function open(history: Record<string, unknown>) {
 
 beforeEach(() => {
   eventBus.clear()
+  // what the last run kept of messages it could not store
+  msgstorage.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
 })
 afterEach(() => {
@@ -155,6 +159,35 @@ describe('conversation list: rows, total and badge from the stored history', () 
     await settle()
     expect(rows()).toEqual(['李家水果 | 在吗 | 03月02日 09时05分 | 1'])
     expect(badge()).toBe('1')
+  })
+})
+
+describe('conversation list with the storage full', () => {
+  it('shows a message that could not be stored as the last one of its row, with its unread count and the badge', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const earlier = '2026-12-01 08:00:00'
+    await open({ ...CARDS, rendered_trader1002trader1001: [m('trader1002', '有的', earlier)], trader1003trader1001: [m('trader1003', '早', earlier)] })
+    t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    for (const [id, from, data] of [['full00000001', 'trader1002', '还在吗'], ['full00000002', 'trader1004', '新客户']])
+      await msgstorage.saveReceiveMsg({ id, type: 'chat', from, to: OWN, data }, K.TEXT)
+    await getApp().countUnReadMsg()
+    await settle()
+    expect(rows().map((r) => r.replace(/ \| \d\d月.*分/, '')).sort()).toEqual(['小刘 | 早 | 1', '小赵 | 新客户 | 1', '李家水果 | 还在吗 | 1'])
+    expect(badge()).toBe('3')
+    expect(t.sim.ui.toasts.map((x) => x.title)).toContain(NOT_STORED_TEXT)
+  })
+})
+
+describe('conversation list: rebuilds', () => {
+  it('a burst of messages costs one rebuild per frame, and the last one shows them all', async () => {
+    await open({ ...CARDS })
+    const listed = vi.spyOn(t.sim.storage.chat, 'summaries')
+    for (let i = 0; i < 50; i++) await t.sim.storage.chat.append('trader1002trader1001', m('trader1002', '第' + (i + 1) + '条'))
+    for (let i = 0; i < 50; i++) eventBus.fire('em.unreadspot')
+    await settle()
+    expect(listed.mock.calls.length).toBeLessThanOrEqual(2)
+    expect(rows()).toEqual(['李家水果 | 第50条 | 03月02日 09时05分 | 50'])
+    expect(badge()).toBe('50')
   })
 })
 

@@ -1,10 +1,14 @@
 // The customers tab's conversation list: built from the chat history on the phone alone (no
 // request to the service or the IM server), newest first, with each conversation's unread count;
-// the rebuild also yields the unread total behind the tab's badge. A row opens the chat room, its
+// the rebuild also yields the unread total behind the tab's badge. It reads the chat store's index
+// (one record per list: length, first and last message) and no list, and takes in the messages
+// the phone could not store during this run. Rebuilds asked for in a burst (a flood of messages)
+// run once per frame at most. A row opens the chat room, its
 // avatar the counterpart's publisher page, and a left swipe offers to delete the conversation.
 import { getApp } from '../../app/appObject'
 import { platform } from '../../platform'
 import type { ChatMessage } from '../../platform/im'
+import type { ListSummary } from '../../platform/storage/chat'
 import { buildUrl } from '../../common/route'
 import { chatRoomUrl } from '../../common/chatRoom'
 import { createSwipeRows, rpx } from '../../common/swipeRows'
@@ -13,12 +17,13 @@ import { PUBLISHER_PAGE } from '../../components/chat/chatMsglist'
 import {
   conversationKeys,
   emptyConversation,
+  listSummaries,
+  msgstorage,
   readPeerCard,
-  readPending,
-  readShown,
   RENDERED_PREFIX,
   type PeerProfile,
 } from '../../components/chat/msgstorage'
+import { coalesced } from '../../common/timers'
 
 /** Width of the delete button behind a row, in design units. */
 export const DELETE_WIDTH_RPX = 160
@@ -105,10 +110,10 @@ export async function getRLUser(list: readonly ChatMessage[], own: string): Prom
   return card && userId !== undefined && userId !== null && userId !== '' ? card : null
 }
 
-function lastOf(list: readonly ChatMessage[], pending: boolean): LastChatMsg {
-  const last = list[list.length - 1]
+/** A row's last message: a copy with its time fields, and the unread count when any is waiting. */
+function lastOf(last: ChatMessage, unread: number | null): LastChatMsg {
   const row: LastChatMsg = { ...last, ...timeFields(last.time) }
-  if (pending) row.unReadCount = unreadCount(list.length)
+  if (unread !== null) row.unReadCount = unreadCount(unread)
   return row
 }
 
@@ -124,42 +129,46 @@ function rowOf(card: PeerProfile | null, last: LastChatMsg): ChatListItem | null
  * whose counterpart has no card gives no row, but its pending messages still count.
  */
 export async function buildChatList(): Promise<{ rows: ChatListItem[]; total: number }> {
-  const { own, pending, shown } = await conversationKeys()
+  const [{ own, pending, shown }, index] = await Promise.all([conversationKeys(), listSummaries()])
   const left = pending.slice()
+  // conversations that so far hold only messages the phone could not store
+  for (const key of msgstorage.unsavedKeys()) if (own && key.endsWith(own) && !left.includes(key)) left.push(key)
   const rows: ChatListItem[] = []
   const listed = new Set<string>()
   let total = 0
 
+  /** A conversation's row from its pending list, else its shown history, with what was not stored. */
+  async function conversation(key: string, withShown: boolean): Promise<ChatListItem | null> {
+    const waiting = index.get(key)
+    const kept = msgstorage.unsavedMessages(key)
+    const unread = (waiting?.size ?? 0) + msgstorage.unsavedUnread(key)
+    total += unread
+    const from: ListSummary | undefined = waiting?.size ? waiting : withShown ? index.get(RENDERED_PREFIX + key) : undefined
+    const last = msgstorage.newestUnsaved(key) ?? (from?.size ? from.last : undefined) ?? kept[kept.length - 1]
+    if (!last) return null
+    const ends = [from?.size ? from.first : undefined, ...kept, from?.size ? from.last : undefined].filter((m): m is ChatMessage => !!m)
+    return rowOf(await getRLUser(ends, own), lastOf(last, unread > 0 || waiting?.size ? unread : null))
+  }
+
+  // the conversations with a shown history first, then pending lists left over; their cards are
+  // read at once, the rows taken in this order
+  const order: [string, boolean][] = []
   for (const shownKey of shown) {
     const key = shownKey.slice(RENDERED_PREFIX.length)
     const at = left.indexOf(key)
-    const waiting = at >= 0 ? await readPending(key) : []
-    let list: ChatMessage[]
-    let last: LastChatMsg
-    if (waiting.length) {
-      list = waiting
-      last = lastOf(waiting, true)
-      total += waiting.length
-      left.splice(at, 1)
-    } else {
-      list = await readShown(key)
-      if (!list.length) continue
-      last = lastOf(list, false)
-    }
-    const row = rowOf(await getRLUser(list, own), last)
-    if (row) {
+    if (at >= 0) left.splice(at, 1)
+    order.push([key, true])
+  }
+  for (const key of left) order.push([key, false])
+  const built = await Promise.all(order.map(([key, withShown]) => conversation(key, withShown)))
+  built.forEach((row, i) => {
+    if (!row) return
+    const withShown = order[i][1]
+    if (withShown) {
       rows.push(row)
       listed.add(row.rlId)
-    }
-  }
-
-  for (const key of left) {
-    const list = await readPending(key)
-    if (!list.length) continue
-    total += list.length
-    const row = rowOf(await getRLUser(list, own), lastOf(list, true))
-    if (row && !listed.has(row.rlId)) rows.push(row)
-  }
+    } else if (!listed.has(row.rlId)) rows.push(row)
+  })
 
   rows.sort((a, b) => b.lastChatMsg.dateTimeNum - a.lastChatMsg.dateTimeNum)
   return { rows, total }
@@ -176,7 +185,7 @@ export function createChatList(page: ChatListPage, setBadge: () => void) {
   )
 
   /** Rebuilds the rows, the unread total and the badge; a failed listing leaves all three as they were. */
-  async function getChatList(): Promise<void> {
+  async function rebuild(): Promise<void> {
     let built: { rows: ChatListItem[]; total: number }
     try {
       built = await buildChatList()
@@ -188,6 +197,9 @@ export function createChatList(page: ChatListPage, setBadge: () => void) {
     getApp().globalData.unReadMessageNum = built.total
     setBadge()
   }
+
+  /** Asks for a rebuild: requests made in one frame, or while one runs, share one rebuild. */
+  const getChatList = coalesced(rebuild)
 
   function into_chatRoom(row: ChatListItem) {
     platform.shell.navigateTo({

@@ -307,6 +307,8 @@ describe('pictures and video', () => {
     await open(5001)
     t.sim.media.imagePicks.push([{ width: 1000, height: 800 }, { width: 1000, height: 800 }])
     await el('add-picture').trigger('click')
+    // the picker opens once the upload code is in
+    await settle()
     expect(t.sim.media.chooses.at(-1)).toMatchObject({ kind: 'image', count: 1 })
     await vi.advanceTimersByTimeAsync(600)
     await settle()

@@ -105,6 +105,10 @@ export interface BlePort {
   write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<void>
 }
 
+// What a browser's Bluetooth is, known before its code loads (a module of its own, so the start
+// that reads it carries nothing else of this one).
+export { WEB_BLE_TRAITS, webBluetooth } from './traits'
+
 export function noProperties(): BleProperties {
   return { read: false, write: false, writeNoResponse: false, notify: false, indicate: false }
 }

@@ -15,6 +15,8 @@
 //   anything else                                → 10008
 //   no connection within CONNECT_TIMEOUT_MS      → 10012
 import {
+  WEB_BLE_TRAITS,
+  webBluetooth,
   BLE_CONNECTION_FAIL,
   BLE_NO_CHARACTERISTIC,
   BLE_NO_CONNECTION,
@@ -88,7 +90,7 @@ function mapError(err: unknown, fallback = BLE_SYSTEM_ERROR): BleError {
   }
 }
 
-export function createWebBle(bt: WbBluetooth | undefined = (globalThis.navigator as unknown as { bluetooth?: WbBluetooth })?.bluetooth): BlePort {
+export function createWebBle(bt: WbBluetooth | undefined = webBluetooth<WbBluetooth>()): BlePort {
   let opened = false
   let discovering = false
   /** Every device the browser has handed this page, by id. */
@@ -166,8 +168,7 @@ export function createWebBle(bt: WbBluetooth | undefined = (globalThis.navigator
 
   return {
     supported: !!bt,
-    // getPrimaryServices() answers only once the browser has discovered the services.
-    settleAfterConnectMs: 0,
+    ...WEB_BLE_TRAITS,
     async openAdapter() {
       if (!bt) throw bleError(BLE_NOT_AVAILABLE, 'no Web Bluetooth')
       let available = false
@@ -192,8 +193,6 @@ export function createWebBle(bt: WbBluetooth | undefined = (globalThis.navigator
       const b = needOpen()
       return { available: await b.getAvailability(), discovering }
     },
-    // the chooser has answered (or been closed) when startDiscovery settles
-    discoveryEndsAtOnce: true,
     async startDiscovery(o = {}) {
       const b = needOpen()
       discovering = true

@@ -1,5 +1,5 @@
 import { appIdentity, networkTimeout } from '../../app/config'
-import { settings } from '../../app/settings'
+import { webPackageInfo } from './info'
 import type { DownloadResult, DownloadState, PkgPort } from './index'
 
 /** Stops every timer the page has started; used when the app ends. */
@@ -65,9 +65,7 @@ async function fetchCounting(fetchFn: typeof fetch, url: string, onState: (s: Do
 
 export function createWebPkg(fetchFn: typeof fetch = (...a) => fetch(...a)): PkgPort {
   return {
-    getInfo() {
-      return { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, appid: settings.appId }
-    },
+    getInfo: webPackageInfo,
     async download(url, fileName, onState): Promise<DownloadResult> {
       const statusCode = await fetchCounting(fetchFn, url, onState)
       return { statusCode, filePath: fileName }

@@ -44,6 +44,8 @@ export interface Sound {
   release(): void
 }
 
+export { canRecord } from './traits'
+
 export interface RecorderPort {
   /** Whether this browser can record at all. */
   readonly supported: boolean

@@ -1,6 +1,6 @@
 // Voice messages in the browser: MediaRecorder over getUserMedia, and an <audio> element playing
 // the fetched sound from a blob address.
-import { recorderError, type Recording, type RecorderPort, type Sound } from './index'
+import { canRecord, recorderError, type Recording, type RecorderPort, type Sound } from './index'
 
 /** The type asked for when the browser offers it; otherwise the browser's own. */
 export const PREFERRED_TYPE = 'audio/webm;codecs=opus'
@@ -29,7 +29,7 @@ export function createWebRecorder(deps: WebRecorderDeps = {}): RecorderPort {
   const release = (stream: MediaStream) => stream.getTracks().forEach((t) => t.stop())
 
   return {
-    supported: !!devices?.getUserMedia && !!Recorder,
+    supported: canRecord(devices, Recorder),
     async start() {
       if (!devices?.getUserMedia || !Recorder) throw recorderError('unavailable')
       if (current) this.cancel()

@@ -4,12 +4,7 @@
  * else ("share:fail …") when it did not (refused, cancelled, unavailable).
  */
 
-/** WeChat, where the app shell offers it. */
-export const PROVIDER_WEIXIN = 'weixin'
-/** A browser's own share sheet (Web Share). */
-export const PROVIDER_SYSTEM = 'system'
-/** A browser without a share sheet: the link is copied. */
-export const PROVIDER_CLIPBOARD = 'clipboard'
+export { PROVIDER_CLIPBOARD, PROVIDER_SYSTEM, PROVIDER_WEIXIN, browserProviders } from './providers'
 
 /** The completion of a share that went out. */
 export const SHARE_OK = 'share:ok'

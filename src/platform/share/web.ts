@@ -14,7 +14,7 @@
 //   asked not to be downloaded                   → "share:fail no file share"
 //   WeChat asked for                             → "share:fail no weixin"
 import { showDialog } from 'vant'
-import { PROVIDER_CLIPBOARD, PROVIDER_SYSTEM, PROVIDER_WEIXIN, SHARE_OK, shareLink, type ImageShare, type ShareContent, type SharePort } from './index'
+import { browserProviders, PROVIDER_CLIPBOARD, PROVIDER_WEIXIN, SHARE_OK, shareLink, type ImageShare, type ShareContent, type SharePort } from './index'
 
 interface ShareData {
   title?: string
@@ -138,7 +138,7 @@ export function createWebShare(deps: WebShareDeps = {}): SharePort {
   }
 
   return {
-    getProvider: () => Promise.resolve([hasSheet() ? PROVIDER_SYSTEM : PROVIDER_CLIPBOARD]),
+    getProvider: () => Promise.resolve(browserProviders(nav)),
     async share(content: ShareContent) {
       if (content.provider === PROVIDER_WEIXIN) return 'share:fail no weixin'
       if (content.kind === 'image') return sharePicture(content)

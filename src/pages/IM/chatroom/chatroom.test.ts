@@ -4,8 +4,9 @@ import { PullRefresh } from 'vant'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
-import { msgstorage } from '../../../components/chat/msgstorage'
-import { shared } from '../../../components/chat/chatMsglist'
+import { msgstorage, NOT_STORED_TEXT } from '../../../components/chat/msgstorage'
+import { ChatStoreError } from '../../../platform/storage/chat'
+import { FLOOD_BATCH_MS, shared } from '../../../components/chat/chatMsglist'
 import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
 import { BAD_PEER_TEXT } from './chatroom'
@@ -59,7 +60,17 @@ beforeEach(() => {
   Object.assign(shared, { shownCount: 0, failedId: '', failed: false })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => t?.wrapper?.unmount())
+afterEach(() => {
+  t?.wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+/** Messages that come one after another while the room is open are drawn in batches. */
+async function drawn() {
+  await settle()
+  await vi.advanceTimersByTimeAsync(FLOOD_BATCH_MS)
+  await settle()
+}
 
 describe('chat room page', () => {
   it('opens the connection with the stored IM account only while the client holds no access token', async () => {
@@ -163,10 +174,11 @@ describe('message list', () => {
   })
 
   it('shows new messages at once, and a pull then repeats none of them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openRoom({ [SHOWN]: range(1, 10) })
     receive(11)
     receive(12)
-    await settle()
+    await drawn()
     expect(texts()).toEqual(['m4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12'])
     await pull()
     expect(texts()).toEqual(range(1, 12).map((_, i) => 'm' + (i + 1)))
@@ -184,12 +196,46 @@ describe('message list', () => {
     expect(list(SHOWN).map((m) => m.mid)).toEqual([stored(1).mid, stored(2).mid])
   })
 
+  it('with the storage full shows what could not be stored, marked, in the open room and when opened again, until a restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openRoom({ [SHOWN]: range(1, 3) })
+    t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    receive(4)
+    await settle()
+    await topPage(t).find('[data-test="chat-input"]').setValue('还有货吗')
+    await topPage(t).find('form').trigger('submit')
+    await settle()
+    const unsaved = () => topPage(t).findAll('[data-test="msg"]').filter((m) => m.find('[data-test="msg-unsaved"]').exists()).map((m) => m.find('[data-test="bubble"]').text())
+    expect([texts(), unsaved()]).toEqual([['m1', 'm2', 'm3', 'm4', '还有货吗'], ['m4', '还有货吗']])
+    // the own message reached the peer: it is not shown as failed
+    expect(im().sent.filter((x) => x.type !== 'read').map((x) => x.msg)).toEqual(['还有货吗'])
+    expect(topPage(t).findAll('[data-test="msg-fail"]')).toHaveLength(0)
+    expect(t.sim.ui.toasts.filter((x) => x.title === NOT_STORED_TEXT)).toHaveLength(2)
+
+    t.sim.shell.navigateBack()
+    await settle()
+    t.sim.shell.navigateTo({ url: chatRoomUrl(PEER) })
+    await settle()
+    expect([texts(), unsaved()]).toEqual([['m1', 'm2', 'm3', 'm4', '还有货吗'], ['m4', '还有货吗']])
+
+    // a fresh run: what was not stored is gone, and nothing stored is lost
+    t.sim.shell.navigateBack()
+    await settle()
+    t.sim.storage.chat.refuse = null
+    msgstorage.clear()
+    t.sim.shell.navigateTo({ url: chatRoomUrl(PEER) })
+    await settle()
+    expect(texts()).toEqual(['m1', 'm2', 'm3'])
+    expect([list(KEY), list(SHOWN).length]).toEqual([[], 3])
+  })
+
   it('shows two messages that came without an id, each once, and a video as what it is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openRoom()
     im().deliver(K.TEXT, { id: undefined as unknown as string, type: 'chat', from: 'trader1002', to: 'trader1001', data: '没编号一' })
     im().deliver(K.TEXT, { id: undefined as unknown as string, type: 'chat', from: 'trader1002', to: 'trader1001', data: '没编号二' })
     im().deliver(K.VIDEO, { id: 'vid0000001', type: 'chat', from: 'trader1002', to: 'trader1001', url: 'https://files.example/v.mp4' })
-    await settle()
+    await drawn()
     expect(texts()).toEqual(['没编号一', '没编号二', VIDEO_TEXT])
     expect(list(KEY)).toEqual([])
     expect(list(SHOWN)).toHaveLength(3)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOMWrapper } from '@vue/test-utils'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { settings } from '../../../app/settings'
 import { createGestures, signIn as signInAs, videoDicts } from '../../../testing/feed'
@@ -144,17 +145,23 @@ describe('feed lists and paging', () => {
     expect(feed.page.videoList.map((v) => v.id)).toEqual([...new Set(feed.page.videoList.map((v) => v.id))])
   })
 
-  it('a reload on showing at item 5 empties the list to index 0 without touching an item, and the first new row plays', async () => {
+  it('a reload on showing at item 5 goes to index 0, stopping the fifth; its first page replaces the list, and its first row plays', async () => {
     await startFeed()
     for (let i = 0; i < 5; i++) await swipeNext()
     await vi.advanceTimersByTimeAsync(201)
     const fifth = item(5)
+    const shown = feed.page.videoList
     expect(fifth.flag).toBe(true)
     t.store.changeRefreshVideo(true)
     feed.onShow()
-    expect(feed.page).toMatchObject({ index: 0, videoList: [] })
+    expect(feed.page.index).toBe(0)
+    // the videos stay until the reply replaces them
+    expect(feed.page.videoList).toBe(shown)
     await settle()
-    expect(fifth.flag).toBe(true)
+    expect(feed.page.videoList).toHaveLength(10)
+    expect(feed.page.videoList.every((v) => !shown.includes(v))).toBe(true)
+    expect(fifth.flag).toBe(false)
+    await vi.advanceTimersByTimeAsync(201)
     expect(feed.page.disablePlay).toBe(false)
     expect(item(0).flag).toBe(true)
     expect(t.store.refreshVideo).toBe(false)
@@ -413,7 +420,25 @@ describe('what the feed shows', () => {
     t.service.state.extra.shoppingCar = { 1001: Array.from({ length: 100 }, (_, i) => ({ id: i, type: 0, goodsId: 6001, saleId: 1002, number: 1, price: i })) }
     await openPage(t, MARKET)
     const p = topPage(t)
-    const card = (id: number) => p.find(`[data-video="${id}"]`)
+    // only the current item and those beside it are drawn: each card is read as it is first drawn
+    const seen = new Map<number, string>()
+    const look = () => p.findAll('[data-video]').forEach((w) => seen.has(Number(w.attributes('data-video'))) || seen.set(Number(w.attributes('data-video')), w.html()))
+    await vi.advanceTimersByTimeAsync(20)
+    look()
+    const atFirst = p.findAll('video').length
+    for (let i = 0; i < 9; i++) {
+      touchFeed('touchstart', 240, 600)
+      touchFeed('touchmove', 200, 300)
+      touchFeed('touchend', 200, 300)
+      await settle()
+      await vi.advanceTimersByTimeAsync(400)
+      look()
+    }
+    const card = (id: number) => {
+      const host = document.createElement('div')
+      host.innerHTML = seen.get(id) ?? ''
+      return new DOMWrapper(host)
+    }
     expect(card(9001).find('[data-test="like-count"]').text()).toBe('1.2345w')
     expect(card(9001).find('[data-test="view-count"]').text()).toBe('10.001w')
     expect(card(9002).find('[data-test="like-count"]').text()).toBe('9999')
@@ -424,7 +449,7 @@ describe('what the feed shows', () => {
     expect(card(9001).find('[data-test="chat"]').exists()).toBe(false)
     expect(card(9002).find('[data-test="chat"]').exists()).toBe(true)
     expect(p.find('[data-test="cart"]').text()).toBe('99+')
-    expect(p.findAll('video')).toHaveLength(1)
+    expect(atFirst).toBe(1)
     expect(card(9001).find('video').exists()).toBe(true)
     expect(card(9001).find('.goods__address').text()).toBe('新发地市场 A区 12号')
     expect(card(9002).find('.goods__address').exists()).toBe(false)
@@ -454,5 +479,89 @@ describe('what the feed shows', () => {
     expect(p.find('[data-test="feed-null"]').text()).toBe('快来抢占沙发吧～')
     expect(document.body.querySelector('.c-modal__title')!.textContent).toBe('温馨提示')
     expect(document.body.querySelector('.c-modal__content')!.textContent).toBe('没有更多上游视频，是否浏览推荐视频？')
+  })
+})
+
+/** A touch on the mounted feed page: one finger at (x, y). */
+function touchFeed(type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number) {
+  const el = topPage(t).find('.feed').element
+  const points = [{ clientX: x, clientY: y }]
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : points })
+  Object.defineProperty(e, 'changedTouches', { value: points })
+  el.dispatchEvent(e)
+}
+/** A pull down at the first video, drifting 10 px left: a reload. */
+async function pullFeed() {
+  touchFeed('touchstart', 200, 300)
+  touchFeed('touchmove', 190, 500)
+  touchFeed('touchend', 190, 500)
+  await settle()
+}
+
+describe('a reload that fails, and a list on its way', () => {
+  it.each([
+    ['refused', { status: -1, message: '服务繁忙' }, '服务繁忙'],
+    ['without an answer', { networkError: true }, '网络异常，请稍后再试'],
+  ] as const)('a pull refresh %s keeps the videos shown and tells it over them', async (_name, fault, text) => {
+    t.store.changeDict(videoDicts())
+    await openPage(t, MARKET)
+    const p = topPage(t)
+    const shown = () => p.findAll('[data-video]').map((w) => w.attributes('data-video'))
+    const before = shown()
+    expect(before.length).toBeGreaterThan(0)
+    t.service.addFault({ path: '/video/page', ...fault })
+    await pullFeed()
+    expect(pagesAsked()).toEqual([1, 1])
+    expect(shown()).toEqual(before)
+    expect(p.find('video').exists()).toBe(true)
+    expect(t.sim.ui.toasts.at(-1)?.title).toBe(text)
+    expect(p.find('.pull').attributes('data-shown')).toBe('0')
+    // the next pull that is answered replaces them
+    await pullFeed()
+    expect(pagesAsked()).toEqual([1, 1, 1])
+    expect(shown()).toEqual(before)
+  })
+
+  it('asks for the first page as it is built and says it is loading until the page comes', async () => {
+    t.service.addFault({ path: '/video/page', delayMs: 5000 })
+    t.store.changeDict(videoDicts())
+    feed = createFeed(t.store)
+    expect(pagesAsked()).toEqual([1])
+    expect(feed.page.showLoading).toBe(true)
+    feed.onLoad()
+    feed.onShow()
+    feed.onReady()
+    await settle()
+    expect(pagesAsked()).toEqual([1])
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(feed.page.showLoading).toBe(false)
+    expect(feed.page.videoList).toHaveLength(10)
+  })
+
+  it('draws only the current item and those beside it, over many pages; the current one keeps its player and counts', async () => {
+    t.store.changeDict(videoDicts())
+    await openPage(t, MARKET)
+    const p = topPage(t)
+    const drawn = () => p.findAll('[data-video]').map((w) => Number(w.attributes('data-video')))
+    // the first video alone, the one after it a frame later
+    expect(drawn()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(20)
+    const first = drawn()
+    expect(first).toHaveLength(2)
+    for (let i = 0; i < 4; i++) {
+      touchFeed('touchstart', 240, 600)
+      touchFeed('touchmove', 200, 300)
+      touchFeed('touchend', 200, 300)
+      await settle()
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(p.find('.feed').attributes('data-index')).toBe('4')
+    expect(p.findAll('[data-video]')).toHaveLength(3)
+    const current = p.find('.feed-item--current')
+    expect(current.find('video').exists()).toBe(true)
+    expect(current.find('[data-test="like-count"]').text()).not.toBe('')
+    expect(drawn()).not.toContain(first[0])
   })
 })

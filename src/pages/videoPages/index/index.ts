@@ -25,6 +25,8 @@ export const LOAD_SHOWN = 0
 export const NULL_TEXT = '快来抢占沙发吧～'
 export const OFFER_TITLE = '温馨提示'
 export const OFFER_TEXT = '没有更多上游视频，是否浏览推荐视频？'
+/** Told when a page of the list got no answer at all. */
+export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
 
 /** The phone dials this long after a tap on the call button, once the tap's own reactions are over. */
 export const CALL_DELAY = 201
@@ -91,11 +93,13 @@ export function createFeed(store: Store, services: NativeServices = createNative
     return (Array.isArray(rows) ? rows : []).map((r) => deriveVideoItem(r, store.dict, form))
   }
 
-  /** Forgets the loaded videos: the next reply starts the list again. */
+  /**
+   * Starts the list again: a page of the list before is dropped when it comes, and the first page's
+   * reply replaces the videos shown. Until then they stay, so a refused or lost reload leaves them.
+   */
   function resetList() {
     listKey++
     pagingKey = null
-    page.videoList = []
   }
 
   /** Sends one page request of the current list; answers false when one is already on its way. */
@@ -117,8 +121,13 @@ export function createFeed(store: Store, services: NativeServices = createNative
         },
         refused && ((res) => key === listKey && refused(res.message)),
       )
-      .then(() => {
+      .then((outcome) => {
         if (pagingKey === key) pagingKey = null
+        // no answer at all: said over what is shown, and the indicator goes
+        if (key === listKey && outcome.kind === 'noAnswer') {
+          if (outcome.reason === 'network') platform.ui.showToast({ title: NO_ANSWER_TEXT, icon: 'none', duration: 1500 })
+          hideIndicator()
+        }
       })
     return true
   }
@@ -131,13 +140,16 @@ export function createFeed(store: Store, services: NativeServices = createNative
         page.total = reply.total
         hideIndicator()
         if (p === 1 && reply.rows.length === 0) {
+          page.videoList = []
           page.isShowNull = true
           page.isLastPage = true
           return
         }
         if (reply.rows.length) page.isShowNull = false
         if (page.total > 0) {
-          page.videoList.push(...derive(reply.rows, 'pushed'))
+          // the first page replaces what was shown (a reload keeps the old videos until now)
+          if (p === 1) page.videoList = derive(reply.rows, 'pushed')
+          else page.videoList.push(...derive(reply.rows, 'pushed'))
           const first = page.videoList[0]
           if (page.index === 0 && first && !first.flag) videoPlay(first)
           if (p > 1 && reply.rows.length) page.index++
@@ -280,14 +292,16 @@ export function createFeed(store: Store, services: NativeServices = createNative
   function onShow() {
     if (!store.dict.sellType?.length) services.queryDict(null, [DictIds.sellType, DictIds.priceUtils].join(','))
     if (hasToken()) actions.queryCount()
-    if (store.refreshVideo || page.isShowNull) {
+    const reloading = store.refreshVideo || page.isShowNull
+    if (reloading) {
       page.isShowNull = false
       page.index = 0
       reload()
       store.changeRefreshVideo(false)
     }
+    // a reload's first video plays when it comes; the one still shown until then stays stopped
     const item = current()
-    if (item && item.videoPath) {
+    if (!reloading && item && item.videoPath) {
       page.disablePlay = false
       item.flag = true
       isBrowse()
@@ -303,6 +317,11 @@ export function createFeed(store: Store, services: NativeServices = createNative
       if (item) item.flag = false
     }, CHANGE_DELAY)
   }
+
+  // The first page is asked for as the tab is built, before it is drawn; the indicator says it is
+  // on its way until it answers.
+  showIndicator()
+  pushVideoList(1)
 
   return {
     page,

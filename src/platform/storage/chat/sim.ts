@@ -24,18 +24,34 @@ export function createSimChatStore(): SimChatStore {
     async read(key) {
       return copy(lists.get(key) ?? [])
     },
+    async tail(key, n, skip = 0) {
+      const list = lists.get(key) ?? []
+      const end = Math.max(0, list.length - Math.max(0, skip))
+      return n > 0 ? copy(list.slice(Math.max(0, end - n), end)) : []
+    },
     async append(key, msg) {
       guard()
       const list = [...(lists.get(key) ?? []), copy(msg)]
       lists.set(key, list)
-      return copy(list)
+      return list.length
     },
     async move(from, to) {
       guard()
-      const list = [...(lists.get(to) ?? []), ...(lists.get(from) ?? [])]
+      if (from === to) return []
+      const moved = lists.get(from) ?? []
       if (lists.has(from)) lists.set(from, [])
-      lists.set(to, list)
-      return copy(list)
+      lists.set(to, [...(lists.get(to) ?? []), ...moved])
+      return copy(moved)
+    },
+    async update(key, n, change) {
+      guard()
+      const list = lists.get(key) ?? []
+      let changed = 0
+      for (let i = list.length - 1; i >= Math.max(0, list.length - n); i--) {
+        const next = change(copy(list[i]))
+        if (next) (list[i] = copy(next), changed++)
+      }
+      return changed
     },
     async write(key, list) {
       guard()
@@ -54,6 +70,9 @@ export function createSimChatStore(): SimChatStore {
     },
     async sizes() {
       return new Map([...lists].map(([k, v]) => [k, v.length]))
+    },
+    async summaries() {
+      return new Map([...lists].map(([k, v]) => [k, copy({ size: v.length, first: v[0], last: v[v.length - 1] })]))
     },
     async importMissing(more, moreCards) {
       guard()

@@ -1,12 +1,17 @@
 import type { DBSchema, IDBPDatabase, IDBPTransaction } from 'idb'
-import { ChatStoreError, type ChatStore } from './index'
+import { ChatStoreError, type ChatStore, type ListSummary } from './index'
 import type { ChatMessage } from '../../im'
 
-// One record per message, so filing one touches one record however long the history is; the
-// "lists" store holds each list's length and is read once at open into memory (the unread index).
+// One record per message, so filing one touches one record however long the history is. A list's
+// messages are found in order through the "order" index (list, then seq: the order they were
+// written), so the last few are read without the rest. The "lists" store holds one record per
+// list (its length, first and last message), read once at open into memory: the index.
+interface ListRecord extends ListSummary {
+  key: string
+}
 interface ChatDb extends DBSchema {
-  messages: { key: number; value: { seq?: number; list: string; msg: ChatMessage }; indexes: { list: string } }
-  lists: { key: string; value: { key: string; size: number } }
+  messages: { key: number; value: { seq?: number; list: string; msg: ChatMessage }; indexes: { list: string; order: [string, number] } }
+  lists: { key: string; value: ListRecord }
   cards: { key: string; value: unknown }
 }
 
@@ -17,8 +22,15 @@ type Tx = IDBPTransaction<ChatDb, StoreName[], 'readwrite'>
 const queued = (p: Promise<unknown>) => void p.catch(() => {})
 
 export const CHAT_DB_NAME = 'tavendo-chat'
-/** 2: the stores are made where missing (a version 1 database may lack them). */
-const DB_VERSION = 2
+/**
+ * 2: the stores are made where missing (a version 1 database may lack them).
+ * 3: the "order" index; the lists' records gain their first and last message, filled in at the
+ *    first open of a store an older version wrote.
+ */
+const DB_VERSION = 3
+
+/** Every message of one list, in the order it was written. */
+const ofList = (key: string) => IDBKeyRange.bound([key, -Infinity], [key, Infinity])
 
 function storeError(err: unknown): ChatStoreError {
   if (err instanceof ChatStoreError) return err
@@ -29,7 +41,7 @@ function storeError(err: unknown): ChatStoreError {
 
 /** The chat history in the browser's IndexedDB (`factory` is the browser's, or a test's). */
 export function createWebChatStore(factory: IDBFactory | undefined = globalThis.indexedDB, name = CHAT_DB_NAME): ChatStore {
-  const sizes = new Map<string, number>()
+  const index = new Map<string, ListSummary>()
   let opened: Promise<IDBPDatabase<ChatDb>> | null = null
 
   function db(): Promise<IDBPDatabase<ChatDb>> {
@@ -43,7 +55,9 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         req.onupgradeneeded = () => {
           const u = req.result
           const has = (n: string) => u.objectStoreNames.contains(n)
-          if (!has('messages')) u.createObjectStore('messages', { keyPath: 'seq', autoIncrement: true }).createIndex('list', 'list')
+          const messages = has('messages') ? req.transaction!.objectStore('messages') : u.createObjectStore('messages', { keyPath: 'seq', autoIncrement: true })
+          if (!messages.indexNames.contains('list')) messages.createIndex('list', 'list')
+          if (!messages.indexNames.contains('order')) messages.createIndex('order', ['list', 'seq'])
           if (!has('lists')) u.createObjectStore('lists', { keyPath: 'key' })
           if (!has('cards')) u.createObjectStore('cards')
         }
@@ -51,15 +65,45 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         // The browser may close the connection (storage cleared): the next call opens it again.
         d.addEventListener('close', () => {
           opened = null
-          sizes.clear()
+          index.clear()
         })
-        for (const l of await d.getAll('lists')) sizes.set(l.key, l.size)
+        await readIndex(d)
         return d
       })().catch((err) => {
         throw err instanceof ChatStoreError ? err : new ChatStoreError('unavailable', 'chat store not opened: ' + String(err))
       })
     }
     return opened
+  }
+
+  /**
+   * Reads the index into memory. A list written by an older version has no first and last message
+   * on its record: they are read once from the list's ends and stored beside its length.
+   */
+  async function readIndex(d: IDBPDatabase<ChatDb>) {
+    const missing: ListRecord[] = []
+    for (const rec of await d.getAll('lists')) {
+      if (rec.size > 0 && (!rec.first || !rec.last)) {
+        const order = d.transaction('messages').store.index('order')
+        const head = await order.openCursor(ofList(rec.key))
+        const end = await order.openCursor(ofList(rec.key), 'prev')
+        rec.first = head?.value.msg
+        rec.last = end?.value.msg
+        // a length that disagrees with the list (written half-way by hand) is taken from the list
+        if (!head) rec.size = 0
+        missing.push(rec)
+      }
+      index.set(rec.key, summary(rec))
+    }
+    if (!missing.length) return
+    try {
+      const tx = d.transaction('lists', 'readwrite')
+      for (const rec of missing) queued(tx.store.put(rec))
+      await tx.done
+    } catch (err) {
+      // still right in memory; the next open reads the ends again
+      console.warn('chat index not completed', err)
+    }
   }
 
   /** Runs one read-write transaction over the stores; resolves once it has committed. */
@@ -94,61 +138,113 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
     const messages = tx.objectStore('messages')
     for (const seq of await messages.index('list').getAllKeys(key)) queued(messages.delete(seq))
   }
-  const listOf = async (tx: Tx, key: string) => (await tx.objectStore('messages').index('list').getAll(key)).map((r) => r.msg)
+  /** Puts a list's record; answers it, for the index in memory once the change has committed. */
+  function putRecord(tx: Tx, key: string, s: ListSummary): ListRecord {
+    const rec: ListRecord = { key, size: s.size }
+    if (s.size > 0) Object.assign(rec, { first: s.first, last: s.last })
+    queued(tx.objectStore('lists').put(rec))
+    return rec
+  }
+  const summary = (rec: ListRecord): ListSummary => ({ size: rec.size, first: rec.first, last: rec.last })
+  /** Pages hand over their own (possibly reactive) messages: only plain data is stored. */
+  const plain = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
   return {
     async listKeys() {
       await db()
-      return [...sizes.keys()].sort()
+      return [...index.keys()].sort()
     },
     async read(key) {
       const d = await db()
-      return (await d.getAllFromIndex('messages', 'list', key)).map((r) => r.msg)
+      return (await d.getAllFromIndex('messages', 'order', ofList(key))).map((r) => r.msg)
+    },
+    async tail(key, n, skip = 0) {
+      const d = await db()
+      const out: ChatMessage[] = []
+      if (n <= 0 || !(index.get(key)?.size ?? 0)) return out
+      let cursor = await d.transaction('messages').store.index('order').openCursor(ofList(key), 'prev')
+      if (cursor && skip > 0) cursor = await cursor.advance(skip)
+      while (cursor && out.length < n) {
+        out.push(cursor.value.msg)
+        cursor = await cursor.continue()
+      }
+      return out.reverse()
     },
     async append(key, msg) {
-      const list = await change(['messages', 'lists'], async (tx) => {
+      msg = plain(msg)
+      const rec = await change(['messages', 'lists'], async (tx) => {
         queued(tx.objectStore('messages').add({ list: key, msg }))
-        const l = await listOf(tx, key)
-        queued(tx.objectStore('lists').put({ key, size: l.length }))
-        return l
+        const was = (await tx.objectStore('lists').get(key)) ?? { key, size: 0 }
+        const size = was.size > 0 ? was.size : 0
+        return putRecord(tx, key, { size: size + 1, first: size ? (was.first ?? index.get(key)?.first) : msg, last: msg })
       })
-      sizes.set(key, list.length)
-      return list
+      index.set(key, summary(rec))
+      return rec.size
     },
     async move(from, to) {
-      if (from === to) return this.read(to)
-      const list = await change(['messages', 'lists'], async (tx) => {
+      if (from === to) return []
+      const result = await change(['messages', 'lists'], async (tx) => {
         const messages = tx.objectStore('messages')
-        let cursor = await messages.index('list').openCursor(from)
+        const moved: ChatMessage[] = []
+        // written again under `to`, so they follow everything already in it
+        let cursor = await messages.index('order').openCursor(ofList(from))
         while (cursor) {
-          queued(cursor.update({ ...cursor.value, list: to }))
+          moved.push(cursor.value.msg)
+          queued(cursor.delete())
           cursor = await cursor.continue()
         }
-        const l = await listOf(tx, to)
-        if (sizes.has(from)) queued(tx.objectStore('lists').put({ key: from, size: 0 }))
-        queued(tx.objectStore('lists').put({ key: to, size: l.length }))
-        return l
+        for (const msg of moved) queued(messages.add({ list: to, msg }))
+        const lists = tx.objectStore('lists')
+        const [was, had] = await Promise.all([lists.get(to), lists.get(from)])
+        const size = was?.size ?? 0
+        const recTo = moved.length || !was ? putRecord(tx, to, { size: size + moved.length, first: size ? (was?.first ?? index.get(to)?.first) : moved[0], last: moved.length ? moved[moved.length - 1] : was?.last }) : was
+        const recFrom = had ? putRecord(tx, from, { size: 0 }) : null
+        return { moved, recTo, recFrom }
       })
-      if (sizes.has(from)) sizes.set(from, 0)
-      sizes.set(to, list.length)
-      return list
+      index.set(to, summary(result.recTo))
+      if (result.recFrom) index.set(from, summary(result.recFrom))
+      return result.moved
+    },
+    async update(key, n, edit) {
+      if (n <= 0 || !(index.get(key)?.size ?? 0)) return 0
+      const result = await change(['messages', 'lists'], async (tx) => {
+        let cursor = await tx.objectStore('messages').index('order').openCursor(ofList(key), 'prev')
+        const was = (await tx.objectStore('lists').get(key)) ?? { key, size: 0 }
+        let changed = 0
+        let last = was.last
+        let first = was.first ?? index.get(key)?.first
+        for (let i = 0; cursor && i < n; i++) {
+          const next = edit(cursor.value.msg)
+          if (next) {
+            const msg = plain(next)
+            queued(cursor.update({ ...cursor.value, msg }))
+            changed++
+            if (i === 0) last = msg
+            if (i === was.size - 1) first = msg
+          }
+          cursor = await cursor.continue()
+        }
+        const rec = changed ? putRecord(tx, key, { size: was.size, first, last }) : null
+        return { changed, rec }
+      })
+      if (result.rec) index.set(key, summary(result.rec))
+      return result.changed
     },
     async write(key, list) {
-      // Pages hand over their own (possibly reactive) arrays: only plain data is stored.
-      list = JSON.parse(JSON.stringify(list)) as ChatMessage[]
-      await change(['messages', 'lists'], async (tx) => {
+      list = plain(list)
+      const rec = await change(['messages', 'lists'], async (tx) => {
         await dropRecords(tx, key)
         for (const msg of list) queued(tx.objectStore('messages').add({ list: key, msg }))
-        queued(tx.objectStore('lists').put({ key, size: list.length }))
+        return putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] })
       })
-      sizes.set(key, list.length)
+      index.set(key, summary(rec))
     },
     async remove(key) {
       await change(['messages', 'lists'], async (tx) => {
         await dropRecords(tx, key)
         queued(tx.objectStore('lists').delete(key))
       })
-      sizes.delete(key)
+      index.delete(key)
     },
     async readCard<T>(id: string) {
       const d = await db()
@@ -159,15 +255,20 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
     },
     async sizes() {
       await db()
-      return new Map(sizes)
+      return new Map([...index].map(([k, v]) => [k, v.size]))
+    },
+    async summaries() {
+      await db()
+      return new Map([...index].map(([k, v]) => [k, { ...v }]))
     },
     async importMissing(lists, cards) {
+      const records: ListRecord[] = []
       const stored = await change(['messages', 'lists', 'cards'], async (tx) => {
         const done: string[] = []
         for (const [key, list] of Object.entries(lists)) {
           if ((await tx.objectStore('lists').getKey(key)) !== undefined) continue
           for (const msg of list) queued(tx.objectStore('messages').add({ list: key, msg }))
-          queued(tx.objectStore('lists').put({ key, size: list.length }))
+          records.push(putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] }))
           done.push(key)
         }
         for (const [id, card] of Object.entries(cards)) {
@@ -177,7 +278,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         }
         return done
       })
-      for (const key of stored) if (key in lists) sizes.set(key, lists[key].length)
+      for (const rec of records) index.set(rec.key, summary(rec))
       return stored
     },
     async clear() {
@@ -186,7 +287,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         queued(tx.objectStore('lists').clear())
         queued(tx.objectStore('cards').clear())
       })
-      sizes.clear()
+      index.clear()
     },
   }
 }
