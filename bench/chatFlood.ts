@@ -7,7 +7,7 @@
 // Exits non-zero when a figure misses its target or a screen cannot be reached.
 //   npx tsx bench/chatFlood.ts [--dist dist-test] [--port 5260] [--count 5000] [--span 60000]
 import type { CDPSession, Page } from 'playwright-core'
-import { arg, launch, logInByCode, ms, openApp, phonePage, startBenchServer, testBuild } from './lib'
+import { arg, exitOnMisses, launch, logInByCode, ms, openApp, phonePage, startBenchServer, testBuild } from './lib'
 
 const dist = await testBuild()
 const port = Number(arg('port', '5260'))
@@ -177,7 +177,4 @@ try {
   await browser.close()
   await server.close()
 }
-if (misses.length) {
-  console.error(`missed: ${misses.join('; ')}`)
-  process.exit(1)
-}
+exitOnMisses(misses)

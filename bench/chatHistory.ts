@@ -14,7 +14,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 import type { ChatMessage } from '../src/platform/im'
 import type { NavUrl } from '../src/platform/shell'
-import { arg, launch, median, ms, phonePage, startBenchServer, testBuild } from './lib'
+import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer, testBuild } from './lib'
 
 const dist = await testBuild()
 const port = Number(arg('port', '5260'))
@@ -334,7 +334,4 @@ try {
   await browser.close()
   await server.close()
 }
-if (misses.length) {
-  console.error(`missed: ${misses.join('; ')}`)
-  process.exit(1)
-}
+exitOnMisses(misses)

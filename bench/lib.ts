@@ -5,7 +5,7 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { startSimServer, type SimServer } from '../sim/server'
 import { contentType } from '../sim/contentTypes'
 import { phoneContext, seedStorage } from '../e2e/browser'
@@ -97,6 +97,32 @@ export const median = (xs: number[]) => {
 export function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf('--' + name)
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback
+}
+
+/**
+ * Scrolls `list` to its end again and again, as a trader flicking through, until the end tip
+ * (`.last-page`) shows or `most` pages are asked for; answers each page's time from the arrival of its
+ * reply to `path` to the first frame that shows it (the list has grown, drawn rows or not).
+ */
+export async function timeAppendedPages(list: Locator, path: string, most: number): Promise<number[]> {
+  const perPage: number[] = []
+  for (let i = 0; i < most; i++) {
+    if (await list.page().locator('.last-page').count()) break
+    const took = await list.evaluate(async (el, p) => {
+      const replies = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(p))
+      const asked = replies().length
+      const height = el.scrollHeight
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      el.scrollTo({ top: el.scrollHeight })
+      const end = performance.now() + 20000
+      while (el.scrollHeight <= height && !document.querySelector('.last-page') && performance.now() < end) await frame()
+      const shown = performance.now()
+      const reply = replies()[asked]
+      return reply ? shown - reply.responseEnd : NaN
+    }, path)
+    if (!Number.isNaN(took)) perPage.push(took)
+  }
+  return perPage
 }
 
 export const ms = (n: number) => n.toFixed(n < 10 ? 2 : 0) + ' ms'
