@@ -22,6 +22,8 @@ export type SplitResult = { ok: true; billPayments: BillPayment[] } | { ok: fals
 export const NO_PAY_TYPE_TEXT = '至少选择一种支付方式～'
 export const NOT_POSITIVE_TEXT = '支付金额不能小于等于0～'
 export const missingAmountText = (name: string) => '请输入' + name + '支付金额～'
+/** The mismatch of a split that must make up a bill's actual amount (the buy-in sheet, the bill edit). */
+export const ACTUAL_MISMATCH_TEXT = '实收金额与支付金额不一致～'
 /** A typed amount that reads as no number ("1,000", "2x") is refused with its pay type's name. */
 export const unreadableAmountText = (name: string) => name + '支付金额为非法数字～'
 /** An amount of yuan with more than two decimals is refused with the field's name. */

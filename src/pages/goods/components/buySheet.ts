@@ -9,7 +9,7 @@ import { httpRequest, refusalText, type Caller } from '../../../common/http_requ
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
 import { dictCopy, typedLineAmount } from '../../../common/common_func_utils'
 import { createResendGuard, findNewRow, isBooked, lostReplyTexts, pageRows, rowIds, settleBooking } from '../../../common/lostCheckout'
-import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
+import { ACTUAL_MISMATCH_TEXT, checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows, rpx } from '../../../common/swipeRows'
 import { readNumber, unitNames } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
@@ -69,7 +69,6 @@ export const WEIGHT_UNIT = 0
 /** A new line's unit position. */
 export const DEFAULT_UNIT = 1
 export const CREATED_TEXT = '创建成功~'
-export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
 export const PURCHASE_LOST_TEXTS = lostReplyTexts('进货单')
 /** The bills tab's purchase tab, where a filed purchase shows first. */
@@ -308,7 +307,7 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
   const corrections = feedBackText(f.feedBacks)
   if (corrections !== undefined) bill.feedBacks = corrections
   if (isSettled(f.status)) {
-    const split = checkPaymentSplit(f.payTypes, actual, MISMATCH_TEXT)
+    const split = checkPaymentSplit(f.payTypes, actual, ACTUAL_MISMATCH_TEXT)
     if (!split.ok) return split
     bill.billPayments = split.billPayments
   }
