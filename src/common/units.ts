@@ -1,5 +1,6 @@
-// Units of goods and the reading of typed numbers, shared by the goods and bills pages.
+// Units of goods, the reading of typed numbers and the design unit of the screen, shared by the pages.
 import type { DictEntry } from '../app/store'
+import { platform } from '../platform'
 
 /** How a page reads the quantity unit out of a price unit's name. */
 export interface QuantityUnitRule {
@@ -44,4 +45,9 @@ export function plainNumberText(text: unknown): string {
 export function readNumber(text: unknown): number {
   const s = plainNumberText(text)
   return /^-?(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
+}
+
+/** Design units of 1/750 of the window's width, in px. */
+export function rpx(n: number): number {
+  return (n * platform.system.getSystemInfo().windowWidth) / 750
 }
