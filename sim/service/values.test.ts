@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from './service'
 import { applications } from './routes/loans'
+import { billBook } from './billStore'
+import { seedLedger } from './seeds/ledger'
 import { decimal } from './values'
 
 describe('numbers read as the service reads them', () => {
@@ -40,5 +42,16 @@ describe('routes that read an amount refuse what the service cannot read', () =>
     expect(count(s)).toBe(before)
     expect(ask(path, body('16'))).toBe(0)
     expect(count(s)).toBe(before + 1)
+  })
+
+  it('a settlement: "0x40" does not pay a batch of 64, "64" does', () => {
+    const { s, ask } = service()
+    seedLedger(s.state)
+    const batch = billBook(s.state).batches.find((b) => b.createId === 1001 && b.customerId === 2002 && b.billStatus === 3 && b.actualTotalPrice === 64)!
+    const settle = (totalPrice: unknown) => ask('/rpDetail/add', { isTop: '0', customerId: '2002', groupBillSns: [batch.groupBillSn], billPayments: [{ code: 0, totalPrice }] })
+    expect(settle('0x40')).toBe(-1)
+    expect(batch.billStatus).toBe(3)
+    expect(settle('64')).toBe(0)
+    expect(batch.billPayments).toEqual([{ code: 0, totalPrice: 64 }])
   })
 })
