@@ -4,6 +4,7 @@ import type { DevWindow } from '../src/app/devHandle'
 import { appUrl, chatList, im, imSignIn, move, phone, shot, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
+import { platformConfig } from '../src/app/platformConfig'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
 
 const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
@@ -12,7 +13,7 @@ const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
 
 /** Another trader, outside the browser, who sends texts and hears the read receipts. */
 async function peerTrader() {
-  const peer = createWebIm({ config: { ...imConfig(), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
+  const peer = createWebIm({ config: { ...imConfig(platformConfig.im), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
   const receipts: ReadReceipt[] = []
   let opened = false
   peer.conn.listen({ onOpened: () => void (opened = true), onReadMessage: (r) => void receipts.push(r!) } as ImListeners)

@@ -107,6 +107,10 @@ describe('bill edit in chromium', () => {
     await full.waitFor()
     await expect.poll(() => shown(full as never)).toBe('/static/bills/grayLogo.png')
     await shot(page, 'bill-edit-photo-missing')
+    // a tap on the picture closes the full view, back to the form
+    await full.tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'detached' })
+    expect(await visibleRoute(page)).toBe('pages/bills/editBill')
     await context.close()
   })
 })

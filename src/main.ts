@@ -2,9 +2,10 @@ import { bootstrap } from './app/bootstrap'
 import { exposeHandle, type DevHandle } from './app/devHandle'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { platformConfig } from './app/platformConfig'
 import { msgstorage } from './components/chat/msgstorage'
 
-const { appObject } = bootstrap(createWebPlatform(), '#app')
+const { appObject } = bootstrap(createWebPlatform(platformConfig), '#app')
 
 // A handle for end-to-end tests, the bench scripts and the console (development and test builds
 // only): the page stack, the store, the app object, the message and chat history stores, the UI

@@ -21,8 +21,6 @@ export function lostReplyTexts(what: string, where = '账单'): LostReplyTexts {
 }
 
 export const CHECKOUT_TEXTS = lostReplyTexts('订单')
-export const MAYBE_PLACED_TEXT = CHECKOUT_TEXTS.maybe
-export const NOT_PLACED_TEXT = CHECKOUT_TEXTS.not
 
 export type LostReplyVerdict = 'placed' | 'notPlaced' | 'unknown'
 
@@ -131,6 +129,31 @@ export async function findRow<T extends object = Record<string, unknown>>(
 ): Promise<T | undefined | null> {
   const rows = await readRows<T>(path, body, rowsOf)
   return rows === null ? null : rows.find((r) => shows(r as Record<string, unknown>))
+}
+
+/**
+ * The ids of a list's rows as they stand, read quietly before a booking is sent: a record the
+ * booking made is one not among them. Null without an answer.
+ */
+export async function rowIds(path: string, body: unknown, rowsOf?: (data: unknown) => unknown): Promise<Set<string> | null> {
+  const rows = await readRows(path, body, rowsOf)
+  return rows === null ? null : new Set(rows.map((r) => String(r.id)))
+}
+
+/**
+ * The first row of a list, not among the ids read `before` the booking, that `shows` accepts:
+ * an identical record booked earlier is never taken for this one. Undefined when none is new and
+ * accepted; null when this read or the one before got no answer.
+ */
+export async function findNewRow<T extends object = Record<string, unknown>>(
+  path: string,
+  body: unknown,
+  before: ReadonlySet<string> | null,
+  shows: (row: Record<string, unknown>) => boolean,
+  rowsOf?: (data: unknown) => unknown,
+): Promise<T | undefined | null> {
+  if (before === null) return null
+  return findRow<T>(path, body, (r) => !before.has(String(r.id)) && shows(r), rowsOf)
 }
 
 /** The rows of a paged reply (`{ rows }`). */

@@ -8,9 +8,8 @@ import { httpRequest } from '../../common/http_request'
 import { buildUrl } from '../../common/route'
 import { buyNumberProblem, CARD_BUY_CHECKS, type VideoItem } from '../../common/videoItem'
 import type { CartAddReply, CartAddRequest } from '../../contracts/buyCart'
+import { GOODS_INFO_KEY } from './msgstorage'
 
-/** The hand-over of a video from the feed to the chat. */
-export const GOODS_INFO_KEY = 'goodsInfo'
 export const PURCHASE_ORDER_PAGE = '/pages/otherShop/createOrder'
 export const AT_LEAST_ONE = '没法在少啦～'
 

@@ -5,8 +5,21 @@
 import { settings } from '../../app/settings'
 import { httpRequest } from '../../common/http_request'
 import { goodRows, hasId } from '../../common/lists'
-import type { BillListing } from '../../contracts/bills'
-import type { GroupBillRow, SubBillRow } from './billsList'
+import type { BatchListing, BillListing } from '../../contracts/bills'
+
+/** One bill of a batch, as its row shows it. */
+export interface SubBillRow extends BillListing {
+  /** The quantity unit alone ("斤" of "元/斤"). */
+  weightUnitName?: string
+}
+
+/** One batch, as its row shows it. */
+export interface GroupBillRow extends BatchListing {
+  weightUnitName?: string
+  upOrUnder: 'up' | 'under'
+  showBatchSonList: boolean
+  batchSonList: SubBillRow[]
+}
 
 export interface BatchOpenerDeps {
   /** A bill ready for its row. */

@@ -18,9 +18,9 @@ import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, 
 
 export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
 
-export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 import { goodRows } from '../../common/lists'
+import { COST, PURCHASE, RECEIVED, SALE } from '../../contracts/billCodes'
 export const EDIT = pagePath('/pages/bills/editBill')
 export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
 export const PRINTING_TEXT = '正在打印...'
@@ -49,7 +49,7 @@ const nameOf = (list: DictEntry[] | undefined, code: unknown) =>
   validText(code) ? undefined : (list ?? []).find((e) => Number(e.code) === Number(code))?.name
 
 const kindOf = (sheet: BillSheet) => Number(sheet.businessStatus)
-export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined && (kindOf(sheet) === 0 || kindOf(sheet) === 1)
+export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined && (kindOf(sheet) === PURCHASE || kindOf(sheet) === SALE)
 
 /**
  * The sheet as the page shows it: the address cleaned, sub-sales dated, the display names from
@@ -102,9 +102,9 @@ export function footerButtons(sheet: BillSheet, mineId: unknown): Footer {
   const bill = sheet.bills?.[0]
   const createId = bill?.createId
   return {
-    edit: action !== 3 && action !== 4 && kind !== 4,
+    edit: action !== 3 && action !== 4 && kind !== COST,
     remove: createId !== undefined && createId !== null && mineId !== undefined && mineId !== null && String(mineId) === String(createId),
-    salesReturn: action !== 4 && kind === 1 && Number(sheet.billStatus) === 1 && sheet.billStatus !== '',
+    salesReturn: action !== 4 && kind === SALE && Number(sheet.billStatus) === RECEIVED && sheet.billStatus !== '',
     print: present(sheet.id) && isTrade(sheet),
   }
 }
@@ -261,7 +261,7 @@ export function createBillDetails(store: Store) {
   /** The receiver row: a purchase's delivery address is chosen from the trader's addresses. */
   function toAddress() {
     const sheet = page.resData
-    if (kindOf(sheet) !== 0 || sheet.businessStatus === undefined || !sheet.addressMap) return
+    if (kindOf(sheet) !== PURCHASE || sheet.businessStatus === undefined || !sheet.addressMap) return
     const id = sheet.addressMap.id
     if (id === undefined || id === null) return
     addressPick = { billAddressId: String(id) }
@@ -381,5 +381,3 @@ export function createBillDetails(store: Store) {
     handlePrint,
   }
 }
-
-export type BillDetailsPage = ReturnType<typeof createBillDetails>

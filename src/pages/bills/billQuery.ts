@@ -14,15 +14,15 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
 import type { KnownCustomer } from '../goods/createOrder'
-import { createBatchOpener } from './batchOpener'
-import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
+import { createBatchOpener, type GroupBillRow, type SubBillRow } from './batchOpener'
+import { PAGE_SIZE, prepareBatch, quantityUnit } from './billsList'
 import { createPaging, goodRows, hasId } from '../../common/lists'
+import { PURCHASE, SALE } from '../../contracts/billCodes'
+import { BILL_DETAILS } from '../../app/config'
 
 /** The code of the "全部" entries inside the page; it is sent as null. */
 export const ALL_CODE = -1
 export const ALL_ENTRY: Readonly<DictEntry> = Object.freeze({ code: ALL_CODE, name: '全部' })
-export const SALE_KIND = 1
-export const PURCHASE_KIND = 0
 export const DAY_START = ' 00:00:00'
 export const DAY_END = ' 23:59:59'
 /** The date pickers' bounds. */
@@ -69,14 +69,14 @@ export function cleanName(text: string): string {
 /** The settlement list that goes with a kind: sales and purchases have their own, others none. */
 export function settlementList(kindCode: unknown, dict: Store['dict']): DictEntry[] {
   const code = Number(kindCode)
-  if (kindCode !== null && kindCode !== '' && code === SALE_KIND) return [{ ...ALL_ENTRY }, ...dictCopy('dealOut', dict)]
-  if (kindCode !== null && kindCode !== '' && code === PURCHASE_KIND) return [{ ...ALL_ENTRY }, ...dictCopy('dealIn', dict)]
+  if (kindCode !== null && kindCode !== '' && code === SALE) return [{ ...ALL_ENTRY }, ...dictCopy('dealOut', dict)]
+  if (kindCode !== null && kindCode !== '' && code === PURCHASE) return [{ ...ALL_ENTRY }, ...dictCopy('dealIn', dict)]
   return []
 }
 
 /** Whether the kind lets the trader pick a settlement. */
 export function settlementEnabled(kindCode: unknown): boolean {
-  return kindCode !== null && kindCode !== '' && (Number(kindCode) === SALE_KIND || Number(kindCode) === PURCHASE_KIND)
+  return kindCode !== null && kindCode !== '' && (Number(kindCode) === SALE || Number(kindCode) === PURCHASE)
 }
 
 /** A bill of an opened batch, as its row shows it: the quantity unit alone. */
@@ -86,7 +86,7 @@ export function prepareQueryBill(b: SubBillRow, priceUtils: DictEntry[] | undefi
 
 /** The details of a bill; the query never hands on a reminder. */
 export function queryBillDetailsUrl(bill: Pick<SubBillRow, 'id'>): NavUrl {
-  return buildUrl(DETAILS, { billId: bill.id })
+  return buildUrl(BILL_DETAILS, { billId: bill.id })
 }
 
 export interface BillQueryHooks {

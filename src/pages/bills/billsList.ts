@@ -11,12 +11,10 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
 import { createPaging, firstPicture, goodRows, hasId } from '../../common/lists'
-import { createBatchOpener } from './batchOpener'
-import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
+import { createBatchOpener, type GroupBillRow, type SubBillRow } from './batchOpener'
+import type { BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
-export { chunkRows, CHUNK } from '../../common/lists'
-export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 export const STATISTICS = pagePath('/pages/bills/billStatistical')
 export const QUERY = pagePath('/pages/bills/billQuery')
@@ -44,20 +42,6 @@ export const TABS: readonly { name: string; id: number }[] = [
   { name: '费用', id: COSTS },
   { name: '待处理', id: 9 },
 ]
-
-/** One bill of a batch, as its row shows it. */
-export interface SubBillRow extends BillListing {
-  /** The quantity unit alone ("斤" of "元/斤"). */
-  weightUnitName?: string
-}
-
-/** One batch, as its row shows it. */
-export interface GroupBillRow extends BatchListing {
-  weightUnitName?: string
-  upOrUnder: 'up' | 'under'
-  showBatchSonList: boolean
-  batchSonList: SubBillRow[]
-}
 
 /** The quantity unit of a unit code: the part of its entry's name after the first "/" or "\". */
 export function quantityUnit(weightUnit: unknown, priceUtils: DictEntry[] | undefined): string {
@@ -264,5 +248,3 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     toQuery,
   }
 }
-
-export type BillsListPage = ReturnType<typeof createBillsList>

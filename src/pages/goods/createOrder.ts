@@ -27,6 +27,7 @@ import { createTimers } from '../../common/timers'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
 import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
+import { PENDING, RECEIVABLE, RECEIVED } from '../../contracts/billCodes'
 
 export type { KnownCustomer } from '../../contracts/cart'
 
@@ -47,9 +48,6 @@ export interface SaleCartItem {
 }
 
 export const SHOP_TAB = pagePath('/pages/goods/goodsList')
-export const RECEIVED = 1
-export const RECEIVABLE = 3
-export const PENDING = 4
 /** The delete button's width in px: a row swiped open shows exactly this much. */
 export const DEL_BTN_WIDTH = 75
 /** A customer name is at most this long. */
@@ -622,5 +620,3 @@ export function readSellData(text: string | undefined): { name: string; phone: s
     return { name: '', phone: '' }
   }
 }
-
-export type SaleOrderPage = ReturnType<typeof createSaleOrder>

@@ -177,5 +177,3 @@ export function createGoodsDetails(store: Store) {
 
   return { page, goods, loaded, isSeller, stockTake, onLoad, getGoodsDetails, openProfit, cancelProfit, confirmProfit, toEdit, toBill, viewImage }
 }
-
-export type GoodsDetailsPage = ReturnType<typeof createGoodsDetails>

@@ -14,7 +14,7 @@ import { buildUrl } from '../../common/route'
 import { readNumber } from '../../common/units'
 import type { CartAddRequest, TradeTextRequest, VoiceParseResult } from '../../contracts/cart'
 import type { Goods } from '../../contracts/goods'
-import type { GoodsRow } from './goodsList'
+import type { GoodsRow } from '../../common/shopList'
 import { goodRows, hasId } from '../../common/lists'
 
 export interface SaleData {

@@ -18,9 +18,9 @@ import { cartRows } from '../goods/components/cartRows'
 import { createTimers } from '../../common/timers'
 import { unitNames } from '../../common/units'
 import type { BuyCartDeleteRequest, BuyCartItem, BuyCartShop, BuyCartUpdateRequest, PlaceBuyBillsRequest } from '../../contracts/otherShop'
+import { UNPAID_PURCHASE } from '../../contracts/billCodes'
 
 /** The only status a purchase order is placed under: unpaid. */
-export const UNPAID_PURCHASE = 2
 export const PICK_UP = 0
 export const DELIVERY = 1
 export const DEL_BTN_WIDTH = 90
@@ -318,5 +318,3 @@ export function createPurchaseOrder(store: Store) {
     backHome,
   }
 }
-
-export type PurchaseOrderPage = ReturnType<typeof createPurchaseOrder>

@@ -20,7 +20,9 @@ import type {
 } from '../../contracts/otherShop'
 import { chunkRows, createPaging, goodRows, hasId } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
-import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import { cleanSmartText, SPEECH } from '../goods/selling'
+import { createShopView, drawerEntries, PAGE_SIZE, takeGoodsPage, type ClassEntry, type GoodsRow } from '../../common/shopList'
+import type { GoodsClass } from '../../contracts/goods'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
@@ -305,5 +307,3 @@ export function createOtherShop(store: Store) {
     back,
   }
 }
-
-export type OtherShopPage = ReturnType<typeof createOtherShop>

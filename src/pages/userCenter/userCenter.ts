@@ -110,5 +110,3 @@ export function createUserCenter(store: Store) {
 
   return { page, userInfo, avatar, onShow, queryIntegral, toDetails, viewAvatar }
 }
-
-export type UserCenterPage = ReturnType<typeof createUserCenter>

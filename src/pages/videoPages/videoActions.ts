@@ -14,6 +14,7 @@ import { buyNumberProblem, DIALOG_BUY_CHECKS, type VideoItem } from '../../commo
 import type { CartAddReply, CartAddRequest, CartCountReply, CartCountRequest } from '../../contracts/buyCart'
 import type { NativeServices } from './nativeServices'
 import { storedProviders } from '../../components/shareMenu'
+import { GOODS_INFO_KEY } from '../../components/chat/msgstorage'
 
 export const SEARCH_PAGE = '/pages/videoPages/search/search'
 export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
@@ -25,8 +26,6 @@ export const PURCHASE_ORDER_PAGE = '/pages/otherShop/createOrder'
 
 export const BUY_TITLE = '加入购物车'
 export const ADDED_TEXT = '已加入购物车'
-/** The hand-over of a video to the chat's goods card. */
-export const GOODS_INFO_KEY = 'goodsInfo'
 
 /** The page state the controls read and set. */
 export interface VideoActionsPage {

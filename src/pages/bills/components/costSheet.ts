@@ -4,11 +4,11 @@ import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, findNewRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
 import { decimalsText, readAmount, toFen } from '../../../common/payment'
 import { plainNumberText } from '../../../common/units'
 import type { CostRequest, CostReply } from '../../../contracts/cost'
-import type { VoiceParseResult } from '../../goods/goodsList'
+import type { VoiceParseResult } from '../../../contracts/cart'
 
 export interface CostForm {
   name: string
@@ -28,8 +28,6 @@ export interface CostSheetHost {
 
 const emptyForm = (): CostForm => ({ name: '', totalPrice: '', remark: '', soundVal: '' })
 
-/** The sheet is always of the cost kind. */
-export const COST_KIND = 4
 /** The bills tab's cost tab, where a filed cost shows first. */
 const COST_TAB = 8
 export const COST_LOST_TEXTS = lostReplyTexts('费用')
@@ -87,7 +85,7 @@ export function createCostSheet(host: CostSheetHost) {
     // a total that reads as no amount matches nothing, which would wrongly say "not filed"
     if (!Number.isFinite(fen)) return null
     const request = { pageNow: 1, pageSize: 10, queryType: COST_TAB }
-    const row = await findRow('/groupBill/page', request, (r) => !shown.has(String(r.id)) && toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
+    const row = await findNewRow('/groupBill/page', request, shown, (r) => toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
     return row === null ? null : row !== undefined
   }
 

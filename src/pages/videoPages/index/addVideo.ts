@@ -283,5 +283,3 @@ export function createAddVideo(store: Store) {
     confirmSubmit,
   }
 }
-
-export type AddVideo = ReturnType<typeof createAddVideo>

@@ -129,5 +129,3 @@ export function createPodcast(store: Store) {
 
   return { page, onLoad, onUnload, reachBottom, openVideo, longPress, publish, viewHead, back }
 }
-
-export type Podcast = ReturnType<typeof createPodcast>

@@ -148,5 +148,3 @@ export function createSearch(store: Store) {
 
   return { page, toSearch, clearText, typed, tapTab, settled, reachBottom, openVideo, openUser, back, loadPage }
 }
-
-export type Search = ReturnType<typeof createSearch>
