@@ -1,5 +1,5 @@
 import { bootstrap } from './app/bootstrap'
-import { exposeHandle } from './app/devHandle'
+import { exposeHandle, type DevHandle } from './app/devHandle'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { platformConfig } from './app/platformConfig'
@@ -10,10 +10,10 @@ const { appObject } = bootstrap(createWebPlatform(platformConfig), '#app')
 // A handle for end-to-end tests, the bench scripts and the console (development and test builds
 // only): the page stack, the store, the app object, the message and chat history stores, the UI
 // services, and the receipt writer, loaded once the start has been drawn, which has no use for it.
-const handle = {
+const handle: DevHandle = {
   shell: platform.shell,
   store: appObject.store,
-  billPrint: null as unknown,
+  billPrint: null,
   app: appObject,
   msgstorage,
   chat: platform.storage.chat,

@@ -131,5 +131,30 @@ export async function findRow<T extends object = Record<string, unknown>, P exte
   return rows === null ? null : rows.find((r) => shows(r as Record<string, unknown>))
 }
 
+/**
+ * The ids of a list's rows as they stand, read quietly before a booking is sent: a record the
+ * booking made is one not among them. Null without an answer.
+ */
+export async function rowIds<P extends ServicePath>(path: P, body: RequestOf<P>, rowsOf?: (data: unknown) => unknown): Promise<Set<string> | null> {
+  const rows = await readRows<Record<string, unknown>, P>(path, body, rowsOf)
+  return rows === null ? null : new Set(rows.map((r) => String(r.id)))
+}
+
+/**
+ * The first row of a list, not among the ids read `before` the booking, that `shows` accepts:
+ * an identical record booked earlier is never taken for this one. Undefined when none is new and
+ * accepted; null when this read or the one before got no answer.
+ */
+export async function findNewRow<T extends object = Record<string, unknown>, P extends ServicePath = ServicePath>(
+  path: P,
+  body: RequestOf<P>,
+  before: ReadonlySet<string> | null,
+  shows: (row: Record<string, unknown>) => boolean,
+  rowsOf?: (data: unknown) => unknown,
+): Promise<T | undefined | null> {
+  if (before === null) return null
+  return findRow<T, P>(path, body, (r) => !before.has(String(r.id)) && shows(r), rowsOf)
+}
+
 /** The rows of a paged reply (`{ rows }`). */
 export const pageRows = (data: unknown): unknown => (data && typeof data === 'object' ? (data as { rows?: unknown }).rows : undefined)

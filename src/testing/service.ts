@@ -8,7 +8,7 @@ import type { FixedPath } from '../contracts/api'
 export type ServiceReply = ReplyEnvelope<any>
 
 /** Serves one request with a token and answers the reply's body (an envelope). */
-export function callService(service: Service, path: string, body: Record<string, unknown> = {}, token = 'tok'): ServiceReply {
+export function callService(service: Service, path: string, body: object = {}, token = 'tok'): ServiceReply {
   const r = service.handle({ path, body, token })
   if (!('body' in r)) throw new Error('no reply')
   return r.body as ServiceReply

@@ -4,12 +4,12 @@
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { fen, yuan } from '../money'
-import { readNumber } from '../../../src/common/units'
 import type { BatchListing, BatchPage, BatchPrintData, BillListing, BillSheet } from '../../../src/contracts/bills'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
 import { membersBelow } from '../teamTree'
 import { traderAddresses } from './address'
 import { COST, PENDING, PURCHASE, RECEIVABLE, RECEIVED, SALE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
+import { decimal } from '../values'
 
 
 type Dict = { code: number; subs: { code: number; name: string }[] }
@@ -369,8 +369,8 @@ export function register(r: Router): void {
     const { bill, batch } = visibleBill(ctx, ctx.body.billId)
     if (batch.createId !== ctx.trader().id) throw new ServiceError(-1, '只能操作自己的账单')
     if (batch.businessStatus !== SALE || batch.billStatus !== RECEIVED) throw new ServiceError(-1, '只有已收的销售账单可以退货')
-    const number = readNumber(ctx.body.number)
-    const amount = readNumber(ctx.body.amount)
+    const number = decimal(ctx.body.number)
+    const amount = decimal(ctx.body.amount)
     if (!(number >= 0) || !(amount >= 0)) throw new ServiceError(-1, '退货数量和退货金额需为不小于0的数字')
     if (!(number > 0) && !(amount > 0)) throw new ServiceError(-1, '退货数量和退货金额不能同时为0')
     if (bill.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '商品单位为‘' + nameIn(PRICE_UTILS, bill.weightUnit) + '’ ，数量需要填整数！')

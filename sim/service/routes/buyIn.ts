@@ -5,10 +5,9 @@ import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
 import { fen, yuan } from '../money'
-import { text } from '../values'
+import { decimal, text } from '../values'
 import { UNITS, type GoodsRecord } from './goods'
 import { everyNth, paymentsOf } from './saleOrder'
-import { readNumber } from '../../../src/common/units'
 import type { GroupBillAddReply, NewGroupBill, VoiceGoods, VoiceParseResult } from '../../../src/contracts/buyIn'
 import { PAID, PURCHASE, PURCHASE_STATUSES } from '../../../src/contracts/billCodes'
 
@@ -94,12 +93,12 @@ function checkedLine(raw: unknown, n: number): CheckedLine {
   if (!name) throw new ServiceError(-1, at + '请输入品名')
   const weightUnit = Number(l.weightUnit)
   if (!priceUtils().some((u) => u.code === weightUnit)) throw new ServiceError(-1, at + '单位不正确')
-  const number = readNumber(l.number)
+  const number = decimal(l.number)
   if (!(number > 0)) throw new ServiceError(-1, at + '数量必须大于0')
   if (weightUnit !== WEIGHT_UNIT && !Number.isInteger(number)) throw new ServiceError(-1, at + '数量需要填整数')
-  const price = readNumber(l.price ?? 0)
+  const price = decimal(l.price ?? 0)
   if (!(price >= 0)) throw new ServiceError(-1, at + '单价不正确')
-  const amount = readNumber(l.actualTotalPrice)
+  const amount = decimal(l.actualTotalPrice)
   if (!(amount >= 0)) throw new ServiceError(-1, at + '实收额不正确')
   return { name, number, price, weightUnit, amount }
 }
@@ -153,7 +152,7 @@ export function register(r: Router): void {
     if (billStatus !== PAID && !customerName) throw new ServiceError(-1, '请输入客户姓名')
     const customerPhone = text(b.customerPhone)
     if (customerPhone && !/^(1[2-9]\d{9}|987\d{8})$/.test(customerPhone)) throw new ServiceError(-1, '客户电话不正确')
-    const cost = readNumber(b.correlationCost ?? 0)
+    const cost = decimal(b.correlationCost ?? 0)
     if (!(cost >= 0)) throw new ServiceError(-1, '相关费用不正确')
     const raw = Array.isArray(b.produces) ? b.produces : []
     if (!raw.length) throw new ServiceError(-1, '请添加商品')

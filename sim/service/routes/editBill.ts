@@ -2,10 +2,9 @@
 // the settlement of a pending batch, pay methods, payment days, a missing customer, remark and
 // photos. The bill and its batch are recomputed in fen and every before/after pair joins the
 // bill's change log, which the bill details list.
-import { text } from '../values'
+import { decimal, text } from '../values'
 import { BILL_UPDATE } from '../../../src/contracts/editBill'
 import type { BillPayment } from '../../../src/contracts/bills'
-import { readNumber } from '../../../src/common/units'
 import { ServiceError, type RouteContext, type Router } from '../service'
 import { fen, yuan } from '../money'
 import { billBook, billsOf, serviceTime } from '../billStore'
@@ -18,7 +17,7 @@ const MAX_PICTURES = 3
 const STATUSES: Record<number, readonly number[]> = { [PURCHASE]: PURCHASE_STATUSES, [SALE]: SALE_STATUSES }
 
 function amount(label: string, v: unknown): number {
-  const n = readNumber(v)
+  const n = decimal(v)
   if (!Number.isFinite(n)) throw new ServiceError(-1, label + '为非法数字')
   if (n < 0) throw new ServiceError(-1, label + '不能小于0')
   return n
@@ -41,7 +40,7 @@ function payments(v: unknown): BillPayment[] {
   if (!Array.isArray(v) || !v.length) throw new ServiceError(-1, '至少选择一种支付方式')
   return v.map((p: Record<string, unknown>) => {
     const code = Number(p?.code)
-    const total = readNumber(p?.totalPrice)
+    const total = decimal(p?.totalPrice)
     if (!Number.isInteger(code) || !(total > 0)) throw new ServiceError(-1, '支付方式错误')
     return { code, totalPrice: total }
   })
@@ -66,7 +65,7 @@ export function register(r: Router): void {
     if (remark.length > 100) throw new ServiceError(-1, '备注过长')
     let days: number | null = null
     if (status === RECEIVABLE) {
-      days = readNumber(b.paymentDays)
+      days = decimal(b.paymentDays)
       if (!Number.isInteger(days) || days < 0) throw new ServiceError(-1, '请输入有效账期')
     }
     const owed = isOwed(status)

@@ -3,7 +3,6 @@
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { fen, yuan } from '../money'
-import { readNumber } from '../../../src/common/units'
 import { addBatch, serviceTime } from '../billStore'
 import type { BillPayment } from '../../../src/contracts/bills'
 import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
@@ -11,6 +10,7 @@ import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
 import { buyCartGroups, findBuyLine, updateBuyLine } from './otherShop'
 import { RECEIVABLE, RECEIVED, SALE, SALE_STATUSES } from '../../../src/contracts/billCodes'
+import { decimal } from '../values'
 
 /** A sale-cart line with the trader's correction of its amount, which holds while quantity and price stay. */
 type SaleLine = CartLine & { actualPrice?: { fen: number; number: number; price: number } }
@@ -106,7 +106,7 @@ export function paymentsOf(body: Record<string, any>, actualFen: number): BillPa
   let sum = 0
   const out: BillPayment[] = list.map((p: Record<string, unknown>) => {
     const type = known.find((t) => t.code === Number(p?.code))
-    const amount = readNumber(p?.totalPrice)
+    const amount = decimal(p?.totalPrice)
     if (!type) throw new ServiceError(-1, '支付方式不正确')
     if (!(amount > 0) && !(list.length === 1 && amount === 0 && actualFen === 0)) throw new ServiceError(-1, '支付金额不正确')
     sum += fen(amount)
@@ -128,8 +128,8 @@ export function register(r: Router): void {
     if (buy) return updateBuyLine(ctx, buy)
     const line = ownLine(ctx, ctx.body.id)
     const g = goodsOf(ctx, line)
-    const number = readNumber(ctx.body.number)
-    const price = readNumber(ctx.body.price)
+    const number = decimal(ctx.body.number)
+    const price = decimal(ctx.body.price)
     if (!(number > 0)) throw new ServiceError(-1, '数量必须大于0')
     if (g.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '该商品数量需要填整数')
     if (number < g.startCount) throw new ServiceError(-1, '数量不能小于起购量' + g.startCount)
@@ -141,7 +141,7 @@ export function register(r: Router): void {
 
   r.on('/shoppingCar/update/actualPrice', (ctx) => {
     const line = ownLine(ctx, ctx.body.id)
-    const amount = readNumber(ctx.body.actualPrice)
+    const amount = decimal(ctx.body.actualPrice)
     if (!(amount >= 0)) throw new ServiceError(-1, '小计金额不正确')
     line.actualPrice = { fen: fen(amount), number: line.number, price: line.price }
     return null
@@ -183,7 +183,7 @@ export function register(r: Router): void {
     if (billStatus !== RECEIVED && !customerName) throw new ServiceError(-1, '请输入客户名')
     if (customerName.length > 16) throw new ServiceError(-1, '客户名过长')
     const costText = b.correlationCost === undefined || b.correlationCost === null ? '' : String(b.correlationCost).trim()
-    const cost = costText === '' ? 0 : readNumber(costText)
+    const cost = costText === '' ? 0 : decimal(costText)
     if (!(cost >= 0)) throw new ServiceError(-1, '相关费用不正确')
 
     const params = Array.isArray(b.goodsParams) ? b.goodsParams : []
@@ -197,7 +197,7 @@ export function register(r: Router): void {
 
     let paymentDays: number | null = null
     if (billStatus === RECEIVABLE) {
-      paymentDays = readNumber(b.paymentDays)
+      paymentDays = decimal(b.paymentDays)
       if (!(Number.isInteger(paymentDays) && paymentDays >= 0)) throw new ServiceError(-1, '账期不正确')
     }
     let totalFen = 0

@@ -12,8 +12,8 @@ import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, v
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
 import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
-import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
-import { plainNumberText, readNumber } from '../../common/units'
+import { ACTUAL_MISMATCH_TEXT, checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
+import { plainNumberText, quantityUnitOf, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
@@ -22,7 +22,6 @@ import { goodRows } from '../../common/lists'
 
 export const TITLE = '账单编辑'
 export const SAVED_TEXT = '更新成功~'
-export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const BAD_DAYS_TEXT = '请输入有效数值～'
 export const BILLS_TAB = pagePath('/pages/bills/billsList')
 export const CHECKED_PIC = '/static/customer/checkboxS.png'
@@ -221,16 +220,10 @@ export function checkBill(f: BillForm): string | null {
 
 /** The pay split against the batch's actual amount; one method sends the target, several their own amounts. */
 export function paySplit(payTypes: readonly PayTypeChoice[], target: number | string): SplitResult {
-  return checkPaymentSplit(payTypes, target, MISMATCH_TEXT)
+  return checkPaymentSplit(payTypes, target, ACTUAL_MISMATCH_TEXT)
 }
 
 /** The part of a unit name after "/", or the whole name when it has none. */
-export const quantityUnitOf = (name: unknown) => {
-  const s = toText(name)
-  const at = s.indexOf('/')
-  return at < 0 ? s : s.slice(at + 1)
-}
-
 export function createEditBill(store: Store) {
   const page = usePage({
     billId: '',
@@ -281,7 +274,7 @@ export function createEditBill(store: Store) {
   const unitName = computed(() => toText(unitEntry.value?.name))
   /** The bill is in the first unit (the weight unit): a weight with decimals. */
   const byWeight = computed(() => page.priceIndex === 0)
-  const quantityUnit = computed(() => quantityUnitOf(unitName.value))
+  const quantityUnit = computed(() => quantityUnitOf(unitName.value, { bareIsUnit: true }))
   const nameLocked = computed(() => given(page.resData?.customer?.name))
   const phoneLocked = computed(() => given(page.resData?.customer?.phone))
   const shownName = computed(() => (nameLocked.value ? toText(page.resData?.customer?.name) : page.customer.name))

@@ -36,8 +36,8 @@ export function billLines(bill: BatchBill, relationType: string): string[] {
 /** The price unit's whole name and its quantity unit, from the price-unit dictionary. This page
  *  shows only the piece after the first separator, up to the next one ("元/箱/件" shows 箱). */
 export function withUnits(bill: BillListing, priceUtils: DictEntry[] | undefined): BatchBill {
-  const { weightUnitName, unitName } = unitNames(bill.weightUnit, priceUtils)
-  return weightUnitName === undefined ? { ...bill } : { ...bill, weightUnitN: weightUnitName, unitName: (unitName ?? '').split(/[/\\]/)[0] }
+  const { weightUnitName, unitName } = unitNames(bill.weightUnit, priceUtils, { firstPiece: true })
+  return weightUnitName === undefined ? { ...bill } : { ...bill, weightUnitN: weightUnitName, unitName }
 }
 
 export function createBatchBills(page: BatchBillPage) {

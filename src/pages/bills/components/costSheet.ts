@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, findNewRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
 import { decimalsText, readAmount, toFen } from '../../../common/payment'
 import { plainNumberText } from '../../../common/units'
 import type { CostRequest } from '../../../contracts/cost'
@@ -82,7 +82,7 @@ export function createCostSheet(host: CostSheetHost) {
     // a total that reads as no amount matches nothing, which would wrongly say "not filed"
     if (!Number.isFinite(fen)) return null
     const request = { pageNow: 1, pageSize: 10, queryType: COST_TAB }
-    const row = await findRow('/groupBill/page', request, (r) => !shown.has(String(r.id)) && toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
+    const row = await findNewRow('/groupBill/page', request, shown, (r) => toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
     return row === null ? null : row !== undefined
   }
 

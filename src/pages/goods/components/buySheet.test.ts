@@ -556,17 +556,29 @@ describe('submitting', () => {
   describe('a purchase whose reply is lost', () => {
     const purchases = () => billBook(t.service.state).batches.filter((b) => b.businessStatus === 0 && b.customerName === '王五')
     const held = () => one('buy-submit').attributes('disabled') !== undefined
-    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, slow: false }
-    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, slow: false }
+    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, slow: false, earlier: false }
+    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, slow: false, earlier: false }
     it.each([
       { case: 'booked, connection cut', fault: { served: true, networkError: true }, ...BOOKED },
+      { case: 'identical purchase already there, not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED, sent: 3, earlier: true },
       { case: 'booked, never answered', fault: { served: true, hang: true }, ...BOOKED, slow: true },
       { case: 'booked, answered after the time-out', fault: { delayMs: 61000 }, ...BOOKED, slow: true },
       { case: 'not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED },
       { case: 'not booked, never answered', fault: { hang: true }, ...NOT_BOOKED, slow: true },
-      { case: 'refused', fault: { status: -1, message: '商品名称重复' }, told: '商品名称重复', sent: 2, route: SHOP, slow: false },
-    ])('$case: told "$told"; one purchase batch after a second tap', async ({ fault, told, sent, route, slow }) => {
+      { case: 'refused', fault: { status: -1, message: '商品名称重复' }, told: '商品名称重复', sent: 2, route: SHOP, slow: false, earlier: false },
+    ])('$case: told "$told"; after a second tap no purchase is booked twice', async ({ fault, told, sent, route, slow, earlier }) => {
       await open()
+      if (earlier) {
+        // the same purchase from the same supplier, filed a moment before
+        await type('buy-customer', '王五')
+        await fillLine(0, '苹果', '2', '3')
+        await tap('buy-submit')
+        await later(1000)
+        t.sim.shell.switchTab({ url: SHOP })
+        await settle()
+        await shop().find('[data-test="buy"]').trigger('click')
+        await settle()
+      }
       await type('buy-customer', '王五')
       await fillLine(0, '苹果', '2', '3')
       t.service.addFault({ path: '/groupBill/add', ...fault })
@@ -592,7 +604,7 @@ describe('submitting', () => {
         await tap('buy-submit')
       }
       expect(sentTo('/groupBill/add')).toHaveLength(sent)
-      expect(purchases()).toHaveLength(1)
+      expect(purchases()).toHaveLength(earlier ? 2 : 1)
     })
 
     it('the bills cannot be read either: the trader is sent to look; the same purchase goes again only once confirmed, a changed one at once', async () => {

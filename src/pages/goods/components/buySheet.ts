@@ -7,8 +7,8 @@ import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
 import { dictCopy } from '../../../common/common_func_utils'
-import { createResendGuard, findRow, isBooked, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
-import { checkPaymentSplit, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
+import { createResendGuard, findNewRow, isBooked, lostReplyTexts, pageRows, rowIds, settleBooking } from '../../../common/lostCheckout'
+import { ACTUAL_MISMATCH_TEXT, checkPaymentSplit, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows } from '../../../common/swipeRows'
 import { rpx } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
@@ -41,24 +41,27 @@ export interface SheetHost {
 export const TITLE = '新增商品'
 export const BILLS_TAB = '/pages/bills/billsList'
 export const CREATED_TEXT = '创建成功~'
-export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
 export const PURCHASE_LOST_TEXTS = lostReplyTexts('进货单')
 /** The bills tab's purchase tab, where a filed purchase shows first. */
 const PURCHASE_TAB = 3
 
+/** The newest purchases, where a purchase filed shows first. */
+const NEWEST_PURCHASES = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
+
+/** The ids of the newest purchases, read quietly before a purchase is sent; null without an answer. */
+export const newestPurchaseIds = (): Promise<Set<string> | null> => rowIds('/groupBill/page', NEWEST_PURCHASES, pageRows)
+
 /**
- * Whether a purchase filed without a reply shows among the newest purchases: one of the same
- * supplier and actual total. (An identical purchase filed just before counts too: the trader is
- * then asked to look in the bills, never sent the purchase twice.)
+ * Whether a purchase filed without a reply shows among the newest purchases: one not among those
+ * there `before` it was sent, of the same supplier and actual total.
  */
-export async function purchaseFiled(bill: NewGroupBill): Promise<boolean | null> {
+export async function purchaseFiled(bill: NewGroupBill, before: ReadonlySet<string> | null): Promise<boolean | null> {
   const supplier = bill.customerName ?? ''
   const fen = bill.produces.reduce((sum, l) => sum + toFen(l.actualTotalPrice), 0)
   // an amount that reads as none matches nothing, which would wrongly say "not filed"
   if (!Number.isFinite(fen)) return null
-  const request = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
-  const row = await findRow('/groupBill/page', request, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
+  const row = await findNewRow('/groupBill/page', NEWEST_PURCHASES, before, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
   return row === null ? null : row !== undefined
 }
 
@@ -142,7 +145,7 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
   const corrections = feedBackText(f.feedBacks)
   if (corrections !== undefined) bill.feedBacks = corrections
   if (isSettled(f.status)) {
-    const split = checkPaymentSplit(f.payTypes, actual, MISMATCH_TEXT)
+    const split = checkPaymentSplit(f.payTypes, actual, ACTUAL_MISMATCH_TEXT)
     if (!split.ok) return split
     bill.billPayments = split.billPayments
   }
@@ -384,6 +387,8 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       hostPage.disableAddBtn = false
       return
     }
+    // what is there before, so that a lost reply is never answered by an identical earlier purchase
+    const before = await newestPurchaseIds()
     const outcome = await httpRequest(
       hostPage,
       '/groupBill/add',
@@ -397,7 +402,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       (res) => err_toast(refusalText(res)),
     )
     // the button stays held until the purchase is known filed or not: a lost reply asks the bills
-    const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill), placed: () => {} })
+    const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill, before), placed: () => {} })
     resend.ended(end, checked.bill)
     if (isBooked(end)) filed()
     else hostPage.disableAddBtn = false

@@ -486,6 +486,31 @@ describe('the purchase panel on the publish page', () => {
     expect([value('buy-name'), value('buy-qty'), value('buy-amount')]).toEqual(['冬瓜', '5', '10'])
   })
 
+  it('an identical purchase filed before does not pass for one lost before it was filed: "未提交", and a second tap files it', async () => {
+    const p = await openPanel()
+    const fill = async () => {
+      await type('buy-customer', '王五')
+      await type('buy-name', '冬瓜')
+      await type('buy-price', '2')
+      await type('buy-qty', '5')
+    }
+    await fill()
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(isOpen()).toBe(false)
+    await p.find('[data-test="new-goods"]').trigger('click')
+    await settle()
+    await fill()
+    t.service.addFault({ path: '/groupBill/add', networkError: true })
+    await submit()
+    expect(lastToast()?.title).toBe('网络异常，进货单未提交，请重试')
+    expect(isOpen()).toBe(true)
+    await submit()
+    expect(sentTo('/groupBill/add')).toHaveLength(3)
+    expect(billBook(t.service.state).batches.filter((b) => b.customerName === '王五')).toHaveLength(2)
+  })
+
   it.each([
     ['connection cut', { served: true, networkError: true }],
     ['never answered', { served: true, hang: true }],
