@@ -1,12 +1,11 @@
 // A publisher's page: their header, name and like total, and the covers of their videos, three to a
 // row, ten at a time as the list scrolls. A cover plays the loaded videos in the list player. On the
 // trader's own page a long press deletes a video and the empty list offers publishing a first one.
-import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
 import { success_toast } from '../../../common/base_utils'
-import { fullViewImg, indexUploadVideo, marketLogin } from '../../../common/common_func_utils'
+import { fullAddress, fullViewImg, indexUploadVideo, marketLogin } from '../../../common/common_func_utils'
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
@@ -27,7 +26,7 @@ export const RELOAD_DELAY = 1000
 export function headerPicture(coverImg: unknown): string {
   const first = Array.isArray(coverImg) ? coverImg[0] : typeof coverImg === 'string' ? coverImg.split(',')[0] : ''
   const text = typeof first === 'string' ? first.trim() : ''
-  return text && !text.includes('http') ? settings.baseUrl + text : text
+  return text ? fullAddress(text) : ''
 }
 
 export function createPodcast(store: Store) {
