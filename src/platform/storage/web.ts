@@ -1,10 +1,11 @@
 import type { StoragePort } from './index'
 import { createWebChatStore } from './chat/web'
+import { cleanChatStore } from './chat/clean'
 
 /** localStorage with JSON values; a value that is not JSON is handed back as its text. */
 export function createWebStorage(store: Storage = window.localStorage): StoragePort {
   return {
-    chat: createWebChatStore(),
+    chat: cleanChatStore(createWebChatStore()),
     get<T>(key: string): T | undefined {
       const text = store.getItem(key)
       if (text === null) return undefined
