@@ -2,7 +2,7 @@ import { bootstrap } from './app/bootstrap'
 import { exposeHandle } from './app/devHandle'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { msgstorage } from './components/chat/msgstorage'
+import { whenIdle } from './common/timers'
 
 const { appObject } = bootstrap(createWebPlatform(), '#app')
 
@@ -14,11 +14,12 @@ const handle = {
   store: appObject.store,
   billPrint: null as unknown,
   app: appObject,
-  msgstorage,
+  /** The message store, once the chat stack has loaded (at once in the builds with the handle). */
+  msgstorage: null as unknown,
   chat: platform.storage.chat,
   ui: platform.ui,
 }
 if (exposeHandle(window, import.meta.env, handle)) {
-  const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500))
+  void appObject.chatParts().then((parts) => (handle.msgstorage = parts.msgstorage))
   whenIdle(() => void import('./common/billPrint').then((billPrint) => (handle.billPrint = billPrint)))
 }
