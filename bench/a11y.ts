@@ -36,6 +36,8 @@ interface Screen {
   /** The route it shows (every route of the table must be named by one screen). */
   route?: string
   open(page: Page): Promise<unknown>
+  /** The screen is a toast: it is checked while the toast shows. */
+  toast?: boolean
 }
 
 const q = (o: Record<string, unknown>) => '?' + Object.entries(o).map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`).join('&')
@@ -70,6 +72,27 @@ const FEED = 'pages/videoPages/index/index'
 const OTHER_SHOP = '/pages/otherShop/goodsList' + q({ customerId: '1002', customerName: '李家水果' })
 const feedVideo = { id: 1, videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg', goodsName: '白菜', customerId: 1001, customerName: '张记蔬菜' }
 
+/** The sale order with one goods in the cart. */
+const saleOrder = chain(at('/' + SHOP, { ready: '.goods-cell[data-goods="5005"]' }), tap(`${pageSel(SHOP)} .goods-cell[data-goods="5005"] [data-test="sell"]`, '.c-modal'), async (page) => {
+    await page.locator('.c-modal [data-test="sale-qty"]').fill('3.5')
+    await page.locator('.c-modal [data-test="sale-price"]').fill('4')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
+    await tap(`${pageSel(SHOP)} [data-test="cart"]`, `${pageSel('pages/goods/createOrder')} .cart-row`)(page)
+  })
+/** The purchase order with one goods in the buy cart. */
+const purchaseOrder = chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal'), async (page) => {
+    await page.locator('.c-modal [data-test="buy-qty"]').fill('2')
+    await page.locator('.c-modal .c-modal__btn--confirm').click()
+    await tap(`${pageSel('pages/otherShop/goodsList')} [data-test="cart"]`, `${pageSel('pages/otherShop/createOrder')} *`)(page)
+  })
+/** A received sale's details, its 编辑 tapped. */
+const editSale = chain(
+  at('/' + BILLS, { ready: '.batch' }),
+  tap('.batch:has-text("王老板") [data-test="batch-head"]', '.batch:has-text("王老板") .bill'),
+  tap('.batch:has-text("王老板") .bill', `${pageSel('pages/bills/billDetails')} [data-test="edit"]`),
+  tap(`${pageSel('pages/bills/billDetails')} [data-test="edit"]`, `${pageSel('pages/bills/editBill')} [data-test="pick-customer"]`),
+)
+
 const screens: Screen[] = [
   { name: 'market feed', route: FEED, open: at('/' + FEED, { ready: 'video, img' }) },
   { name: 'list player', route: 'pages/videoPages/video_list/index', open: chain(at('/' + FEED, { ready: 'video, img' }), at('/pages/videoPages/video_list/index' + q({ id: 1001 }), { how: 'navigateTo' })) },
@@ -83,23 +106,14 @@ const screens: Screen[] = [
   { name: 'sale dialog', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-goods] [data-test="sell"]`, '.c-modal')) },
   { name: 'goods details', route: 'pages/goods/goodsDetails', open: at('/pages/goods/goodsDetails?goodsId=5005&isMine=1', { how: 'navigateTo' }) },
   { name: 'goods edit', route: 'pages/goods/infoSupplement', open: at('/pages/goods/infoSupplement' + q({ title: '编辑', goodsId: '5005' }), { how: 'navigateTo' }) },
-  { name: 'sale order', route: 'pages/goods/createOrder', open: chain(at('/' + SHOP, { ready: '.goods-cell[data-goods="5005"]' }), tap(`${pageSel(SHOP)} .goods-cell[data-goods="5005"] [data-test="sell"]`, '.c-modal'), async (page) => {
-    await page.locator('.c-modal [data-test="sale-qty"]').fill('3.5')
-    await page.locator('.c-modal [data-test="sale-price"]').fill('4')
-    await page.locator('.c-modal .c-modal__btn--confirm').click()
-    await tap(`${pageSel(SHOP)} [data-test="cart"]`, `${pageSel('pages/goods/createOrder')} .cart-row`)(page)
-  }) },
+  { name: 'sale order', route: 'pages/goods/createOrder', open: saleOrder },
   { name: 'other shop', route: 'pages/otherShop/goodsList', open: at(OTHER_SHOP, { ready: '[data-goods]' }) },
   { name: 'buy dialog', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal')) },
-  { name: 'purchase order', route: 'pages/otherShop/createOrder', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-goods] [data-test="buy"]`, '.c-modal'), async (page) => {
-    await page.locator('.c-modal [data-test="buy-qty"]').fill('2')
-    await page.locator('.c-modal .c-modal__btn--confirm').click()
-    await tap(`${pageSel('pages/otherShop/goodsList')} [data-test="cart"]`, `${pageSel('pages/otherShop/createOrder')} *`)(page)
-  }) },
+  { name: 'purchase order', route: 'pages/otherShop/createOrder', open: purchaseOrder },
   { name: 'bills tab', route: BILLS, open: at('/' + BILLS, { ready: '.batch' }) },
   { name: 'cost sheet', open: chain(at('/' + BILLS, { ready: '.batch' }), tap(`${pageSel(BILLS)} .bills-tab:has-text("费用")`, '[data-test="cost-add"]'), tap('[data-test="cost-add"]', '.cost-sheet--open')) },
   { name: 'bill details', route: 'pages/bills/billDetails', open: chain(at('/' + BILLS, { ready: '.batch' }), tap('.batch [data-test="batch-head"]', '.batch .bill'), tap('.batch .bill', `${pageSel('pages/bills/billDetails')} .details, ${pageSel('pages/bills/billDetails')} .footer`)) },
-  { name: 'bill edit', route: 'pages/bills/editBill', open: at('/pages/bills/editBill?billId=1', { how: 'navigateTo' }) },
+  { name: 'bill edit', route: 'pages/bills/editBill', open: editSale },
   { name: 'statistics', route: 'pages/bills/billStatistical', open: at('/pages/bills/billStatistical', { how: 'navigateTo' }) },
   { name: 'bill query', route: 'pages/bills/billQuery', open: at('/pages/bills/billQuery', { how: 'navigateTo' }) },
   { name: 'customers tab', route: CUSTOMERS, open: at('/' + CUSTOMERS, { ready: '[data-test="option"]' }) },
@@ -132,10 +146,62 @@ const screens: Screen[] = [
   { name: 'name card', route: 'pages/voiceParsing/voiceParsing', open: at('/pages/voiceParsing/voiceParsing', { how: 'navigateTo' }) },
   { name: 'red packet', route: 'pages/redPacket/redPacket', open: at('/pages/redPacket/redPacket', { ready: 'button' }) },
   { name: 'start', route: 'pages/start/start', open: at('/pages/start/start') },
+  // the sheets, drawers, pickers and dialogs the pages open
+  { name: 'shop class drawer', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-test="class-toggle"]`, `${pageSel(SHOP)} .drawer--open`)) },
+  { name: 'other shop class drawer', open: chain(at(OTHER_SHOP, { ready: '[data-goods]' }), tap(`${pageSel('pages/otherShop/goodsList')} [data-test="class-toggle"]`, `${pageSel('pages/otherShop/goodsList')} .drawer--open`)) },
+  { name: 'buy-in customer picker', open: chain(at('/' + SHOP, { ready: '.goods-row' }), tap(`${pageSel(SHOP)} [data-test="buy"]`, '[data-test="buy-sheet"].buy--open'), tap('[data-test="buy-pick-customer"]', '.van-popup .van-picker')) },
+  { name: 'bill query drawer', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]')) },
+  { name: 'bill query date picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="drawer"] [data-test="start"]', '.van-popup .van-picker')) },
+  { name: 'bill query kind picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="drawer"] [data-test="kind"]', '.van-popup .van-picker')) },
+  { name: 'bill query customer picker', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="pick-customer"]', '.van-popup .van-picker')) },
+  // a trader with no e-mail address is asked to fill in the profile first
+  { name: 'bill query profile question', open: async (page) => {
+    const kept = await page.evaluate(() => {
+      const user = localStorage.getItem('userInfo')!
+      localStorage.setItem('userInfo', JSON.stringify({ ...JSON.parse(user), email: '' }))
+      return user
+    })
+    try {
+      await chain(at('/pages/bills/billQuery', { how: 'navigateTo', ready: '.batch' }), tap('[data-test="drawer-tab"]', '[data-test="drawer"]'), tap('[data-test="mail"]', '.van-dialog'))(page)
+    } finally {
+      await page.evaluate((user) => localStorage.setItem('userInfo', user), kept)
+    }
+  } },
+  { name: 'ledger share menu', open: chain(at('/pages/customers/accounting?deal=0&id=2002', { ready: '[data-test="bill"]' }), tap('[data-test="share"]', '[data-test="share-menu"] .share-menu__panel')) },
+  { name: 'feed share menu', open: chain(at('/' + FEED, { ready: 'video, img' }), tap(`${pageSel(FEED)} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
+  { name: 'sales return dialog', open: chain(at('/' + BILLS, { ready: '.batch' }), tap('.batch:has-text("王老板") [data-test="batch-head"]', '.batch:has-text("王老板") .bill'), tap('.batch:has-text("王老板") .bill', `${pageSel('pages/bills/billDetails')} [data-test="return"]`), tap('[data-test="return"]', '.c-modal')) },
+  { name: 'goods edit markup slider', open: at('/pages/goods/infoSupplement' + q({ title: '编辑', goodsId: '5001' }), { how: 'navigateTo', ready: '[data-test="markup"] .van-slider' }) },
+  { name: 'goods edit presale picker', open: chain(at('/pages/goods/infoSupplement' + q({ title: '编辑', goodsId: '5005' }), { how: 'navigateTo', ready: '[data-test="sell-type"]' }), tap('[data-test="sell-type"] .van-radio:last-child', '[data-test="presell"]'), tap('[data-test="presell"]', '.van-popup .van-picker')) },
+  { name: 'customer add dialog', open: chain(at('/' + CUSTOMERS, { ready: '[data-test="option"]' }), tap(`${pageSel(CUSTOMERS)} [data-test="option"]:has-text("客户")`, '[data-test="customer"]'), tap(`${pageSel(CUSTOMERS)} [data-test="relation"]:has-text("下游")`, '[data-test="add-downstream"]'), tap('[data-test="add-downstream"]', '.c-modal')) },
+  { name: 'chat emoji panel', open: chain(at('/pages/IM/chatroom/chatroom' + q({ username: { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' } }), { how: 'navigateTo', ready: '[data-test="chat-input"]' }), tap('[data-test="open-emoji"]', '[data-test="emoji-panel"]')) },
+  { name: 'chat goods card', open: chain(async (page) => page.evaluate((v) => localStorage.setItem('goodsInfo', JSON.stringify(v)), { ...feedVideo, goodsId: 5005, fixPrice: '3.50', weightUnitName: '元/斤', spec: '一级', number: 120, unitName: '斤', startCount: 1 }), at('/pages/IM/chatroom/chatroom' + q({ username: { your: 'trader1001', rlUserName: '张记蔬菜', userId: 1001, userAvatar: '' } }), { how: 'navigateTo', ready: '[data-test="goods-card"]' })) },
+  { name: 'name card save menu', open: chain(at('/pages/voiceParsing/voiceParsing', { how: 'navigateTo', ready: '.card-page__image' }), async (page) => {
+    // a finger held on the card
+    const card = page.locator('.card-page__image')
+    const box = (await card.boundingBox())!
+    await card.dispatchEvent('pointerdown', { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true })
+    await page.waitForSelector('.van-action-sheet', { state: 'visible', timeout: 8000 })
+    await card.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true })
+  }) },
+  { name: 'sale order customer picker', open: chain(saleOrder, tap(`${pageSel('pages/goods/createOrder')} [data-test="pick-customer"]`, '.van-popup .van-picker')) },
+  { name: 'sale order salesman picker', open: chain(saleOrder, tap(`${pageSel('pages/goods/createOrder')} [data-test="pick-sale"]`, '.van-popup .van-picker')) },
+  { name: 'purchase order delivery picker', open: chain(purchaseOrder, tap(`${pageSel('pages/otherShop/createOrder')} [data-test="delivery"]`, '.van-popup .van-picker')) },
+  { name: 'statistics date picker', open: chain(at('/pages/bills/billStatistical', { how: 'navigateTo', ready: '[data-test="start-date"]' }), tap('[data-test="start-date"]', '.van-popup .van-picker')) },
+  { name: 'loans collateral picker', open: chain(at('/pages/userCenter/loans/loans', { how: 'navigateTo', ready: '[data-test="mortgage"]' }), tap('[data-test="mortgage"]', '.van-popup .van-picker')) },
+  { name: 'address region picker', open: chain(at('/pages/userCenter/addressManage/addAddress?id=302', { how: 'navigateTo', ready: '[data-test="form-region"]' }), tap('[data-test="form-region"]', '.van-popup .van-picker')) },
+  { name: 'goods profit dialog', open: chain(at('/pages/goods/goodsDetails?goodsId=5005&isMine=1', { how: 'navigateTo', ready: '[data-test="surplus"]' }), tap('[data-test="surplus"]', '.c-modal')) },
+  { name: 'class edit dialog', open: chain(at('/pages/userCenter/classManage/classManage', { how: 'navigateTo', ready: '[data-test="class-add"]' }), tap('[data-test="class-add"]', '.c-modal')) },
+  { name: 'department edit dialog', open: chain(at('/pages/userCenter/companyManage/departmentManage/departmentManage?id=10050&createId=1005', { how: 'navigateTo', ready: '[data-test="edit"]' }), tap('[data-test="edit"]', '.c-modal')) },
+  { name: 'custom label dialog', open: chain(at('/pages/userCenter/myProfile/labelManage', { how: 'navigateTo', ready: '[data-test="label-custom"]' }), tap('[data-test="label-custom"]', '.c-modal')) },
+  { name: 'publish promise dialog', open: chain(at('/pages/videoPages/index/addVideo' + q({ data: feedVideo }), { how: 'navigateTo', ready: '[data-test="search"]' }), async (page) => {
+    await page.locator('input[aria-label="搜索品名"]').fill('白菜')
+    await tap('[data-test="search"]', '[data-test="goods-row"]')(page)
+  }, tap('[data-test="goods-row"]', '[data-test="goods-row"] .van-checkbox__icon--checked'), tap('[data-test="publish"]', '.c-modal')) },
+  { name: 'bill query share menu', open: chain(at('/pages/bills/billQuery', { how: 'navigateTo', ready: '[data-test="share"]' }), tap(`${pageSel('pages/bills/billQuery')} [data-test="share"]`, '[data-test="share-menu"] .share-menu__panel')) },
   { name: 'question dialog', open: ui("ui.showModal({ title: '提示', content: '确定删除吗？' })", '.van-dialog') },
   { name: 'action sheet', open: ui("ui.showActionSheet({ itemList: ['连接打印机', '删除'] })", '.van-action-sheet') },
-  { name: 'toast', open: ui("ui.showToast({ title: '保存成功', icon: 'success', duration: 5000 })", '.van-toast') },
-  { name: 'loading', open: ui("ui.showLoading({ title: '加载中', mask: true })", '.van-toast') },
+  { name: 'toast', toast: true, open: ui("ui.showToast({ title: '保存成功', icon: 'success', duration: 5000 })", '.van-toast') },
+  { name: 'loading', toast: true, open: ui("ui.showLoading({ title: '加载中', mask: true })", '.van-toast') },
   { name: 'picture viewer', open: ui("ui.previewImage({ urls: ['/static/system/logo.png', '/static/system/loginBg.jpg'] })", '.van-image-preview') },
 ]
 
@@ -147,15 +213,18 @@ if (missing.length) {
   process.exit(1)
 }
 
-/** Waits until no request is in flight and no transition runs, for 300 ms together. */
-async function settle(page: Page, inflight: () => number): Promise<void> {
+/**
+ * Waits until no request is in flight, no transition runs and (unless `toast`) no toast shows, for
+ * 300 ms together: a toast passing over a screen would hide what lies under it.
+ */
+async function settle(page: Page, inflight: () => number, toast = false): Promise<void> {
   const end = Date.now() + 10000
   let quietSince = 0
   while (Date.now() < end) {
-    const moving = await page.evaluate(() =>
+    const moving = await page.evaluate((toast) =>
       document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) ||
-      !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'),
-    )
+      !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') ||
+      (!toast && [...document.querySelectorAll('.van-toast')].some((t) => t.getClientRects().length > 0)), toast)
     if (moving || inflight() > 0) quietSince = 0
     else if (!quietSince) quietSince = Date.now()
     else if (Date.now() - quietSince >= 300) return
@@ -165,19 +234,31 @@ async function settle(page: Page, inflight: () => number): Promise<void> {
 
 interface Finding { id: string; help: string; count: number; nodes: string[] }
 
-/** Texts whose colour the design fixes (the tab bar's grey "#8a8a8a"): reported, not failed. */
-const NAMED_COLOURS = ['.van-tabbar-item__text']
+/**
+ * Texts whose colour the design fixes, reported, not failed: where they stand, and the colour
+ * (as axe reads it) when only that colour is named there.
+ */
+const NAMED_COLOURS: { where: string; colour?: string; what: string }[] = [
+  { where: '.van-tabbar-item__text', what: 'the tab bar\'s grey #8a8a8a' },
+  { where: '.van-dialog__confirm', colour: '#34b78e', what: 'the confirm #34b78e of the question asking for the profile' },
+]
 const kept = new Set<string>()
 
 async function axe(page: Page): Promise<Finding[]> {
-  const found: { id: string; help: string; targets: string[] }[] = await page.evaluate(async ({ src, rules }) => {
+  const found: { id: string; help: string; nodes: { target: string; fg?: string }[] }[] = await page.evaluate(async ({ src, rules }) => {
     if (!(window as any).axe) new Function(src)()
     const r = await (window as any).axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, rules, resultTypes: ['violations'] })
-    return r.violations.map((v: any) => ({ id: v.id, help: v.help, targets: v.nodes.map((n: any) => n.target.join(' ')) }))
+    return r.violations.map((v: any) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n: any) => ({ target: n.target.join(' '), fg: n.any?.[0]?.data?.fgColor })),
+    }))
   }, { src: axeSource, rules: RULES })
+  const named = (n: { target: string; fg?: string }) =>
+    NAMED_COLOURS.find((c) => n.target.includes(c.where) && (!c.colour || c.colour === n.fg?.toLowerCase()))
   const out: Finding[] = []
   for (const f of found) {
-    const targets = f.id === 'color-contrast' ? f.targets.filter((t) => !NAMED_COLOURS.some((n) => t.includes(n) && kept.add(n))) : f.targets
+    const targets = (f.id === 'color-contrast' ? f.nodes.filter((n) => { const c = named(n); if (c) kept.add(c.what); return !c }) : f.nodes).map((n) => n.target)
     if (targets.length) out.push({ id: f.id, help: f.help, count: targets.length, nodes: targets.slice(0, 6) })
   }
   return out
@@ -217,18 +298,50 @@ async function fingertip(page: Page): Promise<Finding[]> {
       const text = (el.textContent ?? '').trim().slice(0, 12)
       return `${el.tagName.toLowerCase()}${id ? `[data-test="${id}"]` : ''}${cls ? '.' + cls : ''}${text ? ` "${text}"` : ''}`
     }
-    /** Whether `hit` floats over a list `el` scrolls in: fixed, or placed outside that list over it. */
-    const floating = (hit: Element, el: Element) => {
+    /** The nearest list `el` scrolls in; the page itself when none does. */
+    const scrollerOf = (el: Element): Element => {
+      for (let s = el.parentElement; s; s = s.parentElement) {
+        const o = getComputedStyle(s).overflowY
+        if ((o === 'auto' || o === 'scroll') && s.scrollHeight > s.clientHeight) return s
+      }
+      return document.scrollingElement ?? document.documentElement
+    }
+    /** How far the list `s` can still scroll: to bring in what lies below its end (`below`), or above its top. */
+    const room = (s: Element, below: boolean) => (below ? s.scrollHeight - s.clientHeight - s.scrollTop : s.scrollTop)
+    /**
+     * Whether a point at height `y` lies beyond the edge of the list `el` scrolls in, where that
+     * list can scroll `el` into view: as for a point off the screen, the finger meets it once scrolled.
+     */
+    const beyondList = (y: number, el: Element, r: DOMRect) => {
+      const s = scrollerOf(el)
+      if (s === document.scrollingElement) return false
+      const box = s.getBoundingClientRect()
+      if (y >= box.top && y < box.bottom) return false
+      const below = y >= box.bottom
+      return room(s, below) >= (below ? r.bottom - box.bottom : box.top - r.top)
+    }
+    /**
+     * Whether `hit` is a bar floating over the list `el` scrolls in that the list can move `el` out
+     * from under: fixed (or sticky, or placed over the list from outside it), as wide as the list,
+     * with room left in the list to scroll `el` clear of it. A floating button beside a control, or
+     * a bar over a control the list cannot move away, takes the finger: that is a miss. A toast
+     * goes by itself.
+     */
+    const scrollsClear = (hit: Element, el: Element, r: DOMRect) => {
       for (let p: Element | null = hit; p; p = p.parentElement) {
         if (p.contains(el)) return false
+        if (p.matches('.van-toast')) return true
         const pos = getComputedStyle(p).position
-        if (pos === 'fixed') return true
-        if (pos === 'absolute' || pos === 'sticky') {
-          for (let s = el.parentElement; s && !s.contains(p); s = s.parentElement) {
-            const o = getComputedStyle(s).overflowY
-            if ((o === 'auto' || o === 'scroll') && s.scrollHeight > s.clientHeight) return true
-          }
-        }
+        if (pos !== 'fixed' && pos !== 'absolute' && pos !== 'sticky') continue
+        const s = scrollerOf(el)
+        // placed inside the list, it scrolls along with the control
+        if (pos === 'absolute' && s.contains(p)) continue
+        const bar = p.getBoundingClientRect()
+        const area = s === document.scrollingElement ? { width: innerWidth } : s.getBoundingClientRect()
+        if (bar.width < area.width - 1) return false
+        const below = bar.top > r.top
+        const need = below ? r.bottom - bar.top : bar.bottom - r.top
+        return room(s, below) >= need
       }
       return false
     }
@@ -257,15 +370,17 @@ async function fingertip(page: Page): Promise<Finding[]> {
       if (!atCentre || !(el === atCentre || el.contains(atCentre) || atCentre.contains(el))) continue
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue
+      // a control switched off takes no tap
+      if (el.matches(':disabled, [aria-disabled="true"]')) continue
       let landed: Element | null | undefined
       for (const [dx, dy] of offsets) {
         const x = cx + dx
         const y = cy + dy
         if (x < 0 || y < 0 || x >= vw || y >= vh) continue
+        if (beyondList(y, el, r)) continue
         const hit = document.elementFromPoint(x, y)
-        // a toast, or a bar or button floating over a scrolling list, passes over the control:
-        // the list moves it out from under there
-        if (hit && hit !== el && !el.contains(hit) && floating(hit, el)) continue
+        // a bar the list runs under at its end: scrolling moves the control out from under it
+        if (hit && hit !== el && !el.contains(hit) && scrollsClear(hit, el, r)) continue
         if (!hit || !(el === hit || el.contains(hit))) {
           landed = hit
           break
@@ -320,9 +435,10 @@ try {
       await page.goto(server.url + '/')
       await page.waitForFunction(() => (window as any).tavendo?.ui)
       await screen.open(page)
-      await settle(page, () => inflight)
+      await settle(page, () => inflight, screen.toast)
     } catch (err) {
-      console.log(`${screen.name}: not reached (${String(err).split('\n')[0]})`)
+      // the first line says what timed out, the log below it what it waited for
+      console.log(`${screen.name}: not reached (${String(err).split('\n').filter((l) => l.trim()).slice(0, 3).join(' ').replace(/\s+/g, ' ')})`)
       failures.push(screen.name)
       continue
     }

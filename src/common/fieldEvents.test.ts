@@ -1,29 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { oneFinger, showCleaned, submitOnEnter } from './fieldEvents'
-
-const at = (...xs: number[]) => xs.map((clientX) => ({ clientX }))
-const touchEvent = (touches: { clientX: number }[], changed: { clientX: number }[] = []) =>
-  ({ touches, changedTouches: changed }) as unknown as TouchEvent
-
-describe('oneFinger', () => {
-  it.each([
-    { case: 'one finger down, moved and lifted', touches: [at(300), at(250)], lift: touchEvent([], at(200)), calls: [['start', 300], ['move', 250, 7], ['end', 200, 7]] },
-    { case: 'a second finger on the screen', touches: [at(300, 100), at(250, 90)], lift: touchEvent([], at(200)), calls: [['end', 200, 7]] },
-    { case: 'a lift while another finger stays', touches: [at(300), at(250)], lift: touchEvent(at(120), at(200)), calls: [['start', 300], ['move', 250, 7]] },
-    { case: 'two fingers lifted at once', touches: [at(300), at(250)], lift: touchEvent([], at(200, 120)), calls: [['start', 300], ['move', 250, 7]] },
-  ])('$case', ({ touches, lift, calls }) => {
-    const seen: unknown[][] = []
-    const swipe = oneFinger<number>(
-      (x) => seen.push(['start', x]),
-      (x, key) => seen.push(['move', x, key]),
-      (x, key) => seen.push(['end', x, key]),
-    )
-    swipe.touchStart(touchEvent(touches[0]))
-    swipe.touchMove(touchEvent(touches[1]), 7)
-    swipe.touchEnd(lift, 7)
-    expect(seen).toEqual(calls)
-  })
-})
+import { showCleaned, submitOnEnter } from './fieldEvents'
 
 describe('showCleaned', () => {
   function typed(value: string, isComposing = false) {

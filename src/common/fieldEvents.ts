@@ -1,4 +1,4 @@
-// Event helpers of typed fields and swiped rows.
+// Event helpers of typed fields.
 
 /** The text of the field an event came from. */
 export const valueOf = (e: Event) => (e.target as HTMLInputElement).value
@@ -24,22 +24,4 @@ export function showCleaned(e: Event, clean: (v: string) => string): void {
   const el = e.target as HTMLInputElement
   const v = clean(el.value)
   if (el.value !== v) el.value = v
-}
-
-/**
- * A row's swipe read from touch events, for one finger only: a gesture of two fingers is no swipe,
- * and a lift counts once no finger is left on the screen.
- */
-export function oneFinger<K = void>(start: (x: number) => void, move: (x: number, key: K) => void, end: (x: number, key: K) => void) {
-  return {
-    touchStart(e: TouchEvent) {
-      if (e.touches.length === 1) start(e.touches[0].clientX)
-    },
-    touchMove(e: TouchEvent, key: K) {
-      if (e.touches.length === 1) move(e.touches[0].clientX, key)
-    },
-    touchEnd(e: TouchEvent, key: K) {
-      if (e.changedTouches.length === 1 && e.touches.length === 0) end(e.changedTouches[0].clientX, key)
-    },
-  }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../testing/app'
 import { spoilReplies } from '../testing/service'
 import { buildUrl } from './route'
-import { goodRows, hasId } from './lists'
+import { goodRows, hasId, createPaging } from './lists'
 import type { PagePath } from '../app/config'
 
 describe('goodRows', () => {
@@ -74,5 +74,70 @@ describe.each([
     }
     const text = topPage(t).text()
     expect(text).toContain(shown)
+  })
+})
+
+describe('createPaging', () => {
+  /** A page asked for that the test answers by hand. */
+  function pager() {
+    const state = { pageNow: 1, isLastPage: false }
+    const paging = createPaging(state)
+    const asked: { p: number; key: number; answer: () => void }[] = []
+    const load = (p: number, key: number) => new Promise<void>((answer) => asked.push({ p, key, answer }))
+    return { state, paging, asked, load }
+  }
+
+  it('asks one next page at a time, and may ask for it again once that one has ended', async () => {
+    const { paging, asked, load } = pager()
+    const first = paging.next(load)
+    void paging.next(load)
+    expect(asked.map((a) => a.p)).toEqual([2])
+    asked[0].answer()
+    await first
+    void paging.next(load)
+    expect(asked.map((a) => a.p)).toEqual([2, 2])
+  })
+
+  it('a restart drops the replies asked for before and frees the next page at once', () => {
+    const { state, paging, asked, load } = pager()
+    state.pageNow = 3
+    state.isLastPage = true
+    void paging.next(load)
+    expect(asked).toEqual([])
+    state.isLastPage = false
+    void paging.next(load)
+    const before = asked[0].key
+    paging.restart()
+    expect(paging.current(before)).toBe(false)
+    expect(state).toEqual({ pageNow: 1, isLastPage: false })
+    void paging.next(load)
+    expect(asked.map((a) => [a.p, paging.current(a.key)])).toEqual([
+      [4, false],
+      [2, true],
+    ])
+  })
+
+  it('a drop keeps the page number and the end, but not the replies asked for before', () => {
+    const { state, paging, asked, load } = pager()
+    state.pageNow = 3
+    void paging.ask(4, load)
+    paging.drop()
+    expect(paging.current(asked[0].key)).toBe(false)
+    expect(state).toEqual({ pageNow: 3, isLastPage: false })
+    expect(paging.ask(1, load)).not.toBeNull()
+    expect(paging.ask(2, load)).toBeNull()
+  })
+
+  it.each([
+    { case: 'a later page with rows', p: 3, rows: 10, reply: { pageNow: 3 }, pageNow: 3, last: false },
+    { case: 'a later page without rows ends the list', p: 3, rows: 0, reply: { pageNow: 3 }, pageNow: 3, last: true },
+    { case: 'page 1 without rows does not', p: 1, rows: 0, reply: { pageNow: 1 }, pageNow: 1, last: false },
+    { case: 'a reply without a page number keeps the one asked', p: 2, rows: 10, reply: { pageNow: 'x' }, pageNow: 2, last: false },
+    { case: 'a fractional page number is cut to a whole one', p: 2, rows: 10, reply: { pageNow: 2.5 }, pageNow: 2, last: false },
+    { case: 'no reply counts page 1', p: 2, rows: 0, reply: null, pageNow: 1, last: true },
+  ])('$case', ({ p, rows, reply, pageNow, last }) => {
+    const { state, paging } = pager()
+    paging.took(p, rows, reply)
+    expect(state).toEqual({ pageNow, isLastPage: last })
   })
 })

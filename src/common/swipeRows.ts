@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { oneFinger } from './touch'
 
 /** A row released past this share of its buttons' width opens fully; short of it, it closes. */
 export const SWIPE_OPEN_PAST = 0.5
@@ -16,7 +16,7 @@ export interface SwipeRows {
   /** The finger left row i at x: the row opens fully past half its buttons' width, else closes; every other row closes. */
   end(i: number, x: number): void
   closeAll(): void
-  /** The same three steps from touch events; a gesture of more than one finger is no swipe. */
+  /** The same three steps from touch events, read by the one finger rule of `touch.ts`. */
   touchStart(e: TouchEvent): void
   touchMove(i: number, e: TouchEvent): void
   touchEnd(i: number, e: TouchEvent): void
@@ -67,20 +67,14 @@ export function createSwipeRows<R extends SwipeRow>(
     closeAll() {
       for (const r of rows()) if (r.moveLeft !== 0) r.moveLeft = 0
     },
-    touchStart(e) {
-      if (e.touches.length === 1) swipe.start(e.touches[0].clientX)
-    },
-    touchMove(i, e) {
-      if (e.touches.length === 1) swipe.move(i, e.touches[0].clientX)
-    },
-    touchEnd(i, e) {
-      if (e.changedTouches.length === 1) swipe.end(i, e.changedTouches[0].clientX)
-    },
+    touchStart: (e) => fingers.touchStart(e),
+    touchMove: (i, e) => fingers.touchMove(e, i),
+    touchEnd: (i, e) => fingers.touchEnd(e, i),
   }
+  const fingers = oneFinger<number>(
+    (x) => swipe.start(x),
+    (x, i) => swipe.move(i, x),
+    (x, i) => swipe.end(i, x),
+  )
   return swipe
-}
-
-/** Design units of 1/750 of the window's width, in px. */
-export function rpx(n: number): number {
-  return (n * platform.system.getSystemInfo().windowWidth) / 750
 }

@@ -1,5 +1,6 @@
-// Units of goods and the reading of typed numbers, shared by the goods and bills pages.
+// Units of goods, the reading of typed numbers and the design unit of the screen, shared by the pages.
 import type { DictEntry } from '../app/store'
+import { platform } from '../platform'
 
 /** The price unit's whole name and its quantity unit (the part after the first "/" or "\"). */
 export function unitNames(weightUnit: unknown, priceUtils: DictEntry[] | undefined): { weightUnitName?: string; unitName?: string } {
@@ -25,4 +26,9 @@ export function plainNumberText(text: unknown): string {
 export function readNumber(text: unknown): number {
   const s = plainNumberText(text)
   return /^-?(\d+(\.\d*)?|\.\d+)$/.test(s) ? Number(s) : NaN
+}
+
+/** Design units of 1/750 of the window's width, in px. */
+export function rpx(n: number): number {
+  return (n * platform.system.getSystemInfo().windowWidth) / 750
 }

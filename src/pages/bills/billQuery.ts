@@ -16,7 +16,7 @@ import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchReque
 import type { KnownCustomer } from '../goods/createOrder'
 import { createBatchOpener } from './batchOpener'
 import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
-import { goodRows, hasId } from '../../common/lists'
+import { createPaging, goodRows, hasId } from '../../common/lists'
 
 /** The code of the "全部" entries inside the page; it is sent as null. */
 export const ALL_CODE = -1
@@ -123,11 +123,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     showChangeShare: false,
   })
 
-  // Which result the page shows: bumped by every drawer query, so that a reply asked for under an
-  // earlier filter is dropped instead of landing in this one.
-  let listKey = 0
-  /** The result whose next page is on its way: one at a time. */
-  let pagingKey: number | null = null
+  // Which result the page shows: restarted by every drawer query, so that a reply asked for under
+  // an earlier filter is dropped instead of landing in this one.
+  const paging = createPaging(page)
   let mailing = false
 
   const url = (path: string) => settings.baseUrl + path
@@ -139,7 +137,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
   function searchCaller(key: number): Caller {
     return {
       set loading(v: boolean | undefined) {
-        if (!v && key === listKey) page.loading = false
+        if (!v && paging.current(key)) page.loading = false
       },
     }
   }
@@ -157,8 +155,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     })
   }
 
-  function queryBillList(pageNow: number, filter: BillQueryFilter) {
-    const key = listKey
+  function queryBillList(pageNow: number, filter: BillQueryFilter, key = paging.key) {
     page.isLastPage = false
     const sent = sentFilter(filter)
     page.loading = true
@@ -169,26 +166,25 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
       body,
       'POST',
       (res) => {
-        if (key !== listKey) return
+        if (!paging.current(key)) return
         const data = res.data && typeof res.data === 'object' ? res.data : null
         const got = data?.page && typeof data.page === 'object' ? data.page : null
         const rows = goodRows<GroupBillRow>(got?.rows, hasId)
         page.isShowNull = pageNow === 1 && !rows.length
-        page.isLastPage = pageNow > 1 && !rows.length
+        paging.took(pageNow, rows.length, got)
         if (rows.length) {
           const slots = page.result.slice()
           for (let i = 0; i < pageNow - 1; i++) slots[i] ??= []
           slots[pageNow - 1] = rows.map((r) => prepareBatch(r, priceUtils()))
           page.result = slots
         }
-        page.pageNow = got ? Number(got.pageNow) || pageNow : 1
         page.queryData = sent
         page.totalNum = got ? Number(got.total) || 0 : 0
         const first = data && Array.isArray(data.total) ? data.total[0] : undefined
         page.totalData = first && typeof first === 'object' ? { ...ZERO_TOTAL, ...first } : { ...ZERO_TOTAL }
       },
       (res) => {
-        if (key !== listKey) return
+        if (!paging.current(key)) return
         err_toast(refusalText(res))
         // a later page that failed leaves the rows already listed where they are
         if (pageNow === 1) page.isShowNull = true
@@ -198,11 +194,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
 
   /** Forgets the listed pages: the next reply starts the result again. */
   function resetListData() {
-    listKey++
-    pagingKey = null
+    paging.restart()
     page.result = []
     page.isShowNull = false
-    page.isLastPage = false
     hooks.scrollToTop?.()
   }
 
@@ -285,11 +279,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
 
   /** Near the end of the list: the next page of the last successful filter. */
   async function loadDataList() {
-    if (page.isLastPage || !page.queryData || !hasRows() || pagingKey === listKey) return
-    const key = listKey
-    pagingKey = key
-    await queryBillList(page.pageNow + 1, page.queryData)
-    if (pagingKey === key) pagingKey = null
+    const filter = page.queryData
+    if (!filter || !hasRows()) return
+    await paging.next((p, key) => queryBillList(p, filter, key))
   }
 
   const showList = createBatchOpener({ prepare: (b) => prepareQueryBill(b, priceUtils()), live })
@@ -339,8 +331,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     page.showDrawer = false
   }
 
-  function touchStart(fingers: number, x: number) {
-    page.startX = fingers === 1 ? x : NaN
+  /** A touch starts at x, or with more than one finger (null): that gesture opens nothing. */
+  function touchStart(x: number | null) {
+    page.startX = x ?? NaN
   }
 
   /** While the finger moves and when it lifts: open exactly while it is far enough right. */

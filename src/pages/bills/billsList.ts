@@ -10,7 +10,7 @@ import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
-import { firstPicture, goodRows, hasId } from '../../common/lists'
+import { createPaging, firstPicture, goodRows, hasId } from '../../common/lists'
 import { createBatchOpener } from './batchOpener'
 import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
 
@@ -119,11 +119,10 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   })
   const currentTab = computed(() => page.navList.find((t) => t.id === page.checkNavItem) ?? page.navList[0])
 
-  // Which list the page shows: bumped whenever it starts again (a tab, a showing, a pull-down, a
-  // pin), so that a reply asked for under an earlier list is dropped instead of landing in this one.
-  let listKey = 0
-  /** The list whose page is on its way, if any: one page request at a time per list. */
-  let pagingKey: number | null = null
+  // Which list the page shows: restarted whenever it starts again (a tab, a showing, a pull-down, a
+  // pin), so that a reply asked for under an earlier list is dropped instead of landing in this one;
+  // one page request at a time per list.
+  const paging = createPaging(page)
   /** Pins on their way, by batch or bill. */
   const pinning = new WeakSet<object>()
 
@@ -134,37 +133,34 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
 
   /** Forgets the rows: the next reply starts the list again. */
   function resetListData() {
-    listKey++
-    pagingKey = null
+    paging.restart()
     // a request of the earlier list no longer holds the busy ring
     page.loading = false
     page.resList = []
     page.isShowNull = false
-    page.isLastPage = false
     hooks.scrollToTop?.()
   }
 
-  async function queryBillList(pageNow: number) {
-    const key = listKey
-    if (pagingKey === key) return
-    pagingKey = key
+  function queryBillList(pageNow: number): Promise<void> {
+    return paging.ask(pageNow, askBillPage) ?? Promise.resolve()
+  }
+
+  async function askBillPage(pageNow: number, key: number) {
     page.isLastPage = false
     page.loading = true
     const body: BatchPageRequest = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
     // the busy ring is the shown list's only: a reply of a list the trader has left leaves it alone
     await httpRequest<BatchPage>(null, url('/groupBill/page'), body, 'POST', (res) => {
-      if (key !== listKey) return
+      if (!paging.current(key)) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
       const rows = goodRows<GroupBillRow>(data?.rows, hasId)
       // appended in place: the rows before it stay the objects (and the drawn rows) they were
       if (rows.length) page.resList.push(...rows.map((r) => prepareBatch(r, priceUtils())))
-      if (pageNow > 1 && !rows.length) page.isLastPage = true
+      paging.took(pageNow, rows.length, data)
       page.isShowNull = pageNow <= 1 && !rows.length
-      page.pageNow = data ? Number(data.pageNow) || pageNow : 1
     })
-    if (pagingKey === key) pagingKey = null
-    if (key === listKey) page.loading = false
+    if (paging.current(key)) page.loading = false
   }
 
   function onLoad() {
@@ -196,8 +192,8 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
 
   /** Near the end of the list: the next page, until a page comes back empty. */
   function loadDataList() {
-    if (page.isLastPage || page.isShowNull || !page.resList.length) return
-    queryBillList(page.pageNow + 1)
+    if (page.isShowNull || !page.resList.length) return
+    void paging.next(askBillPage)
   }
 
   /** A pull-down of more than 200 px starts the tab again. */

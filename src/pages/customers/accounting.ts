@@ -12,9 +12,11 @@ import { checkPaymentEach, togglePayType as flipPayType, type PayTypeChoice } fr
 import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
 import type { LedgerBatchRow, LedgerPage, LedgerPageRequest, LedgerPaymentRow, LedgerRequest, LedgerSummary, SettleRequest } from '../../contracts/ledger'
-import { goodRows } from '../../common/lists'
+import { answeredPage, createPaging, goodRows } from '../../common/lists'
 
 export const PAGE_SIZE = 10
+/** How near its end, in px, the batch list asks for its next page. */
+export const BILLS_NEAR_END = 20
 export const EDIT_CUSTOMER = '/pages/customers/editDownCustomer'
 export const BATCH_BILLS = '/pages/customers/batchBillList'
 /** The relation flag of an own customer (下游). */
@@ -72,7 +74,7 @@ export function initialState(): LedgerState {
  */
 export function applyPage<R>(list: R[], requested: number, reply: LedgerPage<R> | null | undefined): { list: R[]; last: boolean; pageNow: number } {
   const rows = goodRows<R & object>(reply?.rows)
-  const pageNow = reply ? Number(reply.pageNow) || requested : 1
+  const pageNow = answeredPage(requested, reply)
   if (rows.length) return { list: requested <= 1 ? rows : [...list, ...rows], last: false, pageNow }
   return { list, last: requested > 1, pageNow }
 }
@@ -88,7 +90,22 @@ export function createLedger(page: LedgerPageState) {
   const url = (path: string) => settings.baseUrl + path
   const given = () => page.relationType !== '' && page.customerId !== ''
   const ids = (): LedgerRequest => ({ isTop: page.relationType, customerId: page.customerId })
-  let billsPaging = false
+  // The batch list's paging: restarted whenever the ledger is read again, so that a page asked for
+  // before (a settlement meanwhile) is dropped.
+  const billPaging = createPaging({
+    get pageNow() {
+      return page.billPageNow
+    },
+    set pageNow(n) {
+      page.billPageNow = n
+    },
+    get isLastPage() {
+      return page.billsIsLastPage
+    },
+    set isLastPage(last) {
+      page.billsIsLastPage = last
+    },
+  })
   const resend = createResendGuard()
 
   function queryHeader() {
@@ -103,18 +120,16 @@ export function createLedger(page: LedgerPageState) {
     })
   }
 
-  async function queryBills(pageNow: number) {
-    if (billsPaging) return
-    billsPaging = true
+  async function queryBills(pageNow: number, key = billPaging.key) {
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
     await httpRequest<LedgerPage<LedgerBatchRow> | null>(page, url('/rpDetail/groupBill/page'), body, 'POST', (res) => {
+      if (!billPaging.current(key)) return
       const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: goodRows<LedgerBatchRow>(res.data.rows).map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
       page.billList = next.list
       page.billsIsLastPage = next.last
       page.billPageNow = next.pageNow
     })
-    billsPaging = false
   }
 
   function queryDeals(pageNow: number) {
@@ -130,6 +145,7 @@ export function createLedger(page: LedgerPageState) {
 
   function loadAll() {
     void queryHeader()
+    billPaging.restart()
     void queryBills(1)
     void queryDeals(1)
   }
@@ -151,8 +167,7 @@ export function createLedger(page: LedgerPageState) {
 
   /** The batch list reached its bottom. */
   function nextBills() {
-    if (!given() || page.billsIsLastPage) return
-    void queryBills(page.billPageNow + 1)
+    if (given() && page.billList.length) void billPaging.next(queryBills)
   }
 
   function selectBill(sn: string) {

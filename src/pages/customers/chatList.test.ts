@@ -263,13 +263,15 @@ describe('conversation list: opening and deleting', () => {
     const body = () => row().find('.swipe-delete__body').attributes('style')
     const width = (160 * t.sim.system.getSystemInfo().windowWidth) / 750
     const touch = (x: number) => ({ touches: [{ clientX: x }], changedTouches: [{ clientX: x }] })
+    // the lifted finger has left the screen
+    const lift = (x: number) => ({ touches: [], changedTouches: [{ clientX: x }] })
     await row().trigger('touchstart', touch(300))
     await row().trigger('touchmove', touch(200))
-    await row().trigger('touchend', touch(200))
+    await row().trigger('touchend', lift(200))
     expect(body()).toContain(`translateX(${-width}px)`)
     await row().trigger('touchstart', touch(300))
     await row().trigger('touchmove', touch(290))
-    await row().trigger('touchend', touch(290))
+    await row().trigger('touchend', lift(290))
     expect(body()).toContain('translateX(0px)')
   })
 })

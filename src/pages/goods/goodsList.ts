@@ -11,7 +11,7 @@ import { err_toast } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import { chunkRows, firstPicture, goodRows, hasId } from '../../common/lists'
+import { chunkRows, createPaging, firstPicture, goodRows, hasId, takePage } from '../../common/lists'
 import { createSelling, emptySale } from './selling'
 import type { KnownCustomer, VoiceParseResult } from '../../contracts/cart'
 import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
@@ -26,7 +26,7 @@ export { checkSale, cleanSmartText, isSaleReply, SALE_ORDER, saleOrderUrl, SPEEC
 export interface GoodsRow extends Goods {
   weightUnitName?: string
   unitName?: string
-  /** How far the row is swiped open, in px (0 closed). */
+  /** The row's shift to the left in px: 0 closed, negative open, as every swiped row. */
   moveLeft: number
   /** Tells rows of one load from those of another, so a reloaded row never inherits an open swipe. */
   rowKey: string
@@ -115,15 +115,14 @@ export interface ShopListState {
  * marks the last page). `reply` is the service's page as it came.
  */
 export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { rows?: unknown; pageNow?: unknown }, rows: GoodsRow[]) {
-  if (pageNow > 1 && !rows.length) page.isLastPage = true
   if (pageNow === 1 && !rows.length) {
     page.resList = []
     page.isShowNull = true
     return
   }
+  takePage(page, pageNow, rows.length, Array.isArray(reply.rows) ? reply : null)
   if (pageNow === 1) page.resList = rows
   else page.resList.push(...rows)
-  page.pageNow = Array.isArray(reply.rows) ? Number(reply.pageNow) || pageNow : 1
 }
 
 /** A shop page's rows as they are prepared, its class drawer and its list or grid arrangement. */
@@ -196,13 +195,11 @@ export function createGoodsList(store: Store) {
   const view = createShopView(page, () => store.dict.priceUtils)
   const { prepare, classMove, checkArray, onHide } = view
 
-  // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
-  // asked for under an earlier list is dropped instead of landing in this one.
-  let listKey = 0
+  // Which list the page shows: restarted whenever the class or a search changes it, so that a
+  // reply asked for under an earlier list is dropped instead of landing in this one.
+  const paging = createPaging(page)
   /** Found goods of a search are shown instead of the class's pages. */
   let showingFound = false
-  /** The list whose next page is on its way, if any. */
-  let pagingKey: number | null = null
 
   const rowById = (id: number | string) => page.resList.find((r) => r.id === Number(id))
 
@@ -221,29 +218,21 @@ export function createGoodsList(store: Store) {
     })
   }
 
-  function queryGoodsList(pageNow: number, classId: ServiceId) {
-    const key = listKey
-    if (pageNow > 1) pagingKey = key
+  function queryGoodsList(pageNow: number, classId: ServiceId, key = paging.key) {
     page.loading = true
-    const ended = httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
-      if (key !== listKey) return
+    return httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
+      if (!paging.current(key)) return
       const data: Partial<GoodsPage> = res.data ?? {}
       takeGoodsPage(page, pageNow, data, prepare(goodRows<Goods>(data.rows, hasId)))
     })
-    if (pageNow > 1) {
-      // the next page may be asked for again once this one has ended, whatever its outcome
-      void ended.then(() => {
-        if (pagingKey === key) pagingKey = null
-      })
-    }
   }
 
   function queryClsGoodsStatis() {
     const body = statRequest(page.checkClsIndex)
     if (!body) return
-    const key = listKey
+    const key = paging.key
     httpRequest<GoodsStat>(page, url('/cgc/goods/onSaleGoodsStat'), body, 'POST', (res) => {
-      if (key !== listKey) return
+      if (!paging.current(key)) return
       const d: Partial<GoodsStat> = res.data ?? {}
       page.gcTotalStatis = { totalCost: d.totalCost || 0, totalValue: d.totalValue || 0 }
     })
@@ -274,7 +263,7 @@ export function createGoodsList(store: Store) {
 
   /** The class or the search changed: replies asked for before are stale. */
   function newList() {
-    listKey++
+    paging.restart()
     showingFound = false
   }
 
@@ -324,8 +313,8 @@ export function createGoodsList(store: Store) {
   }
 
   function scrollTolower() {
-    if (page.isLastPage || showingFound || pagingKey === listKey || !page.resList.length) return
-    queryGoodsList(page.pageNow + 1, page.checkClsIndex)
+    if (showingFound || !page.resList.length) return
+    void paging.next((p, key) => queryGoodsList(p, page.checkClsIndex, key))
   }
 
   /** A pull-down of more than 200 px reloads the list, the classes and the totals. */
@@ -342,7 +331,7 @@ export function createGoodsList(store: Store) {
   /** A row swiped open closes the other open rows of its chunk of ten. */
   function rowOpened(gindex: number, index: number) {
     const chunk = dataList.value[gindex] ?? []
-    chunk.forEach((r, i) => (r.moveLeft = i === index ? page.delBtnWidth : 0))
+    chunk.forEach((r, i) => (r.moveLeft = i === index ? -page.delBtnWidth : 0))
   }
 
   async function handleUpUnder(isShow: 0 | 1, goodsId: number) {
@@ -398,7 +387,7 @@ export function createGoodsList(store: Store) {
     dataList,
     rowById,
     queryGoodsNum,
-    listKey: () => listKey,
+    listKey: () => paging.key,
     showFound(found: Goods[]) {
       newList()
       showingFound = true

@@ -18,7 +18,7 @@ import type {
   VoiceBuysReply,
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
-import { chunkRows, goodRows, hasId } from '../../common/lists'
+import { chunkRows, createPaging, goodRows, hasId } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
 import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
 
@@ -80,20 +80,18 @@ export function createOtherShop(store: Store) {
   /** The goods the buy dialog was opened for, kept so a reload under the dialog cannot swap it. */
   const buyGoods = shallowRef<GoodsRow | null>(null)
 
-  // Which list the page shows: bumped whenever the class or a search changes it, so that a reply
-  // asked for under an earlier list is dropped instead of landing in this one.
-  let listKey = 0
+  // Which list the page shows: restarted whenever the class or a search changes it, so that a
+  // reply asked for under an earlier list is dropped instead of landing in this one.
+  const paging = createPaging(page)
   /** The goods found by the text box are shown instead of the class's pages. */
   let showingFound = false
   /** The list whose first page is on its way: a second ask for it would only show it again. */
   let firstPageKey: number | null = null
-  /** The list whose next page is on its way. */
-  let pagingKey: number | null = null
   let addingToCart = false
   let sendingText = false
 
   function newList() {
-    listKey++
+    paging.restart()
     showingFound = false
   }
 
@@ -105,22 +103,18 @@ export function createOtherShop(store: Store) {
     })
   }
 
-  async function queryGoodsList(pageNow: number, classId: ServiceId) {
-    const key = listKey
+  async function queryGoodsList(pageNow: number, classId: ServiceId, key = paging.key) {
     if (pageNow === 1) {
       if (firstPageKey === key) return
       firstPageKey = key
-    } else {
-      pagingKey = key
     }
     page.loading = true
     await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
-      if (key !== listKey) return
+      if (!paging.current(key)) return
       const data = res.data ?? {}
       takeGoodsPage(page, pageNow, data, prepare(goodRows<ShopGoods>(data.rows, hasId)))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
-    if (pageNow > 1 && pagingKey === key) pagingKey = null
   }
 
   function queryGoodsNum() {
@@ -176,8 +170,8 @@ export function createOtherShop(store: Store) {
 
   function scrollTolower() {
     // the goods found by the text box are one answer, not a class's pages
-    if (page.isLastPage || showingFound || pagingKey === listKey || !page.resList.length) return
-    void queryGoodsList(page.pageNow + 1, page.checkClsIndex)
+    if (showingFound || !page.resList.length) return
+    void paging.next((p, key) => queryGoodsList(p, page.checkClsIndex, key))
   }
 
   /** A pull-down of more than 200 px: the classes and page 1 of the current class again. */
@@ -239,7 +233,7 @@ export function createOtherShop(store: Store) {
     if (sendingText) return
     sendingText = true
     page.isLastPage = false
-    const key = listKey
+    const key = paging.key
     const body: VoiceBuysRequest = { key: text, saleId: page.customerId }
     await httpRequest<VoiceBuysReply>(page, url('/shoppingCar/addVoiceBuysGoods'), body, 'POST', (res) => {
       page.searchText = ''
@@ -249,7 +243,7 @@ export function createOtherShop(store: Store) {
         return
       }
       // the matches replace the list, unless the trader has moved on to another list meanwhile
-      if (key !== listKey) return
+      if (!paging.current(key)) return
       newList()
       showingFound = true
       const found = goodRows<ShopGoods>(data, hasId)

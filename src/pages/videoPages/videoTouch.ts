@@ -4,6 +4,7 @@
 // Also the change of video both pages make when the position moves.
 import { watch } from 'vue'
 import type { VideoItem } from '../../common/videoItem'
+import { lastFingerUp, oneFingerAt } from '../../common/touch'
 
 /** A touch shorter than this is a tap, whatever its movement. */
 export const TAP_MS = 350
@@ -21,12 +22,14 @@ export interface FeedTouch {
 }
 
 /**
- * A browser touch event as the rule reads it: the event's time in ms since 1970, since a browser
- * counts its time stamps from the page's start and a first tap in the page's first 300 ms must not
- * read as the second of a double tap.
+ * A browser touch event as the rule reads it: its one finger by the shared touch rule (none when
+ * two are down, or when a lift leaves a finger on the screen), and the event's time in ms since
+ * 1970, since a browser counts its time stamps from the page's start and a first tap in the page's
+ * first 300 ms must not read as the second of a double tap.
  */
 export function touchOf(e: TouchEvent): FeedTouch {
-  return { touches: Array.from(e.changedTouches, (t) => ({ x: t.clientX, y: t.clientY })), timeStamp: performance.timeOrigin + e.timeStamp }
+  const finger = e.type === 'touchend' ? lastFingerUp(e) : oneFingerAt(e)
+  return { touches: finger ? [finger] : [], timeStamp: performance.timeOrigin + e.timeStamp }
 }
 
 /** The page state the rule reads and sets. */

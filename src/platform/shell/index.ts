@@ -1,5 +1,5 @@
 import type { Query } from '../../common/route'
-import type { PagePath, RouteDef, TabItem } from '../../app/config'
+import type { PagePath, RouteDef } from '../../app/config'
 
 export interface PageHooks {
   load: ((query: Query) => void)[]
@@ -7,9 +7,7 @@ export interface PageHooks {
   ready: (() => void)[]
   hide: (() => void)[]
   unload: (() => void)[]
-  tabItemTap: ((item: TabItem) => void)[]
   pullDownRefresh: (() => void)[]
-  reachBottom: (() => void)[]
 }
 
 /** One page on the stack (or a kept-alive tab page). */
@@ -32,8 +30,6 @@ export interface PageInstance {
   title: string | null
   navLoading: boolean
   pullRefreshing: boolean
-  /** A tab tap that arrived before the tab page was created. */
-  pendingTabTap: TabItem | null
 }
 
 /** A page of the route table, with or without a query: a mistyped route fails the type check. */

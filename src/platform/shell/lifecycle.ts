@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue'
-import type { TabItem } from '../../app/config'
 import type { Query } from '../../common/route'
 import type { PageInstance } from './index'
 
@@ -17,6 +16,4 @@ export const onShow = (fn: () => void) => useCurrentPage().hooks.show.push(fn)
 export const onReady = (fn: () => void) => useCurrentPage().hooks.ready.push(fn)
 export const onHide = (fn: () => void) => useCurrentPage().hooks.hide.push(fn)
 export const onUnload = (fn: () => void) => useCurrentPage().hooks.unload.push(fn)
-export const onTabItemTap = (fn: (item: TabItem) => void) => useCurrentPage().hooks.tabItemTap.push(fn)
 export const onPullDownRefresh = (fn: () => void) => useCurrentPage().hooks.pullDownRefresh.push(fn)
-export const onReachBottom = (fn: () => void) => useCurrentPage().hooks.reachBottom.push(fn)

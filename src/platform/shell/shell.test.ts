@@ -19,7 +19,6 @@ function driven(shell: SimShell) {
     p.hooks.show.push(() => log.push(`${name} show`))
     p.hooks.hide.push(() => log.push(`${name} hide`))
     p.hooks.unload.push(() => log.push(`${name} unload`))
-    p.hooks.tabItemTap.push((item) => log.push(`${name} tap ${item.index}`))
   }
   const step = () => {
     for (const p of shell.alive()) attach(p)
@@ -164,13 +163,18 @@ describe('page stack', () => {
     expect(shell.routes()).toEqual(['pages/start/start'])
   })
 
-  it('a tab tap reaches the tab page, also on its first showing and when already shown', () => {
+  it('a tab tap opens the tab once and reaches the tab-tap listeners, also when the tab is already shown', () => {
+    const taps: number[] = []
+    shell.tabTapListeners.push((item) => taps.push(item.index))
     shell.reLaunch({ url: '/pages/videoPages/index/index' })
     d.step()
     shell.tapTab(2)
     d.step()
     shell.tapTab(2)
-    expect(d.log.filter((l) => l.includes('billsList'))).toEqual(['billsList#2 load {}', 'billsList#2 show', 'billsList#2 tap 2', 'billsList#2 tap 2'])
+    d.step()
+    expect(d.log.filter((l) => l.includes('billsList'))).toEqual(['billsList#2 load {}', 'billsList#2 show'])
+    expect(taps).toEqual([2, 2])
+    expect(shell.top()?.route).toBe('pages/bills/billsList')
   })
 
   it('badges and run-time titles', () => {

@@ -27,8 +27,6 @@ export interface PageStack extends ShellPort {
   tapTab(index: number): void
   /** The phone's back key: one page back; nothing on a root page. */
   backKey(): void
-  /** The view reports the top page reached its end. */
-  reachBottom(): void
   /** The view's pull-down gesture on the top page. */
   pullDown(): void
   /** The app went to the background (true) or came back (false): the top page is hidden, then shown again. */
@@ -42,7 +40,7 @@ export interface PageStack extends ShellPort {
 }
 
 function newHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], tabItemTap: [], pullDownRefresh: [], reachBottom: [] }
+  return { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [] }
 }
 
 function run<A extends unknown[]>(list: ((...a: A) => void)[], ...args: A): void {
@@ -79,7 +77,6 @@ export function createPageStack(): PageStack {
       title: null,
       navLoading: false,
       pullRefreshing: false,
-      pendingTabTap: null,
     }) as PageInstance
   }
 
@@ -95,11 +92,6 @@ export function createPageStack(): PageStack {
     if (!inst || inst.shown || !inst.loaded) return
     inst.shown = true
     run(inst.hooks.show)
-    if (inst.pendingTabTap) {
-      const item = inst.pendingTabTap
-      inst.pendingTabTap = null
-      run(inst.hooks.tabItemTap, item)
-    }
   }
 
   function unload(inst: PageInstance) {
@@ -259,30 +251,13 @@ export function createPageStack(): PageStack {
     tapTab(index: number) {
       const item: TabItem | undefined = tabBar.list[index]
       if (!item) return
-      const t = top()
-      if (t && t.route === item.pagePath) {
-        run(t.hooks.tabItemTap, item)
-      } else {
-        const target = state.tabs.find((x) => x.route === item.pagePath)
-        if (target && target.loaded) {
-          stack.switchTab({ url: `/${item.pagePath}` as NavUrl })
-          run(target.hooks.tabItemTap, item)
-        } else {
-          stack.switchTab({ url: `/${item.pagePath}` as NavUrl })
-          const created = state.tabs.find((x) => x.route === item.pagePath)
-          if (created) created.pendingTabTap = item
-        }
-      }
+      if (top()?.route !== item.pagePath) stack.switchTab({ url: `/${item.pagePath}` as NavUrl })
       run(stack.tabTapListeners, item)
     },
     backKey() {
       const t = top()
       if (!t || t.def.root || state.pages.length <= 1) return
       stack.navigateBack({ delta: 1 })
-    },
-    reachBottom() {
-      const t = top()
-      if (t) run(t.hooks.reachBottom)
     },
     pullDown() {
       stack.startPullDownRefresh()

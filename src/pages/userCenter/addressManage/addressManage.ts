@@ -101,16 +101,9 @@ export function createAddressManage() {
     if (outcome.kind === 'success') await queryAddressList()
   }
 
-  /** Touch handlers: one finger only. */
-  function touchS(e: TouchEvent) {
-    if (e.touches.length === 1) swipe.start(e.touches[0].clientX)
-  }
-  function touchM(e: TouchEvent, index: number) {
-    if (e.changedTouches.length === 1) swipe.move(index, e.changedTouches[0].clientX)
-  }
-  function touchE(e: TouchEvent, index: number) {
-    if (e.changedTouches.length === 1) swipe.end(index, e.changedTouches[0].clientX)
-  }
+  const touchS = (e: TouchEvent) => swipe.touchStart(e)
+  const touchM = (e: TouchEvent, index: number) => swipe.touchMove(index, e)
+  const touchE = (e: TouchEvent, index: number) => swipe.touchEnd(index, e)
 
   return { page, onLoad, onShow: queryAddressList, queryAddressList, selectAddress, toAddAddress, toEdit, setDefault, deleteAddress, touchS, touchM, touchE }
 }

@@ -14,7 +14,7 @@ import { createNativeServices, type NativeServices } from '../nativeServices'
 import { buildUrl } from '../../../common/route'
 import { createVideoActions, PUBLISH_PAGE, SEARCH_PAGE, storedUserId } from '../videoActions'
 import { CHANGE_DELAY, createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
-import { goodRows } from '../../../common/lists'
+import { createPaging, goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
 /** The feed ends this much above the window's bottom: the tab bar's height. */
@@ -62,11 +62,11 @@ export function createFeed(store: Store, services: NativeServices = createNative
     touchEndTime: 0,
     lastTapTime: 0,
   })
-  // Which list the feed shows: bumped whenever it starts again (a reload on showing, a pull), so
-  // that a page asked for under an earlier list is dropped instead of landing in this one.
-  let listKey = 0
-  /** The list whose page is on its way, if any: one page request at a time, so no page comes twice. */
-  let pagingKey: number | null = null
+  // Which list the feed shows: its replies are dropped whenever it starts again (a reload on
+  // showing, a pull), so that a page asked for under an earlier list never lands in this one; one
+  // page request at a time, so no page comes twice. Its last page is the offer of the recommended
+  // videos, and its page number rises only with a page that came.
+  const paging = createPaging(page)
 
   const url = (path: string) => settings.baseUrl + path
   const current = (): VideoItem | undefined => page.videoList[page.index]
@@ -98,38 +98,32 @@ export function createFeed(store: Store, services: NativeServices = createNative
    * reply replaces the videos shown. Until then they stay, so a refused or lost reload leaves them.
    */
   function resetList() {
-    listKey++
-    pagingKey = null
+    paging.drop()
   }
 
   /** Sends one page request of the current list; answers false when one is already on its way. */
   function askPage(pageNow: number, onPage: (p: VideoPageReply['page']) => void, refused?: (message?: string) => void): boolean {
-    const key = listKey
-    if (pagingKey === key) return false
-    pagingKey = key
     const body: VideoPageRequest = { pageNow, pageSize: PAGE_SIZE }
-    services
-      .httpRequest<VideoPageReply>(
+    const asked = paging.ask(pageNow, async (_p, key) => {
+      const outcome = await services.httpRequest<VideoPageReply>(
         null,
         url('/video/page'),
         body,
         'POST',
         (res) => {
-          if (key !== listKey) return
+          if (!paging.current(key)) return
           const p = res.data?.page
           onPage({ rows: goodRows(p?.rows), pageNow: Number(p?.pageNow) || pageNow, total: Number(p?.total) || 0 })
         },
-        refused && ((res) => key === listKey && refused(res.message)),
+        refused && ((res) => paging.current(key) && refused(res.message)),
       )
-      .then((outcome) => {
-        if (pagingKey === key) pagingKey = null
-        // no answer at all: said over what is shown, and the indicator goes
-        if (key === listKey && outcome.kind === 'noAnswer') {
-          if (outcome.reason === 'network') platform.ui.showToast({ title: NO_ANSWER_TEXT, icon: 'none', duration: 1500 })
-          hideIndicator()
-        }
-      })
-    return true
+      // no answer at all: said over what is shown, and the indicator goes
+      if (paging.current(key) && outcome.kind === 'noAnswer') {
+        if (outcome.reason === 'network') platform.ui.showToast({ title: NO_ANSWER_TEXT, icon: 'none', duration: 1500 })
+        hideIndicator()
+      }
+    })
+    return asked !== null
   }
 
   /** Loads page p of the market's own list; a later page moves the pager on to its first video. */

@@ -14,7 +14,7 @@ import type { VideoDeleteRequest, VideoPageReply, VideoPageRequest, VideoRow } f
 import type { PublicCard } from '../../../contracts/publisher'
 import { userIcon } from '../search/search'
 import { LIST_PLAYER, PUBLISH_PAGE, storedUserId } from '../videoActions'
-import { goodRows } from '../../../common/lists'
+import { createPaging, goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
 export const OWN_EMPTY = '点击按钮来拍第一个视频吧～'
@@ -43,40 +43,26 @@ export function createPodcast(store: Store) {
     /** Shown while the publisher has no name. */
     fallbackName: 'FH' + Date.now(),
   })
-  /** Bumped when the list starts again: a page asked for before is dropped. */
-  let listKey = 0
-  let loadingMore = false
+  // Restarted when the list starts again: a page asked for before is dropped.
+  const paging = createPaging(page)
   let reloadTimer: ReturnType<typeof setTimeout> | null = null
 
-  async function loadPage(p: number): Promise<void> {
+  /** Loads page `p` under the list's `key`; a page that did not come is asked for again at the next bottom. */
+  async function loadPage(p: number, key = paging.key): Promise<void> {
     if (!page.userInfo) return
-    if (p > 1) loadingMore = true
-    const key = listKey
     const body: VideoPageRequest = { pageNow: p, pageSize: PAGE_SIZE, releaseId: page.userInfo.id }
-    const outcome = await httpRequest<VideoPageReply | null>(page, settings.baseUrl + '/video/page', body, 'POST', (res) => {
-      if (key !== listKey) return
+    await httpRequest<VideoPageReply | null>(page, settings.baseUrl + '/video/page', body, 'POST', (res) => {
+      if (!paging.current(key)) return
       const data = res.data
       page.likeNumberTotal = Number(data?.likeNumberTotal) || 0
       const rows = goodRows<VideoRow>(data?.page?.rows)
-      if (p > 1 && !rows.length) {
-        page.isLastPage = true
-        return
-      }
-      if (!rows.length) return
+      paging.took(p, rows.length, data?.page)
       page.videoList.push(...rows.map((r) => deriveVideoItem(r, store.dict, 'listed')))
-      page.pageNow = Math.trunc(Number(data?.page?.pageNow)) || p
     })
-    if (key !== listKey || p === 1) return
-    loadingMore = false
-    // a page that did not come is asked for again at the next bottom, not skipped
-    if (outcome.kind !== 'success') page.pageNow = p - 1
   }
 
   function restart() {
-    listKey++
-    loadingMore = false
-    page.pageNow = 1
-    page.isLastPage = false
+    paging.restart()
     page.videoList = []
     void loadPage(1)
   }
@@ -95,9 +81,7 @@ export function createPodcast(store: Store) {
   }
 
   function reachBottom() {
-    if (page.isLastPage || loadingMore || !page.videoList.length) return
-    page.pageNow++
-    void loadPage(page.pageNow)
+    if (page.videoList.length) void paging.next(loadPage)
   }
 
   function openVideo(index: number) {
@@ -140,7 +124,7 @@ export function createPodcast(store: Store) {
   function onUnload() {
     if (reloadTimer !== null) clearTimeout(reloadTimer)
     reloadTimer = null
-    listKey++
+    paging.drop()
   }
 
   return { page, onLoad, onUnload, reachBottom, openVideo, longPress, publish, viewHead, back }

@@ -10,7 +10,7 @@ import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
 import { SEARCH_USERS, SEARCH_VIDEOS, type UserRow, type VideoSearchReply, type VideoSearchRequest } from '../../../contracts/videoSearch'
 import type { VideoRow } from '../../../contracts/video'
 import { LIST_PLAYER, PUBLISHER_PAGE } from '../videoActions'
-import { goodRows } from '../../../common/lists'
+import { createPaging, goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
 export const MAX_TEXT = 18
@@ -46,11 +46,9 @@ export function createSearch(store: Store) {
     isShowNull: true,
   })
 
-  // Bumped by every new search and every tab change: a reply asked for under an earlier one is
+  // Restarted by every new search and every tab change: a reply asked for under an earlier one is
   // dropped, so that rows of another text or kind never land in the shown list.
-  let searchKey = 0
-  /** A bottom page is on its way: the list asks for one page at a time. */
-  let loadingMore = false
+  const paging = createPaging(page)
 
   function rowsOf(reply: VideoSearchReply | null | undefined): unknown[] {
     return goodRows(reply?.rows)
@@ -61,7 +59,10 @@ export function createSearch(store: Store) {
     return (rows as VideoRow[]).map((r) => deriveVideoItem(r, store.dict, 'listed'))
   }
 
-  /** Loads page `p` of the shown tab: 1 starts the search again. */
+  /**
+   * Loads page `p` of the shown tab: 1 starts the search again. A page that did not come is asked
+   * for again at the next bottom, not skipped.
+   */
   async function loadPage(p: number): Promise<void> {
     if (!page.searchData) {
       page.isShowNull = true
@@ -69,37 +70,23 @@ export function createSearch(store: Store) {
     }
     platform.ui.hideKeyboard()
     if (p === 1) {
-      searchKey++
-      loadingMore = false
+      paging.restart()
       page.dataList = []
-      page.isLastPage = false
-    } else {
-      loadingMore = true
     }
-    const key = searchKey
+    const key = paging.key
     const kind = page.currentIndex
     const body: VideoSearchRequest = { key: page.searchData, type: kind, pageNow: p, pageSize: PAGE_SIZE }
-    const outcome = await httpRequest<VideoSearchReply | null>(page, settings.baseUrl + '/video/search', body, 'POST', (res) => {
-      if (key !== searchKey) return
+    await httpRequest<VideoSearchReply | null>(page, settings.baseUrl + '/video/search', body, 'POST', (res) => {
+      if (!paging.current(key)) return
       const rows = rowsOf(res.data)
       if (p === 1 && !rows.length) {
         page.isShowNull = true
         return
       }
       if (p === 1) page.isShowNull = false
-      if (p > 1 && !rows.length) {
-        page.isLastPage = true
-        return
-      }
+      paging.took(p, rows.length, res.data)
       page.dataList.push(...build(rows, kind))
-      page.pageNow = res.data ? Math.trunc(Number(res.data.pageNow)) || p : 1
     })
-    if (key !== searchKey) return
-    if (p > 1) {
-      loadingMore = false
-      // a page that did not come is asked for again at the next bottom, not skipped
-      if (outcome.kind !== 'success') page.pageNow = p - 1
-    }
   }
 
   /** The "搜索" button and the keyboard's search key. */
@@ -134,20 +121,15 @@ export function createSearch(store: Store) {
   /** The list area settled on a tab's page, by a swipe or after a tap: that tab starts afresh. */
   function settled(index: number) {
     checkTab(index)
-    searchKey++
-    loadingMore = false
+    paging.restart()
     page.dataList = []
-    page.pageNow = 1
-    page.isLastPage = false
     page.isShowNull = false
     void loadPage(1)
   }
 
   /** The shown list reached its bottom. */
   function reachBottom() {
-    if (page.isLastPage || loadingMore || !page.dataList.length) return
-    page.pageNow++
-    void loadPage(page.pageNow)
+    if (page.dataList.length) void paging.next(loadPage)
   }
 
   function openVideo(index: number) {
