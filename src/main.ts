@@ -3,16 +3,8 @@ import { exposeHandle } from './app/devHandle'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { whenIdle } from './common/timers'
-import { loadPage } from './app/pages'
-import { tabBar } from './app/config'
-import { CHAT_TAB_INDEX } from './app/appObject'
-import { hasToken } from './common/common_func_utils'
 
 const { appObject } = bootstrap(createWebPlatform(), '#app')
-
-// For a trader signed in, the customers tab's code comes at idle after the chat stack: its first
-// showing then waits for no fetch.
-whenIdle(() => void appObject.chatParts().then(() => hasToken() && whenIdle(() => void loadPage(tabBar.list[CHAT_TAB_INDEX].pagePath).catch(() => {}))))
 
 // A handle for end-to-end tests, the bench scripts and the console (development and test builds
 // only): the page stack, the store, the app object, the message and chat history stores, the UI
