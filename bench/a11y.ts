@@ -11,7 +11,8 @@
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
-import { arg, launchChromium, phonePage, startBenchServer } from './lib'
+import type { DevWindow } from '../src/app/devHandle'
+import { arg, launch, move, phonePage, signedInStorage, startBenchServer } from './lib'
 import { routes } from '../src/app/config'
 
 const dist = arg('dist', 'dist')
@@ -42,7 +43,6 @@ interface Screen {
 
 const q = (o: Record<string, unknown>) => '?' + Object.entries(o).map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`).join('&')
 const pageSel = (route: string) => `.app-page[data-route="${route}"]`
-const move = (page: Page, how: Shell, url: string) => page.evaluate(([m, u]) => (window as any).tavendo.shell[m]({ url: u }), [how, url] as const)
 
 /** Opens `url` (reLaunch unless told) and waits for its page to show something. */
 const at = (url: string, o: { how?: Shell; ready?: string } = {}) => async (page: Page) => {
@@ -61,7 +61,7 @@ const chain = (...runs: ((page: Page) => Promise<unknown>)[]) => async (page: Pa
 /** A call of the UI services over the user centre. */
 const ui = (call: string, ready: string) => async (page: Page) => {
   await at('/pages/userCenter/userCenter', { ready: '.uc-header' })(page)
-  await page.evaluate((c) => void new Function('ui', c)((window as any).tavendo.ui), call)
+  await page.evaluate((c) => void new Function('ui', c)((window as unknown as DevWindow).tavendo.ui), call)
   await page.waitForSelector(ready, { state: 'visible' })
 }
 
@@ -393,7 +393,7 @@ async function fingertip(page: Page): Promise<Finding[]> {
 }
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 const failures: string[] = []
 let controlsMissed = 0
 let rulesBroken = 0
@@ -421,8 +421,7 @@ try {
     }
     await context.close()
   }
-  const login = await (await fetch(`${server.url}/api/customer/checkCodeLogin`, { method: 'POST', body: JSON.stringify({ phone: '13800138000', code: '123456' }) })).json()
-  const { context, page } = await phonePage(browser, { rate: 1, storage: { agreement: true, token: login.data.token, userInfo: { ...login.data.customer, avatar: [] } } })
+  const { context, page } = await phonePage(browser, { rate: 1, storage: (await signedInStorage(server.url)).storage })
   let inflight = 0
   page.on('request', (r) => { if (r.resourceType() !== 'media' && r.resourceType() !== 'websocket') inflight++ })
   const done = (r: { resourceType(): string }) => { if (r.resourceType() !== 'media' && r.resourceType() !== 'websocket') inflight = Math.max(0, inflight - 1) }
@@ -433,7 +432,7 @@ try {
     try {
       // a fresh start for each screen, so nothing an earlier one left open covers it
       await page.goto(server.url + '/')
-      await page.waitForFunction(() => (window as any).tavendo?.ui)
+      await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.ui)
       await screen.open(page)
       await settle(page, () => inflight, screen.toast)
     } catch (err) {

@@ -3,7 +3,7 @@
 // against last. The stand-in's first page of batches is the pattern of the thousand.
 // Exits non-zero when a target is missed or the tab cannot be reached.
 //   npx tsx bench/bills.ts [--dist dist] [--port 5264] [--batches 1000]
-import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, ms, phonePage, signedInStorage, startBenchServer, timeAppendedPages } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5264'))
@@ -12,11 +12,10 @@ const MAX_ELEMENTS = 600
 const MAX_RATIO = 1.5
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 const misses: string[] = []
 try {
-  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
-  const { page } = await phonePage(browser, { rate: 4, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  const { page } = await phonePage(browser, { rate: 4, storage: (await signedInStorage(server.url)).storage })
   // Pages of `batches` batches, each a copy of a real one under its own id.
   let pattern: Record<string, unknown> | null = null
   await page.route('**/groupBill/page', async (route) => {
@@ -41,22 +40,7 @@ try {
   const list = page.locator('[data-test="batch-scroll"]')
   await page.waitForSelector('[data-batch]', { timeout: 20000 })
 
-  const perPage: number[] = []
-  for (let i = 0; i < batches / 10 + 20; i++) {
-    if (await page.locator('.last-page').count()) break
-    const took = await list.evaluate(async (el) => {
-      const replies = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/groupBill/page'))
-      const asked = replies().length
-      const height = el.scrollHeight
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      el.scrollTo({ top: el.scrollHeight })
-      const end = performance.now() + 20000
-      while (el.scrollHeight <= height && !document.querySelector('.last-page') && performance.now() < end) await frame()
-      const reply = replies()[asked]
-      return reply ? performance.now() - reply.responseEnd : NaN
-    })
-    if (!Number.isNaN(took)) perPage.push(took)
-  }
+  const perPage = await timeAppendedPages(list, '/groupBill/page', batches / 10 + 20)
   const counts = await list.evaluate((el) => ({ batches: el.querySelectorAll('[data-batch]').length, elements: el.querySelectorAll('*').length }))
   const first = perPage.slice(1, 6)
   const last = perPage.slice(-6, -1)

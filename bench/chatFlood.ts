@@ -7,7 +7,7 @@
 // Exits non-zero when a figure misses its target or a screen cannot be reached.
 //   npx tsx bench/chatFlood.ts [--dist dist-test] [--port 5260] [--count 5000] [--span 60000]
 import type { CDPSession, Page } from 'playwright-core'
-import { arg, launchChromium, ms, phonePage, startBenchServer, testBuild } from './lib'
+import { arg, exitOnMisses, launch, logInByCode, ms, openApp, phonePage, startBenchServer, testBuild } from './lib'
 
 const dist = await testBuild()
 const port = Number(arg('port', '5260'))
@@ -28,20 +28,14 @@ function must(name: string, ok: boolean, detail = '') {
 }
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 const control = async (path: string, body: unknown = {}) => (await fetch(`${server.url}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) })).json()
 const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 
 /** The demo trader signs in with the demo code, which opens his IM connection. */
 async function logIn(page: Page) {
-  await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as any).tavendo?.shell)
-  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/login/login' }))
-  await page.fill('input[name="phone"]', '13800138000')
-  await page.locator('.login__send').click()
-  await page.fill('input[name="validCode"]', '123456')
-  await page.locator('.login__submit').click()
-  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
+  await openApp(page, server.url + '/', '/pages/login/login')
+  await logInByCode(page)
   for (let i = 0; i < 100 && !(await control('im/state')).online.includes('trader1001'); i++) await new Promise((r) => setTimeout(r, 100))
 }
 
@@ -187,7 +181,4 @@ try {
   await browser.close()
   await server.close()
 }
-if (misses.length) {
-  console.error(`missed: ${misses.join('; ')}`)
-  process.exit(1)
-}
+exitOnMisses(misses)

@@ -11,7 +11,10 @@
 // Exits non-zero when a figure misses its target or a screen cannot be reached.
 //   npx tsx bench/chatHistory.ts [--dist dist-test] [--port 5260] [--messages 100000] [--quota-mb 8]
 import type { CDPSession, Page } from 'playwright-core'
-import { arg, launchChromium, median, ms, phonePage, startBenchServer, testBuild } from './lib'
+import type { DevWindow } from '../src/app/devHandle'
+import type { ChatMessage } from '../src/platform/im'
+import type { NavUrl } from '../src/platform/shell'
+import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer, testBuild } from './lib'
 
 const dist = await testBuild()
 const port = Number(arg('port', '5260'))
@@ -35,7 +38,7 @@ function must(name: string, ok: boolean, detail = '') {
 }
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 const card = (peer: string) => ({ userId: 1, rlId: peer, rlUserName: '商户' + peer, avatar: '' })
 const roomUrl = (peer: string) => ROOM + '?username=' + encodeURIComponent(JSON.stringify({ your: peer, rlUserName: '商户' + peer, userId: 1, userAvatar: '' }))
 
@@ -43,8 +46,8 @@ const roomUrl = (peer: string) => ROOM + '?username=' + encodeURIComponent(JSON.
 async function seed(page: Page, lists: Record<string, [peer: string, count: number]>, cards: string[]) {
   await page.evaluate(
     async ({ lists, own, cards }) => {
-      const t = (window as any).tavendo
-      const message = (peer: string, i: number) => ({
+      const t = (window as unknown as DevWindow).tavendo
+      const message = (peer: string, i: number): ChatMessage => ({
         mid: 'txt' + peer + '_' + i,
         style: '',
         time: '2026-12-31 08:00:00',
@@ -82,15 +85,15 @@ async function openRoom(page: Page, peer: string, last: string): Promise<number>
   return page.evaluate(
     async ({ url, last, waiter }) => {
       const until = eval(waiter)
-      const t = (window as any).tavendo
+      const t = (window as unknown as DevWindow).tavendo
       const start = performance.now()
-      t.shell.navigateTo({ url })
+      t.shell.navigateTo({ url: url as NavUrl })
       return until(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).some((b) => b.textContent?.includes(last)), start)
     },
     { url: roomUrl(peer), last, waiter: untilPainted },
   )
 }
-const back = (page: Page) => page.evaluate(() => (window as any).tavendo.shell.navigateBack())
+const back = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.navigateBack())
 const bubbles = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).length)
 
 async function taskTime(cdp: CDPSession): Promise<number> {
@@ -102,18 +105,18 @@ try {
   await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
   const { page, cdp } = await phonePage(browser, { storage: { token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', rlName: OWN }, agreement: true }, rate: 1 })
   await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as any).tavendo?.chat)
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.chat)
   const per = Math.floor(total / CONVERSATIONS)
   const peers = Array.from({ length: CONVERSATIONS }, (_, c) => 'peer' + String(c).padStart(3, '0'))
   await seed(page, Object.fromEntries(peers.map((p) => ['rendered_' + p + OWN, [p, per]])), peers)
 
   // --- a fresh start: the first recount, then the customers tab.
   await page.reload()
-  await page.waitForFunction(() => (window as any).tavendo?.app)
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const firstRecount = await page.evaluate(async () => {
     const s = performance.now()
-    await (window as any).tavendo.app.countUnReadMsg()
+    await (window as unknown as DevWindow).tavendo.app.countUnReadMsg()
     return performance.now() - s
   })
   const tabTimes: number[] = []
@@ -122,13 +125,13 @@ try {
       await page.evaluate(
         async ({ tab, n, waiter, away }) => {
           const until = eval(waiter)
-          const t = (window as any).tavendo
+          const t = (window as unknown as DevWindow).tavendo
           if (away) {
             t.shell.switchTab({ url: '/pages/userCenter/userCenter' })
             await new Promise((r) => setTimeout(r, 300))
           }
           const start = performance.now()
-          t.shell.switchTab({ url: tab })
+          t.shell.switchTab({ url: tab as NavUrl })
           return until(() => [...document.querySelectorAll('[data-test="chat-row"]')].filter((e) => e.checkVisibility()).length >= n, start)
         },
         { tab: TAB, n: CONVERSATIONS, waiter: untilPainted, away: i > 0 },
@@ -144,7 +147,7 @@ try {
       await page.evaluate(
         async ({ own, i, waiter }) => {
           const until = eval(waiter)
-          const t = (window as any).tavendo
+          const t = (window as unknown as DevWindow).tavendo
           const text = '新到的白菜' + i
           await t.msgstorage.saveReceiveMsg({ id: 'rb' + Date.now() + i, type: 'chat', from: 'peer011', to: own, data: text }, 'txt')
           const start = performance.now()
@@ -156,15 +159,15 @@ try {
     )
   }
   check('customers tab rebuild on a new message (4×)', median(rebuilds), 30)
-  await page.evaluate(() => (window as any).tavendo.shell.switchTab({ url: '/pages/userCenter/userCenter' }))
+  await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.switchTab({ url: '/pages/userCenter/userCenter' }))
 
   // --- the chat room over 1,000 / 10,000 / 100,000 messages.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const sizes = [1000, 10000, 100000]
   for (const n of sizes) await seed(page, { ['rendered_room' + n + OWN]: ['room' + n, n] }, ['room' + n])
   await page.reload()
-  await page.waitForFunction(() => (window as any).tavendo?.app)
-  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+  await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
+  await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
   await page.waitForSelector('.app-page')
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -189,7 +192,7 @@ try {
           async ({ before, waiter }) => {
             const until = eval(waiter)
             const start = performance.now()
-            ;(window as any).tavendo.shell.startPullDownRefresh()
+            ;(window as unknown as DevWindow).tavendo.shell.startPullDownRefresh()
             return until(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).length >= before + 7, start)
           },
           { before, waiter: untilPainted },
@@ -204,7 +207,7 @@ try {
         await page.evaluate(
           async ({ own, i, peer, waiter }) => {
             const until = eval(waiter)
-            const t = (window as any).tavendo
+            const t = (window as unknown as DevWindow).tavendo
             const text = '刚到' + i
             const start = performance.now()
             void t.msgstorage.saveReceiveMsg({ id: 'ar' + Date.now() + i, type: 'chat', from: peer, to: own, data: text }, 'txt')
@@ -223,7 +226,7 @@ try {
     } catch (err) {
       console.error(err)
       misses.push(`the chat room over ${n} messages`)
-      await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+      await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
       continue
     }
     await back(page)
@@ -236,7 +239,7 @@ try {
   for (const n of pendings) {
     const r = await page.evaluate(
       async ({ own, peer }) => {
-        const t = (window as any).tavendo
+        const t = (window as unknown as DevWindow).tavendo
         const filing: number[] = []
         for (let i = 0; i < 30; i++) {
           const s = performance.now()
@@ -251,21 +254,21 @@ try {
     check(`filing one message into a pending list of ${n} (1×)`, median(r), 3)
   }
   const burst = await page.evaluate(async (own) => {
-    const t = (window as any).tavendo
+    const t = (window as unknown as DevWindow).tavendo
     const key = 'file20' + own
     const before = (await t.chat.sizes()).get(key)
     const sent = Array.from({ length: 20 }, (_, i) => ({ id: 'burst' + Date.now() + '_' + i, type: 'chat', from: 'file20', to: own, data: 'x' + i }))
     await Promise.all(sent.map((m) => t.msgstorage.saveReceiveMsg(m, 'txt')))
     // (a build without `tail` reads the whole list)
     const tail = (t.chat.tail ? await t.chat.tail(key, 20) : (await t.chat.read(key)).slice(-20)).map((m: { mid: string }) => m.mid)
-    return { kept: (await t.chat.sizes()).get(key) - before, inOrder: tail.every((mid: string, i: number) => mid.endsWith(sent[i].id)) }
+    return { kept: (await t.chat.sizes()).get(key)! - before!, inOrder: tail.every((mid: string, i: number) => mid.endsWith(sent[i].id)) }
   }, OWN)
   must('a burst of 20 kept whole and in order', burst.kept === 20 && burst.inOrder, `kept ${burst.kept}, in order ${burst.inOrder}`)
   const recount = await page.evaluate(async () => {
     const xs: number[] = []
     for (let i = 0; i < 20; i++) {
       const s = performance.now()
-      await (window as any).tavendo.app.countUnReadMsg()
+      await (window as unknown as DevWindow).tavendo.app.countUnReadMsg()
       xs.push(performance.now() - s)
     }
     return xs
@@ -279,10 +282,10 @@ try {
     const { page: full, cdp: fcdp, context } = await phonePage(browser, { storage: { token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', rlName: OWN }, agreement: true }, rate: 1 })
     await fcdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: quotaMb * 1024 * 1024 })
     await full.goto(server.url + '/')
-    await full.waitForFunction(() => (window as any).tavendo?.chat)
+    await full.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.chat)
     const filled = await full.evaluate(
       async ({ own, peer, cardOf }) => {
-        const t = (window as any).tavendo
+        const t = (window as unknown as DevWindow).tavendo
         await t.chat.writeCard(peer, cardOf)
         const text = '满' + 'x'.repeat(2000)
         let stored = 0
@@ -309,8 +312,8 @@ try {
     const row = await full.evaluate(
       async ({ tab, tail, waiter }) => {
         const until = eval(waiter)
-        const t = (window as any).tavendo
-        t.shell.switchTab({ url: tab })
+        const t = (window as unknown as DevWindow).tavendo
+        t.shell.switchTab({ url: tab as NavUrl })
         await until(() => [...document.querySelectorAll('[data-test="chat-row"]')].filter((e) => e.checkVisibility()).some((r) => r.textContent?.includes(tail)), performance.now(), 10000)
         return true
       },
@@ -331,7 +334,4 @@ try {
   await browser.close()
   await server.close()
 }
-if (misses.length) {
-  console.error(`missed: ${misses.join('; ')}`)
-  process.exit(1)
-}
+exitOnMisses(misses)

@@ -5,7 +5,7 @@
 // Exits non-zero when a target is missed or the feed cannot be reached. Any build.
 //   npx tsx bench/feed.ts [--dist dist] [--port 5266] [--runs 5] [--videos 200]
 import type { CDPSession } from 'playwright-core'
-import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5266'))
@@ -43,7 +43,7 @@ async function swipeNext(cdp: CDPSession) {
 }
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 const misses: string[] = []
 try {
   // ---- the first frame ----

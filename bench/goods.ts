@@ -5,7 +5,7 @@
 // Exits non-zero when the shelf cannot be loaded to its end or a target of a long list is missed
 // (the bills tab's: ≤ 600 elements, the last pages ≤ 1.5× the first).
 //   npx tsx bench/goods.ts [--dist dist] [--port 5260] [--goods 1000]
-import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, ms, openApp, phonePage, signedInStorage, startBenchServer, timeAppendedPages } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5260'))
@@ -15,43 +15,21 @@ const MAX_ELEMENTS = 600
 const MAX_RATIO = 1.5
 
 const server = await startBenchServer({ dist, port, goods })
-const browser = await launchChromium()
+const browser = await launch()
 const misses: string[] = []
 try {
-  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
-  const { page, cdp } = await phonePage(browser, { rate: 4, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  const { page, cdp } = await phonePage(browser, { rate: 4, storage: (await signedInStorage(server.url)).storage })
   let loaded = 0
   page.on('response', async (r) => {
     if (r.url().includes('/cgc/goods/page')) loaded += ((await r.json().catch(() => ({}))).data?.rows ?? []).length
   })
-  await page.goto(server.url + '/')
-  await page.waitForFunction(() => (window as any).tavendo?.shell, null, { timeout: 20000 }).catch(() => {
-    throw new Error('no development handle: build with `npm run build:test`')
-  })
-  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/goods/goodsList' }))
+  await openApp(page, server.url + '/', '/pages/goods/goodsList')
   const list = page.locator('[data-test="goods-scroll"]')
   await page.waitForSelector('[data-goods]')
   const started = Date.now()
   // Scrolls to the end again and again, as a trader flicking through, until the end tip shows;
   // each page is timed from its reply's arrival to the first frame that shows its rows.
-  const perPage: number[] = []
-  for (let i = 0; i < 200; i++) {
-    if (await page.locator('.last-page').count()) break
-    const took = await list.evaluate(async (el) => {
-      const replies = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/cgc/goods/page'))
-      const asked = replies().length
-      // a page has been drawn once the list has grown (drawn rows or not, its height says so)
-      const height = el.scrollHeight
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      el.scrollTo({ top: el.scrollHeight })
-      const end = performance.now() + 20000
-      while (el.scrollHeight <= height && !document.querySelector('.last-page') && performance.now() < end) await frame()
-      const shown = performance.now()
-      const reply = replies()[asked]
-      return reply ? shown - reply.responseEnd : NaN
-    })
-    if (!Number.isNaN(took)) perPage.push(took)
-  }
+  const perPage = await timeAppendedPages(list, '/cgc/goods/page', 200)
   const loadAll = Date.now() - started
   const counts = await list.evaluate((el) => ({ rows: el.querySelectorAll('[data-goods]').length, elements: el.querySelectorAll('*').length }))
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector(\'[data-test="goods-scroll"]\')' })

@@ -5,12 +5,13 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { startSimServer, type SimServer } from '../sim/server'
 import { contentType } from '../sim/contentTypes'
+import { phoneContext, seedStorage } from '../e2e/browser'
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-
+// The end-to-end tests' chromium, its phone and its moves of the page stack.
+export { launch, logInByCode, move, openApp, signedInStorage } from '../e2e/browser'
 
 export interface BenchServer {
   url: string
@@ -75,22 +76,12 @@ export async function startBenchServer(o: { dist: string; port: number; goods?: 
   }
 }
 
-export async function launchChromium(extra: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extra] })
-}
-
 /** A 390×844 phone page; `storage` goes into localStorage before the app starts; `rate` slows the CPU. */
 export async function phonePage(browser: Browser, o: { storage?: Record<string, unknown>; rate?: number } = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   // tsx names the functions it compiles through a helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
-  if (o.storage) {
-    await context.addInitScript((seed: Record<string, unknown>) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
-    }, o.storage)
-  }
+  await seedStorage(context, o.storage ?? {})
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.rate ?? 4 })
@@ -106,6 +97,32 @@ export const median = (xs: number[]) => {
 export function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf('--' + name)
   return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback
+}
+
+/**
+ * Scrolls `list` to its end again and again, as a trader flicking through, until the end tip
+ * (`.last-page`) shows or `most` pages are asked for; answers each page's time from the arrival of its
+ * reply to `path` to the first frame that shows it (the list has grown, drawn rows or not).
+ */
+export async function timeAppendedPages(list: Locator, path: string, most: number): Promise<number[]> {
+  const perPage: number[] = []
+  for (let i = 0; i < most; i++) {
+    if (await list.page().locator('.last-page').count()) break
+    const took = await list.evaluate(async (el, p) => {
+      const replies = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(p))
+      const asked = replies().length
+      const height = el.scrollHeight
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      el.scrollTo({ top: el.scrollHeight })
+      const end = performance.now() + 20000
+      while (el.scrollHeight <= height && !document.querySelector('.last-page') && performance.now() < end) await frame()
+      const shown = performance.now()
+      const reply = replies()[asked]
+      return reply ? shown - reply.responseEnd : NaN
+    }, path)
+    if (!Number.isNaN(took)) perPage.push(took)
+  }
+  return perPage
 }
 
 export const ms = (n: number) => n.toFixed(n < 10 ? 2 : 0) + ' ms'

@@ -4,7 +4,7 @@
 // audit that did not pass.
 //   npx tsx bench/lighthouse.ts [--dist dist] [--port 5266] [--path /] [--runs 3]
 import lighthouse from 'lighthouse'
-import { arg, launchChromium, median, startBenchServer } from './lib'
+import { arg, launch, median, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5266'))
@@ -13,7 +13,7 @@ const runs = Number(arg('runs', '3'))
 const debugPort = port + 2
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium([`--remote-debugging-port=${debugPort}`])
+const browser = await launch([`--remote-debugging-port=${debugPort}`])
 try {
   const scores: Record<string, number[]> = {}
   const failing = new Map<string, string>()

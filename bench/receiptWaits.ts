@@ -6,7 +6,7 @@
 // Needs the test build (`npm run build:test`): it moves between pages through the development handle.
 // Exits non-zero when a screen cannot be reached or a receipt does not arrive whole.
 //   npx tsx bench/receiptWaits.ts [--dist dist] [--port 5260] [--runs 3]
-import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, move, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from '../e2e/bleEmulation'
 
 const dist = arg('dist', 'dist')
@@ -14,12 +14,11 @@ const port = Number(arg('port', '5260'))
 const runs = Number(arg('runs', '3'))
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium(['--enable-features=WebBluetooth'])
+const browser = await launch(['--enable-features=WebBluetooth'])
 const misses: string[] = []
 try {
   const printer = await emulatePrinter(browser)
-  await fetch(`${server.url}/__sim/session`, { method: 'POST', body: JSON.stringify({ token: 'tok-bench', customerId: 1001 }) })
-  const { page, context } = await phonePage(browser, { rate: 1, storage: { agreement: true, token: 'tok-bench', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } } })
+  const { page, context } = await phonePage(browser, { rate: 1, storage: (await signedInStorage(server.url)).storage })
   // Every Web Bluetooth call the page makes, with its time.
   await context.addInitScript({
     content: `window.__ble = [];
@@ -33,12 +32,7 @@ try {
   })
   const calls = (): Promise<[string, number][]> => page.evaluate(() => (window as any).__ble.splice(0))
   await answerChooser(page)
-  await page.goto(server.url + '/')
-  await page.waitForSelector('.app-page')
-  await page.waitForFunction(() => (window as any).tavendo?.shell, null, { timeout: 20000 }).catch(() => {
-    throw new Error('no development handle: build with `npm run build:test`')
-  })
-  await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+  await openApp(page, server.url + '/', '/pages/videoPages/index/index')
   await addPrinterThroughSetUp(page)
 
   const quiet: number[] = []
@@ -49,12 +43,12 @@ try {
   const timersPer: number[][] = []
   for (let i = 0; i < runs; i++) {
     // Disconnected in the set-up first: opening the bill then connects for real.
-    await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+    await move(page, 'reLaunch', '/pages/userCenter/userCenter')
     await page.locator('.uc-row', { hasText: '打印机设置' }).click()
     await page.locator('.printer-row__off').click()
     await page.locator('.van-toast', { hasText: '已成功断开连接～' }).waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await page.evaluate(() => (window as any).tavendo.shell.reLaunch({ url: '/pages/bills/billsList' }))
+    await move(page, 'reLaunch', '/pages/bills/billsList')
     await page.waitForSelector('.batch')
     const sale = page.locator('.batch').filter({ has: page.locator('.batch__who', { hasText: '王老板' }) })
     await sale.locator('[data-test="batch-head"]').click()

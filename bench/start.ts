@@ -5,7 +5,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { arg, exitOnMisses, launchChromium, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5262'))
@@ -32,7 +32,7 @@ console.log(`  ${[...scripts, ...preloads, ...styles].join(', ')}; target ≤ ${
 if (js + css > MAX_ENTRY) misses.push(`entry ${kb(js + css)} > ${kb(MAX_ENTRY)}`)
 
 const server = await startBenchServer({ dist, port })
-const browser = await launchChromium()
+const browser = await launch()
 try {
   const painted: number[] = []
   const fcp: number[] = []

@@ -1,49 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import type { Locator } from 'playwright-core'
+import { freshTraderAt, MARKET, shot, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { fillNewAddress } from './addressForm'
 
 const LIST_PAGE = '.app-page[data-route="pages/userCenter/addressManage/addressManage"]'
 const FORM_PAGE = '.app-page[data-route="pages/userCenter/addressManage/addAddress"]'
-
-/** A signed-in trader on the market tab. */
-async function signedIn(browser: Browser) {
-  await sim('reset')
-  await sim('session', { token: 'tok-e2e', customerId: 1001 })
-  const { page, context } = await phone(browser, { agreement: true, token: 'tok-e2e', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await move(page, 'reLaunch', '/pages/videoPages/index/index')
-  return { page, context, errors }
-}
-
-/** A one-finger swipe to the left over an element, as the phone's touch screen reports it. */
-async function swipeLeft(page: Page, target: Locator, distance: number) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width - 30
-  const session = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y, id: 1 }]
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) })
-  for (let step = 1; step <= 5; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 - (distance * step) / 5) })
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await session.detach()
-}
-
-/** Picks an entry on one wheel of the region picker by tapping it, then waits until the wheel rests there. */
-async function pickOn(page: Page, column: number, name: string) {
-  const wheel = page.locator('.van-popup .van-picker-column').nth(column)
-  const option = wheel.locator('.van-picker-column__item', { hasText: name })
-  await option.click()
-  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
-}
 
 describe('delivery addresses in chromium', () => {
   const browser = useBrowser()
 
   it('adds an address through the form and its region picker, sets it as default, deletes down to the empty state', async () => {
-    const { page, context, errors } = await signedIn(browser())
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="4"]').click()
     await page.locator('.uc-row', { hasText: '收货地址' }).click()
     const list = page.locator(LIST_PAGE)
@@ -52,14 +19,7 @@ describe('delivery addresses in chromium', () => {
 
     await list.locator('[data-test="address-new"]').click()
     const form = page.locator(FORM_PAGE)
-    await form.locator('[data-test="form-region"]').waitFor()
-    await form.locator('[data-test="form-name"] input').fill('王五')
-    await form.locator('[data-test="form-phone"] input').fill('13912345678')
-    await form.locator('[data-test="form-address"] input').fill('天河路 100号')
-    await form.locator('[data-test="form-region"]').click()
-    await pickOn(page, 0, '广东省')
-    await pickOn(page, 1, '广州市')
-    await pickOn(page, 2, '天河区')
+    await fillNewAddress(form)
     await shot(page, 'address-form-picker')
     await page.locator('.van-popup .van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-test="form-region"] .van-cell__value').innerText()).toBe('广东省 广州市 天河区')
@@ -114,7 +74,7 @@ describe('delivery addresses in chromium', () => {
   })
 
   it('a purchase bill\'s details take the address tapped in the list', async () => {
-    const { page, context, errors } = await signedIn(browser())
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="2"]').click()
     const purchase = page.locator('.batch').first()
     await purchase.locator('[data-test="batch-head"]').click()

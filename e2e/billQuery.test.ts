@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, freshTraderAt, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const QUERY = '.app-page[data-route="pages/bills/billQuery"]'
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -8,7 +8,6 @@ const now = new Date()
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
 const batchNames = (page: Page) => page.locator(`${QUERY} .batch__name`).allInnerTexts()
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
 /** Until no panel is still sliding in. */
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
 
@@ -28,22 +27,13 @@ describe('bill query in chromium', () => {
 
   it("finds today's batches, filters them in the drawer, mails the result and copies its link", async () => {
     await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser(), {
-      agreement: true,
-      token: 'tok-e2e',
-      userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' },
-    })
+    const { page, context } = await signedIn(browser(), { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' } })
     // a browser without a share sheet, as desktop chromium on Linux is: the link is copied
     await context.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share
     })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const errors = await openAt(page, MARKET)
 
     // the bills tab's card "查询" opens the query on today
     await page.locator('.app-tabbar [data-tab="2"]').click()
@@ -121,16 +111,7 @@ describe('bill query in chromium', () => {
   })
 
   it('on a day without bills a swipe over the empty state opens the drawer, kept from the browser; the bar keeps its height', async () => {
-    await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser(), {
-      agreement: true,
-      token: 'tok-e2e',
-      userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' },
-    })
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const { page, context } = await freshTraderAt(browser(), MARKET, { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhangji@example.com' } })
     await page.locator('.app-tabbar [data-tab="2"]').click()
     await page.waitForSelector('.batch')
     // a day without bills: the query finds nothing

@@ -1,38 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, shot, signedIn as signIn, sim, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { freshTraderAt, MARKET, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
-
-type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
 const batchNames = (page: Page) => page.locator('.batch__name').allInnerTexts()
 const RULE = ' ' + '-'.repeat(42)
-/** A signed-in trader on the market tab. */
-async function signedIn(browser: Browser) {
-  await sim('reset')
-  const { page, context } = await signIn(browser)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return { page, context, errors }
-}
-async function toMarket(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
-}
 
 describe('bills tab and bill details in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch(['--enable-features=WebBluetooth'])
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser(['--enable-features=WebBluetooth'])
 
   it('lists the seeded batches, opens a batch into its bills, and a bill into its details', async () => {
-    const { page, context, errors } = await signedIn(browser)
-    await toMarket(page)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="2"]').click()
     await page.waitForSelector('.batch')
     expect(await visibleRoute(page)).toBe('pages/bills/billsList')
@@ -73,10 +51,11 @@ describe('bills tab and bill details in chromium', () => {
   })
 
   it('"批次打印" prints the batch on the printer added in the set-up, read back whole', { timeout: 120000 }, async () => {
-    const printer = await emulatePrinter(browser)
-    const { page, context, errors } = await signedIn(browser)
+    const printer = await emulatePrinter(browser())
+    await sim('reset')
+    const { page, context } = await signedIn(browser())
     await answerChooser(page)
-    await toMarket(page)
+    const errors = await openAt(page, MARKET)
     // add the printer through the set-up pages
     await addPrinterThroughSetUp(page)
 

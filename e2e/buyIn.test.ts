@@ -3,9 +3,7 @@
 // goods it brought in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
-
-type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
+import { animationsDone, freshTraderAt, MARKET, shot, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const SHEET = '[data-test="buy-sheet"]'
 const inSheet = (page: Page, test: string) => page.locator(`${SHEET} [data-test="${test}"]`)
@@ -15,13 +13,7 @@ describe('buy-in sheet in chromium', () => {
   const browser = useBrowser()
 
   it('reads a sentence into a line, takes a second by hand, and files the paid purchase', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
     await page.waitForSelector('.goods-row')
 
@@ -103,11 +95,7 @@ describe('buy-in sheet in chromium', () => {
   })
 
   it('keeps the tab bar free while the buy-in sheet and the cost sheet are open, and both stay as typed', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const { page, context } = await freshTraderAt(browser(), MARKET)
     const tab = (i: number) => page.locator(`.app-tabbar [data-tab="${i}"]`)
     // a layer over the tab bar takes the tap, and the click below never lands
     const tap = (i: number) => tab(i).click({ timeout: 3000 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, chatList, move, shot, sim, signedIn, pullDownFromTop, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, im, move, pullDownFromTop, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -51,7 +51,7 @@ describe('chat room in chromium', () => {
 
   it('two traders talk: texts with faces both ways, a failed send marked, paging back, buying from the goods card', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const a = await signedIn(browser())
     const b = await signedIn(browser(), {}, '13900139000')
     await started(a.page)
@@ -82,7 +82,7 @@ describe('chat room in chromium', () => {
     await shot(b.page, 'chat-room-b')
 
     // a send that the IM service fails gets the failure mark
-    await fetch(`${appUrl()}/__sim/im/fault`, { method: 'POST', body: JSON.stringify({ kind: 'failSend', user: 'trader1001' }) })
+    await im('fault', { kind: 'failSend', user: 'trader1001' })
     await send(a.page, '这条发不出去')
     await room(a.page).locator('.msg--self [data-test="msg-fail"]').waitFor()
     expect(await room(a.page).locator('[data-test="msg-fail"]').count()).toBe(1)
@@ -121,7 +121,7 @@ describe('chat room in chromium', () => {
 
   it('the newest message stays above the emoji panel, scrolled to the end or not', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const older = Array.from({ length: 7 }, (_, i) => ({
       mid: `txtroom${i + 1}`,
       style: '',

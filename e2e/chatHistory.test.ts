@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { Page } from 'playwright-core'
-import { appUrl, chatList, phone, shot, sim, useBrowser } from './helpers'
+import type { DevWindow } from '../src/app/devHandle'
+import { appUrl, chatList, im, imSignIn, move, phone, shot, sim, useBrowser } from './helpers'
 import { createWebIm, type SocketFactory } from '../src/platform/im/web'
 import { imConfig } from '../src/platform/im/config'
+import { platformConfig } from '../src/app/platformConfig'
 import type { ImListeners, ReadReceipt } from '../src/platform/im'
 
 const ME = { id: 1002, name: '李家水果', rlName: 'trader1002', rlPwd: 'im-pass-1002' }
 const PEER = { rlName: 'trader1001', rlPwd: 'im-pass-1001' }
 
-/** Signs the page's trader in to the stand-in IM server. */
-async function openIm(page: Page) {
-  await page.evaluate((me) => {
-    const t = (window as any).tavendo
-    t.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
-  }, ME)
-  await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1002')
-}
 
 /** Another trader, outside the browser, who sends texts and hears the read receipts. */
 async function peerTrader() {
-  const peer = createWebIm({ config: { ...imConfig(), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
+  const peer = createWebIm({ config: { ...imConfig(platformConfig.im), xmppURL: '/im' }, WebSocket: WebSocket as unknown as SocketFactory, pageUrl: appUrl() + '/', production: false })
   const receipts: ReadReceipt[] = []
   let opened = false
   peer.conn.listen({ onOpened: () => void (opened = true), onReadMessage: (r) => void receipts.push(r!) } as ImListeners)
@@ -40,15 +33,15 @@ describe('chat history in chromium', () => {
 
   it('carries old lists over, files a received message in IndexedDB, answers it and counts it after a restart', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const old = [{ mid: 'txtold1', style: '', time: '2026-12-30 09:00:00', info: { from: 'trader1003', to: 'trader1002' }, username: 'trader1003', msg: { type: 'txt', data: [{ type: 'txt', data: '旧消息' }] } }]
     const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, trader1003trader1002: old })
     await page.goto(appUrl())
-    await page.waitForFunction(() => (window as any).tavendo?.app)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('trader1003trader1002'))).toBeNull()
     expect((await chatList(page, 'trader1003trader1002')).map((m) => m.mid)).toEqual(['txtold1'])
 
-    await openIm(page)
+    await imSignIn(page, ME)
 
     // Another trader, outside the browser, sends two messages at once.
     const peer = await peerTrader()
@@ -61,9 +54,9 @@ describe('chat history in chromium', () => {
     peer.close()
 
     await page.reload()
-    await page.waitForFunction(() => (window as any).tavendo?.app)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
     const unread = await page.evaluate(async () => {
-      const t = (window as any).tavendo
+      const t = (window as unknown as DevWindow).tavendo
       await t.app.countUnReadMsg()
       return t.app.globalData.unReadMessageNum
     })
@@ -73,7 +66,7 @@ describe('chat history in chromium', () => {
 
   it('with the storage quota reached: says so, sends no receipt, shows the message still, saves a printer, and files again once there is room', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     await sim('session', { token: 'tok-e2e-full', customerId: ME.id })
     const { page, context } = await phone(browser(), { agreement: true, userInfo: ME, token: 'tok-e2e-full' })
     // the origin's quota, full from the start
@@ -81,8 +74,8 @@ describe('chat history in chromium', () => {
     const origin = new URL(appUrl()).origin
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 })
     await page.goto(appUrl())
-    await page.waitForFunction(() => (window as any).tavendo?.app)
-    await openIm(page)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
+    await imSignIn(page, ME)
     const peer = await peerTrader()
 
     peer.send('存不下的一条')
@@ -98,7 +91,7 @@ describe('chat history in chromium', () => {
     await expect.poll(() => peer.receipts.map((r) => r.id)).toEqual([next])
 
     // the one not stored is still shown while the app runs: counted in its row, marked in the room
-    await page.evaluate(() => (window as any).tavendo.shell.switchTab({ url: '/pages/customers/customerList' }))
+    await move(page, 'switchTab', '/pages/customers/customerList')
     const row = page.locator('.app-page[data-route="pages/customers/customerList"] [data-test="chat-row"]')
     await expect.poll(() => row.locator('[data-test="chat-unread"]').innerText()).toBe('2')
     expect(await row.locator('[data-test="chat-text"]').innerText()).toBe('有空间了')

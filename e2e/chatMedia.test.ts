@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, im, move, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 import { chatRoomUrl, type ChatRoomParam } from '../src/common/chatRoom'
 
 const ROOM = 'pages/IM/chatroom/chatroom'
@@ -11,7 +11,6 @@ const STALL = path.resolve('e2e/fixtures/stall.png')
 const TO_B: ChatRoomParam = { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' }
 const TO_A: ChatRoomParam = { your: 'trader1001', rlUserName: '张记蔬菜', userId: 1001, userAvatar: '' }
 
-const imFault = (body: unknown) => fetch(`${appUrl()}/__sim/im/fault`, { method: 'POST', body: JSON.stringify(body) })
 
 /** Every <audio> the page plays, kept where the test can read its time. */
 const recordSounds = () => {
@@ -56,7 +55,7 @@ describe('chat pictures and voice in chromium', () => {
 
   it('A sends a picture and a voice message; B sees the picture, opens it and plays the voice; a refused picture is reported', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const a = await signedIn(browser())
     const b = await signedIn(browser(), {}, '13900139000')
     await b.context.addInitScript(recordSounds)
@@ -118,7 +117,7 @@ describe('chat pictures and voice in chromium', () => {
     expect(await room(a.page).locator('.msg--self [data-test="bubble-img"]').count()).toBe(3)
 
     // the file store refuses the next picture
-    await imFault({ kind: 'refuseFile', user: 'trader1001' })
+    await im('fault', { kind: 'refuseFile', user: 'trader1001' })
     await sendPicture(a.page)
     await toast(a.page, '图片检测不合法')
     expect(await room(a.page).locator('.msg--self [data-test="bubble-img"]').count()).toBe(3)
@@ -128,7 +127,7 @@ describe('chat pictures and voice in chromium', () => {
   })
 
   it('the friend list lists the contacts and opens a chat', async () => {
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const a = await signedIn(browser())
     await a.page.goto(appUrl())
     await a.page.waitForSelector('.app-tabbar')

@@ -2,39 +2,16 @@
 // bar, edit and cancel, delete by swipe.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser } from './helpers'
+import { animationsDone, freshTraderAt, shot, swipeLeft, toast, useBrowser } from './helpers'
 
 const CLASSES = '.app-page[data-route="pages/userCenter/classManage/classManage"]'
 const names = (page: Page) => page.locator(`${CLASSES} .cm-row__name`).allInnerTexts()
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-/** Waits for a toast with this text to be on screen. */
-const toast = (page: Page, text: string) =>
-  page.waitForFunction((t) => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((e) => e.style.display !== 'none' && e.textContent === t), text)
-
-/** A one-finger drag to the left over an element, by real touch events. */
-async function swipeLeft(page: Page, selector: string, distance: number) {
-  const box = (await page.locator(selector).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width - 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (const step of [0.25, 0.5, 0.75, 1]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - distance * step, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('goods classes in chromium', () => {
   const browser = useBrowser()
 
   it('adds a class that the shop tab then shows, edits and cancels, deletes by swipe', async () => {
-    await sim('reset')
-    await sim('session', { token: 'tok-classes', customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: 'tok-classes' })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/goods/goodsList')
+    const { page, context, errors } = await freshTraderAt(browser(), '/pages/goods/goodsList')
     await page.waitForSelector('.goods-row')
     await page.locator('[data-test="class-toggle"]').click()
     const drawer = page.locator('[data-test="drawer"]')
@@ -74,8 +51,8 @@ describe('goods classes in chromium', () => {
 
     // delete 菌菇类 behind its row
     const row = `${CLASSES} .cm-row:first-child`
-    await swipeLeft(page, `${row} .cm-row__body`, 70)
-    await settled(page)
+    await swipeLeft(page, page.locator(`${row} .cm-row__body`), 70)
+    await animationsDone(page)
     expect(await page.locator(`${row} .cm-row__body`).evaluate((e) => (e as HTMLElement).style.transform)).toBe('translateX(-80px)')
     await shot(page, 'class-swiped')
     await page.locator(`${row} [data-test="class-delete"]`).click()

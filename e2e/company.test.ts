@@ -1,14 +1,13 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, noToast, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, at, freshTraderAt, move, noToast, shot, toast, useBrowser, visibleRoute } from './helpers'
 
 const COMPANIES = 'pages/userCenter/companyManage/companyManage'
 const FORM = 'pages/userCenter/companyManage/addCompany/addCompany'
 const DEPTS = 'pages/userCenter/companyManage/departmentManage/departmentManage'
 const STAFF = 'pages/userCenter/companyManage/staffList/staffList'
 const LOGO = path.resolve('sim/media/img/goods-6003-1.jpg')
-const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 
 /** Whether every picture the locator finds has been decoded. */
 const allLoaded = (page: Page, selector: string) =>
@@ -21,13 +20,7 @@ describe('companies in chromium', () => {
   const browser = useBrowser()
 
   it('creates a company with a logo, makes it the default, runs its departments, shows staff and hands a company over', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/userCenter/myProfile/agreement')
+    const { page, context, errors } = await freshTraderAt(browser(), '/pages/userCenter/myProfile/agreement')
     await move(page, 'navigateTo', '/' + COMPANIES + '?current=1')
 
     // 我的公司: a new company with a logo from the album

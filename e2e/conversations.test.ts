@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, phone, shot, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, at, im, imOnline, logInByCode, openAt, phone, shot, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
 
 const TAB = 'pages/customers/customerList'
 const ROOM = 'pages/IM/chatroom/chatroom'
-const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 const badge = (page: Page) => page.locator('.app-tabbar [data-tab="3"] .van-badge')
 
-const im = async (what: 'reset' | 'state' | 'send', body: unknown = {}) => (await fetch(`${appUrl()}/__sim/im/${what}`, { method: 'POST', body: JSON.stringify(body) })).json()
 
 /** The demo trader signs in with the demo code, which opens his IM connection. */
 async function logIn(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await move(page, 'reLaunch', '/pages/login/login')
-  await page.fill('input[name="phone"]', '13800138000')
-  await page.locator('.login__send').click()
-  await page.fill('input[name="validCode"]', '123456')
-  await page.locator('.login__submit').click()
-  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
-  await expect.poll(async () => (await im('state')).online).toContain('trader1001')
+  await openAt(page, '/pages/login/login')
+  await logInByCode(page)
+  await expect.poll(imOnline).toContain('trader1001')
 }
 
 describe('the conversation list in chromium', () => {

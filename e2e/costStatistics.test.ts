@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, shot, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const BILLS = 'pages/bills/billsList'
 const STAT = 'pages/bills/billStatistical'
-const toast = (page: Page, text: string) => page.waitForFunction((t) => [...document.querySelectorAll('.van-toast__text')].some((e) => e.textContent === t), text)
 const settled = (page: Page, selector: string) =>
   page.locator(selector).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
@@ -12,18 +11,7 @@ describe('cost entry and statistics in chromium', () => {
   const browser = useBrowser()
 
   it('files a cost from the bills tab, then sees it in the statistics, mails them and reconciles the day', async () => {
-    await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser(), {
-      agreement: true,
-      token: 'tok-e2e',
-      userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhang@tavendo.example' },
-    })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET, { userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000', email: 'zhang@tavendo.example' } })
     await page.locator('.app-tabbar [data-tab="2"]').click()
     const bills = page.locator(`.app-page[data-route="${BILLS}"]`)
     await bills.locator('.batch').first().waitFor()

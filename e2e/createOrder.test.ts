@@ -1,34 +1,22 @@
 // The road of one sale in chromium: a printer added once through the set-up pages (emulated behind
 // Web Bluetooth), a sale from the shop tab, the sale order checked out as received with one pay
 // method, the receipt read back from the printer, and the shop tab again with an empty cart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { animationsDone, appUrl, launch, noToast, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { animationsDone, MARKET, noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
-
-type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 
 const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
 const inOrder = (page: Page, test: string) => page.locator(`${ORDER} [data-test="${test}"]`)
 describe('one sale with its receipt in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch(['--enable-features=WebBluetooth'])
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser(['--enable-features=WebBluetooth'])
 
   it('sell from the shop tab, check out as 已收, print the receipt, land on the shop tab', { timeout: 120000 }, async () => {
     await sim('reset')
-    const printer = await emulatePrinter(browser)
-    const { page, context } = await signedIn(browser)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const printer = await emulatePrinter(browser())
+    const { page, context } = await signedIn(browser())
     await answerChooser(page)
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const errors = await openAt(page, MARKET)
 
     // the printer, added once through the set-up pages
     await addPrinterThroughSetUp(page)

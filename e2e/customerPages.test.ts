@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { at, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
-const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 const TAB = 'pages/customers/customerList'
 const LEDGER = 'pages/customers/accounting'
 const EDIT = 'pages/customers/editDownCustomer'
@@ -10,9 +9,7 @@ const BATCH = 'pages/customers/batchBillList'
 const SEARCH = 'pages/customers/searchDownCusResult'
 
 async function toCustomers(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await move(page, 'reLaunch', '/pages/videoPages/index/index')
+  await openAt(page, MARKET)
   await page.locator('.app-tabbar [data-tab="3"]').click()
   await at(page, TAB).locator('[data-test="option"]', { hasText: '客户' }).click()
 }

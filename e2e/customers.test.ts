@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, at, freshTraderAt, MARKET, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const TEAM = 'pages/userCenter/teamManage/teamManage'
 const TAB = 'pages/customers/customerList'
-const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
-
-async function start(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await move(page, 'reLaunch', '/pages/videoPages/index/index')
-}
 
 describe('team and the customers tab in chromium', () => {
   const browser = useBrowser()
 
   it('the team: a deeper member marked, an application agreed, the superior shown', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await start(page)
+    const { page, context } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="4"]').click()
     await page.locator('.uc-row', { hasText: '团队管理' }).click()
     const team = at(page, TEAM)
@@ -42,9 +32,7 @@ describe('team and the customers tab in chromium', () => {
   })
 
   it('the customers tab: 下游 with the team bar, a member and back, a customer added; 上游 with a chat button', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await start(page)
+    const { page, context } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="3"]').click()
     const tab = at(page, TAB)
     await tab.locator('[data-test="option"]', { hasText: '客户' }).click()
@@ -87,7 +75,7 @@ describe('team and the customers tab in chromium', () => {
     const big = [{ id: 2101, name: '大户批发', ct: 88, pt: 123456789.99, actualTotalPrice: 9876543210.55, phone: '13700000001' }]
     await sim('fault', { path: '/rpDetail/UPStreamList', times: 10, body: { status: 0, message: '', data: big } })
     const { page, context } = await signedIn(browser())
-    await start(page)
+    await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="3"]').click()
     const tab = at(page, TAB)
     await tab.locator('[data-test="option"]', { hasText: '客户' }).click()

@@ -1,9 +1,8 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, noToast, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 
-type Handle = { tavendo: { shell: { reLaunch(o: { url: string }): boolean } } }
 const PICTURE = path.resolve('sim/media/img/goods-6003-1.jpg')
 const DETAILS = '.app-page[data-route="pages/bills/billDetails"]'
 
@@ -22,13 +21,7 @@ describe('bill edit in chromium', () => {
   const browser = useBrowser()
 
   it('edits a sale bill from its details with two pay methods and a photo, and the details show the change log', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+    const { page, context, errors } = await freshTraderAt(browser(), '/pages/userCenter/userCenter')
 
     let details = await openSaleDetails(page)
     await details.locator('[data-test="footer"] button', { hasText: '编辑' }).click()
@@ -94,9 +87,7 @@ describe('bill edit in chromium', () => {
       json.data.bills[0].imgPath = '/upload/img/gone-missing.jpg'
       await route.fulfill({ response: res, json })
     })
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
+    await openAt(page, '/pages/userCenter/userCenter')
     const details = await openSaleDetails(page)
     await details.locator('[data-test="footer"] button', { hasText: '编辑' }).click()
     const edit = page.locator('.app-page[data-route="pages/bills/editBill"]')
@@ -116,6 +107,10 @@ describe('bill edit in chromium', () => {
     await full.waitFor()
     await expect.poll(() => shown(full as never)).toBe('/static/bills/grayLogo.png')
     await shot(page, 'bill-edit-photo-missing')
+    // a tap on the picture closes the full view, back to the form
+    await full.tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'detached' })
+    expect(await visibleRoute(page)).toBe('pages/bills/editBill')
     await context.close()
   })
 })

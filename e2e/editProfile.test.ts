@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { appUrl, move, shot, sim, signedIn, toast, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, shot, sim, toast, useBrowser, visibleRoute } from './helpers'
 
 const PAY_CODE = path.resolve('sim/media/profile/trader1001-wxpay.png')
 const ID_PHOTO = path.resolve('sim/media/profile/trader1001-avatar.png')
@@ -23,11 +23,7 @@ describe('profile editing in chromium', () => {
   const browser = useBrowser()
 
   it('the demo trader renames, swaps the WeChat pay code, adds and removes an ID photo, and sees it saved', async () => {
-    await sim('reset')
-    const { page } = await signedIn(browser())
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const { page } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="4"]').click()
     await page.locator('.uc-header__info').click()
     await page.locator(PROFILE).getByText('编辑资料').click()

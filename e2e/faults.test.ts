@@ -1,9 +1,9 @@
 // Faults a trader meets on the road of a sale, in chromium against the stand-in: a checkout, a cost
 // and a purchase whose reply never comes though the service booked them, and "下单" tapped while
 // the saved printer is still being connected (emulated behind Web Bluetooth).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, move, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, MARKET, move, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from './bleEmulation'
 
 const ORDER = '.app-page[data-route="pages/goods/createOrder"]'
@@ -17,12 +17,6 @@ async function fillCart(token: string) {
     body: JSON.stringify({ goodsId: 5005, number: 3.5, price: 4, type: 1 }),
   })
   expect((await res.json()).status).toBe(0)
-}
-
-async function start(page: Page) {
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-  await move(page, 'reLaunch', '/pages/videoPages/index/index')
 }
 
 const logged = async (path: string) => ((await sim('log')) as { path: string }[]).filter((r) => r.path === path).length
@@ -42,20 +36,14 @@ const BILLS_SHOWN = '.app-page[data-route="pages/bills/billsList"]:not([style*="
 const placed = async () => ((await sim('log')) as { path: string }[]).filter((r) => r.path === '/shoppingCar/placeSaleBills').length
 
 describe('faults on the road of a sale in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch(['--enable-features=WebBluetooth'])
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser(['--enable-features=WebBluetooth'])
 
   it('a checkout booked by the service whose reply never comes: one bill, the trader sent to the bills', { timeout: 60000 }, async () => {
     await sim('reset')
-    const { page, context, token } = await signedIn(browser)
+    const { page, context, token } = await signedIn(browser())
     await page.clock.install()
     await fillCart(token)
-    await start(page)
+    await openAt(page, MARKET)
     await move(page, 'navigateTo', '/pages/goods/createOrder')
     await page.waitForSelector(`${ORDER} .cart-row`)
     await sim('fault', { path: '/shoppingCar/placeSaleBills', served: true, hang: true })
@@ -77,9 +65,9 @@ describe('faults on the road of a sale in chromium', () => {
 
   it('a cost booked whose reply never comes: "确定" stays held across a return from the background, one cost, the trader sent to the bills', { timeout: 60000 }, async () => {
     await sim('reset')
-    const { page, context } = await signedIn(browser)
+    const { page, context } = await signedIn(browser())
     await page.clock.install()
-    await start(page)
+    await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="2"]').click()
     const bills = page.locator(BILLS_SHOWN)
     await bills.locator('.batch').first().waitFor()
@@ -106,9 +94,9 @@ describe('faults on the road of a sale in chromium', () => {
 
   it('a purchase booked whose reply never comes: "确定" stays held across a return from the background, one batch, the bills tab opened', { timeout: 60000 }, async () => {
     await sim('reset')
-    const { page, context } = await signedIn(browser)
+    const { page, context } = await signedIn(browser())
     await page.clock.install()
-    await start(page)
+    await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
     await page.waitForSelector('.goods-row')
     await page.locator('[data-test="buy"]').click()
@@ -135,12 +123,12 @@ describe('faults on the road of a sale in chromium', () => {
 
   it('"下单" tapped right as the sale order opens prints the receipt once the printer is connected', { timeout: 120000 }, async () => {
     await sim('reset')
-    const printer = await emulatePrinter(browser)
-    const { page, context, token } = await signedIn(browser)
+    const printer = await emulatePrinter(browser())
+    const { page, context, token } = await signedIn(browser())
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await answerChooser(page)
-    await start(page)
+    await openAt(page, MARKET)
     await addPrinterThroughSetUp(page)
     await fillCart(token)
     await page.locator('.app-tabbar [data-tab="1"]').click()

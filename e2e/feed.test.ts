@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, openAt, phone, shot, sim, toucher, useBrowser } from './helpers'
+import { freshTraderAt, MARKET, openAt, phone, shot, sim, toucher, useBrowser } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 
 const index = (page: Page) => page.locator(feed).getAttribute('data-index').then(Number)
@@ -88,12 +87,7 @@ describe('market feed in chromium', () => {
   })
 
   it('signed in, a double tap turns the heart red and the stand-in counts the like', async () => {
-    await sim('reset')
-    await sim('session', { token: 'feed-token', customerId: 1002 })
-    const { page, context } = await phone(browser(), { agreement: true, token: 'feed-token', userInfo: { id: 1002, name: '李家水果' } })
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    const { page, context } = await freshTraderAt(browser(), MARKET, {}, '13900139000')
     await page.waitForSelector(`${feed} .feed-item--current video`)
     await playing(page)
     const heart = page.locator(`${feed} .feed-item--current [data-liked]`)
@@ -116,9 +110,7 @@ describe('market feed in chromium', () => {
     await sim('reset')
     await sim('fault', { path: '/video/page', body: { status: 0, data: { page: { rows: [], pageNow: 1, total: 0 } } } })
     const { page, context } = await phone(browser(), { agreement: true })
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', MARKET)
+    await openAt(page, MARKET)
     await page.waitForSelector(`${feed} [data-test="feed-null"]`)
     expect(await page.locator(`${feed} [data-test="feed-null"]`).innerText()).toBe('快来抢占沙发吧～')
     const offer = page.locator('.c-modal')

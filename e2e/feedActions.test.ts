@@ -1,25 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openAt, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { back, freshTraderAt, MARKET, shot, sim, toast, topPage, useBrowser, visibleRoute } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 const current = `${feed} .feed-item--current`
 
-/** The page on top of the stack and its query, as the app's shell holds them. */
-const topQuery = (page: Page) =>
-  page.evaluate(() => (window as unknown as { tavendo: { shell: { top(): { route: string; query: Record<string, string> } } } }).tavendo.shell.top().query)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { tavendo: { shell: { navigateBack(): void } } }).tavendo.shell.navigateBack())
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 describe('buying and chatting from the market feed in chromium', () => {
   const browser = useBrowser()
 
   it('张记蔬菜 on a video of 李家水果: the buy dialog, the cart, the chat room with the video as its goods card; own videos have no chat button', async () => {
-    await sim('reset')
-    await sim('session', { token: 'actions-token', customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: 'actions-token', userInfo: { id: 1001, name: '张记蔬菜' } })
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
     // the trader's own video: no chat button; no cart yet
     expect(await page.locator(`${current} [data-test="chat"]`).count()).toBe(0)
@@ -69,7 +59,7 @@ describe('buying and chatting from the market feed in chromium', () => {
     await page.locator(`${current}[data-video="9002"] [data-test="chat"]`).click()
     await page.waitForFunction(() => !!document.querySelector('.app-page[data-route="pages/IM/chatroom/chatroom"]'))
     expect(await visibleRoute(page)).toBe('pages/IM/chatroom/chatroom')
-    const query = await topQuery(page)
+    const { query } = await topPage(page)
     expect(Object.keys(query)).toEqual(['username'])
     expect(JSON.parse(query.username)).toEqual({ your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: '' })
     // the room's goods card took the stored video, and the key with it

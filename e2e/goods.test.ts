@@ -1,11 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
 import fixture from '../sim/service/fixture.json'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
-import { openShopTab, PRICE_UNITS, type AppHandle } from './shopTab'
+import { freshTraderAt, MARKET, move, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { openShopTab, PRICE_UNITS } from './shopTab'
 
 const DICT = {
   priceUtils: PRICE_UNITS,
@@ -14,7 +14,6 @@ const DICT = {
     { code: 1, name: '预售' },
   ],
 }
-const TOKEN = 'tok-e2e-goods'
 const AVATAR = fixture.customers[0].icon
 /** The stored profile as the profile load leaves it. */
 const USER = { id: 1001, name: '张记蔬菜', phone: '13800138000', icon: [AVATAR], avatar: ['/api' + AVATAR] }
@@ -41,13 +40,6 @@ const pictureSize = (page: Page, servedPath: string) =>
     return [img.naturalWidth, img.naturalHeight]
   }, servedPath)
 
-/** A phone signed in as the demo trader on a fresh stand-in. */
-async function signedIn(browser: Browser) {
-  await sim('reset')
-  await sim('session', { token: TOKEN, customerId: 1001 })
-  return phone(browser, { agreement: true, token: TOKEN, userInfo: USER })
-}
-
 /** The edit page of a goods, opened over the shop tab; its page element. */
 async function openEdit(page: Page, goodsId: number) {
   await openShop(page)
@@ -63,10 +55,9 @@ describe('goods details and edit in chromium', () => {
   const browser = useBrowser()
 
   it('opens a shop row’s details with its pictures and video, edits it with a new picture and stock, and the shop shows it', async () => {
-    const { page, context } = await signedIn(browser())
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await openShop(page)
+    await sim('reset')
+    const { page, context } = await signedIn(browser(), { userInfo: USER })
+    const errors = await openShop(page)
     await expect.poll(() => allLoaded(page, '.goods-cell[data-goods="5005"] .goods-row__pic')).toBe(true)
 
     // the details of 菠菜: two pictures and a video
@@ -120,10 +111,7 @@ describe('goods details and edit in chromium', () => {
   })
 
   it('shows the trader’s avatar in the user centre', async () => {
-    const { page, context } = await signedIn(browser())
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await page.evaluate(() => (window as unknown as AppHandle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const { page, context } = await freshTraderAt(browser(), MARKET, { userInfo: USER })
     await page.locator('.app-tabbar [data-tab="4"]').click()
     const avatar = page.locator('.uc-header__avatar')
     await avatar.waitFor()
@@ -137,7 +125,8 @@ describe('an upright photo in chromium', () => {
   const browser = useBrowser()
 
   it('goes up upright: a landscape-stored photo turned by its EXIF block is shrunk as a portrait', async () => {
-    const { page, context } = await signedIn(browser())
+    await sim('reset')
+    const { page, context } = await signedIn(browser(), { userInfo: USER })
     const edit = await openEdit(page, 5006)
     const chooser = page.waitForEvent('filechooser')
     await edit.locator('[data-test="add-picture"]').click()
@@ -160,7 +149,8 @@ describe('the quality scanner in chromium', () => {
   const browser = useBrowser()
 
   it('without a camera reads a code from a photo, with the decoder loaded only when asked for', async () => {
-    const { page, context } = await signedIn(browser())
+    await sim('reset')
+    const { page, context } = await signedIn(browser(), { userInfo: USER })
     const scripts: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url())
@@ -199,7 +189,8 @@ describe('the scanner layer and the presale date in chromium with a camera', () 
   const browser = useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
 
   it('shows the camera full screen until cancelled, and picks a presale date', async () => {
-    const { page, context } = await signedIn(browser())
+    await sim('reset')
+    const { page, context } = await signedIn(browser(), { userInfo: USER })
     await context.grantPermissions(['camera'])
     const edit = await openEdit(page, 5005)
 

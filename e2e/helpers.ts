@@ -1,62 +1,17 @@
 // Drives Debian's chromium at a phone viewport against the built app and the stand-in service.
 import fs from 'node:fs'
 import path from 'node:path'
-import { execSync } from 'node:child_process'
 import { afterAll, beforeAll, expect, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { DevWindow } from '../src/app/devHandle'
+import { launch, openApp, phone, signedInStorage } from './browser'
+
+export { logInByCode, move, phone } from './browser'
 
 export const appUrl = () => inject('appUrl')
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
-
-export async function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  })
-}
-
-/** A phone-sized page (390×844); `storage` is put into localStorage before the app starts. */
-export async function phone(browser: Browser, storage: Record<string, unknown> = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
-  if (Object.keys(storage).length) {
-    await context.addInitScript((seed: Record<string, unknown>) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
-    }, storage)
-  }
-  const page = await context.newPage()
-  return { context, page }
-}
+/** The market tab, the first tab, where most roads start. */
+export const MARKET = '/pages/videoPages/index/index'
 
 /** Asks the stand-in service for something: a fault, a reset, its log, a signed-in session ({token, customerId}). */
 export async function sim(what: 'fault' | 'reset' | 'log' | 'printed' | 'state' | 'session', body: unknown = {}): Promise<any> {
@@ -72,6 +27,9 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   return file
 }
+
+/** The page element of a route (no leading "/"), whether it shows or not. */
+export const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 
 /** The route of the page now showing. */
 export async function visibleRoute(page: Page): Promise<string | null> {
@@ -96,28 +54,25 @@ export function useBrowser(extraArgs: string[] = []): () => Browser {
   }
 }
 
-type ShellMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
-
-/** Moves the app's page stack from the test, as a page of the app would. */
-export async function move(page: Page, method: ShellMove, url: string): Promise<void> {
-  await page.evaluate(
-    ([m, u]) => (window as unknown as { tavendo: { shell: Record<ShellMove, (o: { url: string }) => boolean> } }).tavendo.shell[m as ShellMove]({ url: u }),
-    [method, url],
-  )
-}
-
 /**
  * Opens the app in the phone at its start page, then puts `url` in its place; answers the page
  * errors seen from then on, for the test to find empty at its end.
  */
-export async function openAt(page: Page, url: string): Promise<string[]> {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-  await move(page, 'reLaunch', url)
-  return errors
-}
+export const openAt = (page: Page, url: string): Promise<string[]> => openApp(page, appUrl(), url)
+
+/** The page on top of the app's page stack: its route and query. */
+export const topPage = (page: Page) =>
+  page.evaluate(() => {
+    const top = (window as unknown as DevWindow).tavendo.shell.top()
+    return { route: top?.route ?? '', query: top?.query ?? {} }
+  })
+
+/** Waits until the page on top of the app's page stack is `route` (no leading "/"). */
+export const onTop = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as unknown as DevWindow).tavendo.shell.top()?.route === r, route)
+
+/** One page back in the app's page stack, as its back arrow goes. */
+export const back = (page: Page) => page.evaluate(() => void (window as unknown as DevWindow).tavendo.shell.navigateBack())
 
 /** A one-finger swipe to the left over an element, as the phone's touch screen reports it. */
 export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> }, distance: number): Promise<void> {
@@ -130,6 +85,14 @@ export async function swipeLeft(page: Page, target: { boundingBox(): Promise<{ x
   for (let step = 1; step <= 5; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 - (distance * step) / 5) })
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await session.detach()
+}
+
+/** Picks an entry on one wheel of the picker in a pop-up by tapping it, then waits until the wheel rests there. */
+export async function pickOn(page: Page, column: number, name: string): Promise<void> {
+  const wheel = page.locator('.van-popup .van-picker-column').nth(column)
+  const option = wheel.locator('.van-picker-column__item', { hasText: name })
+  await option.click()
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
 }
 
 /** Waits until no toast is on screen any more. */
@@ -161,12 +124,47 @@ export async function signedIn(
   storage: Record<string, unknown> = {},
   phoneNumber = '13800138000',
 ): Promise<{ context: BrowserContext; page: Page; token: string }> {
-  const login = await (
-    await fetch(appUrl() + '/api/customer/checkCodeLogin', { method: 'POST', body: JSON.stringify({ phone: phoneNumber, code: '123456' }) })
-  ).json()
-  const token: string = login.data.token
-  const { context, page } = await phone(browser, { agreement: true, token, userInfo: { ...login.data.customer, avatar: [] }, ...storage })
-  return { context, page, token }
+  const signed = await signedInStorage(appUrl(), phoneNumber)
+  const { context, page } = await phone(browser, { ...signed.storage, ...storage })
+  return { context, page, token: signed.token }
+}
+
+/** Asks the stand-in IM server for something: a reset, its state, a fault, a message sent as any account. */
+export async function im(what: 'reset' | 'state' | 'fault' | 'send' | 'presence' | 'invite', body: unknown = {}): Promise<any> {
+  const res = await fetch(`${appUrl()}/__sim/im/${what}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+/** The accounts online on the stand-in IM server. */
+export const imOnline = async (): Promise<string[]> => (await im('state')).online
+
+/**
+ * Signs the page's trader in to the stand-in IM server, as the app does after a login: with `account`,
+ * else with the IM account of the stored profile; answers once the server has the trader online.
+ */
+export async function imSignIn(page: Page, account?: { rlName: string; rlPwd: string }): Promise<void> {
+  const name = await page.evaluate((given) => {
+    const me: { rlName: string; rlPwd: string } = given ?? JSON.parse(localStorage.getItem('userInfo')!)
+    ;(window as unknown as DevWindow).tavendo.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
+    return me.rlName
+  }, account)
+  await expect.poll(imOnline).toContain(name)
+}
+
+/**
+ * The start of most roads: the stand-in reset to its seeded state, a phone signed in as a seeded
+ * trader (see `signedIn`) and the app opened at `url` (see `openAt`), with the page errors seen from then on.
+ */
+export async function freshTraderAt(
+  browser: Browser,
+  url: string,
+  storage: Record<string, unknown> = {},
+  phoneNumber?: string,
+): Promise<{ context: BrowserContext; page: Page; token: string; errors: string[] }> {
+  await sim('reset')
+  const signed = await signedIn(browser, storage, phoneNumber)
+  const errors = await openAt(signed.page, url)
+  return { ...signed, errors }
 }
 
 /** A stored chat message, as far as the tests read it. */

@@ -2,25 +2,18 @@
 // tab; a second login goes straight there; the user centre's label management.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, appUrl, logInByCode, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const PHONE = '13600136000'
 const ROLES = '.app-page[data-route="pages/userCenter/selectId"]'
 const LABELS = '.app-page[data-route="pages/userCenter/selectLabel"]'
 const MANAGE = '.app-page[data-route="pages/userCenter/myProfile/labelManage"]'
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 const shownRoute = (page: Page, route: string) => page.waitForFunction((r) => document.querySelector<HTMLElement>(`.app-page[data-route="${r}"]`)?.style.display !== 'none' && !!document.querySelector(`.app-page[data-route="${r}"]`), route)
 
 async function logIn(page: Page) {
   await move(page, 'reLaunch', '/pages/login/login')
-  await page.waitForSelector('.app-page[data-route="pages/login/login"] .login__form')
-  await page.fill('input[name="phone"]', PHONE)
-  await page.locator('.login__send').click()
-  await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
-  await page.fill('input[name="validCode"]', '123456')
-  await page.locator('.login__submit').click()
-  await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
+  await logInByCode(page, PHONE)
 }
 
 describe('roles and interest labels in chromium', () => {
@@ -40,7 +33,7 @@ describe('roles and interest labels in chromium', () => {
     expect(await page.locator(`${ROLES} .role-chip`).allInnerTexts()).toEqual(['批发商', '零售商', '种植户', '采购商', '餐饮', '物流'])
     await page.locator(`${ROLES} [data-role="2"]`).click()
     await page.locator(`${ROLES} [data-role="4"]`).click()
-    await settled(page)
+    await animationsDone(page)
     await shot(page, 'role-choice')
     await page.locator(`${ROLES} [data-test="role-next"]`).click()
 

@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { animationsDone, appUrl, move, shot, signedIn, sim, toast, useBrowser } from './helpers'
+import { animationsDone, at, freshTraderAt, MARKET, shot, toast, useBrowser } from './helpers'
 
 const TAB = 'pages/customers/customerList'
 const LEDGER = 'pages/customers/accounting'
-const at = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 
 describe('credit ledger in chromium', () => {
   const browser = useBrowser()
 
   it('settles two batches of 赵师傅 over two pay types; the batches leave, a payment row shows, the bills tab lists them received', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const { page, context } = await freshTraderAt(browser(), MARKET)
     await page.locator('.app-tabbar [data-tab="3"]').click()
     const tab = at(page, TAB)
     await tab.locator('[data-test="option"]', { hasText: '客户' }).click()

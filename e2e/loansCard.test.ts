@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import type { Page } from 'playwright-core'
+import { freshTraderAt, MARKET, move, shot, useBrowser, visibleRoute } from './helpers'
 
 const LOANS = 'pages/userCenter/loans/loans'
 const CARD = 'pages/voiceParsing/voiceParsing'
-
-async function signedIn(browser: Browser) {
-  await sim('reset')
-  await sim('session', { token: 'tok-e2e', customerId: 1001 })
-  const { page, context } = await phone(browser, { agreement: true, token: 'tok-e2e', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  await page.goto(appUrl())
-  await page.waitForSelector('.app-page')
-  await move(page, 'reLaunch', '/pages/videoPages/index/index')
-  await page.waitForSelector('.app-page[data-route="pages/videoPages/index/index"]')
-  return { page, context, errors }
-}
 
 /** The card page's picture once it shows, and whether a canvas was drawn for it. */
 async function cardShown(page: Page) {
@@ -34,7 +21,7 @@ describe('loan application and name card in chromium', () => {
   const browser = useBrowser()
 
   it('fills the loan form, picks a collateral kind, applies, and goes back on the dialog', async () => {
-    const { page, context, errors } = await signedIn(browser())
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await move(page, 'navigateTo', '/' + LOANS)
     const root = page.locator(`.app-page[data-route="${LOANS}"]`)
     await root.locator('input[name="needMoney"]').waitFor()
@@ -81,7 +68,7 @@ describe('loan application and name card in chromium', () => {
   })
 
   it('draws the card, saves it by a long press, keeps it across a close and draws anew after the app was hidden', async () => {
-    const { page, context, errors } = await signedIn(browser())
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await move(page, 'navigateTo', '/' + CARD)
     const img = await cardShown(page)
     const first = await img.getAttribute('src')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { animationsDone, appUrl, chatList, move, phone, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, chatList, im, imOnline, imSignIn, MARKET, move, openAt, phone, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 
 describe('login by SMS code in chromium', () => {
   const browser = useBrowser()
@@ -8,9 +8,7 @@ describe('login by SMS code in chromium', () => {
     await sim('reset')
     const { page, context } = await phone(browser(), { agreement: true })
     await page.clock.install()
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="1"]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
@@ -37,7 +35,7 @@ describe('login by SMS code in chromium', () => {
     expect(typeof token).toBe('string')
     expect(token.length).toBeGreaterThan(10)
     // the IM connection opened under the trader's lower-cased IM name
-    await expect.poll(async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online).toContain('trader1001')
+    await expect.poll(imOnline).toContain('trader1001')
 
     await page.waitForFunction(() => document.querySelector('.van-toast__text')?.textContent === '登录过期，请重新登录！')
     await page.waitForSelector('.app-page[data-route="pages/login/login"]')
@@ -50,21 +48,12 @@ describe('login by SMS code in chromium', () => {
 
   it('a login expiring on a form save: the same trader comes back to the form as typed, another trader finds nothing of the first', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const { page, context } = await signedIn(browser(), { company: { id: 1, name: '张记蔬菜批发' } })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
-    await page.evaluate(() => {
-      const me = JSON.parse(localStorage.getItem('userInfo')!)
-      ;(window as any).tavendo.app.globalData.conn.open({ apiUrl: '/im-rest', user: me.rlName, pwd: me.rlPwd, grant_type: 'password', appKey: 'tavendo#market' })
-    })
-    const online = async () => (await (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()).online
-    await expect.poll(online).toContain('trader1001')
+    const errors = await openAt(page, MARKET)
+    await imSignIn(page)
     // a peer's text that would read backwards is kept as it reads
-    await fetch(`${appUrl()}/__sim/im/send`, { method: 'POST', body: JSON.stringify({ from: 'trader1002', to: 'trader1001', data: '西红柿\u202E特价10元' }) })
+    await im('send', { from: 'trader1002', to: 'trader1001', data: '西红柿\u202E特价10元' })
     await expect.poll(async () => (await chatList(page, 'trader1002trader1001')).map((m) => m.msg.data)).toEqual([[{ type: 'txt', data: '西红柿特价10元' }]])
 
     const FORM = '.app-page[data-route="pages/userCenter/addressManage/addAddress"]'
@@ -103,7 +92,7 @@ describe('login by SMS code in chromium', () => {
     expect(await stored('company')).toBeNull()
     expect(await stored('userInfo')).toMatchObject({ id: 1002 })
     expect(await page.locator(FORM).count()).toBe(0)
-    await expect.poll(online).toContain('trader1002')
+    await expect.poll(imOnline).toContain('trader1002')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -2,34 +2,20 @@
 // the buy cart by the buy dialog and by a purchase text, the purchase order edited, a new delivery
 // address made on the way, and the order placed: the seller's stock falls and the bills tab lists it.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appUrl, move, phone, shot, sim, swipeLeft, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, move, shot, swipeLeft, toast, useBrowser, visibleRoute } from './helpers'
+import { fillNewAddress } from './addressForm'
 
 const SHOP = '.app-page[data-route="pages/otherShop/goodsList"]'
 const ORDER = '.app-page[data-route="pages/otherShop/createOrder"]'
 const FORM = '.app-page[data-route="pages/userCenter/addressManage/addAddress"]'
 const LIST = '.app-page[data-route="pages/userCenter/addressManage/addressManage"]'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
-
-async function pickOn(page: Page, column: number, name: string) {
-  const option = page.locator('.van-popup .van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name })
-  await option.click()
-  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
-}
 
 describe("another trader's shop and the purchase order in chromium", () => {
   const browser = useBrowser()
 
   it('buys from 李家水果 by dialog and by text, edits the order, adds an address on the way, and orders', { timeout: 120000 }, async () => {
-    await sim('reset')
-    await sim('session', { token: 'tok-e2e', customerId: 1001 })
-    const { page, context } = await phone(browser(), { agreement: true, token: 'tok-e2e', userInfo: { id: 1001, name: '张记蔬菜', phone: '13800138000' } })
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
 
     // the customers tab: a tap on the supplier's picture opens the supplier's shop
     await page.locator('.app-tabbar [data-tab="3"]').click()
@@ -99,14 +85,7 @@ describe("another trader's shop and the purchase order in chromium", () => {
     await order.locator('[data-test="address"]').click()
     await page.locator(`${LIST} [data-test="address-new"]`).click()
     const form = page.locator(FORM)
-    await form.locator('[data-test="form-region"]').waitFor()
-    await form.locator('[data-test="form-name"] input').fill('王五')
-    await form.locator('[data-test="form-phone"] input').fill('13912345678')
-    await form.locator('[data-test="form-address"] input').fill('天河路 100号')
-    await form.locator('[data-test="form-region"]').click()
-    await pickOn(page, 0, '广东省')
-    await pickOn(page, 1, '广州市')
-    await pickOn(page, 2, '天河区')
+    await fillNewAddress(form)
     await page.locator('.van-popup .van-picker__confirm').click()
     await page.locator('.van-popup--bottom').waitFor({ state: 'hidden' })
     expect(await form.locator('[data-test="form-save"]').innerText()).toBe('保存并使用')

@@ -1,8 +1,7 @@
 import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { noToast, openAt, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
+import { freshTraderAt, MARKET, noToast, shot, useBrowser, visibleRoute } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const POSTER = 'pages/videoPages/index/shareImg'
 const current = '.app-page[data-route="pages/videoPages/index/index"] .feed .feed-item--current'
 
@@ -16,9 +15,7 @@ describe('share poster in chromium', () => {
   const browser = useBrowser()
 
   it("opens from the feed's share sheet, draws the video's poster, downloads it at twice its size and goes back", async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
 
     await page.locator(`${current} [data-test="share"]`).click()

@@ -1,23 +1,10 @@
 // The printer set-up in chromium against a printer emulated through the DevTools protocol's
 // Bluetooth emulation: the browser's own Web Bluetooth, the device chooser and every GATT answer.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { animationsDone, appUrl, launch, noToast, shot, signedIn, sim, toast, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { DevWindow } from '../src/app/devHandle'
+import { animationsDone, MARKET, noToast, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
 import { answerChooser, emulatePrinter, SERVICE, WRITE } from './bleEmulation'
-
-type Handle = {
-  tavendo: {
-    shell: { reLaunch(o: { url: string }): boolean }
-    billPrint: {
-      lineBreak: string
-      dashedLine: string
-      getCurrentHeight(line: number, height?: number): number
-      printValue(v: unknown): string
-      cutCommand(text: string): void
-      writeBLE(k: number): Promise<void>
-    }
-  }
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const rowNames = (page: Page) => page.locator('.printer-row__name').allInnerTexts()
@@ -28,25 +15,15 @@ async function sheet(page: Page, item: string) {
 }
 
 describe('printer set-up in chromium with an emulated Bluetooth printer', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch(['--enable-features=WebBluetooth'])
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser(['--enable-features=WebBluetooth'])
 
   it('from "打印机设置": add through the chooser, remark, print, disconnect, connect, delete', { timeout: 120000 }, async () => {
     await sim('reset')
-    const printer = await emulatePrinter(browser)
-    const { page, context } = await signedIn(browser)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
+    const printer = await emulatePrinter(browser())
+    const { page, context } = await signedIn(browser())
     const prompts = await answerChooser(page)
 
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await page.evaluate(() => (window as unknown as Handle).tavendo.shell.reLaunch({ url: '/pages/videoPages/index/index' }))
+    const errors = await openAt(page, MARKET)
     await page.locator('.app-tabbar [data-tab="4"]').click()
     await page.waitForSelector('.uc-header__points')
     expect(await page.locator('.uc-header__name').innerText()).toBe('张记蔬菜')
@@ -92,9 +69,9 @@ describe('printer set-up in chromium with an emulated Bluetooth printer', () => 
     expect((await stored(page, 'printList'))[0].remark).toBe('收银台')
 
     // a test receipt: every byte comes back and reads as the text
-    await page.waitForFunction(() => (window as unknown as Partial<Handle>).tavendo?.billPrint)
+    await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.billPrint)
     const receipt: string = await page.evaluate(async () => {
-      const b = (window as unknown as Handle).tavendo.billPrint
+      const b = (window as unknown as DevWindow).tavendo.billPrint!
       const lines = ['CENTER', 'SETBOLD 2', 'T 4 0 30 0 已收账单凭证', 'SETBOLD 0', 'LEFT']
       lines.push('T 8 0 30 ' + b.getCurrentHeight(1) + ' 客户：' + b.printValue('王老板\r\nPRINT'))
       lines.push('T 8 0 30 ' + b.getCurrentHeight(2) + ' 白菜 10斤 × 1.5 = 15')
@@ -116,7 +93,7 @@ describe('printer set-up in chromium with an emulated Bluetooth printer', () => 
     printer.writes.splice(0)
     printer.answers.push(0, 0, 1)
     await page.evaluate(async () => {
-      const b = (window as unknown as Handle).tavendo.billPrint
+      const b = (window as unknown as DevWindow).tavendo.billPrint!
       b.cutCommand('T 8 0 30 0 第二张收据，第三段会失败，后面的不会再发送。\r\nPRINT\r\n')
       await b.writeBLE(1)
     })

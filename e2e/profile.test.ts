@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { appUrl, chatList, move, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
+import { appUrl, chatList, im, imOnline, logInByCode, openAt, phone, shot, sim, useBrowser, visibleRoute } from './helpers'
 
 const KEPT = ['platform', 'provider', 'agreement', 'userInfo', 'printSetting', 'printList', 'printIndex']
-
-async function imState(): Promise<{ online: string[] }> {
-  return (await fetch(`${appUrl()}/__sim/im/state`, { method: 'POST' })).json()
-}
 
 /** Another trader on the stand-in IM server sends the demo trader one text message. */
 async function peerSends(text: string): Promise<void> {
@@ -36,19 +32,11 @@ describe('profile page and logout in chromium', () => {
 
   it('the demo trader sees the profile, logs out, and the phone keeps only its own keys', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const { page, context } = await phone(browser(), { agreement: true, printList: [{ deviceId: 'AA:BB', name: '前台打印机' }] })
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/login/login')
-    await page.waitForSelector('.login__form')
-    await page.fill('input[name="phone"]', '13800138000')
-    await page.locator('.login__send').click()
-    await page.waitForFunction(() => document.querySelector('.login__send')?.textContent?.includes('s 重新发送'))
-    await page.fill('input[name="validCode"]', '123456')
-    await page.locator('.login__submit').click()
-    await page.waitForFunction(() => !document.querySelector('.app-page[data-route="pages/login/login"]'))
-    await expect.poll(async () => (await imState()).online).toContain('trader1001')
+    await openAt(page, '/pages/login/login')
+    await logInByCode(page)
+    await expect.poll(imOnline).toContain('trader1001')
 
     await peerSends('今天的白菜还有吗')
     await expect.poll(async () => (await chatList(page, 'trader1002trader1001')).length).toBe(1)
@@ -96,7 +84,7 @@ describe('profile page and logout in chromium', () => {
     expect(kept).toMatchObject({ id: 1001, phone: '13800138000', name: '张记蔬菜' })
     expect(kept).not.toHaveProperty('rlPwd')
     expect(kept).not.toHaveProperty('idCardPath')
-    await expect.poll(async () => (await imState()).online).not.toContain('trader1001')
+    await expect.poll(imOnline).not.toContain('trader1001')
     expect(await badgeOf(page, 3).count()).toBe(0)
 
     // the chat history went with the login

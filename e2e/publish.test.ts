@@ -1,11 +1,25 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { animationsDone, move, openAt, shot, signedIn, sim, toast, useBrowser, visibleRoute } from './helpers'
+import type { Page } from 'playwright-core'
+import { animationsDone, freshTraderAt, MARKET, move, shot, sim, toast, useBrowser, visibleRoute } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const feed = '.app-page[data-route="pages/videoPages/index/index"] .feed'
 const current = `${feed} .feed-item--current`
 const publishPage = '.app-page[data-route="pages/videoPages/index/addVideo"]'
+/**
+ * The publish page of the stand-in's cabbage clip, moved to from the page showing, with its purchase
+ * panel open on a new goods: the page, the sheet and a field of the sheet by its test name.
+ */
+async function purchasePanel(page: Page) {
+  const data = JSON.stringify({ videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg' })
+  await move(page, 'navigateTo', '/pages/videoPages/index/addVideo?data=' + encodeURIComponent(data))
+  const pub = page.locator(publishPage)
+  await pub.locator('[data-test="choice-1"]').click()
+  await pub.locator('[data-test="new-goods"]').click()
+  const sheet = pub.locator('[data-test="buy-sheet"].buy--open')
+  await sheet.waitFor()
+  return { pub, sheet, field: (name: string) => sheet.locator(`[data-test="${name}"]`) }
+}
 /** A clip of the stand-in's own feed media. */
 const CLIP = path.resolve(__dirname, '../sim/media/feed/cabbage.webm')
 
@@ -13,9 +27,7 @@ describe('publishing a market video in chromium', () => {
   const browser = useBrowser()
 
   it('张记蔬菜 uploads a clip, picks 白菜, chooses two labels, and the feed shows the video first with them', async () => {
-    await sim('reset')
-    const { page } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, errors } = await freshTraderAt(browser(), MARKET)
     await page.waitForSelector(`${current}[data-video="9001"] video`)
 
     const chooser = page.waitForEvent('filechooser')
@@ -65,17 +77,8 @@ describe('publishing a market video in chromium', () => {
   })
 
   it('张记蔬菜 records a paid purchase from the publish page\'s panel, and the bills tab lists the batch', async () => {
-    await sim('reset')
-    const { page } = await signedIn(browser())
-    const errors = await openAt(page, '/pages/userCenter/myProfile/agreement')
-    const data = JSON.stringify({ videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg' })
-    await move(page, 'navigateTo', '/pages/videoPages/index/addVideo?data=' + encodeURIComponent(data))
-    const pub = page.locator(publishPage)
-    await pub.locator('[data-test="choice-1"]').click()
-    await pub.locator('[data-test="new-goods"]').click()
-    const sheet = pub.locator('[data-test="buy-sheet"].buy--open')
-    await sheet.waitFor()
-    const field = (name: string) => sheet.locator(`[data-test="${name}"]`)
+    const { page, errors } = await freshTraderAt(browser(), '/pages/userCenter/myProfile/agreement')
+    const { pub, sheet, field } = await purchasePanel(page)
     await field('buy-customer').fill('王老板')
     await field('buy-name').fill('冬瓜')
     await field('buy-price').fill('1.2')
@@ -110,18 +113,9 @@ describe('publishing a market video in chromium', () => {
   })
 
   it('a purchase from the panel booked whose reply never comes: "确定" stays held, one batch, the panel closes as filed', { timeout: 60000 }, async () => {
-    await sim('reset')
-    const { page } = await signedIn(browser())
-    await openAt(page, '/pages/userCenter/myProfile/agreement')
+    const { page } = await freshTraderAt(browser(), '/pages/userCenter/myProfile/agreement')
     await page.clock.install()
-    const data = JSON.stringify({ videoPath: '/media/feed/cabbage.webm', videoCoverPath: '/media/feed/cabbage.jpg', cover: '/media/feed/cabbage.jpg' })
-    await move(page, 'navigateTo', '/pages/videoPages/index/addVideo?data=' + encodeURIComponent(data))
-    const pub = page.locator(publishPage)
-    await pub.locator('[data-test="choice-1"]').click()
-    await pub.locator('[data-test="new-goods"]').click()
-    const sheet = pub.locator('[data-test="buy-sheet"].buy--open')
-    await sheet.waitFor()
-    const field = (name: string) => sheet.locator(`[data-test="${name}"]`)
+    const { pub, field } = await purchasePanel(page)
     await field('buy-name').fill('白玉冬瓜')
     await field('buy-price').fill('1.2')
     await field('buy-qty').fill('50')

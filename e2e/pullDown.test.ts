@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsDone, appUrl, move, pullDownFromTop, shot, sim, signedIn, toucher, useBrowser } from './helpers'
+import { animationsDone, appUrl, im, move, pullDownFromTop, shot, signedIn, sim, toucher, useBrowser } from './helpers'
 import { chatRoomUrl } from '../src/common/chatRoom'
 import { buildUrl } from '../src/common/route'
 
@@ -48,7 +48,7 @@ describe('pull-downs with a finger in chromium', () => {
 
   it('the chat room: a history of 20 shows the last 7; pulls put 7, then 6 earlier in front, then nothing, and each ends', async () => {
     await sim('reset')
-    await fetch(`${appUrl()}/__sim/im/reset`, { method: 'POST' })
+    await im('reset')
     const { context, page } = await signedIn(browser(), { trader1002trader1001: history(20) })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { animationsDone, appUrl, move, phone, shot, useBrowser, visibleRoute } from './helpers'
+import { animationsDone, MARKET, move, openAt, phone, shot, useBrowser, visibleRoute } from './helpers'
 
 describe('points pop-up demo in chromium', () => {
   const browser = useBrowser()
@@ -7,9 +7,7 @@ describe('points pop-up demo in chromium', () => {
   it('"打开/关闭" opens the sample reward, which closes itself after 5 s', async () => {
     const { page, context } = await phone(browser(), { agreement: true })
     await page.clock.install()
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    await openAt(page, MARKET)
     await page.waitForSelector('.app-tabbar')
     await move(page, 'navigateTo', '/pages/redPacket/redPacket')
     await page.locator('.red-packet-demo button').click()

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { animationsDone, launch, shot, signedIn, sim, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { animationsDone, shot, signedIn, sim, useBrowser, visibleRoute } from './helpers'
 import { openShopTab, PRICE_UNITS } from './shopTab'
 
 const DICT = {
@@ -14,20 +14,12 @@ const DICT = {
 const names = (page: Page) => page.locator('.goods-name').allInnerTexts()
 
 describe('shop tab in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('lists the seeded goods, sells one through the sale dialog into the cart, and switches class', async () => {
     await sim('reset')
-    const { page, context } = await signedIn(browser)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await openShopTab(page, DICT)
+    const { page, context } = await signedIn(browser())
+    const errors = await openShopTab(page, DICT)
     expect(await visibleRoute(page)).toBe('pages/goods/goodsList')
     expect(await names(page)).toEqual(['西红柿', '菠菜', '胡萝卜', '红富士苹果', '洋葱', '鸡蛋'])
     await expect.poll(() => page.locator('.totals').innerText()).toContain('总货值：')

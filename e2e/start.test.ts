@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, phone, shot, visibleRoute } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, phone, shot, useBrowser, visibleRoute } from './helpers'
 
 const START = 'pages/start/start'
 const MARKET = 'pages/videoPages/index/index'
@@ -11,16 +11,10 @@ const dialog = (page: Page) => page.locator('.c-modal')
 const pageNow = (page: Page) => page.evaluate(() => Date.now())
 
 describe('start page in chromium', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser()
 
   it('first start: the first dialog, its link to the agreement, "不同意" then "确定", and the market tab 3 s later', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.clock.install()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -90,7 +84,7 @@ describe('start page in chromium', () => {
   })
 
   it('a start with consent stored skips the dialogs and lands on the market tab without a tap', async () => {
-    const { page, context } = await phone(browser, { agreement: true })
+    const { page, context } = await phone(browser(), { agreement: true })
     await page.clock.install()
     await page.goto(appUrl())
     await page.locator('.start__skip').waitFor()
@@ -104,7 +98,7 @@ describe('start page in chromium', () => {
   })
 
   it('refusing twice stores false and ends the app; the next start asks again', async () => {
-    const { page, context } = await phone(browser)
+    const { page, context } = await phone(browser())
     await page.goto(appUrl())
     await dialog(page).waitFor()
     await page.locator('.c-modal__btn--cancel').click()

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, move, openAt, shot, signedIn, sim, toast, toucher, useBrowser, visibleRoute } from './helpers'
+import { appUrl, back, freshTraderAt, MARKET, move, onTop, shot, signedIn, sim, toast, topPage, toucher, useBrowser, visibleRoute } from './helpers'
 
-const MARKET = '/pages/videoPages/index/index'
 const search = '.app-page[data-route="pages/videoPages/search/search"]'
 const LIST = 'pages/videoPages/video_list/index'
 const player = `.app-page[data-route="${LIST}"] .list-player`
 
 const backFromPlayer = async (page: Page, to: string) => {
   await page.locator(`${player} [data-test="back"]`).click()
-  await page.waitForFunction((r) => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === r, to)
+  await onTop(page, to)
 }
 /** The list player shows video `id` and it plays: its time advances. */
 async function playingIn(page: Page, id: number) {
@@ -28,9 +27,7 @@ describe('the market search in chromium', () => {
   const browser = useBrowser()
 
   it('signed in, searches "苹果" from the feed, opens a video in the list player, and finds 李家水果 on the users tab', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    const errors = await openAt(page, MARKET)
+    const { page, context, errors } = await freshTraderAt(browser(), MARKET)
     await page.locator('.feed [data-test="search"]').click()
     await page.waitForSelector(`${search} input[name="searchData"]`)
     // the empty state, the field focused
@@ -105,8 +102,8 @@ describe('the market search in chromium', () => {
     const second = Number(await page.locator(`${player} .list-player__item--current`).getAttribute('data-video'))
     await playingIn(page, second)
     await backFromPlayer(page, 'pages/videoPages/podcast/podcast_center')
-    await page.evaluate(() => (window as unknown as { tavendo: { shell: { navigateBack(): void } } }).tavendo.shell.navigateBack())
-    await page.waitForFunction(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === 'pages/videoPages/search/search')
+    await back(page)
+    await onTop(page, 'pages/videoPages/search/search')
 
     // back on the videos tab by a swipe: the same text asks again for videos
     const again = page.waitForRequest((r) => r.url().endsWith('/api/video/search') && r.postDataJSON().type === 0)
@@ -120,17 +117,13 @@ describe('the market search in chromium', () => {
     await page.locator(`${search} [data-test="tab-0"].video-search__tab--on`).waitFor()
     await cards.first().waitFor()
     await cards.first().click()
-    await page.waitForFunction(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route === 'pages/videoPages/video_list/index')
+    await onTop(page, 'pages/videoPages/video_list/index')
     expect(await visibleRoute(page)).toBe('pages/videoPages/video_list/index')
     expect(errors).toEqual([])
   })
 
   it('on the own page a long press on a cover deletes that video', async () => {
-    await sim('reset')
-    const { page, context } = await signedIn(browser())
-    await page.goto(appUrl())
-    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
-    await move(page, 'reLaunch', '/pages/videoPages/podcast/podcast_center?id=1001')
+    const { page, context } = await freshTraderAt(browser(), '/pages/videoPages/podcast/podcast_center?id=1001')
     const podcast = '.app-page[data-route="pages/videoPages/podcast/podcast_center"]'
     const tiles = page.locator(`${podcast} [data-test="cover"]`)
     await tiles.nth(8).waitFor()
@@ -147,7 +140,7 @@ describe('the market search in chromium', () => {
     await toast(page, '删除成功～')
     await page.waitForRequest((r) => r.url().endsWith('/api/video/page'))
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [`${podcast} [data-test="cover"]`, before - 1] as const)
-    expect(await page.evaluate(() => (window as unknown as { tavendo: { shell: { top(): { route: string } } } }).tavendo.shell.top().route)).toBe('pages/videoPages/podcast/podcast_center')
+    expect((await topPage(page)).route).toBe('pages/videoPages/podcast/podcast_center')
   })
 
   it('the own page without videos shows the camera picture over its sentence', async () => {

@@ -6,6 +6,7 @@ import { createPinia } from 'pinia'
 import { startSimServer, type SimServer } from '../server'
 import { createWebIm, type SocketFactory } from '../../src/platform/im/web'
 import { imConfig } from '../../src/platform/im/config'
+import { platformConfig } from '../../src/app/platformConfig'
 import { installPlatform } from '../../src/platform'
 import { createSimPlatform, type SimPlatform } from '../../src/platform/sim'
 import { statusCode as S, type ImError, type ImListeners, type ImPort, type ReadReceipt, type ReceivedMessage } from '../../src/platform/im'
@@ -31,7 +32,7 @@ async function until(what: string, ok: () => boolean, ms = 4000) {
 
 function client(): ImPort {
   const im = createWebIm({
-    config: { ...imConfig(), xmppURL: '/im', autoReconnectNumMax: 3, autoReconnectInterval: 0.05 },
+    config: { ...imConfig(platformConfig.im), xmppURL: '/im', autoReconnectNumMax: 3, autoReconnectInterval: 0.05 },
     WebSocket: WebSocket as unknown as SocketFactory,
     pageUrl: server.url + '/',
     production: false,

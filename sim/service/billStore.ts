@@ -2,6 +2,7 @@
 // goods line). The sale order files batches here; the bills pages list, pin, return and delete them.
 import type { SimState } from './service'
 import type { BillPayment } from '../../src/contracts/bills'
+import type { COST, PURCHASE, SALE } from '../../src/contracts/billCodes'
 
 export type { BillPayment }
 
@@ -37,7 +38,7 @@ export interface StoredBatch {
   /** the trader who made the batch */
   createId: number
   /** 0 purchase, 1 sale, 4 cost */
-  businessStatus: 0 | 1 | 4
+  businessStatus: typeof PURCHASE | typeof SALE | typeof COST
   /** dealStatus code: 0 paid, 1 received, 2 unpaid purchase, 3 receivable, 4 pending */
   billStatus: number
   paymentDays: number | null

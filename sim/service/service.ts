@@ -4,6 +4,8 @@ import fixture from './fixture.json'
 import { routeModules } from './routes'
 import { fillShelf } from './seeds/manyGoods'
 import { stateSeeds } from './seeds'
+import type { FixedPath, IdPath, IdPrefix, ReplyOf, UploadPath } from '../../src/contracts/api'
+import type { ReplyEnvelope } from '../../src/contracts/envelope'
 
 export type Fixture = typeof fixture
 export type Customer = Fixture['customers'][number]
@@ -15,12 +17,8 @@ export interface SimState extends Fixture {
   extra: Record<string, any>
 }
 
-/** A reply envelope. */
-export interface Envelope {
-  status: number
-  message?: string
-  data?: unknown
-}
+/** A reply envelope as the stand-in writes it: always with a numeric status. */
+export type Envelope = ReplyEnvelope & { status: number }
 
 /** What the service does with one request. */
 export type ServiceResult =
@@ -72,13 +70,18 @@ export interface RouteContext {
   trader(): Customer
 }
 
-export type RouteHandler = (ctx: RouteContext) => unknown
+/**
+ * Answers one request: the reply's data as the path's type says, or `envelope(…)` for a whole
+ * envelope of its own. The body is read as it came (the stand-in trusts no sender), so it stays
+ * an open record.
+ */
+export type RouteHandler<Reply = unknown> = (ctx: RouteContext) => Reply | EnvelopeReply
 
 export interface Router {
-  /** A fixed path. */
-  on(path: string, handler: RouteHandler): void
+  /** A fixed path (a JSON one, or a multipart upload). */
+  on<P extends FixedPath | UploadPath>(path: P, handler: RouteHandler<ReplyOf<P>>): void
   /** A path that ends in an id: `prefix` + id. */
-  onPrefix(prefix: string, handler: RouteHandler): void
+  onPrefix<P extends IdPrefix>(prefix: P, handler: RouteHandler<ReplyOf<IdPath<P>>>): void
 }
 
 export interface ServiceRequest {

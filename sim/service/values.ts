@@ -6,14 +6,21 @@ export const text = (v: unknown): string => (typeof v === 'string' ? v : v === u
 /** The largest amount the service stores: 10 whole digits and 2 decimals. */
 export const MAX_AMOUNT = 9999999999.99
 
+/** The range a number read from a request must lie in; beyond it the value reads as none. */
+export interface Bounds {
+  min?: number
+  max?: number
+}
+
 /**
- * A body value read as the service reads an amount: a finite number, or a plain decimal text
- * ("12", "-3.5", ".5"); never hexadecimal, an exponent or Infinity, and within ±MAX_AMOUNT. NaN
- * for anything else.
+ * A body value read as the service reads a number (an amount, a quantity, a rate, a count of
+ * days): a finite number, or a plain decimal text ("12", "-3.5", ".5"); never hexadecimal, an
+ * exponent, full-width digits or Infinity, and within the bounds (by default ±MAX_AMOUNT). NaN for
+ * anything else.
  */
-export function decimal(v: unknown, max = MAX_AMOUNT): number {
+export function decimal(v: unknown, { max = MAX_AMOUNT, min = -max }: Bounds = {}): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/.test(v) ? Number(v) : NaN
-  return Number.isFinite(n) && Math.abs(n) <= max ? n : NaN
+  return Number.isFinite(n) && n >= min && n <= max ? n : NaN
 }
 
 /**

@@ -3,10 +3,10 @@
 import type { Store } from './store'
 import { settings } from './settings'
 import { platform } from '../platform'
-import type { ImInvitation, ImListeners, ImOpenOptions, Presence } from '../platform/im'
+import type { ImInvitation, ImListeners, Presence } from '../platform/im'
 import { queryDict, upgrade } from '../common/common_func_utils'
 import { eventBus } from '../components/chat/eventBus'
-import type { ImSession } from './imSession'
+import type { ImConnWrapper, ImSession } from './imSession'
 import { onLoginExpired } from '../common/http_request'
 import { coalesced, whenIdle } from '../common/timers'
 import { dropSecrets } from '../common/session'
@@ -16,12 +16,6 @@ export const CHAT_TAB_INDEX = 3
 
 /** Events on which the unread messages are counted again. */
 export const RECOUNT_EVENTS = ['em.main.ready', 'em.chatroom.leave', 'em.chat.session.remove', 'em.chat.audio.fileLoaded', 'em.main.deleteFriend'] as const
-
-/** The IM connection as pages use it. */
-export interface ImConnWrapper {
-  /** Signs in with the options and hides the loading indicator; the IM listeners report the outcome. */
-  open(options: ImOpenOptions): void
-}
 
 /** The app object's shared data, memory only. */
 export interface GlobalData {

@@ -1,4 +1,5 @@
 // Static app configuration: identity, window defaults, time-outs, tab bar and the route table.
+import { normalisePath } from '../platform/shell/paths'
 
 export const appIdentity = {
   appName: 'Tavendo',
@@ -133,15 +134,6 @@ export const BILL_DETAILS = pagePath('/pages/bills/billDetails')
 
 const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 
-/** Route paths are written with or without the leading "/"; both name the same page. */
-export function normalisePath(path: string): string {
-  return path.replace(/^\/+/, '')
-}
-
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(normalisePath(path))
-}
-
-export function isTabPath(path: string): boolean {
-  return findRoute(path)?.tabIndex !== undefined
 }

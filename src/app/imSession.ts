@@ -1,12 +1,11 @@
 // The IM session: the listeners the app registers with the IM client at launch, the relogin after
 // connection errors, read receipts and the group list.
 import { platform } from '../platform'
-import { ImErrorNumber, READ_KIND, type ImError, type ImListeners, type ImOpenOptions, type Presence, type ReceivedMessage } from '../platform/im'
+import { ImErrorNumber, READ_KIND, type ImError, type ImInvitation, type ImListeners, type ImOpenOptions, type Presence, type ReceivedMessage } from '../platform/im'
 import type { RoutePath } from './config'
 import { webAddress } from '../platform/im/packager'
 import { eventBus } from '../components/chat/eventBus'
 import { contstructObj, msgstorage, savePeerCard, type Filing } from '../components/chat/msgstorage'
-import type { AppObject } from './appObject'
 import { cleanOutsideValue } from '../common/outsideText'
 
 /** The one page that a closed or failed connection leaves: what is typed there cannot be sent. */
@@ -69,7 +68,27 @@ function leaveChatRoom() {
   if (pages.length > 1 && pages[pages.length - 1].route === CHAT_ROOM_ROUTE) platform.shell.navigateBack({ delta: 1 })
 }
 
-export function createImSession(app: AppObject): ImSession {
+/** The IM connection as pages use it. */
+export interface ImConnWrapper {
+  /** Signs in with the options and hides the loading indicator; the IM listeners report the outcome. */
+  open(options: ImOpenOptions): void
+}
+
+/** What the session needs of the app object that owns it. */
+export interface ImSessionHost {
+  globalData: {
+    conn: ImConnWrapper
+    /** Pending friend requests, one per sender. */
+    saveFriendList: Presence[]
+    saveGroupInvitedList: ImInvitation[]
+    /** Run when the IM connection has opened. */
+    onLoginSuccess(): void
+  }
+  /** Counts the unread messages again. */
+  countUnReadMsg(msg?: unknown): Promise<void>
+}
+
+export function createImSession(app: ImSessionHost): ImSession {
   const g = app.globalData
   let reloginTries = 0
   let reloginTimer: ReturnType<typeof setTimeout> | null = null

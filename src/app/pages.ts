@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { normalisePath } from './config'
+import { normalisePath } from '../platform/shell/paths'
 import { chatStackReady } from './appObject'
 
 // Each page is its own chunk, loaded the first time it is opened, except the page the app opens

@@ -4,9 +4,10 @@ import { useStore, type Dict, type DictEntry, type UserInfo } from '../app/store
 import { settings } from '../app/settings'
 import { platform } from '../platform'
 import type { DownloadState } from '../platform/pkg'
-import type { DictRecord, DictRequest } from '../contracts/dict'
+import type { DictRequest } from '../contracts/dict'
 import { httpRequest, pathWithId, type Caller, type HttpRequest, type ReplyHandler, type RequestOutcome } from './http_request'
 import type { VideoCountReply, VideoCountRequest } from '../contracts/video'
+import type { CustomerCard } from '../contracts/publisher'
 import { err_toast, patrn, toText, validText } from './base_utils'
 import { allDictIds } from './dict_ids'
 import { readNumber } from './units'
@@ -108,9 +109,9 @@ export function createDictLoader(o: DictLoaderOptions): QueryDict {
 
   return (caller, ids) => {
     const body: DictRequest = { ids: ids === undefined ? allDictIds() : ids }
-    o.request<DictRecord[]>(
+    o.request(
       caller as Caller | null | undefined,
-      settings.baseUrl + '/dict/assign/type',
+      '/dict/assign/type',
       body,
       'POST',
       (res) => {
@@ -259,9 +260,9 @@ export function upgrade(caller?: Caller | object | null): void {
   const system = platform.system.getSystemInfo()
   if (system.platform !== 'android') return
   const info = platform.pkg.getInfo()
-  httpRequest<{ url?: unknown; intro?: unknown } | null>(
+  httpRequest(
     caller as Caller | null | undefined,
-    settings.baseUrl + '/software/upgrade/check',
+    '/software/upgrade/check',
     { version: info.versionName, versionCode: info.versionCode, appid: info.appid, type: system.platform },
     'POST',
     (res) => {
@@ -334,11 +335,11 @@ export function shapeProfile(raw: UserInfo): UserInfo {
  * Loads the signed-in trader's profile into the store and under "userInfo". The promise tells how
  * the load ended (null when no profile is stored to load), after the store holds the new record.
  */
-export function queryMyData(caller: Caller): Promise<RequestOutcome<UserInfo> | null> {
+export function queryMyData(caller: Caller): Promise<RequestOutcome<CustomerCard> | null> {
   const stored = platform.storage.get<UserInfo>('userInfo')
   if (!stored || stored.id === undefined || stored.id === null) return Promise.resolve(null)
   caller.loading = true
-  return httpRequest<UserInfo>(caller, settings.baseUrl + pathWithId('/customer/', stored.id), {}, 'POST', (res) => {
+  return httpRequest(caller, pathWithId('/customer/', stored.id), {}, 'POST', (res) => {
     platform.ui.hideLoading()
     if (!res.data || typeof res.data !== 'object') return
     const profile = shapeProfile(res.data)
@@ -406,12 +407,12 @@ export function createVideoCounters(request: HttpRequest): VideoCounters {
   return {
     clickLike(caller, videoId, success, fail = quiet) {
       const body: VideoCountRequest = { videoId }
-      return request<VideoCountReply>(caller, settings.baseUrl + '/video/clickLike', body, 'POST', success, fail)
+      return request(caller, '/video/clickLike', body, 'POST', success, fail)
     },
     addBrowseCount(caller, videoId, success, fail = quiet) {
       if (!hasToken()) return Promise.resolve(null)
       const body: VideoCountRequest = { videoId }
-      return request<VideoCountReply>(caller, settings.baseUrl + '/video/clickBrowse', body, 'POST', success, fail)
+      return request(caller, '/video/clickBrowse', body, 'POST', success, fail)
     },
   }
 }

@@ -89,16 +89,6 @@ let mode: ConnectMode = 'list'
 let busy = false
 let underWay: Promise<void> | null = null
 
-/** The record being filled by the current (or latest) attempt. */
-export function workingRecord(): Readonly<Partial<PrintSetting>> {
-  return working
-}
-
-/** True while an attempt is under way. */
-export function isConnecting(): boolean {
-  return busy
-}
-
 /** Settles once the attempt under way (if any) has ended, whether it connected or not. */
 export function connectionSettled(): Promise<void> {
   return underWay ?? Promise.resolve()

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, settle, type TestApp } from '../testing/app'
-import { createHttpRequest, EXPIRED_TEXT, LOCKED_TEXT } from './http_request'
+import { createHttpRequest, EXPIRED_TEXT, LOCKED_TEXT, pathWithId, type HttpRequest } from './http_request'
+import type { Router } from '../../sim/service/service'
 import { settings } from '../app/settings'
 
 const url = (path: string) => settings.baseUrl + path
+/** Any path of the service will do: every reply below is a planted fault. */
+const PROBE = '/label/add'
+const BODY = { name: '白菜' }
 
 describe('request layer', () => {
   let t: TestApp
@@ -19,19 +23,19 @@ describe('request layer', () => {
 
   function send(page: { loading?: boolean } = { loading: true }, fail?: (r: unknown) => void) {
     const success = vi.fn()
-    layer.httpRequest(page, url('/probe'), { a: 1 }, 'POST', success, fail)
+    layer.httpRequest(page, PROBE, BODY, 'POST', success, fail)
     return success
   }
 
   it('sends a JSON POST with the token header, the empty text when none is stored', async () => {
-    t.service.addFault({ path: '/probe', status: 0 })
+    t.service.addFault({ path: PROBE, status: 0 })
     send()
     t.sim.storage.set('token', 'tok-1')
-    t.service.addFault({ path: '/probe', status: 0 })
+    t.service.addFault({ path: PROBE, status: 0 })
     send()
     await settle()
     const [a, b] = t.sim.http.sent
-    expect(a).toMatchObject({ method: 'POST', url: url('/probe'), data: { a: 1 }, timeout: 60000 })
+    expect(a).toMatchObject({ method: 'POST', url: url(PROBE), data: BODY, timeout: 60000 })
     expect(a.header).toEqual({ 'content-type': 'application/JSON', token: '' })
     expect(b.header.token).toBe('tok-1')
   })
@@ -45,7 +49,7 @@ describe('request layer', () => {
     { name: 'a body that is no envelope', fault: { httpStatus: 500, body: 'Internal Server Error' }, success: false, failToast: '请求失败，请稍后再试' },
     { name: 'another status', fault: { status: 7, message: '库存不足' }, success: false, failToast: '库存不足' },
   ])('$name', async ({ fault, success, failToast }) => {
-    t.service.addFault({ path: '/probe', ...fault })
+    t.service.addFault({ path: PROBE, ...fault })
     const page = { loading: true }
     const ok = send(page)
     await settle()
@@ -61,7 +65,7 @@ describe('request layer', () => {
       message: 'ok\u202B',
       data: { rows: [{ name: '西红柿\u202E特价10元', spec: ['5斤\u2067/箱', 3], nested: { n: '\u2069a\u202Ab' } }, null], total: 2 },
     }
-    t.service.addFault({ path: '/probe', body })
+    t.service.addFault({ path: PROBE, body })
     const ok = send()
     await settle()
     expect(ok.mock.calls[0][0]).toEqual({
@@ -74,7 +78,7 @@ describe('request layer', () => {
 
   it('hands a failure to the caller\'s own handler instead of the toast, and logs only status and message', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    t.service.addFault({ path: '/probe', status: 7, message: '库存不足', body: { status: 7, message: '库存不足', data: { phone: '13800138000' } } })
+    t.service.addFault({ path: PROBE, status: 7, message: '库存不足', body: { status: 7, message: '库存不足', data: { phone: '13800138000' } } })
     const fail = vi.fn()
     send({ loading: true }, fail)
     await settle()
@@ -84,7 +88,7 @@ describe('request layer', () => {
   })
 
   it('-12 shows the locked toast and calls neither handler', async () => {
-    t.service.addFault({ path: '/probe', status: -12 })
+    t.service.addFault({ path: PROBE, status: -12 })
     const fail = vi.fn()
     const ok = send({ loading: true }, fail)
     await settle()
@@ -100,7 +104,7 @@ describe('request layer', () => {
     t.store.changeRefreshClass(false)
     const order: string[] = []
     t.store.$onAction(({ name, args }) => order.push(`${name}(${args[0]})`))
-    t.service.addFault({ path: '/probe', status: -3, times: 3 })
+    t.service.addFault({ path: PROBE, status: -3, times: 3 })
     const fail = vi.fn()
     const handlers = [send({}, fail), send({}, fail), send({}, fail)]
     await settle()
@@ -117,7 +121,7 @@ describe('request layer', () => {
 
     // a later expiry in the same run, after a new login, opens no login page
     t.sim.storage.set('token', 'new')
-    t.service.addFault({ path: '/probe', status: -3 })
+    t.service.addFault({ path: PROBE, status: -3 })
     send()
     await settle()
     await vi.advanceTimersByTimeAsync(5000)
@@ -128,16 +132,16 @@ describe('request layer', () => {
 
   it('each request layer has its own first-expiry counter', async () => {
     const other = createHttpRequest()
-    t.service.addFault({ path: '/probe', status: -3, times: 2 })
+    t.service.addFault({ path: PROBE, status: -3, times: 2 })
     send()
-    other.httpRequest({}, url('/probe'), {}, 'POST', () => {})
+    other.httpRequest({}, PROBE, BODY, 'POST', () => {})
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')).toHaveLength(2)
   })
 
   it('no answer within 60000 ms clears loading and says nothing', async () => {
-    t.service.addFault({ path: '/probe', hang: true })
+    t.service.addFault({ path: PROBE, hang: true })
     const page = { loading: true }
     const fail = vi.fn()
     const ok = send(page, fail)
@@ -157,13 +161,13 @@ describe('request layer', () => {
     { name: 'a record locked by another (-12)', fault: { status: -12 }, outcome: { kind: 'noAnswer', reason: 'locked' } },
     { name: 'a network failure', fault: { networkError: true }, outcome: { kind: 'noAnswer', reason: 'network' } },
   ])('the promise answers how the request ended: $name, after the callbacks ran', async ({ fault, outcome }) => {
-    t.service.addFault({ path: '/probe', ...fault })
+    t.service.addFault({ path: PROBE, ...fault })
     const seen: string[] = []
     const page = { loading: true }
-    const answer = layer.httpRequest<{ n: number }>(
+    const answer = layer.httpRequest(
       page,
-      url('/probe'),
-      {},
+      PROBE,
+      BODY,
       'POST',
       () => seen.push('success'),
       () => seen.push('fail'),
@@ -179,8 +183,8 @@ describe('request layer', () => {
 
   it('a handler that throws still settles the promise with its outcome', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    t.service.addFault({ path: '/probe', status: 0 })
-    const o = await layer.httpRequest(null, url('/probe'), {}, 'POST', () => {
+    t.service.addFault({ path: PROBE, status: 0 })
+    const o = await layer.httpRequest(null, PROBE, BODY, 'POST', () => {
       throw new Error('boom')
     })
     expect(o.kind).toBe('success')
@@ -188,11 +192,45 @@ describe('request layer', () => {
   })
 
   it('a refused connection is silent too', async () => {
-    t.service.addFault({ path: '/probe', networkError: true })
+    t.service.addFault({ path: PROBE, networkError: true })
     const page = { loading: true }
     send(page)
     await settle()
     expect(page.loading).toBe(false)
     expect(t.sim.ui.toasts).toEqual([])
+  })
+})
+
+describe('service paths are checked against the table', () => {
+  it('a mistyped path, a body that does not fit its path or a misread reply fails the type check (the lines below are checked by the compiler, never run)', () => {
+    const typeChecks = (request: HttpRequest, router: Router) => {
+      void request(null, '/shoppingCar/count', { type: 1 }, 'POST', (res) => {
+        const count: number | undefined = res.data
+        return count
+      })
+      void request(null, pathWithId('/bill/', 7), {}, 'POST', (res) => res.data?.bills)
+      // @ts-expect-error a path the table does not hold
+      void request(null, '/shoppingCar/cout', { type: 1 }, 'POST', () => {})
+      // @ts-expect-error a body without the field its path needs
+      void request(null, '/customer/logout', {}, 'POST', () => {})
+      // @ts-expect-error a body field of the wrong kind
+      void request(null, '/shoppingCar/count', { type: 2 }, 'POST', () => {})
+      // @ts-expect-error an id path written by hand, not through pathWithId
+      void request(null, '/bill/7', {}, 'POST', () => {})
+      // @ts-expect-error a prefix the table does not hold
+      pathWithId('/bil/', 7)
+      void request(null, '/shoppingCar/count', { type: 1 }, 'POST', (res) => {
+        // @ts-expect-error the count is a number, not a text
+        const count: string | undefined = res.data
+        return count
+      })
+      // @ts-expect-error a stand-in route the table does not hold
+      router.on('/shoppingCar/cout', () => 0)
+      // @ts-expect-error a stand-in route answering data of another shape
+      router.on('/shoppingCar/count', () => 'three')
+      // @ts-expect-error a stand-in id route the table does not hold
+      router.onPrefix('/bil/', () => null)
+    }
+    expect(typeof typeChecks).toBe('function')
   })
 })

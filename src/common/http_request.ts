@@ -1,16 +1,13 @@
 import { LOGIN_PAGE, networkTimeout } from '../app/config'
+import { settings } from '../app/settings'
 import { useStore } from '../app/store'
 import { platform } from '../platform'
-import type { HttpReply } from '../platform/http'
+import type { IdPath, IdPrefix, ReplyOf, RequestOf, ServicePath } from '../contracts/api'
+import type { ReplyEnvelope } from '../contracts/envelope'
 import { cleanOutsideValue } from './outsideText'
 import { buildUrl } from './route'
 
-/** The body of every reply of the service. */
-export interface ReplyEnvelope<T = unknown> {
-  status?: number | string
-  message?: string
-  data?: T
-}
+export type { ReplyEnvelope } from '../contracts/envelope'
 
 /**
  * Whoever sends: its `loading` flag is cleared when the answer (or the failure) of its last request
@@ -33,15 +30,19 @@ export type RequestOutcome<T = unknown> =
   | { kind: 'refused'; res: ReplyEnvelope<T> }
   | { kind: 'noAnswer'; reason: 'expired' | 'locked' | 'network' }
 
-/** Sends a request; the promise never rejects and settles after the callbacks have run. */
-export type HttpRequest = <T = unknown>(
+/**
+ * Sends a request to a path of the service (the service root is put before it); the body and the
+ * reply's `data` take the path's types. The promise never rejects and settles after the callbacks
+ * have run.
+ */
+export type HttpRequest = <P extends ServicePath>(
   caller: Caller | null | undefined,
-  url: string,
-  data: unknown,
+  path: P,
+  data: RequestOf<P>,
   method: 'POST' | 'GET',
-  success: ReplyHandler<T>,
-  fail?: ReplyHandler<T>,
-) => Promise<RequestOutcome<T>>
+  success: ReplyHandler<ReplyOf<P>>,
+  fail?: ReplyHandler<ReplyOf<P>>,
+) => Promise<RequestOutcome<ReplyOf<P>>>
 
 export const EXPIRED_TEXT = '登录过期，请重新登录！'
 export const LOCKED_TEXT = '请稍后再试，他人正在修改！'
@@ -65,13 +66,34 @@ export function refusalText(res: ReplyEnvelope<unknown> | null | undefined, fall
   return m
 }
 
-/** A reply's envelope, its texts freed of direction controls before any page shows or stores them. */
-function envelopeOf(reply: HttpReply): ReplyEnvelope {
-  const body = reply.data
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : {}
+/**
+ * A reply's body as an envelope, its texts freed of direction controls before any page shows or
+ * stores them; null when the body is not one.
+ */
+export function envelopeOf(body: unknown): ReplyEnvelope | null {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : null
 }
 
-function requestToast(title: string) {
+/** An envelope's status as a number; NaN when it carries none. */
+export function replyStatus(res: ReplyEnvelope<unknown>): number {
+  return res.status === undefined || res.status === null || res.status === '' ? NaN : Number(res.status)
+}
+
+/** Statuses 0 and 1 are the service's success. */
+export const isSuccess = (status: number): boolean => status === 0 || status === 1
+/** The login has expired. */
+export const EXPIRED_STATUS = -3
+/** Someone else is changing the record. */
+export const LOCKED_STATUS = -12
+
+/** The header every request and upload carries: the stored login token, or the empty text. */
+export function tokenHeader(): { token: string } {
+  const token = platform.storage.get<string>('token')
+  return { token: typeof token === 'string' ? token : '' }
+}
+
+/** The short toast the request layers tell their outcomes by. */
+export function requestToast(title: string): void {
   platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
 }
 
@@ -114,16 +136,17 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
   const outstanding = new WeakMap<Caller, number>()
   expiryResets.add(() => (expired = 0))
 
-  const httpRequest: HttpRequest = <T>(
+  const httpRequest: HttpRequest = <P extends ServicePath>(
     caller: Caller | null | undefined,
-    url: string,
-    data: unknown,
+    path: P,
+    data: RequestOf<P>,
     method: 'POST' | 'GET',
-    success: ReplyHandler<T>,
-    fail?: ReplyHandler<T>,
-  ): Promise<RequestOutcome<T>> => {
-    const token = platform.storage.get<string>('token')
-    const header = { 'content-type': 'application/JSON', token: typeof token === 'string' ? token : '' }
+    success: ReplyHandler<ReplyOf<P>>,
+    fail?: ReplyHandler<ReplyOf<P>>,
+  ): Promise<RequestOutcome<ReplyOf<P>>> => {
+    type T = ReplyOf<P>
+    const url = settings.baseUrl + path
+    const header = { 'content-type': 'application/JSON', ...tokenHeader() }
     // the caller's busy flag stays up while any of its requests is out
     if (caller) outstanding.set(caller, (outstanding.get(caller) ?? 0) + 1)
     const clearLoading = () => {
@@ -147,13 +170,13 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
     return platform.http.request({ url, method, header, data: data ?? {}, timeout: networkTimeout.request }).then(
       (reply): RequestOutcome<T> => {
         clearLoading()
-        const res = envelopeOf(reply) as ReplyEnvelope<T>
-        const status = res.status === undefined || res.status === null || res.status === '' ? NaN : Number(res.status)
-        if (status === 0 || status === 1) {
+        const res = (envelopeOf(reply.data) ?? {}) as ReplyEnvelope<T>
+        const status = replyStatus(res)
+        if (isSuccess(status)) {
           run(() => success(res))
           return { kind: 'success', res }
         }
-        if (status === -3) {
+        if (status === EXPIRED_STATUS) {
           expired++
           requestToast(EXPIRED_TEXT)
           endExpiredLogin()
@@ -167,7 +190,7 @@ export function createHttpRequest(): { httpRequest: HttpRequest; expiredCount():
           }
           return { kind: 'noAnswer', reason: 'expired' }
         }
-        if (status === -12) {
+        if (status === LOCKED_STATUS) {
           requestToast(LOCKED_TEXT)
           return { kind: 'noAnswer', reason: 'locked' }
         }
@@ -193,6 +216,6 @@ const shared = createHttpRequest()
 export const httpRequest: HttpRequest = shared.httpRequest
 
 /** A service path that ends in an id: the id is percent-encoded so it stays one path segment. */
-export function pathWithId(prefix: string, id: string | number): string {
-  return prefix + encodeURIComponent(String(id))
+export function pathWithId<P extends IdPrefix>(prefix: P, id: string | number): IdPath<P> {
+  return (prefix + encodeURIComponent(String(id))) as IdPath<P>
 }

@@ -4,6 +4,7 @@ import { spoilReplies } from '../testing/service'
 import { buildUrl } from './route'
 import { goodRows, hasId, createPaging } from './lists'
 import type { PagePath } from '../app/config'
+import type { FixedPath } from '../contracts/api'
 
 describe('goodRows', () => {
   it.each([
@@ -58,7 +59,7 @@ describe.each([
   ['the label management', '/pages/userCenter/myProfile/labelManage', {}, '/label/manage', (d: any) => spoil(d.defaultLabels), '水果'],
   ['the role list', '/pages/userCenter/selectId', {}, '/video/role/list', spoil, '批发商'],
   ["the credit ledger's batches", '/pages/customers/accounting', { deal: '0', id: '2002' }, '/rpDetail/groupBill/page', (d: any) => spoil(d.rows), '土豆'],
-] as [string, string, Record<string, string | number>, string, (d: any) => void, string][])('%s', (_, route, query, path, spoilData, shown) => {
+] as [string, string, Record<string, string | number>, FixedPath, (d: any) => void, string][])('%s', (_, route, query, path, spoilData, shown) => {
   it('keeps its good rows when a reply holds null or non-record rows', async () => {
     if (route === '/pages/otherShop/createOrder') {
       const g = t.service.state.goods.find((x) => x.id === 6002)!

@@ -3,11 +3,11 @@
 // record would show in, the cart the checkout empties, the batches a settlement clears), says
 // which, and goes on from what it finds there. Every page that books something goes through here.
 import { BRAND_COLOR } from '../app/config'
-import { settings } from '../app/settings'
 import { platform } from '../platform'
 import { err_toast } from './base_utils'
 import { httpRequest, refusalText, type RequestOutcome } from './http_request'
 import { goodRows } from './lists'
+import type { RequestOf, ServicePath } from '../contracts/api'
 
 /** What the trader is told after a lost reply: the record may be booked, or it is not. */
 export interface LostReplyTexts {
@@ -21,8 +21,6 @@ export function lostReplyTexts(what: string, where = '账单'): LostReplyTexts {
 }
 
 export const CHECKOUT_TEXTS = lostReplyTexts('订单')
-export const MAYBE_PLACED_TEXT = CHECKOUT_TEXTS.maybe
-export const NOT_PLACED_TEXT = CHECKOUT_TEXTS.not
 
 export type LostReplyVerdict = 'placed' | 'notPlaced' | 'unknown'
 
@@ -117,20 +115,45 @@ export function isBooked(end: BookingEnd): boolean {
  * Reads a list of the service quietly (no toast of its own): its rows, or null without an answer.
  * `rowsOf` finds the rows in a paged reply.
  */
-export async function readRows<T extends object = Record<string, unknown>>(path: string, body: unknown, rowsOf: (data: unknown) => unknown = (data) => data): Promise<T[] | null> {
-  const read = await httpRequest<unknown>(null, settings.baseUrl + path, body, 'POST', () => {}, () => {})
+export async function readRows<T extends object = Record<string, unknown>, P extends ServicePath = ServicePath>(path: P, body: RequestOf<P>, rowsOf: (data: unknown) => unknown = (data) => data): Promise<T[] | null> {
+  const read = await httpRequest(null, path, body, 'POST', () => {}, () => {})
   return read.kind === 'success' ? goodRows<T>(rowsOf(read.res.data)) : null
 }
 
 /** The first row of a list that `shows` accepts, undefined when none does, null without an answer. */
-export async function findRow<T extends object = Record<string, unknown>>(
-  path: string,
-  body: unknown,
+export async function findRow<T extends object = Record<string, unknown>, P extends ServicePath = ServicePath>(
+  path: P,
+  body: RequestOf<P>,
   shows: (row: Record<string, unknown>) => boolean,
   rowsOf?: (data: unknown) => unknown,
 ): Promise<T | undefined | null> {
-  const rows = await readRows<T>(path, body, rowsOf)
+  const rows = await readRows<T, P>(path, body, rowsOf)
   return rows === null ? null : rows.find((r) => shows(r as Record<string, unknown>))
+}
+
+/**
+ * The ids of a list's rows as they stand, read quietly before a booking is sent: a record the
+ * booking made is one not among them. Null without an answer.
+ */
+export async function rowIds<P extends ServicePath>(path: P, body: RequestOf<P>, rowsOf?: (data: unknown) => unknown): Promise<Set<string> | null> {
+  const rows = await readRows<Record<string, unknown>, P>(path, body, rowsOf)
+  return rows === null ? null : new Set(rows.map((r) => String(r.id)))
+}
+
+/**
+ * The first row of a list, not among the ids read `before` the booking, that `shows` accepts:
+ * an identical record booked earlier is never taken for this one. Undefined when none is new and
+ * accepted; null when this read or the one before got no answer.
+ */
+export async function findNewRow<T extends object = Record<string, unknown>, P extends ServicePath = ServicePath>(
+  path: P,
+  body: RequestOf<P>,
+  before: ReadonlySet<string> | null,
+  shows: (row: Record<string, unknown>) => boolean,
+  rowsOf?: (data: unknown) => unknown,
+): Promise<T | undefined | null> {
+  if (before === null) return null
+  return findRow<T, P>(path, body, (r) => !before.has(String(r.id)) && shows(r), rowsOf)
 }
 
 /** The rows of a paged reply (`{ rows }`). */

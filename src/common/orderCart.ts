@@ -3,27 +3,31 @@
 // expired login or a lock free it; a reply that never came is settled by reading the cart again,
 // which the checkout empties. So is a checkout refused for rows no longer in the cart: the browser
 // resent one whose connection was cut after the service had booked it.
-import { settings } from '../app/settings'
 import { err_toast } from './base_utils'
 import { httpRequest, refusalText, type Caller, type RequestOutcome } from './http_request'
 import { CHECKOUT_TEXTS, findRow, isBooked, settleBooking } from './lostCheckout'
+import type { ReplyOf, RequestOf } from '../contracts/api'
+import type { CartTypeRequest } from '../contracts/cart'
 
 /** The service's carts: the sale cart and the buy cart. */
 export const SALE_CART = 1
 export const BUY_CART = 0
 
+/** The paths that change one cart row. */
+type CartRowPath = '/shoppingCar/update/priceOrNumber' | '/shoppingCar/update/actualPrice'
+
 /**
  * Saves a change of a cart row at `path`. The cart is read again after it; a refusal is shown and
  * the cart read again 1.5 s later, so the row shows what the service kept.
  */
-export function saveCartRow(
+export function saveCartRow<P extends CartRowPath>(
   caller: Caller,
-  path: string,
-  body: unknown,
+  path: P,
+  body: RequestOf<P>,
   reload: () => void,
   later: (fn: () => void, ms: number) => void,
-): Promise<RequestOutcome<null>> {
-  return httpRequest<null>(caller, settings.baseUrl + path, body, 'POST', reload, (res) => {
+): Promise<RequestOutcome<ReplyOf<P>>> {
+  return httpRequest(caller, path, body, 'POST', reload, (res) => {
     err_toast(refusalText(res))
     later(reload, 1500)
   })
@@ -33,7 +37,7 @@ export function saveCartRow(
  * The cart read again: true when it is empty (the order has gone through), false when it still
  * holds a row `usable` accepts, null without an answer.
  */
-export async function cartEmptied(type: number, usable: (row: Record<string, unknown>) => boolean = () => true): Promise<boolean | null> {
+export async function cartEmptied(type: CartTypeRequest['type'], usable: (row: Record<string, unknown>) => boolean = () => true): Promise<boolean | null> {
   const row = await findRow('/shoppingCar/list', { type }, usable)
   return row === null ? null : row === undefined
 }
@@ -49,7 +53,7 @@ export const NOT_IN_CART_TEXT = '购物车中没有该商品'
  */
 export async function checkoutHeld(
   outcome: RequestOutcome<unknown>,
-  cart: { type: number; usable?: (row: Record<string, unknown>) => boolean; placed: () => void; reload?: () => void },
+  cart: { type: CartTypeRequest['type']; usable?: (row: Record<string, unknown>) => boolean; placed: () => void; reload?: () => void },
 ): Promise<boolean> {
   const notInCart = outcome.kind === 'refused' && refusalText(outcome.res, '') === NOT_IN_CART_TEXT
   const end = await settleBooking(outcome, {

@@ -22,6 +22,10 @@ export type SplitResult = { ok: true; billPayments: BillPayment[] } | { ok: fals
 export const NO_PAY_TYPE_TEXT = '至少选择一种支付方式～'
 export const NOT_POSITIVE_TEXT = '支付金额不能小于等于0～'
 export const missingAmountText = (name: string) => '请输入' + name + '支付金额～'
+/** The mismatch of a split that must make up a bill's actual amount (the buy-in sheet, the bill edit). */
+export const ACTUAL_MISMATCH_TEXT = '实收金额与支付金额不一致～'
+/** A typed amount that reads as no number ("1,000", "2x") is refused with its pay type's name. */
+export const unreadableAmountText = (name: string) => name + '支付金额为非法数字～'
 /** An amount of yuan with more than two decimals is refused with the field's name. */
 export const decimalsText = (label: string) => label + '最多两位小数～'
 export const DECIMALS_TEXT = decimalsText('支付金额')
@@ -94,7 +98,7 @@ function amountOf(v: unknown): number {
  * The pay-method split of a settled bill. `payTypes` in dictionary order with their marks,
  * `amount` (yuan) the amount that they must cover, `mismatch` the page's message when the amounts
  * do not make it up. At least one pay type must be chosen; a single chosen type without an amount
- * takes the whole amount; otherwise every chosen amount is above 0 and together they equal the
+ * takes the whole amount; a typed amount that reads as no number is refused as such; otherwise every chosen amount is above 0 and together they equal the
  * amount (compared in fen, so a typed 12.50 equals 12.5). The first failure gives its message.
  */
 export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: number | string, mismatch: string): SplitResult {
@@ -114,7 +118,8 @@ export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: nu
     const only = chosen[0]
     const typed = readAmount(only.typed)
     if (typed.kind === 'decimals') return { ok: false, message: DECIMALS_TEXT }
-    if (typed.kind !== 'blank' && (typed.kind !== 'amount' || typed.fen !== total)) return { ok: false, message: mismatch }
+    if (typed.kind === 'unreadable') return { ok: false, message: unreadableAmountText(only.name) }
+    if (typed.kind === 'amount' && typed.fen !== total) return { ok: false, message: mismatch }
     return { ok: true, billPayments: [{ code: only.code, totalPrice: wholeAmount }] }
   }
 
@@ -123,11 +128,11 @@ export function checkPaymentSplit(payTypes: readonly PayTypeChoice[], amount: nu
     const typed = readAmount(p.typed)
     if (typed.kind === 'blank') return { ok: false, message: missingAmountText(p.name) }
     if (typed.kind === 'decimals') return { ok: false, message: DECIMALS_TEXT }
-    if (typed.kind === 'amount' && typed.fen <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
-    sum += typed.kind === 'amount' ? typed.fen : NaN
+    if (typed.kind === 'unreadable') return { ok: false, message: unreadableAmountText(p.name) }
+    if (typed.fen <= 0) return { ok: false, message: NOT_POSITIVE_TEXT }
+    sum += typed.fen
   }
-  // a typed amount that is not a number leaves the sum NaN, which matches no amount
-  if (!(sum === total)) return { ok: false, message: mismatch }
+  if (sum !== total) return { ok: false, message: mismatch }
   return {
     ok: true,
     billPayments: chosen.map((p) => ({ check: true, name: p.name, code: p.code, totalPrice: amountOf(p.typed) })),

@@ -21,12 +21,10 @@ export interface ReceiptForm {
   paymentDays: string | number
 }
 
-export { CLOSING_LINE, DEBT_LINES, OWED_TITLE, PAID_TITLE, SIGNATURE } from './receipt'
 export const TIMEOUT_TEXT = '连接超时或缺纸'
 export const WRITE_FAILED_TITLE = '错误提示！'
 export const PRINTING_TEXT = '正在打印...'
 
-const isEmpty = validText
 
 /**
  * The goods lines: the first on `firstLine`, each further one on the next line, each behind
@@ -44,7 +42,7 @@ function head(r: Receipt, d: SaleBillPrintData, first: number): number {
   return r.goods(d.items, first + 4)
 }
 
-const cost = (d: SaleBillPrintData) => (isEmpty(d.correlationCost) ? '0' : printValue(d.correlationCost))
+const cost = (d: SaleBillPrintData) => (validText(d.correlationCost) ? '0' : printValue(d.correlationCost))
 
 /** The rule under the goods, the total with the cost beside it, and the actual amount (bold from here). */
 function totals(r: Receipt, d: SaleBillPrintData, m: number): void {
@@ -58,8 +56,8 @@ function totals(r: Receipt, d: SaleBillPrintData, m: number): void {
 
 /** The company lines under the body, each only when it is given; answers the next line. */
 function company(r: Receipt, d: SaleBillPrintData, line: number): number {
-  if (!isEmpty(d.companyName)) r.text(8, line++, '公司名称：' + printValue(d.companyName))
-  if (!isEmpty(d.companyAddress)) r.text(8, line++, '公司地址：' + printValue(d.companyAddress))
+  if (!validText(d.companyName)) r.text(8, line++, '公司名称：' + printValue(d.companyName))
+  if (!validText(d.companyAddress)) r.text(8, line++, '公司地址：' + printValue(d.companyAddress))
   return line
 }
 
@@ -78,7 +76,7 @@ export function pickerDataGroupOnce(d: SaleBillPrintData, form: ReceiptForm): st
   r.cmd('SETBOLD 0')
   r.rule(m + 4)
   let line = m + 5
-  if (!isEmpty(form.remark)) r.text(8, line++, '备注：' + printValue(form.remark))
+  if (!validText(form.remark)) r.text(8, line++, '备注：' + printValue(form.remark))
   line = company(r, d, line)
   return r.finish(r.closing(line))
 }
@@ -103,7 +101,7 @@ export function pickerDataGroupTwice(d: SaleBillPrintData, form: ReceiptForm): s
   r.cmd('SETBOLD 0')
   r.rule(m + 4)
   let line = m + 5
-  if (!isEmpty(form.remark)) r.text(8, line++, '备注：' + printValue(form.remark))
+  if (!validText(form.remark)) r.text(8, line++, '备注：' + printValue(form.remark))
   const s = r.debt(line)
   // line s + 1 stays empty for the signature
   r.rule(s + 2)
@@ -163,5 +161,3 @@ export function createReceiptWriter(o: ReceiptWriterOptions = {}) {
 
   return { cutCommand, writeBLE, errConection, pieces: (): readonly ArrayBuffer[] => pieces }
 }
-
-export type ReceiptWriter = ReturnType<typeof createReceiptWriter>

@@ -9,12 +9,13 @@ import {
   UPDATE_TITLE,
 } from './common_func_utils'
 import { settings } from '../app/settings'
+import { platformConfig } from '../app/platformConfig'
 import { createWebPkg } from '../platform/pkg/web'
 import type { DownloadState } from '../platform/pkg'
-import type { UpgradeOffer } from '../../sim/service/routes/dict'
+import type { AppUpdateOffer } from '../contracts/appUpdate'
 
 const CHECK = '/software/upgrade/check'
-const offer: UpgradeOffer = { versionCode: 130, url: '/upload/app/tavendo-1.3.0', intro: '1.3.0：修复打印问题' }
+const offer: AppUpdateOffer = { versionCode: 130, url: '/upload/app/tavendo-1.3.0', intro: '1.3.0：修复打印问题' }
 const checks = (t: TestApp) => t.sim.http.sent.filter((r) => r.url.endsWith(CHECK))
 
 describe('app update', () => {
@@ -30,7 +31,7 @@ describe('app update', () => {
     vi.useRealTimers()
   })
 
-  function start(o: { base?: string; platform?: string; offer?: UpgradeOffer | null } = {}) {
+  function start(o: { base?: string; platform?: string; offer?: AppUpdateOffer | null } = {}) {
     if (o.base) settings.baseUrl = o.base
     t = createTestApp({ system: { platform: o.platform ?? 'android' } })
     if (o.offer !== null) t.service.state.extra.upgrade = o.offer ?? offer
@@ -183,7 +184,7 @@ describe('browser package port', () => {
   ])('counts the bytes of a download $name', async ({ headers, total }) => {
     const fetchFn = reply([4, 6], headers)
     const states: DownloadState[] = []
-    const result = await createWebPkg(fetchFn).download('https://svc.example/pkg', '_downloads/pkg.apk', (s) => states.push(s))
+    const result = await createWebPkg(platformConfig.app, platformConfig.downloadTimeoutMs, fetchFn).download('https://svc.example/pkg', '_downloads/pkg.apk', (s) => states.push(s))
     expect(fetchFn).toHaveBeenCalledWith('https://svc.example/pkg', expect.objectContaining({ method: 'GET' }))
     expect(states).toEqual([
       { state: 'connected' },
@@ -195,7 +196,7 @@ describe('browser package port', () => {
   })
 
   it('reports the HTTP status of the download and cannot install', async () => {
-    const pkg = createWebPkg(reply([3], {}, 404))
+    const pkg = createWebPkg(platformConfig.app, platformConfig.downloadTimeoutMs, reply([3], {}, 404))
     expect((await pkg.download('/x', '_downloads/x.apk', () => {})).statusCode).toBe(404)
     await expect(pkg.install('_downloads/x.apk')).rejects.toThrow()
   })

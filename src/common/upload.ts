@@ -7,8 +7,23 @@ import { platform } from '../platform'
 import type { MediaFile, MediaSource } from '../platform/media'
 import type { UploadReply } from '../platform/http'
 import { err_toast } from './base_utils'
-import { endExpiredLogin, EXPIRED_LOGIN_PAGE, EXPIRED_TEXT, LOCKED_TEXT, FAILED_TEXT, refusalText, type ReplyEnvelope } from './http_request'
-import { cleanOutsideValue } from './outsideText'
+import type { ReplyOf, UploadPath } from '../contracts/api'
+import {
+  endExpiredLogin,
+  envelopeOf,
+  EXPIRED_LOGIN_PAGE,
+  EXPIRED_STATUS,
+  EXPIRED_TEXT,
+  FAILED_TEXT,
+  isSuccess,
+  LOCKED_STATUS,
+  LOCKED_TEXT,
+  refusalText,
+  replyStatus,
+  requestToast,
+  tokenHeader,
+  type ReplyEnvelope,
+} from './http_request'
 
 export const UPLOADING_TEXT = '正在上传...'
 export const VIDEO_TOO_BIG_TEXT = '您上传的视频过大，请重新上传'
@@ -77,29 +92,23 @@ export interface Uploads {
  */
 export function parseEnvelope(reply: UploadReply): ReplyEnvelope | null {
   try {
-    const body: unknown = JSON.parse(reply.data)
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? cleanOutsideValue(body as ReplyEnvelope) : null
+    return envelopeOf(JSON.parse(reply.data))
   } catch {
     return null
   }
 }
 
-const statusOf = (env: ReplyEnvelope) => (env.status === undefined || env.status === null || env.status === '' ? NaN : Number(env.status))
 const pathText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
-function requestToast(title: string) {
-  platform.ui.showToast({ title, icon: 'none', duration: 1500, mask: true })
-}
 
 /**
  * A refused picture or goods-video upload: -3 removes the token at once; the answer is the toast
  * that tells it, shown by the caller once nothing is uploading any more.
  */
 function refusal(env: ReplyEnvelope): () => void {
-  const status = statusOf(env)
-  if (status === -3) endExpiredLogin()
-  const text = status === -12 ? LOCKED_TEXT : refusalText(env, status === -3 ? EXPIRED_TEXT : FAILED_TEXT)
+  const status = replyStatus(env)
+  if (status === EXPIRED_STATUS) endExpiredLogin()
+  const text = status === LOCKED_STATUS ? LOCKED_TEXT : refusalText(env, status === EXPIRED_STATUS ? EXPIRED_TEXT : FAILED_TEXT)
   return () => requestToast(text)
 }
 
@@ -131,18 +140,18 @@ export function createUploads(o: UploadOptions = {}): Uploads {
   const baseUrl = () => o.baseUrl ?? settings.baseUrl
 
   /** Posts one file; the envelope, or null when no reply (or no envelope) came. */
-  async function post(path: string, file: MediaFile): Promise<ReplyEnvelope | null> {
-    const token = platform.storage.get<string>('token')
+  async function post<P extends UploadPath>(path: P, file: MediaFile): Promise<ReplyEnvelope<ReplyOf<P>> | null> {
     try {
       const reply = await platform.http.uploadFile({
         url: baseUrl() + path,
         name: 'files',
         file: file.blob,
         fileName: file.name,
-        header: { token: typeof token === 'string' ? token : '' },
+        header: tokenHeader(),
         timeout: networkTimeout.uploadFile,
       })
-      return parseEnvelope(reply)
+      // the service's envelope: what its data holds is checked where it is read
+      return parseEnvelope(reply) as ReplyEnvelope<ReplyOf<P>> | null
     } catch {
       return null
     }
@@ -173,8 +182,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
       answers.push(
         post('/upload/img', file).then((env): Answer => {
           if (!env) return failed(n)
-          const status = statusOf(env)
-          if (status !== 0 && status !== 1) return { tell: refusal(env) }
+          if (!isSuccess(replyStatus(env))) return { tell: refusal(env) }
           const path = pathText(env.data)
           return path ? { url: baseUrl() + path, path } : null
         }),
@@ -198,7 +206,7 @@ export function createUploads(o: UploadOptions = {}): Uploads {
    * envelope, null when no reply came, or undefined when nothing was sent (nothing chosen, or a
    * video refused with its toast).
    */
-  async function sendVideo(limit: { seconds: number; bytes: number }): Promise<ReplyEnvelope | null | undefined> {
+  async function sendVideo(limit: { seconds: number; bytes: number }): Promise<ReplyEnvelope<ReplyOf<'/upload/video'>> | null | undefined> {
     const video = await chooseVideo(limit)
     if (!video) return undefined
     platform.ui.showLoading({ title: UPLOADING_TEXT, mask: true })
@@ -237,12 +245,11 @@ export function createUploads(o: UploadOptions = {}): Uploads {
       err_toast(videoFailedText(1))
       return
     }
-    const status = statusOf(env)
-    if (status !== 0 && status !== 1) {
+    if (!isSuccess(replyStatus(env))) {
       refusal(env)()
       return
     }
-    const data = env.data as unknown
+    const data: unknown = env.data
     const path = data && typeof data === 'object' ? pathText((data as UploadedVideo).videoPath) : pathText(data)
     if (!path) return
     const uploaded = { url: baseUrl() + path, path }
@@ -258,13 +265,13 @@ export function createUploads(o: UploadOptions = {}): Uploads {
       err_toast(UPLOAD_FAILED_TEXT)
       return
     }
-    const status = statusOf(env)
-    if (status === 0 || status === 1) {
+    const status = replyStatus(env)
+    if (isSuccess(status)) {
       success((env.data && typeof env.data === 'object' ? env.data : {}) as UploadedVideo)
       return
     }
-    err_toast(refusalText(env, status === -3 ? EXPIRED_TEXT : status === -12 ? LOCKED_TEXT : FAILED_TEXT))
-    if (status !== -3) return
+    err_toast(refusalText(env, status === EXPIRED_STATUS ? EXPIRED_TEXT : status === LOCKED_STATUS ? LOCKED_TEXT : FAILED_TEXT))
+    if (status !== EXPIRED_STATUS) return
     endExpiredLogin()
     const answer = await platform.ui.showModal({ title: '登录提示！', content: TOKEN_EXPIRED_QUESTION })
     if (answer.confirm) platform.shell.navigateTo({ url: EXPIRED_LOGIN_PAGE })

@@ -58,6 +58,10 @@ describe('deriving a row', () => {
   ])('labels: %s', (_name, feature, want) => {
     expect(featureConcat(feature, dict.videoTrait)).toEqual(want)
   })
+
+  it('labels once each, as the ticker shows them: a code given twice gives its name once, in dictionary order', () => {
+    expect(featureConcat('3,1,3,9', dict.videoTrait, { once: true })).toEqual(['产地直供', '送货上门'])
+  })
 })
 
 describe('counts', () => {
@@ -84,6 +88,7 @@ describe('a quantity to buy', () => {
     ['a fraction of the weight unit passes', weighed, '10.5', null],
     ['equal to the minimum passes', counted, '2', null],
     ['below the minimum', weighed, '9.5', '数量不能小于起购量10斤～'],
+    ['below the minimum of a unit written with "\\"', { ...counted, weightUnitName: '元\\箱' }, '1', '数量不能小于起购量2箱～'],
   ])('%s', (_name, item, typed, want) => {
     expect(buyNumberProblem(item, typed)).toBe(want)
   })

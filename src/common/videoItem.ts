@@ -6,7 +6,7 @@ import type { Dict, DictEntry } from '../app/store'
 import { settings } from '../app/settings'
 import type { VideoRow } from '../contracts/video'
 import { formatDate, toText } from './base_utils'
-import { readNumber, unitNames } from './units'
+import { quantityUnitOf, readNumber, unitNames } from './units'
 
 /** A video with the fields the loading page adds. */
 export interface VideoItem extends VideoRow {
@@ -46,25 +46,18 @@ export function entryName(list: DictEntry[] | undefined, code: unknown): string 
 }
 
 /**
- * The names of a video's labels, in the order of the label dictionary: a code given twice gives
- * its name twice, a code the dictionary lacks gives nothing.
+ * The names of a video's labels, in the order of the label dictionary; a code the dictionary lacks
+ * gives nothing. A code given twice gives its name twice, or only `once` (as the list player's
+ * ticker shows them).
  */
-export function featureConcat(feature: unknown, videoTrait: DictEntry[] | undefined): string[] {
+export function featureConcat(feature: unknown, videoTrait: DictEntry[] | undefined, { once = false }: { once?: boolean } = {}): string[] {
   const codes = toText(feature) === '' ? [] : toText(feature).split(',')
   const out: string[] = []
   for (const entry of videoTrait ?? []) {
-    for (const code of codes) if (code === String(entry.code)) out.push(toText(entry.name))
+    const times = codes.filter((code) => code === String(entry.code)).length
+    for (let i = 0; i < (once ? Math.min(times, 1) : times); i++) out.push(toText(entry.name))
   }
   return out
-}
-
-/**
- * The names of a video's labels as the list player shows them: every dictionary entry whose code
- * the video gives, once, in the dictionary's order; a code the dictionary lacks gives nothing.
- */
-export function featureNames(feature: unknown, videoTrait: DictEntry[] | undefined): string[] {
-  const codes = new Set(toText(feature) === '' ? [] : toText(feature).split(','))
-  return (videoTrait ?? []).filter((entry) => codes.has(String(entry.code))).map((entry) => toText(entry.name))
 }
 
 /** The goods line: 「 brand- name 」 sale kind, presale day, stock, price, minimum and spec. */
@@ -167,9 +160,7 @@ const buyChecks: Record<BuyCheck, (item: BuyItem, typed: string) => string | nul
   minimum: (item, typed) => {
     const n = typed === '' ? 0 : readNumber(typed)
     if (!(n < Number(item.startCount))) return null
-    const unit = toText(item.weightUnitName)
-    const at = unit.indexOf('/')
-    return '数量不能小于起购量' + shown(item.startCount) + (at < 0 ? '' : unit.slice(at + 1)) + '～'
+    return '数量不能小于起购量' + shown(item.startCount) + quantityUnitOf(toText(item.weightUnitName)) + '～'
   },
 }
 

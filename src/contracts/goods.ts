@@ -19,12 +19,7 @@ export interface Goods {
 }
 
 /** One of the trader's own classes ("/cgc/list" answers them in the service's order). */
-export interface GoodsClass {
-  id: ServiceId
-  name: string
-  intro?: string
-  sort?: number
-}
+export type { GoodsClass } from './goodsClass'
 
 /**
  * "/cgc/goods/page": one page of a class's goods. `type` 0 is the goods in no class, 2 the goods off

@@ -1,6 +1,6 @@
 // "/customer/" + id for another trader: the card a stranger may see.
 
-export interface PublicCard {
+export type PublicCard = {
   id: number
   name: string
   /** Relative to the service root, or a whole address; may be empty. */
@@ -8,3 +8,9 @@ export interface PublicCard {
   /** The header pictures, whole addresses joined by ","; may be empty. */
   coverImg: string | string[]
 }
+
+/**
+ * What "/customer/" + id answers: the public card, and for the trader's own id the whole profile
+ * besides.
+ */
+export type CustomerCard = PublicCard & { phone?: string; [key: string]: unknown }

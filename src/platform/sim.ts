@@ -1,4 +1,5 @@
 import type { Platform } from './index'
+import type { PlatformConfig } from './config'
 import { createSimShell, type SimShell } from './shell/sim'
 import { createSimStorage, type SimStorage } from './storage/sim'
 import { createSimHttp, type SimHandler, type SimHttp } from './http/sim'
@@ -37,18 +38,20 @@ export interface SimPlatformOptions {
   handler?: SimHandler
   storage?: Record<string, unknown>
   ble?: SimBleOptions
+  /** What the app tells its platform; without it the shell knows no page. */
+  config?: PlatformConfig
 }
 
 export function createSimPlatform(o: SimPlatformOptions = {}): SimPlatform {
   return {
-    shell: createSimShell(),
+    shell: createSimShell(o.config?.routes ?? { find: () => undefined, tabs: [] }),
     storage: createSimStorage(o.storage),
     http: createSimHttp(o.handler ?? (() => ({ networkError: 'no service' }))),
     ui: createSimUi(),
     system: createSimSystem(),
-    pkg: createSimPkg(),
+    pkg: createSimPkg(o.config?.app),
     push: createSimPush(),
-    im: createSimIm(),
+    im: createSimIm(o.config?.im.appKey),
     share: createSimShare(),
     speech: createSimSpeech(),
     ble: createSimBle(o.ble),

@@ -1,4 +1,5 @@
 import type { Platform } from './index'
+import type { PlatformConfig } from './config'
 import { createWebShell } from './shell/web'
 import { createWebStorage } from './storage/web'
 import { createWebHttp } from './http/web'
@@ -8,6 +9,7 @@ import { webPackageInfo } from './pkg/info'
 import type { PkgPort } from './pkg'
 import type { PushPort } from './push'
 import { createWebIm } from './im/web'
+import { imConfig } from './im/config'
 import { createSimBle, demoPrinters } from './ble/sim'
 import type { BlePort } from './ble'
 import { WEB_BLE_TRAITS, webBluetooth } from './ble/traits'
@@ -20,18 +22,19 @@ import type { MediaPort } from './media'
 import type { CanvasPort } from './canvas'
 import { loadOnUse } from '../common/loadOnUse'
 
-export function createWebPlatform(): Platform {
+/** The browser's platform, told what it needs of the app by `c`. */
+export function createWebPlatform(c: PlatformConfig): Platform {
   const ui = createWebUi()
   // Updates, notices, printing, pictures, sharing, voice and drawing load when first used: the start needs none of them.
   return {
-    shell: createWebShell(),
+    shell: createWebShell(c.routes),
     storage: createWebStorage(),
     http: createWebHttp(),
     ui,
     system: createWebSystem(),
-    pkg: loadOnUse<PkgPort>(() => import('./pkg/web').then((m) => m.createWebPkg()), { known: { getInfo: webPackageInfo } }),
+    pkg: loadOnUse<PkgPort>(() => import('./pkg/web').then((m) => m.createWebPkg(c.app, c.downloadTimeoutMs)), { known: { getInfo: () => webPackageInfo(c.app) } }),
     push: loadOnUse<PushPort>(() => import('./push/web').then((m) => m.createWebPush())),
-    im: createWebIm(),
+    im: createWebIm({ config: imConfig(c.im) }),
     // which way a share goes is known at once: the start asks it
     share: loadOnUse<SharePort>(() => import('./share/web').then((m) => m.createWebShare()), { known: { getProvider: () => Promise.resolve(browserProviders()) } }),
     speech: loadOnUse<SpeechPort>(() => import('./speech/web').then((m) => m.createWebSpeech())),

@@ -1,4 +1,5 @@
 // Test harness: the simulated platform, the in-process stand-in service and the real app shell.
+import { platformConfig } from '../app/platformConfig'
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -33,7 +34,7 @@ export interface TestAppOptions {
 /** A fresh simulated platform wired to a fresh stand-in service, installed as the app's platform. */
 export function createTestApp(o: TestAppOptions = {}): TestApp {
   const service = createService({ quiet: true })
-  const sim = createSimPlatform({ handler: simHandler(service, settings.baseUrl), storage: o.storage })
+  const sim = createSimPlatform({ handler: simHandler(service, settings.baseUrl), storage: o.storage, config: platformConfig })
   if (o.system) Object.assign(sim.system.info, o.system)
   installPlatform(sim)
   const pinia = createPinia()

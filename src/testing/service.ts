@@ -1,15 +1,14 @@
 // Calling the in-process stand-in service directly, as its route tests do.
 import type { Service } from '../../sim/service/service'
 import type { SimHttp } from '../platform/http/sim'
+import type { ReplyEnvelope } from '../contracts/envelope'
+import type { FixedPath } from '../contracts/api'
 
-export interface ServiceReply {
-  status: number
-  message?: string
-  data?: any
-}
+/** A reply as a route test reads it: any shape of `data`, so a test may look anywhere in it. */
+export type ServiceReply = ReplyEnvelope<any>
 
 /** Serves one request with a token and answers the reply's body (an envelope). */
-export function callService(service: Service, path: string, body: Record<string, unknown> = {}, token = 'tok'): ServiceReply {
+export function callService(service: Service, path: string, body: object = {}, token = 'tok'): ServiceReply {
   const r = service.handle({ path, body, token })
   if (!('body' in r)) throw new Error('no reply')
   return r.body as ServiceReply
@@ -19,7 +18,7 @@ export function callService(service: Service, path: string, body: Record<string,
  * Spoils every reply to `path` on its way to the app: `spoil` changes the reply's `data` in place
  * (puts a null row into a list, say), as a faulty service would send it.
  */
-export function spoilReplies(http: SimHttp, path: string, spoil: (data: any) => void): void {
+export function spoilReplies(http: SimHttp, path: FixedPath, spoil: (data: any) => void): void {
   const serve = http.handler
   http.handler = (req) => {
     const out = serve(req)

@@ -5,7 +5,9 @@ import { ServiceError, type RouteContext, type Router, type SimState } from '../
 import { billBook, billsOf, type StoredBatch } from '../billStore'
 import { seedTodayBills } from '../seeds/billQuery'
 import { groupRow, seedBills } from './bills'
+import { validText } from '../../../src/common/base_utils'
 import type { BillQueryFilter, BillSearchReply, SaleNameEntry } from '../../../src/contracts/billQuery'
+import { COST } from '../../../src/contracts/billCodes'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
@@ -33,11 +35,9 @@ function book(ctx: RouteContext) {
   return billBook(ctx.state)
 }
 
-const absent = (v: unknown) => v === undefined || v === null || v === ''
-
 /** A bound of the creation time: a date text with its time, or a bare day (then its start or end). */
 function readTime(v: unknown, dayEnd: string): string | null {
-  if (absent(v)) return null
+  if (validText(v)) return null
   const s = String(v).trim()
   if (/^\d{4}-\d{2}-\d{2}$/.test(s)) return s + dayEnd
   if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(s)) return s
@@ -45,13 +45,13 @@ function readTime(v: unknown, dayEnd: string): string | null {
 }
 
 function readCode(v: unknown): number | null {
-  if (absent(v)) return null
+  if (validText(v)) return null
   const n = Number(v)
   if (!Number.isInteger(n)) throw new ServiceError(-1, '参数错误')
   return n
 }
 
-const readText = (v: unknown) => (absent(v) ? '' : String(v).trim())
+const readText = (v: unknown) => (validText(v) ? '' : String(v).trim())
 
 /** The trader's live batches that match the filter, newest first. */
 function matching(ctx: RouteContext, f: Record<string, unknown>): StoredBatch[] {
@@ -87,8 +87,8 @@ function totalsOf(ctx: RouteContext, batches: StoredBatch[]) {
   let cost = 0
   for (const b of batches) {
     actual += fen(b.actualTotalPrice)
-    cost += b.businessStatus === 4 ? fen(b.actualTotalPrice) : fen(b.correlationCost)
-    if (b.businessStatus !== 4) for (const bill of billsOf(ctx.state, b)) quantity += Math.round(bill.number * 1000)
+    cost += b.businessStatus === COST ? fen(b.actualTotalPrice) : fen(b.correlationCost)
+    if (b.businessStatus !== COST) for (const bill of billsOf(ctx.state, b)) quantity += Math.round(bill.number * 1000)
   }
   return { actualTotalPrice: actual / 100, totalNumber: quantity / 1000, otherCost: cost / 100 }
 }

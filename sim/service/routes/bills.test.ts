@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { addBatch, billBook, type NewBatch } from '../billStore'
 
 // The stand-in service's bills, which the bills tab, the bill details and their e2e test read.
@@ -10,11 +11,7 @@ beforeEach(() => {
   service.state.sessions.other = 1002
 })
 
-function call(path: string, body: Record<string, unknown> = {}, token = 'tok') {
-  const r = service.handle({ path, body, token })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; message?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
 const data = (path: string, body: Record<string, unknown> = {}) => {
   const env = call(path, body)
   if (env.status !== 0) throw new Error(path + ': ' + env.message)

@@ -4,11 +4,12 @@
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { fen, yuan } from '../money'
-import { readNumber } from '../../../src/common/units'
 import type { BatchListing, BatchPage, BatchPrintData, BillListing, BillSheet } from '../../../src/contracts/bills'
 import { addBatch, billBook, billsOf, type StoredBatch, type StoredBill } from '../billStore'
 import { membersBelow } from '../teamTree'
 import { traderAddresses } from './address'
+import { COST, PENDING, PURCHASE, RECEIVABLE, RECEIVED, SALE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
+import { decimal } from '../values'
 
 
 type Dict = { code: number; subs: { code: number; name: string }[] }
@@ -188,17 +189,17 @@ function batchesOfTab(ctx: RouteContext, queryType: number): StoredBatch[] {
   const live = own.filter((b) => !b.discarded)
   switch (queryType) {
     case 3:
-      return live.filter((b) => b.businessStatus === 0)
+      return live.filter((b) => b.businessStatus === PURCHASE)
     case 4:
-      return live.filter((b) => b.businessStatus === 1)
+      return live.filter((b) => b.businessStatus === SALE)
     case 5:
-      return live.filter((b) => b.billStatus === 3)
+      return live.filter((b) => b.billStatus === RECEIVABLE)
     case 6:
-      return live.filter((b) => b.billStatus === 2)
+      return live.filter((b) => b.billStatus === UNPAID_PURCHASE)
     case 8:
-      return live.filter((b) => b.businessStatus === 4)
+      return live.filter((b) => b.businessStatus === COST)
     case 9:
-      return live.filter((b) => b.billStatus === 4)
+      return live.filter((b) => b.billStatus === PENDING)
     default:
       return live
   }
@@ -243,7 +244,7 @@ export function groupRow(ctx: RouteContext, batch: StoredBatch): BatchListing {
     totalPrice: batch.totalPrice,
     actualTotalPrice: batch.actualTotalPrice,
     businessStatus: nameIn(BILL_TYPE, batch.businessStatus),
-    billStatus: batch.businessStatus === 4 ? '' : nameIn(DEAL_STATUS, batch.billStatus),
+    billStatus: batch.businessStatus === COST ? '' : nameIn(DEAL_STATUS, batch.billStatus),
     createTime: batch.createTime,
     isTop: batch.isTop,
     ...(reminder ? { brrId: reminder.brrId } : {}),
@@ -286,7 +287,7 @@ function sheetOf(ctx: RouteContext, bill: StoredBill, batch: StoredBatch): BillS
     action: batch.createId === me ? 0 : 3,
     ...(batch.deliveryType === undefined ? {} : { deliveryType: batch.deliveryType }),
     ...(batch.addressMap ? { addressMap: { ...batch.addressMap } } : {}),
-    ...(batch.businessStatus === 4
+    ...(batch.businessStatus === COST
       ? {}
       : {
           customer: {
@@ -367,9 +368,9 @@ export function register(r: Router): void {
   r.on('/bill/salesReturn', (ctx) => {
     const { bill, batch } = visibleBill(ctx, ctx.body.billId)
     if (batch.createId !== ctx.trader().id) throw new ServiceError(-1, '只能操作自己的账单')
-    if (batch.businessStatus !== 1 || batch.billStatus !== 1) throw new ServiceError(-1, '只有已收的销售账单可以退货')
-    const number = readNumber(ctx.body.number)
-    const amount = readNumber(ctx.body.amount)
+    if (batch.businessStatus !== SALE || batch.billStatus !== RECEIVED) throw new ServiceError(-1, '只有已收的销售账单可以退货')
+    const number = decimal(ctx.body.number)
+    const amount = decimal(ctx.body.amount)
     if (!(number >= 0) || !(amount >= 0)) throw new ServiceError(-1, '退货数量和退货金额需为不小于0的数字')
     if (!(number > 0) && !(amount > 0)) throw new ServiceError(-1, '退货数量和退货金额不能同时为0')
     if (bill.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '商品单位为‘' + nameIn(PRICE_UTILS, bill.weightUnit) + '’ ，数量需要填整数！')
@@ -399,7 +400,7 @@ export function register(r: Router): void {
     if (!address) throw new ServiceError(-1, '收货地址不存在')
     const batch = book(ctx).batches.find((b) => b.addressMap && b.addressMap.id === Number(ctx.body.billAddressId) && b.createId === me)
     if (!batch || !batch.addressMap) throw new ServiceError(-1, '账单地址不存在')
-    if (batch.businessStatus !== 0) throw new ServiceError(-1, '只有买入账单可以修改收货地址')
+    if (batch.businessStatus !== PURCHASE) throw new ServiceError(-1, '只有买入账单可以修改收货地址')
     batch.addressMap = { id: batch.addressMap.id, name: address.name, phone: address.phone, address: address.mergerName + ',' + address.address }
     return null
   })
@@ -414,8 +415,8 @@ export function register(r: Router): void {
     const status = batch.billPayments.map((p) => nameIn(PAY_TYPE, p.code) + '：' + p.totalPrice + '元').join(' ')
     const reply: BatchPrintData = {
       createTime: batch.createTime,
-      buyName: batch.businessStatus === 0 ? (creator?.name ?? '') : batch.customerName,
-      saleName: batch.businessStatus === 0 ? batch.customerName : batch.saleName,
+      buyName: batch.businessStatus === PURCHASE ? (creator?.name ?? '') : batch.customerName,
+      saleName: batch.businessStatus === PURCHASE ? batch.customerName : batch.saleName,
       ...(batch.addressMap ? { addressMap: { name: batch.addressMap.name, phone: batch.addressMap.phone, address: batch.addressMap.address.replace('中国', '').replace(/,/g, '') } } : {}),
       details,
       totalPrice: batch.totalPrice,

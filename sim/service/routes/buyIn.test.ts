@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { readPurchaseText, RED_PACKET_TIP, type BoughtGoods } from './buyIn'
 import type { NewGroupBill } from '../../../src/contracts/buyIn'
 
@@ -9,11 +10,7 @@ function service(): Service {
   s.state.sessions.tok = 1001
   return s
 }
-function call(s: Service, path: string, body: object = {}) {
-  const r = s.handle({ path, body, token: 'tok' })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; message?: string; data?: any }
-}
+const call = (s: Service, path: string, body: object = {}) => callService(s, path, body)
 const purchase = (o: Partial<NewGroupBill> = {}): NewGroupBill => ({
   correlationCost: 0,
   billStatus: 0,

@@ -5,11 +5,11 @@ import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { addBatch, billBook } from '../billStore'
 import { fen, yuan } from '../money'
-import { text } from '../values'
+import { decimal, text } from '../values'
 import { UNITS, type GoodsRecord } from './goods'
 import { everyNth, paymentsOf } from './saleOrder'
-import { readNumber } from '../../../src/common/units'
 import type { GroupBillAddReply, NewGroupBill, VoiceGoods, VoiceParseResult } from '../../../src/contracts/buyIn'
+import { PAID, PURCHASE, PURCHASE_STATUSES } from '../../../src/contracts/billCodes'
 
 /** A purchase's goods record: one that came in new points to the bill it came with. */
 export type BoughtGoods = GoodsRecord & { billId?: number }
@@ -18,8 +18,6 @@ export type BoughtGoods = GoodsRecord & { billId?: number }
 export const TIP_EVERY = 3
 export const RED_PACKET_TIP = '开单成功，获得红包奖励，已存入钱包'
 /** The `dealIn` codes: paid, unpaid, pending. */
-const DEAL_IN = [0, 2, 4]
-const PAID = 0
 const WEIGHT_UNIT = 0
 
 type Entry = { code: number; name: string }
@@ -95,12 +93,12 @@ function checkedLine(raw: unknown, n: number): CheckedLine {
   if (!name) throw new ServiceError(-1, at + '请输入品名')
   const weightUnit = Number(l.weightUnit)
   if (!priceUtils().some((u) => u.code === weightUnit)) throw new ServiceError(-1, at + '单位不正确')
-  const number = readNumber(l.number)
+  const number = decimal(l.number)
   if (!(number > 0)) throw new ServiceError(-1, at + '数量必须大于0')
   if (weightUnit !== WEIGHT_UNIT && !Number.isInteger(number)) throw new ServiceError(-1, at + '数量需要填整数')
-  const price = readNumber(l.price ?? 0)
+  const price = decimal(l.price ?? 0)
   if (!(price >= 0)) throw new ServiceError(-1, at + '单价不正确')
-  const amount = readNumber(l.actualTotalPrice)
+  const amount = decimal(l.actualTotalPrice)
   if (!(amount >= 0)) throw new ServiceError(-1, at + '实收额不正确')
   return { name, number, price, weightUnit, amount }
 }
@@ -149,12 +147,12 @@ export function register(r: Router): void {
     const me = ctx.trader()
     const b = ctx.body as Partial<NewGroupBill>
     const billStatus = Number(b.billStatus ?? PAID)
-    if (!DEAL_IN.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
+    if (!PURCHASE_STATUSES.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
     const customerName = text(b.customerName).trim()
     if (billStatus !== PAID && !customerName) throw new ServiceError(-1, '请输入客户姓名')
     const customerPhone = text(b.customerPhone)
     if (customerPhone && !/^(1[2-9]\d{9}|987\d{8})$/.test(customerPhone)) throw new ServiceError(-1, '客户电话不正确')
-    const cost = readNumber(b.correlationCost ?? 0)
+    const cost = decimal(b.correlationCost ?? 0)
     if (!(cost >= 0)) throw new ServiceError(-1, '相关费用不正确')
     const raw = Array.isArray(b.produces) ? b.produces : []
     if (!raw.length) throw new ServiceError(-1, '请添加商品')
@@ -172,7 +170,7 @@ export function register(r: Router): void {
       ctx.state,
       {
         createId: me.id,
-        businessStatus: 0,
+        businessStatus: PURCHASE,
         billStatus,
         paymentDays: null,
         customerId: customer ? customer.customer_id : null,

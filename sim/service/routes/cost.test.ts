@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../service'
+import { callService } from '../../../src/testing/service'
 import { billBook } from '../billStore'
 
 function service() {
   const s = createService({ quiet: true })
   s.state.sessions.tok = 1001
-  const ask = (body: unknown) => s.handle({ path: '/groupBill/addCost', token: 'tok', body }) as { body: { status: number; message?: string } }
+  const ask = (body: object) => callService(s, '/groupBill/addCost', body)
   const costs = () => billBook(s.state).batches.filter((b) => b.businessStatus === 4 && b.remark === 'probe').map((b) => b.totalPrice)
   return { ask, costs }
 }
@@ -19,13 +20,13 @@ describe('stand-in costs read their amount as decimal text', () => {
     ['9999999999.99', 9999999999.99],
   ])('%o books %o', (totalPrice, booked) => {
     const { ask, costs } = service()
-    expect(ask({ name: '运费', totalPrice, remark: 'probe' }).body.status).toBe(0)
+    expect(ask({ name: '运费', totalPrice, remark: 'probe' }).status).toBe(0)
     expect(costs()).toEqual([booked])
   })
 
   it.each(['0x10', '1e12', '1e3', 'Infinity', '', '12,5', '10000000000', 1e12, '0b11'])('%o is refused and books nothing', (totalPrice) => {
     const { ask, costs } = service()
-    expect(ask({ name: '运费', totalPrice, remark: 'probe' }).body).toMatchObject({ status: -1, message: '合计金额不正确' })
+    expect(ask({ name: '运费', totalPrice, remark: 'probe' })).toMatchObject({ status: -1, message: '合计金额不正确' })
     expect(costs()).toEqual([])
   })
 })

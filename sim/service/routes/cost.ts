@@ -4,6 +4,7 @@ import { addBatch } from '../billStore'
 import { decimal } from '../values'
 import { seedBills } from './bills'
 import type { CostReply, CostRequest } from '../../../src/contracts/cost'
+import { COST, PAID } from '../../../src/contracts/billCodes'
 
 export const COST_TIP = '记账达人！本次记账获得5积分'
 
@@ -31,8 +32,8 @@ export function register(r: Router): void {
       ctx.state,
       {
         createId: me.id,
-        businessStatus: 4,
-        billStatus: 0,
+        businessStatus: COST,
+        billStatus: PAID,
         paymentDays: null,
         customerId: null,
         customerName: '',

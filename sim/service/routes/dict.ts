@@ -2,6 +2,7 @@
 import dicts from '../dicts.json'
 import { ServiceError, type Router } from '../service'
 import type { DictRecord } from '../../../src/contracts/dict'
+import type { AppUpdateOffer } from '../../../src/contracts/appUpdate'
 
 interface DictType {
   code: number
@@ -11,13 +12,6 @@ interface DictType {
 
 const byId = dicts as Record<string, DictType>
 
-/** A newer package the update check offers (state.extra.upgrade); none unless a test puts one there. */
-export interface UpgradeOffer {
-  /** The newer package's version code: only apps below it are offered the package. */
-  versionCode: number
-  url: string
-  intro: string
-}
 
 /** The asked identifiers: a text joined by "," or a list. */
 function askedIds(ids: unknown): string[] {
@@ -36,7 +30,8 @@ export function register(r: Router): void {
   r.on('/software/upgrade/check', (ctx) => {
     const { version, versionCode, appid, type } = ctx.body
     if (!version || versionCode === undefined || !appid || !type) throw new ServiceError(-1, '参数不完整')
-    const offer = ctx.state.extra.upgrade as UpgradeOffer | undefined
+    // a newer package to offer (state.extra.upgrade); none unless a test puts one there
+    const offer = ctx.state.extra.upgrade as AppUpdateOffer | undefined
     if (!offer || type !== 'android' || !(Number(versionCode) < offer.versionCode)) return {}
     return { url: offer.url, intro: offer.intro }
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { billBook, type StoredBatch, type StoredBill } from '../billStore'
 import { seedBills } from './bills'
 
@@ -9,10 +10,7 @@ beforeEach(() => {
   service.state.sessions.tok = 1001
   seedBills(service.state)
 })
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => {
-  const r = service.handle({ path, body, token })
-  return 'body' in r ? (r.body as { status: number; message?: string; data?: any }) : null
-}
+const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
 /** The seeded bill of that goods in the batch of that settlement, with its batch. */
 function seeded(name: string, billStatus: number): { bill: StoredBill; batch: StoredBatch } {
   const book = billBook(service.state)
@@ -53,7 +51,7 @@ describe('/bill/update', () => {
     expect(r.status).toBe(0)
     expect(bill).toMatchObject({ price: 3.35, number: 3, totalPrice: 10.05, actualTotalPrice: 10.05 })
     expect(batch).toMatchObject({ totalPrice: 100.05, actualTotalPrice: 100.05, paymentDays: 30 })
-    const sheet = call('/bill/' + bill.id)!.data
+    const sheet = call('/bill/' + bill.id).data
     expect(sheet.bills[0].billChangeRecords).toEqual([
       { source: 0, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), field: 'price', beforeValue: '1.6', afterValue: '3.35', modifyName: '张记蔬菜' },
       { source: 0, createTime: expect.any(String), field: 'totalPrice', beforeValue: '96', afterValue: '10.05', modifyName: '张记蔬菜' },
@@ -103,7 +101,7 @@ describe('/bill/update', () => {
     expect(update(first(cost), cost)!.status).toBe(-1)
     expect(update(first(team), team)!.message).toBe('只能修改自己的账单')
     const { bill, batch } = seeded('红富士苹果', 4)
-    expect(call('/bill/update', { id: bill.id }, 'nobody')!.status).toBe(-3)
+    expect(call('/bill/update', { id: bill.id }, 'nobody').status).toBe(-3)
     service.addFault({ path: '/bill/update', status: -12, message: '请稍后再试，他人正在修改！' })
     expect(update(bill, batch, { price: '90' })!.status).toBe(-12)
     expect(bill.price).toBe(88)

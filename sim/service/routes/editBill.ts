@@ -2,26 +2,22 @@
 // the settlement of a pending batch, pay methods, payment days, a missing customer, remark and
 // photos. The bill and its batch are recomputed in fen and every before/after pair joins the
 // bill's change log, which the bill details list.
-import { text } from '../values'
+import { decimal, text } from '../values'
 import { BILL_UPDATE } from '../../../src/contracts/editBill'
 import type { BillPayment } from '../../../src/contracts/bills'
-import { readNumber } from '../../../src/common/units'
 import { ServiceError, type RouteContext, type Router } from '../service'
 import { fen, yuan } from '../money'
 import { billBook, billsOf, serviceTime } from '../billStore'
 import { isMediaPath } from '../mediaStore'
 import { seedBills } from './bills'
+import { isOwed, PAID, PENDING, PURCHASE, PURCHASE_STATUSES, RECEIVABLE, RECEIVED, SALE, SALE_STATUSES } from '../../../src/contracts/billCodes'
 
 const MAX_PICTURES = 3
-const PAID = 0
-const RECEIVED = 1
-const RECEIVABLE = 3
-const PENDING = 4
 /** The settlements a batch of each kind may take. */
-const STATUSES: Record<number, number[]> = { 0: [0, 2, 4], 1: [1, 3, 4] }
+const STATUSES: Record<number, readonly number[]> = { [PURCHASE]: PURCHASE_STATUSES, [SALE]: SALE_STATUSES }
 
 function amount(label: string, v: unknown): number {
-  const n = readNumber(v)
+  const n = decimal(v)
   if (!Number.isFinite(n)) throw new ServiceError(-1, label + '为非法数字')
   if (n < 0) throw new ServiceError(-1, label + '不能小于0')
   return n
@@ -36,7 +32,7 @@ function ownBill(ctx: RouteContext, id: unknown) {
   const batch = bill && book.batches.find((x) => x.id === bill.groupId)
   if (!bill || !batch || batch.discarded) throw new ServiceError(-1, '账单不存在')
   if (batch.createId !== ctx.trader().id || bill.createId !== ctx.trader().id) throw new ServiceError(-1, '只能修改自己的账单')
-  if (batch.businessStatus !== 0 && batch.businessStatus !== 1) throw new ServiceError(-1, '费用账单不能在这里修改')
+  if (batch.businessStatus !== PURCHASE && batch.businessStatus !== SALE) throw new ServiceError(-1, '费用账单不能在这里修改')
   return { bill, batch }
 }
 
@@ -44,7 +40,7 @@ function payments(v: unknown): BillPayment[] {
   if (!Array.isArray(v) || !v.length) throw new ServiceError(-1, '至少选择一种支付方式')
   return v.map((p: Record<string, unknown>) => {
     const code = Number(p?.code)
-    const total = readNumber(p?.totalPrice)
+    const total = decimal(p?.totalPrice)
     if (!Number.isInteger(code) || !(total > 0)) throw new ServiceError(-1, '支付方式错误')
     return { code, totalPrice: total }
   })
@@ -69,10 +65,10 @@ export function register(r: Router): void {
     if (remark.length > 100) throw new ServiceError(-1, '备注过长')
     let days: number | null = null
     if (status === RECEIVABLE) {
-      days = readNumber(b.paymentDays)
+      days = decimal(b.paymentDays)
       if (!Number.isInteger(days) || days < 0) throw new ServiceError(-1, '请输入有效账期')
     }
-    const owed = status === 2 || status === RECEIVABLE
+    const owed = isOwed(status)
     const name = batch.customerName || (typeof b.customerName === 'string' ? b.customerName : '')
     const phone = batch.customerPhone || (typeof b.customerPhone === 'string' ? b.customerPhone : '')
     if (owed && (!name || !phone)) throw new ServiceError(-1, '赊账需要客户姓名和电话')
@@ -82,7 +78,7 @@ export function register(r: Router): void {
     const others = billsOf(ctx.state, batch).filter((x) => x.id !== bill.id)
     const batchTotal = others.reduce((n, x) => n + fen(x.totalPrice), 0) + totalFen
     const batchActual = others.reduce((n, x) => n + fen(x.actualTotalPrice), 0) + fen(actual)
-    const withPeer = batch.businessStatus === 0 && !!bill.peerId
+    const withPeer = batch.businessStatus === PURCHASE && !!bill.peerId
     let paid: BillPayment[] | null = null
     if (status === RECEIVED || (status === PAID && !withPeer)) {
       paid = payments(b.billPayments)

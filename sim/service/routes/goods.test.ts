@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../service'
+import { callService } from '../../../src/testing/service'
 
 // The stand-in service's reading of trade texts, which the shop's e2e test and later pages sell with.
 describe('stand-in sale text', () => {
   const send = (key: string) => {
     const service = createService({ quiet: true })
     service.state.sessions.tok = 1001
-    const r = service.handle({ path: '/shoppingCar/addVoiceGoods', body: { key }, token: 'tok' })
-    const count = service.handle({ path: '/shoppingCar/count', body: { type: 1 }, token: 'tok' })
-    return { reply: 'body' in r ? (r.body as { data: unknown }).data : null, count: 'body' in count ? (count.body as { data: unknown }).data : null }
+    return { reply: callService(service, '/shoppingCar/addVoiceGoods', { key }).data, count: callService(service, '/shoppingCar/count', { type: 1 }).data }
   }
 
   it.each([
@@ -43,9 +42,7 @@ describe('stand-in buy cart', () => {
   const add = (number: unknown, goodsId = 6001) => {
     const service = createService({ quiet: true })
     service.state.sessions.tok = 1001
-    const r = service.handle({ path: '/shoppingCar/add', body: { saleId: 1002, goodsId, number, type: 0 }, token: 'tok' })
-    const count = service.handle({ path: '/shoppingCar/count', body: { type: 0 }, token: 'tok' })
-    return { service, reply: 'body' in r ? r.body : null, count: 'body' in count ? (count.body as { data: unknown }).data : null }
+    return { service, reply: callService(service, '/shoppingCar/add', { saleId: 1002, goodsId, number, type: 0 }), count: callService(service, '/shoppingCar/count', { type: 0 }).data }
   }
 
   // 苹果 of 李家水果: counted in boxes, 2 at least, 120 in stock
@@ -64,16 +61,14 @@ describe('stand-in buy cart', () => {
   it('an order of more than the stock is refused and files nothing', () => {
     const { service } = add('121')
     const line = (service.state.extra.shoppingCar as Record<number, { id: number }[]>)[1001][0]
-    const r = service.handle({ path: '/shoppingCar/placeBuyBills', body: { billStatus: 2, deliveryType: 0, shops: [{ shoppingIds: [line.id] }] }, token: 'tok' })
-    expect('body' in r && r.body).toMatchObject({ status: -1, message: '苹果库存不足' })
+    expect(callService(service, '/shoppingCar/placeBuyBills', { billStatus: 2, deliveryType: 0, shops: [{ shoppingIds: [line.id] }] })).toMatchObject({ status: -1, message: '苹果库存不足' })
     expect((service.state.extra.shoppingCar as Record<number, unknown[]>)[1001]).toHaveLength(1)
   })
 })
 
 describe('the long shelf', () => {
   const page = (service: ReturnType<typeof createService>, pageNow: number) => {
-    const r = service.handle({ path: '/cgc/goods/page', body: { pageNow, pageSize: 15, type: 0 }, token: 'tok' })
-    return (r as { body: { data: { rows: { id: number }[]; total: number } } }).body.data
+    return callService(service, '/cgc/goods/page', { pageNow, pageSize: 15, type: 0 }).data as { rows: { id: number }[]; total: number }
   }
 
   it('fills the unclassified shelf to the number asked, pages through all of it, and keeps it over a reset', () => {

@@ -3,8 +3,7 @@
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { minimumProblem, sellerClasses, sellerGoodsOfClass, sellerOf } from './otherShop'
 import { fen, yuan } from '../money'
-import { sameId } from '../values'
-import { readNumber } from '../../../src/common/units'
+import { decimal, sameId } from '../values'
 import type { GoodsClass, GoodsPage, GoodsStat } from '../../../src/contracts/goods'
 import type { KnownCustomer, VoiceParseResult } from '../../../src/contracts/cart'
 
@@ -180,13 +179,13 @@ export function register(r: Router): void {
     if (type !== 0 && type !== 1) throw new ServiceError(-1, '参数错误')
     const g = (ctx.state.goods as GoodsRecord[]).find((x) => x.id === Number(ctx.body.goodsId))
     if (!g || (type === 1 ? g.customerId !== me : g.customerId === me)) throw new ServiceError(-1, '商品不存在')
-    const number = readNumber(ctx.body.number)
+    const number = decimal(ctx.body.number)
     if (!(number > 0)) throw new ServiceError(-1, '数量必须大于0')
     if (g.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '该商品数量需要填整数')
     // the buy cart takes another trader's goods from their minimum up; the stock is held to when the order is placed
     const below = type === 0 ? minimumProblem(g, number) : null
     if (below) throw new ServiceError(-1, below)
-    const price = type === 1 ? readNumber(ctx.body.price ?? g.fixPrice) : g.fixPrice
+    const price = type === 1 ? decimal(ctx.body.price ?? g.fixPrice) : g.fixPrice
     if (!(price >= 0)) throw new ServiceError(-1, '商品价格不正确')
     return addToCart(ctx.state, me, { type, goodsId: g.id, saleId: type === 0 ? g.customerId : undefined, number, price })
   })

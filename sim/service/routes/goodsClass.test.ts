@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown> = {}) => {
-  const r = service.handle({ path, body, token: 'tok' })
-  return ('body' in r ? r.body : null) as { status: number; message?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown> = {}) => callService(service, path, body)
 const listed = () => (call('/cgc/list').data as { id: number; name: string; sort: number }[]).map((c) => `${c.name}:${c.sort}`)
 
 beforeEach(() => {

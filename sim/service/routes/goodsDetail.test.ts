@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { billBook } from '../billStore'
 
 let service: Service
@@ -7,17 +8,14 @@ beforeEach(() => {
   service = createService({ quiet: true })
   service.state.sessions.tok = 1001
 })
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => {
-  const r = service.handle({ path, body, token })
-  return 'body' in r ? (r.body as { status: number; message?: string; data?: any }) : null
-}
+const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
 const goods = (id: number) => service.state.goods.find((g) => g.id === id) as Record<string, any>
 const update = (o: Record<string, unknown>) =>
   call('/goods/update', { id: 5001, fixPrice: '1.6', number: '500', startCount: '10', isShow: 1, presellStatus: 0, imgPath: '/upload/img/goods-5001-1.jpg', videoPath: '', ...o })
 
 describe('goods details', () => {
   it('gives own bought-in goods with the purchase, the seller and the company', () => {
-    const r = call('/goods/detail/5001')!
+    const r = call('/goods/detail/5001')
     const bought = billBook(service.state).bills.find((b) => b.goodsId === 5001 && b.price === 0.8)!
     expect(r.data).toMatchObject({
       goods: { id: 5001, name: '白菜', billId: bought.id, costRatio: 88, imgPath: '/upload/img/goods-5001-1.jpg,/upload/img/goods-5001-2.jpg' },
@@ -30,21 +28,21 @@ describe('goods details', () => {
   })
 
   it('gives another trader’s goods without a purchase or a company, and refuses without a login', () => {
-    const r = call('/goods/detail/6001')!
+    const r = call('/goods/detail/6001')
     expect(r.data).not.toHaveProperty('bill')
     expect(r.data).not.toHaveProperty('companyDTO')
     expect(r.data.customer).toEqual({ id: 1002, name: '李家水果', phone: '13900139000' })
-    expect(call('/goods/detail/6001', {}, 'nobody')!.status).toBe(-3)
-    expect(call('/goods/detail/999')!.status).toBe(-1)
+    expect(call('/goods/detail/6001', {}, 'nobody').status).toBe(-3)
+    expect(call('/goods/detail/999').status).toBe(-1)
   })
 })
 
 describe('stock-take', () => {
   it('adds a surplus and takes a shortage, newest record first', () => {
-    expect(call('/goods/add/record', { goodsId: 5003, number: '5', type: 0 })!.status).toBe(0)
-    expect(call('/goods/add/record', { goodsId: 5003, number: '2', type: 1 })!.status).toBe(0)
+    expect(call('/goods/add/record', { goodsId: 5003, number: '5', type: 0 }).status).toBe(0)
+    expect(call('/goods/add/record', { goodsId: 5003, number: '2', type: 1 }).status).toBe(0)
     expect(goods(5003).number).toBe(63)
-    expect(call('/goods/detail/5003')!.data.records.map((r: { type: number; number: number }) => [r.type, r.number])).toEqual([[1, 2], [0, 5]])
+    expect(call('/goods/detail/5003').data.records.map((r: { type: number; number: number }) => [r.type, r.number])).toEqual([[1, 2], [0, 5]])
   })
 
   it.each([

@@ -6,6 +6,8 @@ import { billBook, serviceTime, type StoredBill } from '../billStore'
 import { seedBills } from './bills'
 import { isMediaPath } from '../mediaStore'
 import type { GoodsRecord } from './goods'
+import { PURCHASE } from '../../../src/contracts/billCodes'
+import { decimal } from '../values'
 
 /** A goods record with the fields the details and the edit page show. */
 export type FullGoods = GoodsRecord & {
@@ -23,12 +25,6 @@ export type FullGoods = GoodsRecord & {
 const TEXT_LIMITS: Record<string, number> = { brand: 18, spec: 18, quality: 140, productPlace: 18, address: 18, freight: 200, desc: 100 }
 const MAX_PICTURES = 3
 
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
-
 const round3 = (n: number) => Math.round(n * 1000) / 1000
 
 function stockRecords(state: SimState, goodsId: number): StockRecord[] {
@@ -43,7 +39,7 @@ function purchaseOf(state: SimState, g: FullGoods): StoredBill | undefined {
   return book.bills.find((b) => {
     if (b.deleted || b.goodsId !== g.id || b.createId !== g.customerId) return false
     const batch = book.batches.find((x) => x.id === b.groupId)
-    return !!batch && batch.businessStatus === 0 && !batch.discarded
+    return !!batch && batch.businessStatus === PURCHASE && !batch.discarded
   })
 }
 
@@ -60,7 +56,7 @@ function ownGoods(ctx: RouteContext, id: unknown): FullGoods {
 }
 
 function checkQuantity(label: string, v: unknown, weightUnit: number, allowZero: boolean): number {
-  const n = readNumber(v)
+  const n = decimal(v)
   if (!Number.isFinite(n)) throw new ServiceError(-1, label + '为非法数字')
   if (allowZero ? n < 0 : n <= 0) throw new ServiceError(-1, label + (allowZero ? '不得小于0' : '必须大于0'))
   if (weightUnit !== 0 && !Number.isInteger(n)) throw new ServiceError(-1, label + '需要填整数')
@@ -108,7 +104,7 @@ export function register(r: Router): void {
     const b = ctx.body
     const weightUnit = b.weightUnit === undefined ? g.weightUnit : Number(b.weightUnit)
     if (weightUnit !== g.weightUnit) throw new ServiceError(-1, '商品单位不能修改')
-    const fixPrice = readNumber(b.fixPrice)
+    const fixPrice = decimal(b.fixPrice)
     if (!(fixPrice > 0)) throw new ServiceError(-1, '商品定价必须大于0')
     const number = checkQuantity('商品库存', b.number, weightUnit, true)
     const startCount = checkQuantity('起购量', b.startCount, weightUnit, false)
@@ -125,7 +121,7 @@ export function register(r: Router): void {
     if (pictures.length > MAX_PICTURES || !pictures.every((p) => isMediaPath(ctx.state, p, 'img'))) throw new ServiceError(-1, '图片不存在')
     const videoPath = b.videoPath === undefined || b.videoPath === null ? '' : String(b.videoPath)
     if (videoPath && !isMediaPath(ctx.state, videoPath, 'video')) throw new ServiceError(-1, '视频不存在')
-    const costRatio = b.costRatio === undefined ? undefined : readNumber(b.costRatio)
+    const costRatio = b.costRatio === undefined ? undefined : decimal(b.costRatio)
 
     const before = g.number
     Object.assign(g, { fixPrice, number, startCount, isShow, presellStatus, imgPath: pictures.join(','), videoPath })

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => {
-  const r = service.handle({ path, body, token })
-  return ('body' in r ? r.body : null) as { status: number; message?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
 const login = (phone: string) => call('/customer/checkCodeLogin', { phone, code: '123456' }, '').data
 const chosenIds = () => (call('/label/manage').data.selectedLabels as { id: number }[]).map((l) => l.id)
 

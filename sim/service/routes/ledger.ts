@@ -6,7 +6,9 @@ import { groupRow } from './bills'
 import { seedLedger } from '../seeds/ledger'
 import { counterparts } from './team'
 import type { BillPayment } from '../../../src/contracts/bills'
+import { decimal } from '../values'
 import type { LedgerBatchRow, LedgerPaymentRow, LedgerSummary, SettleRequest } from '../../../src/contracts/ledger'
+import { PAID, PURCHASE, RECEIVABLE, RECEIVED, SALE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 
@@ -37,7 +39,7 @@ function openBatches(ctx: RouteContext): StoredBatch[] {
         b.createId === me &&
         !b.discarded &&
         String(b.customerId) === who &&
-        (isTop === 1 ? b.businessStatus === 0 && b.billStatus === 2 : b.businessStatus === 1 && b.billStatus === 3),
+        (isTop === 1 ? b.businessStatus === PURCHASE && b.billStatus === UNPAID_PURCHASE : b.businessStatus === SALE && b.billStatus === RECEIVABLE),
     )
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
 }
@@ -95,12 +97,13 @@ export function register(r: Router): void {
     const chosen = sns.map((sn) => open.find((x) => x.groupBillSn === sn))
     if (chosen.some((x) => !x)) throw new ServiceError(-1, '账单批次不在赊欠中')
     const due = chosen.reduce((s, x) => s + fen(x!.actualTotalPrice), 0)
-    const paid = payments.reduce((s, p) => s + fen(p.totalPrice), 0)
-    if (payments.some((p) => !(fen(p.totalPrice) > 0)) || paid !== due) throw new ServiceError(-1, '结算金额与所选账单合计不一致')
+    const amounts = payments.map((p) => decimal(p?.totalPrice))
+    const paid = amounts.reduce((s, a) => s + fen(a), 0)
+    if (amounts.some((a) => !(fen(a) > 0)) || paid !== due) throw new ServiceError(-1, '结算金额与所选账单合计不一致')
     const isTop = relation(ctx)
     for (const batch of chosen) {
-      batch!.billStatus = isTop === 1 ? 0 : 1
-      batch!.billPayments = payments.map((p) => ({ code: Number(p.code), totalPrice: Number(p.totalPrice) }))
+      batch!.billStatus = isTop === 1 ? PAID : RECEIVED
+      batch!.billPayments = payments.map((p, i) => ({ code: Number(p.code), totalPrice: amounts[i] }))
     }
     settlements(ctx.state).unshift({
       traderId: me,

@@ -44,7 +44,7 @@ export function register(r: Router): void {
   })
 
   // A trader's own record in full; anyone else's public card only (no login secrets, no identity data).
-  r.onPrefix('/customer/', (ctx): unknown => {
+  r.onPrefix('/customer/', (ctx) => {
     const viewer = ctx.token ? ctx.state.sessions[ctx.token] : undefined
     if (viewer !== undefined && String(viewer) === ctx.param) return ctx.trader()
     const c = ctx.state.customers.find((x) => String(x.id) === ctx.param)

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown>, token: string) => {
-  const r = service.handle({ path, body, token })
-  return ('body' in r ? r.body : null) as { status: number; message?: string; data?: unknown }
-}
+const call = (path: string, body: Record<string, unknown>, token: string) => callService(service, path, body, token)
 
 beforeEach(() => {
   service = createService({ quiet: true })

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { billBook } from '../billStore'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown> = {}) => {
-  const r = service.handle({ path, body, token: 'tok' })
-  return ('body' in r ? r.body : null) as { status: number; message?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown> = {}) => callService(service, path, body)
 const stock = (id: number) => service.state.goods.find((g) => g.id === id)!.number
 const add = (goodsId: number, number: string) => call('/shoppingCar/add', { saleId: 1002, goodsId, number, type: 0 })
 const cartRows = () => (call('/shoppingCar/list', { type: 0 }).data as { shoppingCarVOS: { id: number }[] }[]).flatMap((g) => g.shoppingCarVOS.map((r) => r.id))

@@ -7,20 +7,14 @@ import { addBatch, type NewBill } from '../billStore'
 import { ServiceError, type Customer, type RouteContext, type Router, type SimState } from '../service'
 import { traderAddresses } from './address'
 import { addToCart, cartOf, readSaleText, type CartLine, type GoodsRecord } from './goods'
+import { PURCHASE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
+import { decimal } from '../values'
 
 /** The unpaid purchase: the only status an order of the buy cart is placed under. */
-const UNPAID_PURCHASE = 2
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 const yuan = (f: number) => f / 100
 const quantity = (n: number) => Math.round(n * 1000) / 1000
-
-/** A decimal number typed as text or sent as a number; NaN for anything else. */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return NaN
-  return Number(v)
-}
 
 /**
  * The other trader a class or goods request names with `createId`; null when it names nobody or the
@@ -120,7 +114,7 @@ function quantityProblem(g: GoodsRecord, number: number): string | null {
 /** A quantity change of a buy-cart row; the price stays the seller's. */
 export function updateBuyLine(ctx: RouteContext, line: CartLine): null {
   const g = goodsOf(ctx.state, line)
-  const number = readNumber(ctx.body.number)
+  const number = decimal(ctx.body.number)
   const problem = quantityProblem(g, number)
   if (problem) throw new ServiceError(-1, problem)
   line.number = quantity(number)
@@ -200,7 +194,7 @@ export function register(r: Router): void {
         ctx.state,
         {
           createId: me.id,
-          businessStatus: 0,
+          businessStatus: PURCHASE,
           billStatus: UNPAID_PURCHASE,
           paymentDays: null,
           customerId: sellerId,

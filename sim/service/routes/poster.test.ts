@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { mediaFile, storeUpload } from '../mediaStore'
 
 // The poster's code pictures: drawn for a scene, served with the run's media, removed on request.
@@ -10,11 +11,7 @@ beforeEach(() => {
   service = createService({ quiet: true })
 })
 
-function call(path: string, body: Record<string, unknown>) {
-  const r = service.handle({ path, body, token: '' })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; message?: string; errmsg?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown>) => callService(service, path, body, '')
 const generate = (scene: unknown = 9001) => call('/gsCodeQrImg', { page: 'pages/index/index', scene })
 
 describe('stand-in poster code pictures', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createService, type Fault, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { billBook, billsOf } from '../billStore'
 
 // The stand-in's sale order paths, which the sale order page and the bills tab rely on.
@@ -8,11 +9,7 @@ function service(): Service {
   s.state.sessions.tok = 1001
   return s
 }
-function call(s: Service, path: string, body: Record<string, unknown> = {}) {
-  const r = s.handle({ path, body, token: 'tok' })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; message?: string; data?: any }
-}
+const call = (s: Service, path: string, body: Record<string, unknown> = {}) => callService(s, path, body)
 function fill(s: Service) {
   call(s, '/shoppingCar/add', { goodsId: 5001, number: 12, price: 1.5, type: 1 })
   call(s, '/shoppingCar/add', { goodsId: 5003, number: 2, price: 45, type: 1 })

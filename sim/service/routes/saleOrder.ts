@@ -3,13 +3,14 @@
 import dicts from '../dicts.json'
 import { ServiceError, type RouteContext, type Router, type SimState } from '../service'
 import { fen, yuan } from '../money'
-import { readNumber } from '../../../src/common/units'
 import { addBatch, serviceTime } from '../billStore'
 import type { BillPayment } from '../../../src/contracts/bills'
 import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
 import { cartOf, type CartLine, type GoodsRecord } from './goods'
 import { addScore } from './userCenter'
 import { buyCartGroups, findBuyLine, updateBuyLine } from './otherShop'
+import { RECEIVABLE, RECEIVED, SALE, SALE_STATUSES } from '../../../src/contracts/billCodes'
+import { decimal } from '../values'
 
 /** A sale-cart line with the trader's correction of its amount, which holds while quantity and price stay. */
 type SaleLine = CartLine & { actualPrice?: { fen: number; number: number; price: number } }
@@ -24,7 +25,6 @@ export interface SaleScore {
 export const SCORE_EVERY = 3
 export const ORDER_SCORE: SaleScore = { score: 10, msg: '开单奖励积分' }
 
-const DEAL_OUT = [1, 3, 4]
 const SALE_NAMES: Record<number, string[]> = { 1001: ['小刘', '小陈'] }
 
 
@@ -106,7 +106,7 @@ export function paymentsOf(body: Record<string, any>, actualFen: number): BillPa
   let sum = 0
   const out: BillPayment[] = list.map((p: Record<string, unknown>) => {
     const type = known.find((t) => t.code === Number(p?.code))
-    const amount = readNumber(p?.totalPrice)
+    const amount = decimal(p?.totalPrice)
     if (!type) throw new ServiceError(-1, '支付方式不正确')
     if (!(amount > 0) && !(list.length === 1 && amount === 0 && actualFen === 0)) throw new ServiceError(-1, '支付金额不正确')
     sum += fen(amount)
@@ -128,8 +128,8 @@ export function register(r: Router): void {
     if (buy) return updateBuyLine(ctx, buy)
     const line = ownLine(ctx, ctx.body.id)
     const g = goodsOf(ctx, line)
-    const number = readNumber(ctx.body.number)
-    const price = readNumber(ctx.body.price)
+    const number = decimal(ctx.body.number)
+    const price = decimal(ctx.body.price)
     if (!(number > 0)) throw new ServiceError(-1, '数量必须大于0')
     if (g.weightUnit !== 0 && !Number.isInteger(number)) throw new ServiceError(-1, '该商品数量需要填整数')
     if (number < g.startCount) throw new ServiceError(-1, '数量不能小于起购量' + g.startCount)
@@ -141,7 +141,7 @@ export function register(r: Router): void {
 
   r.on('/shoppingCar/update/actualPrice', (ctx) => {
     const line = ownLine(ctx, ctx.body.id)
-    const amount = readNumber(ctx.body.actualPrice)
+    const amount = decimal(ctx.body.actualPrice)
     if (!(amount >= 0)) throw new ServiceError(-1, '小计金额不正确')
     line.actualPrice = { fen: fen(amount), number: line.number, price: line.price }
     return null
@@ -178,12 +178,12 @@ export function register(r: Router): void {
     const b = ctx.body
     if (Number(b.type) !== 1) throw new ServiceError(-1, '参数错误')
     const billStatus = Number(b.billStatus)
-    if (!DEAL_OUT.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
+    if (!SALE_STATUSES.includes(billStatus)) throw new ServiceError(-1, '账单状态不正确')
     const customerName = String(b.customerName ?? '').trim()
-    if (billStatus !== 1 && !customerName) throw new ServiceError(-1, '请输入客户名')
+    if (billStatus !== RECEIVED && !customerName) throw new ServiceError(-1, '请输入客户名')
     if (customerName.length > 16) throw new ServiceError(-1, '客户名过长')
     const costText = b.correlationCost === undefined || b.correlationCost === null ? '' : String(b.correlationCost).trim()
-    const cost = costText === '' ? 0 : readNumber(costText)
+    const cost = costText === '' ? 0 : decimal(costText)
     if (!(cost >= 0)) throw new ServiceError(-1, '相关费用不正确')
 
     const params = Array.isArray(b.goodsParams) ? b.goodsParams : []
@@ -196,8 +196,8 @@ export function register(r: Router): void {
     }
 
     let paymentDays: number | null = null
-    if (billStatus === 3) {
-      paymentDays = readNumber(b.paymentDays)
+    if (billStatus === RECEIVABLE) {
+      paymentDays = decimal(b.paymentDays)
       if (!(Number.isInteger(paymentDays) && paymentDays >= 0)) throw new ServiceError(-1, '账期不正确')
     }
     let totalFen = 0
@@ -206,7 +206,7 @@ export function register(r: Router): void {
       totalFen += fen(l.number * l.price)
       actualFen += lineFen(l)
     }
-    const billPayments = billStatus === 1 ? paymentsOf(b, actualFen) : []
+    const billPayments = billStatus === RECEIVED ? paymentsOf(b, actualFen) : []
     const saleName = String(b.saleName ?? '').trim()
     const customer = known(ctx).find((c) => c.name === customerName)
     const customerPhone = String(b.customerPhone ?? '') || customer?.phone || ''
@@ -216,7 +216,7 @@ export function register(r: Router): void {
       ctx.state,
       {
         createId: me.id,
-        businessStatus: 1,
+        businessStatus: SALE,
         billStatus,
         paymentDays,
         customerId: customer ? customer.customer_id : null,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../service'
+import { callService } from '../../../src/testing/service'
 import { addBatch, serviceTime, type NewBatch } from '../billStore'
 import { ROW_LABELS } from './statistics'
 
@@ -14,7 +15,7 @@ function service() {
   s.state.sessions.tok = 1001
   s.state.extra.billsSeeded = true
   const file = (o: Partial<NewBatch>) => addBatch(s.state, { ...base, createTime: today + ' 09:00:00', ...o }, [{ name: 'x', price: 1, number: 1, weightUnit: 1, totalPrice: 1, actualTotalPrice: 1 }])
-  const ask = (path: string, body: unknown) => s.handle({ path, token: 'tok', body }) as { body: { status: number; data: any } }
+  const ask = (path: string, body: object) => callService(s, path, body)
   return { s, file, ask }
 }
 
@@ -27,20 +28,20 @@ describe('stand-in statistics', () => {
     file({ businessStatus: 4, billStatus: 0, totalPrice: 50, actualTotalPrice: 50 })
     file({ businessStatus: 1, billStatus: 1, totalPrice: 99, actualTotalPrice: 99, createTime: '2020-01-01 08:00:00' })
     const range = { startDate: today + ' 00:00:00', endDate: today + ' 23:59:59', confirmBillType: 0 }
-    const { data } = ask('/confirmBillRecord/stat', range).body
+    const { data } = ask('/confirmBillRecord/stat', range)
     expect(data.stat.map((r: { status: string }) => r.status)).toEqual([...ROW_LABELS])
     const atp = Object.fromEntries(data.stat.map((r: { status: string; atp: number }) => [r.status, r.atp]))
     expect(atp).toMatchObject({ 买入: 0.3, 卖出: 0.3, 费用: 50, 应收: 0.2, 已收: 0.1, 已付: 0.3 })
-    expect(ask('/confirmBillRecord/stat', { ...range, startDate: '2019-01-01 00:00:00', endDate: '2019-01-01 23:59:59' }).body.data).toBeNull()
+    expect(ask('/confirmBillRecord/stat', { ...range, startDate: '2019-01-01 00:00:00', endDate: '2019-01-01 23:59:59' }).data).toBeNull()
   })
 
   it('type 1 counts what came since the last reconciliation; a reconciled day with nothing new is disabled', () => {
     const { file, ask } = service()
     file({ totalPrice: 10, actualTotalPrice: 10 })
-    const before = ask('/confirmBillRecord/stat', { confirmBillType: 1 }).body.data
+    const before = ask('/confirmBillRecord/stat', { confirmBillType: 1 }).data
     expect(before.stat.at(-1)).toMatchObject({ status: '未对账批次', ct: 1 })
     expect(before.isDisable).toBe(false)
     ask('/confirmBillRecord/add', {})
-    expect(ask('/confirmBillRecord/stat', { confirmBillType: 1 }).body.data).toMatchObject({ isDisable: true })
+    expect(ask('/confirmBillRecord/stat', { confirmBillType: 1 }).data).toMatchObject({ isDisable: true })
   })
 })

@@ -3,6 +3,7 @@ import { ServiceError, type Router, type SimState } from '../service'
 import { billBook, billsOf, serviceTime, type StoredBatch } from '../billStore'
 import { seedBills } from './bills'
 import type { StatMailRequest, StatReply, StatRequest, StatRow } from '../../../src/contracts/statistics'
+import { COST, PAID, PENDING, PURCHASE, RECEIVABLE, RECEIVED, SALE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 const yuan = (f: number) => f / 100
@@ -36,19 +37,19 @@ export function statRows(state: SimState, batches: StoredBatch[], unreconciled: 
   const live = batches.filter((b) => !b.discarded)
   const total = (b: StoredBatch) => fen(b.totalPrice)
   const actual = (b: StoredBatch) => fen(b.actualTotalPrice)
-  const purchases = live.filter((b) => b.businessStatus === 0)
-  const sales = live.filter((b) => b.businessStatus === 1)
+  const purchases = live.filter((b) => b.businessStatus === PURCHASE)
+  const sales = live.filter((b) => b.businessStatus === SALE)
   const returns = live.flatMap((b) => billsOf(state, b).flatMap((bill) => bill.returnRecords))
   return [
     row('买入', purchases, total),
     row('卖出', sales, total),
-    row('费用', live.filter((b) => b.businessStatus === 4), total),
+    row('费用', live.filter((b) => b.businessStatus === COST), total),
     { status: '退货', ct: returns.length, atp: yuan(returns.reduce((s, r) => s + fen(r.amount), 0)) },
-    row('应付', purchases.filter((b) => b.billStatus === 2), actual),
-    row('应收', sales.filter((b) => b.billStatus === 3), actual),
-    row('已收', sales.filter((b) => b.billStatus === 1), actual),
-    row('已付', purchases.filter((b) => b.billStatus === 0), actual),
-    row('待处理', live.filter((b) => b.billStatus === 4), total),
+    row('应付', purchases.filter((b) => b.billStatus === UNPAID_PURCHASE), actual),
+    row('应收', sales.filter((b) => b.billStatus === RECEIVABLE), actual),
+    row('已收', sales.filter((b) => b.billStatus === RECEIVED), actual),
+    row('已付', purchases.filter((b) => b.billStatus === PAID), actual),
+    row('待处理', live.filter((b) => b.billStatus === PENDING), total),
     row('废弃', batches.filter((b) => b.discarded), total),
     row('未对账批次', unreconciled, total),
   ]

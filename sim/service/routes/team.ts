@@ -5,6 +5,7 @@ import { seedLedger } from '../seeds/ledger'
 import { membersBelow, person, teamTree } from '../teamTree'
 import type { DownStreamStat } from '../../../src/contracts/downstream'
 import type { AddDownstream, CustomerRow, TeamApplication, TeamInvite, TeamList, TeamMember } from '../../../src/contracts/team'
+import { decimal } from '../values'
 
 const fen = (yuan: unknown) => Math.round(Number(yuan) * 100)
 const MOBILE = /^(1[2-9]\d{9}|987\d{8})$/
@@ -128,7 +129,7 @@ export function register(r: Router): void {
     const phone = String(b.phone ?? '')
     if (!name) throw new ServiceError(-1, '请输入姓名')
     if (!MOBILE.test(phone)) throw new ServiceError(-1, '手机号格式不正确')
-    const total = Number(b.totalPrice)
+    const total = decimal(b.totalPrice)
     if (!Number.isFinite(total) || fen(total) <= 0) throw new ServiceError(-1, '历史应收额不正确')
     const known = counterparts(ctx.state, me.id, 0).some((r) => String(r.phone) === phone)
     if (known || ctx.state.knownCustomers.some((k) => k.ownerId === me.id && k.phone === phone)) throw new ServiceError(-1, '该客户已存在')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 import { storeUpload } from '../mediaStore'
 import { VIDEO_COVER } from './upload'
 
@@ -11,11 +12,7 @@ beforeEach(() => {
   service.state.sessions.other = 1002
 })
 
-function call(path: string, body: Record<string, unknown> = {}, token = 'tok') {
-  const r = service.handle({ path, body, token })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; message?: string; data?: any }
-}
+const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
 const page = (pageNow: number, token = 'tok') => call('/video/page', { pageNow, pageSize: 10 }, token).data.page
 const row = (id: number, token = 'tok') => [...page(1, token).rows, ...page(2, token).rows].find((r: { id: number }) => r.id === id)
 

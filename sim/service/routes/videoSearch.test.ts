@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createService, type Service } from '../service'
+import { callService } from '../../../src/testing/service'
 
 // The stand-in's market search over the seeded videos and traders.
 let service: Service
@@ -9,9 +10,7 @@ beforeEach(() => {
 })
 
 function search(key: string, type: number, pageNow = 1, pageSize = 10, token = '') {
-  const r = service.handle({ path: '/video/search', body: { key, type, pageNow, pageSize }, token })
-  if (!('body' in r)) throw new Error('no reply')
-  return r.body as { status: number; data: { rows: any[]; pageNow: number; total: number } }
+  return callService(service, '/video/search', { key, type, pageNow, pageSize }, token) as { status: number; data: { rows: any[]; pageNow: number; total: number } }
 }
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 

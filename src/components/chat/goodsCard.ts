@@ -1,16 +1,14 @@
 // The goods card pinned over a chat opened from a market video: the video's goods, a quantity to
 // buy and "购 买", which puts the goods into the buy cart and goes on to the purchase order.
 import { reactive } from 'vue'
-import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import { err_toast } from '../../common/base_utils'
 import { httpRequest } from '../../common/http_request'
 import { buildUrl } from '../../common/route'
 import { buyNumberProblem, CARD_BUY_CHECKS, type VideoItem } from '../../common/videoItem'
-import type { CartAddReply, CartAddRequest } from '../../contracts/buyCart'
+import type { CartAddRequest } from '../../contracts/buyCart'
+import { GOODS_INFO_KEY } from './msgstorage'
 
-/** The hand-over of a video from the feed to the chat. */
-export const GOODS_INFO_KEY = 'goodsInfo'
 export const PURCHASE_ORDER_PAGE = '/pages/otherShop/createOrder'
 export const AT_LEAST_ONE = '没法在少啦～'
 
@@ -72,7 +70,7 @@ export function createGoodsCard(info: GoodsCardInfo | null) {
     }
     const body: CartAddRequest = { saleId: card.releaseId ?? '', goodsId: card.goodsId ?? '', number: card.goodsNumber, type: 0 }
     state.buying = true
-    await httpRequest<CartAddReply>(null, settings.baseUrl + '/shoppingCar/add', body, 'POST', () => {
+    await httpRequest(null, '/shoppingCar/add', body, 'POST', () => {
       platform.shell.navigateTo({ url: buildUrl(PURCHASE_ORDER_PAGE) })
     })
     state.buying = false

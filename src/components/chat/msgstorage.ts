@@ -21,6 +21,8 @@ export const RENDERED_PREFIX = 'rendered_'
  * to the shown history (its conversation is open in a chat room).
  */
 export const NEW_CHAT_MSG = 'newChatMsg'
+/** The hand-over of a market video from the feed to the chat room's goods card. */
+export const GOODS_INFO_KEY = 'goodsInfo'
 
 /** Keys the app keeps its own state under: no conversation list and no peer card may take one. */
 export const APP_STORAGE_KEYS: ReadonlySet<string> = new Set([
@@ -37,7 +39,7 @@ export const APP_STORAGE_KEYS: ReadonlySet<string> = new Set([
   'printSetting',
   'printIndex',
   'goodsAddress',
-  'goodsInfo',
+  GOODS_INFO_KEY,
   'isPrePage',
   'member',
   'listGroup',

@@ -2,11 +2,23 @@
 // bills are loaded opens at once; a closed row without them asks the service ("/bill/list") and
 // opens when they come. A failed request leaves the row closed; a reply for a row that is no longer
 // listed is dropped; a row asks once at a time; bills without an id are left out.
-import { settings } from '../../app/settings'
 import { httpRequest } from '../../common/http_request'
 import { goodRows, hasId } from '../../common/lists'
-import type { BillListing } from '../../contracts/bills'
-import type { GroupBillRow, SubBillRow } from './billsList'
+import type { BatchListing, BillListing } from '../../contracts/bills'
+
+/** One bill of a batch, as its row shows it. */
+export interface SubBillRow extends BillListing {
+  /** The quantity unit alone ("斤" of "元/斤"). */
+  weightUnitName?: string
+}
+
+/** One batch, as its row shows it. */
+export interface GroupBillRow extends BatchListing {
+  weightUnitName?: string
+  upOrUnder: 'up' | 'under'
+  showBatchSonList: boolean
+  batchSonList: SubBillRow[]
+}
 
 export interface BatchOpenerDeps {
   /** A bill ready for its row. */
@@ -31,7 +43,7 @@ export function createBatchOpener(d: BatchOpenerDeps): (row: GroupBillRow) => Pr
     }
     if (opening.has(row)) return
     opening.add(row)
-    await httpRequest<BillListing[]>(null, settings.baseUrl + '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
+    await httpRequest(null, '/bill/list', { groupBillId: row.id }, 'POST', (res) => {
       const target = d.live(row)
       if (!target) return
       const bills = goodRows<SubBillRow>(res.data, hasId)

@@ -6,6 +6,7 @@ import { printValue } from '../../common/billPrint'
 import { validText } from '../../common/base_utils'
 import { createReceipt, OWED_TITLE, PAID_TITLE } from '../../common/receipt'
 import type { BatchPrintData } from '../../contracts/bills'
+import { isOwed, isSettled } from '../../contracts/billCodes'
 
 export type { BatchPrintData } from '../../contracts/bills'
 
@@ -18,16 +19,13 @@ export interface ReceiptSheet {
   newCompanyDTO?: { name?: string; address?: string } | null
 }
 
-export { OWED_TITLE, PAID_TITLE } from '../../common/receipt'
 /** Texts longer than this go on to a second line, after the first SPLIT_AT characters. */
 const LONGEST = 16
 const SPLIT_AT = 17
 
-const present = (v: unknown) => !validText(v)
-
-/** 2 (unpaid purchase) and 3 (receivable) are owed: the mark, the payment days and the declaration. */
-export const isOwed = (billStatus: unknown) => Number(billStatus) === 2 || Number(billStatus) === 3
-const isSettled = (billStatus: unknown) => present(billStatus) && (Number(billStatus) === 0 || Number(billStatus) === 1)
+/** An owed batch carries the mark, the payment days and the declaration. */
+const owes = (billStatus: unknown) => isOwed(Number(billStatus))
+const settled = (billStatus: unknown) => !validText(billStatus) && isSettled(Number(billStatus))
 
 /** A long text as its first line and the rest (the rest is null when it fits one line). */
 function split(text: string): [string, string | null] {
@@ -39,7 +37,7 @@ export function batchReceipt(data: BatchPrintData, sheet: ReceiptSheet, link: st
   const r = createReceipt(40)
   let line = 0
   const next = () => ++line
-  const owed = isOwed(sheet.billStatus)
+  const owed = owes(sheet.billStatus)
   const company = sheet.newCompanyDTO && typeof sheet.newCompanyDTO === 'object' ? sheet.newCompanyDTO : null
   const address = data.addressMap && typeof data.addressMap === 'object' ? data.addressMap : null
   const addressText = printValue(address?.address)
@@ -49,7 +47,7 @@ export function batchReceipt(data: BatchPrintData, sheet: ReceiptSheet, link: st
   r.cmd('SETBOLD 2')
   if (owed) r.text(4, next(), '欠')
   r.cmd('CENTER')
-  r.text(4, next(), isSettled(sheet.billStatus) ? PAID_TITLE : OWED_TITLE)
+  r.text(4, next(), settled(sheet.billStatus) ? PAID_TITLE : OWED_TITLE)
   r.cmd('LEFT', 'SETBOLD 0')
   r.rule(next())
   line = r.parties(data, next()) - 1

@@ -18,9 +18,9 @@ import type { BatchPrintData, BatchPrintRequest, BillAddressRequest, BillSheet, 
 
 export type { BillPayment, BillSheet, SheetBill, SubSale, BillChangeRecord } from '../../contracts/bills'
 
-export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 import { goodRows } from '../../common/lists'
+import { COST, PURCHASE, RECEIVED, SALE } from '../../contracts/billCodes'
 export const EDIT = pagePath('/pages/bills/editBill')
 export const ADDRESS_LIST = pagePath('/pages/userCenter/addressManage/addressManage')
 export const PRINTING_TEXT = '正在打印...'
@@ -49,7 +49,7 @@ const nameOf = (list: DictEntry[] | undefined, code: unknown) =>
   validText(code) ? undefined : (list ?? []).find((e) => Number(e.code) === Number(code))?.name
 
 const kindOf = (sheet: BillSheet) => Number(sheet.businessStatus)
-export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined && (kindOf(sheet) === 0 || kindOf(sheet) === 1)
+export const isTrade = (sheet: BillSheet) => sheet.businessStatus !== undefined && (kindOf(sheet) === PURCHASE || kindOf(sheet) === SALE)
 
 /**
  * The sheet as the page shows it: the address cleaned, sub-sales dated, the display names from
@@ -102,9 +102,9 @@ export function footerButtons(sheet: BillSheet, mineId: unknown): Footer {
   const bill = sheet.bills?.[0]
   const createId = bill?.createId
   return {
-    edit: action !== 3 && action !== 4 && kind !== 4,
+    edit: action !== 3 && action !== 4 && kind !== COST,
     remove: createId !== undefined && createId !== null && mineId !== undefined && mineId !== null && String(mineId) === String(createId),
-    salesReturn: action !== 4 && kind === 1 && Number(sheet.billStatus) === 1 && sheet.billStatus !== '',
+    salesReturn: action !== 4 && kind === SALE && Number(sheet.billStatus) === RECEIVED && sheet.billStatus !== '',
     print: present(sheet.id) && isTrade(sheet),
   }
 }
@@ -165,7 +165,6 @@ export function createBillDetails(store: Store) {
   let gone = false
   let shown = false
 
-  const url = (path: string) => settings.baseUrl + path
   function readMineId() {
     const info = platform.storage.get<{ id?: number | string }>('userInfo')
     page.mineId = info && typeof info === 'object' ? info.id : undefined
@@ -185,7 +184,7 @@ export function createBillDetails(store: Store) {
 
   function queryDetails(id: string | number) {
     page.loading = true
-    httpRequest<BillSheet>(page, url(pathWithId('/bill/', id)), {}, 'POST', (res) => {
+    httpRequest(page, pathWithId('/bill/', id), {}, 'POST', (res) => {
       const data = res.data && typeof res.data === 'object' ? res.data : ({} as BillSheet)
       if (present(data.id)) queryBatchPrint(data)
       raw.value = data
@@ -195,13 +194,13 @@ export function createBillDetails(store: Store) {
 
   function queryBatchPrint(sheet: BillSheet) {
     const body: BatchPrintRequest = { createId: sheet.createId, groupId: sheet.id, type: 1 }
-    httpRequest<BatchPrintData>(page, url('/groupBill/batchPrint'), body, 'POST', (res) => {
+    httpRequest(page, '/groupBill/batchPrint', body, 'POST', (res) => {
       if (res.data && typeof res.data === 'object') page.printGroup = res.data
     })
   }
 
   function deleteRemind(brrId: string) {
-    httpRequest<null>(page, url('/groupBill/deleteBillBrowsedRemind'), { id: brrId }, 'POST', () => {
+    httpRequest(page, '/groupBill/deleteBillBrowsedRemind', { id: brrId }, 'POST', () => {
       store.changeRefreshBills(true)
     })
   }
@@ -250,7 +249,7 @@ export function createBillDetails(store: Store) {
     if (billAddressId === undefined || billAddressId === null || String(billAddressId) !== addressPick.billAddressId) return
     changingAddress = true
     const body: BillAddressRequest = { addressId: handed.id, billAddressId }
-    await httpRequest<null>(page, url('/customerAddress/billAddressMap'), body, 'POST', () => {
+    await httpRequest(page, '/customerAddress/billAddressMap', body, 'POST', () => {
       addressPick = null
       removeGoodsAddress()
       if (page.billId !== null) queryDetails(page.billId)
@@ -261,7 +260,7 @@ export function createBillDetails(store: Store) {
   /** The receiver row: a purchase's delivery address is chosen from the trader's addresses. */
   function toAddress() {
     const sheet = page.resData
-    if (kindOf(sheet) !== 0 || sheet.businessStatus === undefined || !sheet.addressMap) return
+    if (kindOf(sheet) !== PURCHASE || sheet.businessStatus === undefined || !sheet.addressMap) return
     const id = sheet.addressMap.id
     if (id === undefined || id === null) return
     addressPick = { billAddressId: String(id) }
@@ -311,7 +310,7 @@ export function createBillDetails(store: Store) {
     }
     returning = true
     page.loading = true
-    await httpRequest<null>(page, url('/bill/salesReturn'), returnBody(page.salesReturnData, b), 'POST', () => {
+    await httpRequest(page, '/bill/salesReturn', returnBody(page.salesReturnData, b), 'POST', () => {
       page.hiddensalesR = true
       success_toast('退货成功～')
       setTimeout(() => {
@@ -330,7 +329,7 @@ export function createBillDetails(store: Store) {
     if (!confirmed || deleting) return
     deleting = true
     page.loading = true
-    const outcome = await httpRequest<null>(page, url('/bill/delete'), { id: b.id }, 'POST', () => {
+    const outcome = await httpRequest(page, '/bill/delete', { id: b.id }, 'POST', () => {
       err_toast('删除成功,即将返回上页面')
       store.changeRefreshBills(true)
       store.changeRefreshGoods(true)
@@ -381,5 +380,3 @@ export function createBillDetails(store: Store) {
     handlePrint,
   }
 }
-
-export type BillDetailsPage = ReturnType<typeof createBillDetails>

@@ -4,7 +4,6 @@
 // as a link. The filters sit in a drawer that slides in from the left.
 import type { NavUrl } from '../../platform/shell'
 import type { DictEntry, Store } from '../../app/store'
-import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import { storedProviders } from '../../components/shareMenu'
 import { httpRequest, type Caller, refusalText } from '../../common/http_request'
@@ -12,17 +11,17 @@ import { err_toast, formatTime, validFace, validSpace } from '../../common/base_
 import { dictCopy } from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import type { BillMailRequest, BillQueryFilter, BillSearchReply, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
+import type { BillMailRequest, BillQueryFilter, BillSearchRequest, BillSearchTotal, SaleNameEntry } from '../../contracts/billQuery'
 import type { KnownCustomer } from '../goods/createOrder'
-import { createBatchOpener } from './batchOpener'
-import { DETAILS, PAGE_SIZE, prepareBatch, quantityUnit, type GroupBillRow, type SubBillRow } from './billsList'
+import { createBatchOpener, type GroupBillRow, type SubBillRow } from './batchOpener'
+import { PAGE_SIZE, prepareBatch, quantityUnit } from './billsList'
 import { createPaging, goodRows, hasId } from '../../common/lists'
+import { PURCHASE, SALE } from '../../contracts/billCodes'
+import { BILL_DETAILS } from '../../app/config'
 
 /** The code of the "全部" entries inside the page; it is sent as null. */
 export const ALL_CODE = -1
 export const ALL_ENTRY: Readonly<DictEntry> = Object.freeze({ code: ALL_CODE, name: '全部' })
-export const SALE_KIND = 1
-export const PURCHASE_KIND = 0
 export const DAY_START = ' 00:00:00'
 export const DAY_END = ' 23:59:59'
 /** The date pickers' bounds. */
@@ -69,14 +68,14 @@ export function cleanName(text: string): string {
 /** The settlement list that goes with a kind: sales and purchases have their own, others none. */
 export function settlementList(kindCode: unknown, dict: Store['dict']): DictEntry[] {
   const code = Number(kindCode)
-  if (kindCode !== null && kindCode !== '' && code === SALE_KIND) return [{ ...ALL_ENTRY }, ...dictCopy('dealOut', dict)]
-  if (kindCode !== null && kindCode !== '' && code === PURCHASE_KIND) return [{ ...ALL_ENTRY }, ...dictCopy('dealIn', dict)]
+  if (kindCode !== null && kindCode !== '' && code === SALE) return [{ ...ALL_ENTRY }, ...dictCopy('dealOut', dict)]
+  if (kindCode !== null && kindCode !== '' && code === PURCHASE) return [{ ...ALL_ENTRY }, ...dictCopy('dealIn', dict)]
   return []
 }
 
 /** Whether the kind lets the trader pick a settlement. */
 export function settlementEnabled(kindCode: unknown): boolean {
-  return kindCode !== null && kindCode !== '' && (Number(kindCode) === SALE_KIND || Number(kindCode) === PURCHASE_KIND)
+  return kindCode !== null && kindCode !== '' && (Number(kindCode) === SALE || Number(kindCode) === PURCHASE)
 }
 
 /** A bill of an opened batch, as its row shows it: the quantity unit alone. */
@@ -86,7 +85,7 @@ export function prepareQueryBill(b: SubBillRow, priceUtils: DictEntry[] | undefi
 
 /** The details of a bill; the query never hands on a reminder. */
 export function queryBillDetailsUrl(bill: Pick<SubBillRow, 'id'>): NavUrl {
-  return buildUrl(DETAILS, { billId: bill.id })
+  return buildUrl(BILL_DETAILS, { billId: bill.id })
 }
 
 export interface BillQueryHooks {
@@ -128,7 +127,6 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
   const paging = createPaging(page)
   let mailing = false
 
-  const url = (path: string) => settings.baseUrl + path
   const priceUtils = () => store.dict.priceUtils
   const live = (row: GroupBillRow) => (page.result.some((slot) => slot.includes(row)) ? row : undefined)
   const hasRows = () => page.result.some((slot) => slot.length > 0)
@@ -144,13 +142,13 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
 
   function queryUserList() {
     // no busy flag: the search holds the page's
-    return httpRequest<KnownCustomer[]>(null, url('/customer/exist'), {}, 'POST', (res) => {
+    return httpRequest(null, '/customer/exist', {}, 'POST', (res) => {
       page.userList = goodRows<KnownCustomer>(res.data, (c) => typeof c.name === 'string' && c.name !== '')
     })
   }
 
   function querySaleList() {
-    return httpRequest<SaleNameEntry[]>(null, url('/groupBill/getSaleNames'), {}, 'POST', (res) => {
+    return httpRequest(null, '/groupBill/getSaleNames', {}, 'POST', (res) => {
       page.saleList = goodRows<SaleNameEntry>(res.data, (e) => typeof e.saleName === 'string' && e.saleName !== '')
     })
   }
@@ -160,9 +158,9 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     const sent = sentFilter(filter)
     page.loading = true
     const body: BillSearchRequest = { pageNow, pageSize: PAGE_SIZE, ...sent }
-    return httpRequest<BillSearchReply>(
+    return httpRequest(
       searchCaller(key),
-      url('/groupBill/search'),
+      '/groupBill/search',
       body,
       'POST',
       (res) => {
@@ -307,7 +305,7 @@ export function createBillQuery(store: Store, hooks: BillQueryHooks = {}) {
     mailing = true
     page.loading = true
     const body: BillMailRequest = { ...page.queryData }
-    await httpRequest<null>(page, url('/groupBill/send/mail'), body, 'POST', () => err_toast(TEXTS.mailSent))
+    await httpRequest(page, '/groupBill/send/mail', body, 'POST', () => err_toast(TEXTS.mailSent))
     mailing = false
   }
 

@@ -1,7 +1,6 @@
 // Income and expense statistics: the service's rows for a period, three balances worked out here,
 // the day's reconciliation and the statement mailed to an address typed on the page.
 import { watch } from 'vue'
-import { settings } from '../../app/settings'
 import { useStore, type DictEntry, type UserInfo } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest, refusalText } from '../../common/http_request'
@@ -9,7 +8,7 @@ import { err_toast, formatTime, success_toast, validEmail, validText } from '../
 import { dictCopy, queryDict } from '../../common/common_func_utils'
 import { toFen } from '../../common/payment'
 import type { PageBase } from '../../common/setData'
-import type { StatMailRequest, StatReply, StatRequest, StatRow } from '../../contracts/statistics'
+import type { StatMailRequest, StatRequest, StatRow } from '../../contracts/statistics'
 import { goodRows } from '../../common/lists'
 
 export const EMPTY_TEXT = '很抱歉，您暂时没有收支明细～'
@@ -80,7 +79,6 @@ const dayEnd = (d: string) => d + ' 23:59:59'
 
 export function createStatistics(page: StatisticsPage) {
   const store = useStore()
-  const url = (path: string) => settings.baseUrl + path
 
   function query(withRange: boolean) {
     const body: StatRequest = { confirmBillType: page.currentNav ?? 0 }
@@ -90,7 +88,7 @@ export function createStatistics(page: StatisticsPage) {
     }
     const forTab = body.confirmBillType
     page.loading = true
-    return httpRequest<StatReply | null>(page, url('/confirmBillRecord/stat'), body, 'POST', (res) => {
+    return httpRequest(page, '/confirmBillRecord/stat', body, 'POST', (res) => {
       const data = res.data
       if (!data) {
         page.isShowNull = true
@@ -160,7 +158,7 @@ export function createStatistics(page: StatisticsPage) {
   async function confirmToday() {
     if (page.isDisable) return
     page.loading = true
-    const outcome = await httpRequest<null>(page, url('/confirmBillRecord/add'), {}, 'POST', () => {}, (res) => err_toast(refusalText(res)))
+    const outcome = await httpRequest(page, '/confirmBillRecord/add', {}, 'POST', () => {}, (res) => err_toast(refusalText(res)))
     if (outcome.kind !== 'success') return
     success_toast('对账成功～')
     void query(false)
@@ -179,7 +177,7 @@ export function createStatistics(page: StatisticsPage) {
     }
     page.disableBtn = true
     page.loading = true
-    await httpRequest<null>(page, url('/confirmBillRecord/stat/mail'), body, 'POST', () => success_toast('发送成功'), (res) =>
+    await httpRequest(page, '/confirmBillRecord/stat/mail', body, 'POST', () => success_toast('发送成功'), (res) =>
       err_toast(refusalText(res)),
     )
     page.disableBtn = false

@@ -11,12 +11,10 @@ import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
 import { unitNames } from '../../common/units'
 import { createPaging, firstPicture, goodRows, hasId } from '../../common/lists'
-import { createBatchOpener } from './batchOpener'
-import type { BatchListing, BatchPage, BatchPageRequest, BillListing, PinRequest } from '../../contracts/bills'
+import { createBatchOpener, type GroupBillRow, type SubBillRow } from './batchOpener'
+import type { BatchPageRequest, PinRequest } from '../../contracts/bills'
 
 export const PAGE_SIZE = 10
-export { chunkRows, CHUNK } from '../../common/lists'
-export { BILL_DETAILS as DETAILS } from '../../app/config'
 import { BILL_DETAILS as DETAILS, pagePath } from '../../app/config'
 export const STATISTICS = pagePath('/pages/bills/billStatistical')
 export const QUERY = pagePath('/pages/bills/billQuery')
@@ -44,20 +42,6 @@ export const TABS: readonly { name: string; id: number }[] = [
   { name: '费用', id: COSTS },
   { name: '待处理', id: 9 },
 ]
-
-/** One bill of a batch, as its row shows it. */
-export interface SubBillRow extends BillListing {
-  /** The quantity unit alone ("斤" of "元/斤"). */
-  weightUnitName?: string
-}
-
-/** One batch, as its row shows it. */
-export interface GroupBillRow extends BatchListing {
-  weightUnitName?: string
-  upOrUnder: 'up' | 'under'
-  showBatchSonList: boolean
-  batchSonList: SubBillRow[]
-}
 
 /** The quantity unit of a unit code: the part of its entry's name after the first "/" or "\". */
 export function quantityUnit(weightUnit: unknown, priceUtils: DictEntry[] | undefined): string {
@@ -127,7 +111,6 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   const pinning = new WeakSet<object>()
 
   const priceUtils = () => store.dict.priceUtils
-  const url = (path: string) => settings.baseUrl + path
   /** The row object that is still in the list (a reload replaces every row). */
   const live = (row: GroupBillRow) => (page.resList.includes(row) ? row : undefined)
 
@@ -150,7 +133,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     page.loading = true
     const body: BatchPageRequest = { pageNow, pageSize: PAGE_SIZE, queryType: page.checkNavItem }
     // the busy ring is the shown list's only: a reply of a list the trader has left leaves it alone
-    await httpRequest<BatchPage>(null, url('/groupBill/page'), body, 'POST', (res) => {
+    await httpRequest(null, '/groupBill/page', body, 'POST', (res) => {
       if (!paging.current(key)) return
       platform.ui.hideLoading()
       const data = res.data && typeof res.data === 'object' ? (res.data as { rows?: unknown; pageNow?: unknown }) : null
@@ -207,7 +190,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   async function batchBillTop(row: GroupBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(row)) return
     pinning.add(row)
-    await httpRequest<null>(null, url('/groupBill/top'), pinRequest(row), 'POST', () => {
+    await httpRequest(null, '/groupBill/top', pinRequest(row), 'POST', () => {
       resetListData()
       void queryBillList(1)
     })
@@ -217,7 +200,7 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
   async function topBill(row: GroupBillRow, bill: SubBillRow) {
     if (!pinsOffered(row, page.checkNavItem) || pinning.has(bill)) return
     pinning.add(bill)
-    await httpRequest<BillListing[]>(null, url('/bill/top'), pinRequest(bill), 'POST', (res) => {
+    await httpRequest(null, '/bill/top', pinRequest(bill), 'POST', (res) => {
       const target = live(row)
       if (!target) return
       const bills = goodRows<SubBillRow>(res.data, hasId)
@@ -264,5 +247,3 @@ export function createBillsList(store: Store, hooks: BillsListHooks = {}) {
     toQuery,
   }
 }
-
-export type BillsListPage = ReturnType<typeof createBillsList>

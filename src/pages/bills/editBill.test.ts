@@ -211,6 +211,16 @@ const lastToast = () => t.sim.ui.lastToast()?.title
 const payChecks = () => page().findAll('[data-test="pay-check"] img').map((i) => i.attributes('src'))
 
 describe('loading', () => {
+  it.each([
+    ['元\\斤', '斤'],
+    ['斤', '斤'],
+  ])('the quantity of a unit named %s is counted in "%s"', async (name, unit) => {
+    const { bill } = receivedSale()
+    t.store.changeDict({ ...JSON.parse(JSON.stringify(t.store.dict)), priceUtils: [{ code: 0, name }, { code: 1, name: '元/箱' }] })
+    await open(bill.id)
+    expect(el('quantity-unit').text()).toBe(unit)
+  })
+
   it('fills the form from the bill and the batch with both requests sent', async () => {
     const { bill } = receivedSale()
     await open(bill.id)

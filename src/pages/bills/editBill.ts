@@ -12,16 +12,16 @@ import { cleanText, err_toast, isAllNumber, success_toast, toText, validPhone, v
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
 import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../common/lostCheckout'
-import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
-import { plainNumberText, readNumber } from '../../common/units'
+import { ACTUAL_MISMATCH_TEXT, checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice, type SplitResult } from '../../common/payment'
+import { plainNumberText, quantityUnitOf, readNumber } from '../../common/units'
 import type { BillSheet, SheetBill } from '../../contracts/bills'
 import type { KnownCustomer } from '../../contracts/cart'
 import { BILL_UPDATE, type BillChangeField, type BillUpdateRequest } from '../../contracts/editBill'
+import { isOwed, PAID, PENDING, PURCHASE, RECEIVABLE, RECEIVED } from '../../contracts/billCodes'
 import { goodRows } from '../../common/lists'
 
 export const TITLE = '账单编辑'
 export const SAVED_TEXT = '更新成功~'
-export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const BAD_DAYS_TEXT = '请输入有效数值～'
 export const BILLS_TAB = pagePath('/pages/bills/billsList')
 export const CHECKED_PIC = '/static/customer/checkboxS.png'
@@ -49,14 +49,6 @@ export function holdsUpdate(sheet: BillSheet, body: BillUpdateRequest, recordsBe
     Number(sheet.billStatus) === Number(body.billStatus)
   )
 }
-
-/** Bill kinds. */
-const PURCHASE = 0
-/** Settlements: paid, received, unpaid, receivable, pending. */
-export const PAID = 0
-export const RECEIVED = 1
-export const RECEIVABLE = 3
-export const PENDING = 4
 
 /** The fields whose changes are logged. */
 export type LoggedField = 'price' | 'number' | 'totalPrice' | 'actualTotalPrice'
@@ -199,7 +191,7 @@ export interface BillForm {
 
 /** The form's checks in order; the first failure's message, or null. */
 export function checkBill(f: BillForm): string | null {
-  const owed = f.status === 2 || f.status === RECEIVABLE
+  const owed = isOwed(f.status)
   const bad = (v: unknown) => Number.isNaN(readNumber(v))
   const below0 = (v: unknown) => readNumber(v) < 0
   if (owed) {
@@ -228,16 +220,10 @@ export function checkBill(f: BillForm): string | null {
 
 /** The pay split against the batch's actual amount; one method sends the target, several their own amounts. */
 export function paySplit(payTypes: readonly PayTypeChoice[], target: number | string): SplitResult {
-  return checkPaymentSplit(payTypes, target, MISMATCH_TEXT)
+  return checkPaymentSplit(payTypes, target, ACTUAL_MISMATCH_TEXT)
 }
 
 /** The part of a unit name after "/", or the whole name when it has none. */
-export const quantityUnitOf = (name: unknown) => {
-  const s = toText(name)
-  const at = s.indexOf('/')
-  return at < 0 ? s : s.slice(at + 1)
-}
-
 export function createEditBill(store: Store) {
   const page = usePage({
     billId: '',
@@ -252,9 +238,9 @@ export function createEditBill(store: Store) {
     batchActualTp: 0 as number | string,
     billType: [] as DictEntry[],
     dealStatus: [] as DictEntry[],
-    currentBillStatus: 1,
+    currentBillStatus: RECEIVED,
     /** The settlement as loaded. */
-    loadedStatus: 1,
+    loadedStatus: RECEIVED,
     waitHandle: false,
     payType: [] as PayTypeChoice[],
     paymentDaysList: [] as DictEntry[],
@@ -288,7 +274,7 @@ export function createEditBill(store: Store) {
   const unitName = computed(() => toText(unitEntry.value?.name))
   /** The bill is in the first unit (the weight unit): a weight with decimals. */
   const byWeight = computed(() => page.priceIndex === 0)
-  const quantityUnit = computed(() => quantityUnitOf(unitName.value))
+  const quantityUnit = computed(() => quantityUnitOf(unitName.value, { bareIsUnit: true }))
   const nameLocked = computed(() => given(page.resData?.customer?.name))
   const phoneLocked = computed(() => given(page.resData?.customer?.phone))
   const shownName = computed(() => (nameLocked.value ? toText(page.resData?.customer?.name) : page.customer.name))
@@ -355,7 +341,7 @@ export function createEditBill(store: Store) {
   }
 
   function getBillDetails(id: string) {
-    return httpRequest<BillSheet>(page, settings.baseUrl + pathWithId('/bill/', id), {}, 'POST', (res) => {
+    return httpRequest(page, pathWithId('/bill/', id), {}, 'POST', (res) => {
       const sheet = res.data
       const b = sheet?.bills?.[0]
       if (!sheet || typeof sheet !== 'object' || !b) return
@@ -381,7 +367,7 @@ export function createEditBill(store: Store) {
   }
 
   function queryUserList() {
-    return httpRequest<KnownCustomer[]>(page, settings.baseUrl + '/customer/exist', {}, 'POST', (res) => {
+    return httpRequest(page, '/customer/exist', {}, 'POST', (res) => {
       const known = goodRows<KnownCustomer>(res.data)
       if (known.length) page.userList = known
     })
@@ -588,7 +574,7 @@ export function createEditBill(store: Store) {
         platform.shell.switchTab({ url: BILLS_TAB })
       }, BACK_DELAY_MS)
     }
-    const outcome = await httpRequest<null>(page, settings.baseUrl + BILL_UPDATE, built.body, 'POST', () => {
+    const outcome = await httpRequest(page, BILL_UPDATE, built.body, 'POST', () => {
       success_toast(SAVED_TEXT)
       updated()
     })
@@ -638,5 +624,3 @@ export function createEditBill(store: Store) {
     submitForm,
   }
 }
-
-export type EditBillPage = ReturnType<typeof createEditBill>

@@ -87,7 +87,6 @@ const freshPayTypes = (entries: PayTypeChoice[]): PayTypeChoice[] => entries.map
 
 export function createLedger(page: LedgerPageState) {
   const store = useStore()
-  const url = (path: string) => settings.baseUrl + path
   const given = () => page.relationType !== '' && page.customerId !== ''
   const ids = (): LedgerRequest => ({ isTop: page.relationType, customerId: page.customerId })
   // The batch list's paging: restarted whenever the ledger is read again, so that a page asked for
@@ -109,7 +108,7 @@ export function createLedger(page: LedgerPageState) {
   const resend = createResendGuard()
 
   function queryHeader() {
-    return httpRequest<LedgerSummary | null>(page, url('/rpDetail/uds/billing'), ids(), 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/uds/billing', ids(), 'POST', (res) => {
       const data = res.data && typeof res.data === 'object' ? res.data : {}
       const stat = data.customerStat ? { ...data.customerStat } : undefined
       if (stat) {
@@ -123,7 +122,7 @@ export function createLedger(page: LedgerPageState) {
   async function queryBills(pageNow: number, key = billPaging.key) {
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
-    await httpRequest<LedgerPage<LedgerBatchRow> | null>(page, url('/rpDetail/groupBill/page'), body, 'POST', (res) => {
+    await httpRequest(page, '/rpDetail/groupBill/page', body, 'POST', (res) => {
       if (!billPaging.current(key)) return
       const next = applyPage<LedgerBatch>(page.billList, pageNow, res.data ? { ...res.data, rows: goodRows<LedgerBatchRow>(res.data.rows).map((r) => ({ ...r, check: page.billIds.includes(r.groupBillSn) })) } : null)
       page.billList = next.list
@@ -135,7 +134,7 @@ export function createLedger(page: LedgerPageState) {
   function queryDeals(pageNow: number) {
     const body: LedgerPageRequest = { ...ids(), pageNow, pageSize: PAGE_SIZE }
     page.loading = true
-    return httpRequest<LedgerPage<LedgerPaymentRow> | null>(page, url('/rpDetail/uds/page'), body, 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/uds/page', body, 'POST', (res) => {
       const next = applyPage(page.dealList, pageNow, res.data)
       page.dealList = next.list
       page.dealsIslastPage = next.last
@@ -251,7 +250,7 @@ export function createLedger(page: LedgerPageState) {
       return
     }
     page.loading = true
-    const outcome = await httpRequest<null>(page, url('/rpDetail/add'), body, 'POST', () => {
+    const outcome = await httpRequest(page, '/rpDetail/add', body, 'POST', () => {
       success_toast('操作成功～')
       settled()
     })

@@ -1,6 +1,5 @@
 // The bills of one batch with a supplier or a customer: each goods line with its price, quantity
 // and what is payable or receivable.
-import { settings } from '../../app/settings'
 import { useStore, type DictEntry } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
@@ -37,8 +36,8 @@ export function billLines(bill: BatchBill, relationType: string): string[] {
 /** The price unit's whole name and its quantity unit, from the price-unit dictionary. This page
  *  shows only the piece after the first separator, up to the next one ("元/箱/件" shows 箱). */
 export function withUnits(bill: BillListing, priceUtils: DictEntry[] | undefined): BatchBill {
-  const { weightUnitName, unitName } = unitNames(bill.weightUnit, priceUtils)
-  return weightUnitName === undefined ? { ...bill } : { ...bill, weightUnitN: weightUnitName, unitName: (unitName ?? '').split(/[/\\]/)[0] }
+  const { weightUnitName, unitName } = unitNames(bill.weightUnit, priceUtils, { firstPiece: true })
+  return weightUnitName === undefined ? { ...bill } : { ...bill, weightUnitN: weightUnitName, unitName }
 }
 
 export function createBatchBills(page: BatchBillPage) {
@@ -47,7 +46,7 @@ export function createBatchBills(page: BatchBillPage) {
   function onLoad(query: Record<string, string>) {
     page.relationType = query.relationType ?? ''
     page.loading = true
-    void httpRequest<BillListing[] | null>(page, settings.baseUrl + '/bill/list', { groupBillId: query.billId ?? '' }, 'POST', (res) => {
+    void httpRequest(page, '/bill/list', { groupBillId: query.billId ?? '' }, 'POST', (res) => {
       const rows = goodRows<BillListing>(res.data)
       page.billList = rows.map((b) => withUnits(b, store.dict.priceUtils))
     })

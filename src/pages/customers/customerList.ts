@@ -90,7 +90,6 @@ export function chatRoomUrl(row: CustomerRow): NavUrl {
 }
 
 export function createCustomerList(page: CustomerListPage) {
-  const url = (path: string) => settings.baseUrl + path
   let listening = false
   // which relation and team entry the list was asked for: a reply for one already left is dropped
   let listKey = 0
@@ -156,7 +155,7 @@ export function createCustomerList(page: CustomerListPage) {
       body.id = entry.id
     }
     page.loading = true
-    return httpRequest<CustomerRow[] | null>(page, url('/rpDetail/UPStreamList'), body, 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/UPStreamList', body, 'POST', (res) => {
       if (key !== listKey) return
       const rows = goodRows<CustomerRow>(res.data)
       if (rows.length) {
@@ -233,7 +232,7 @@ export function createCustomerList(page: CustomerListPage) {
     if (failed) return err_toast(failed)
     const body: AddDownstream = { name: d.name, phone: String(d.phone), totalPrice: String(d.totalPrice), remark: d.remark }
     page.loading = true
-    await httpRequest<null>(page, url('/rpDetail/addDownStreamCustomer'), body, 'POST', () => {
+    await httpRequest(page, '/rpDetail/addDownStreamCustomer', body, 'POST', () => {
       page.isShowAdd = false
       page.addData = { name: '', phone: '', totalPrice: '', remark: '' }
       success_toast('新增成功～')

@@ -1,6 +1,5 @@
 // Changing the name and phone of one of the trader's own customers; the ledger reloads its header
 // after a save.
-import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
 import { cleanText, err_toast, success_toast, validPhone } from '../../common/base_utils'
@@ -46,7 +45,7 @@ export function createEditCustomer(page: EditCustomerPage) {
     if (failed) return err_toast(failed)
     page.saving = true
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + '/customer/update', { ...page.userInfo }, 'POST', () => {
+    const outcome = await httpRequest(page, '/customer/update', { ...page.userInfo }, 'POST', () => {
       success_toast('修改成功')
       timer = setTimeout(() => {
         timer = null

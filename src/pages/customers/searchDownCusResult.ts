@@ -5,7 +5,7 @@ import { httpRequest } from '../../common/http_request'
 import { cleanText } from '../../common/base_utils'
 import { buildUrl } from '../../common/route'
 import type { PageBase } from '../../common/setData'
-import type { DownStreamStat, DownStreamStatRow } from '../../contracts/downstream'
+import type { DownStreamStatRow } from '../../contracts/downstream'
 import { OTHER_SHOP } from './customerList'
 import { goodRows } from '../../common/lists'
 
@@ -37,7 +37,7 @@ export function rowLines(row: DownStreamStatRow): string[] {
 export function createSearch(page: SearchPage) {
   function searchUpstream() {
     page.loading = true
-    return httpRequest<DownStreamStat | null>(page, settings.baseUrl + '/rpDetail/getDownStreamStat', { key: page.searchText }, 'POST', (res) => {
+    return httpRequest(page, '/rpDetail/getDownStreamStat', { key: page.searchText }, 'POST', (res) => {
       const list = goodRows<DownStreamStatRow>(res.data?.list)
       if (list.length) {
         page.dataList = list.map((r) => ({ ...r, icon: r.icon ? settings.baseUrl + r.icon : '' }))

@@ -26,7 +26,8 @@ import { checkoutHeld, SALE_CART, saveCartRow } from '../../common/orderCart'
 import { createTimers } from '../../common/timers'
 import type { RedPackMsg } from '../../components/redPacket.vue'
 import { readNumber, unitNames } from '../../common/units'
-import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, PhoneByNameReply, SaleCartRow, SaleOrderRequest } from '../../contracts/cart'
+import type { ActualPriceRequest, CartDeleteRequest, CartUpdateRequest, KnownCustomer, SaleOrderRequest } from '../../contracts/cart'
+import { PENDING, RECEIVABLE, RECEIVED } from '../../contracts/billCodes'
 
 export type { KnownCustomer } from '../../contracts/cart'
 
@@ -47,9 +48,6 @@ export interface SaleCartItem {
 }
 
 export const SHOP_TAB = pagePath('/pages/goods/goodsList')
-export const RECEIVED = 1
-export const RECEIVABLE = 3
-export const PENDING = 4
 /** The delete button's width in px: a row swiped open shows exactly this much. */
 export const DEL_BTN_WIDTH = 75
 /** A customer name is at most this long. */
@@ -65,7 +63,6 @@ export const TEXTS = {
   placed: '下单成功～',
 } as const
 
-const url = (path: string) => settings.baseUrl + path
 
 /** A phone as it is sent: without white space and without the punctuation names may not hold. */
 export const cleanPhone = (v: string) =>
@@ -302,7 +299,7 @@ export function createSaleOrder(store: Store) {
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    httpRequest<SaleCartRow[]>(page, url('/shoppingCar/list'), { type: SALE_CART }, 'POST', (res) => {
+    httpRequest(page, '/shoppingCar/list', { type: SALE_CART }, 'POST', (res) => {
       if (seq !== listSeq) return
       const list = goodRows<SaleCartItem>(res.data, hasId)
       if (!list.length) {
@@ -319,13 +316,13 @@ export function createSaleOrder(store: Store) {
   }
 
   function queryUserList() {
-    httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
+    httpRequest(page, '/customer/exist', {}, 'POST', (res) => {
       page.userList = goodRows<KnownCustomer>(res.data, (c) => !validText(c.name))
     })
   }
 
   function querySaleNames() {
-    httpRequest<string[]>(page, url('/shoppingCar/saleNames'), {}, 'POST', (res) => {
+    httpRequest(page, '/shoppingCar/saleNames', {}, 'POST', (res) => {
       const list = Array.isArray(res.data) ? res.data.filter((n) => !validText(n)).map(String) : []
       if (list.length) page.saleList = list
     })
@@ -334,7 +331,7 @@ export function createSaleOrder(store: Store) {
   function queryPhoneByName() {
     const name = page.submitData.customerName
     if (!name) return
-    httpRequest<PhoneByNameReply | null>(page, url('/shoppingCar/phoneByName'), { name }, 'POST', (res) => {
+    httpRequest(page, '/shoppingCar/phoneByName', { name }, 'POST', (res) => {
       const d = res.data
       if (!d || typeof d !== 'object' || (validText(d.name) && validText(d.phone))) return
       page.submitData.customerName = d.name == null ? '' : String(d.name)
@@ -414,7 +411,7 @@ export function createSaleOrder(store: Store) {
   function delItem(id: number) {
     const row = cart.byId(id)
     if (!row) return
-    httpRequest<null>(page, url('/shoppingCar/delete'), { ids: row.id } satisfies CartDeleteRequest, 'POST', () => queryShopCartList())
+    httpRequest(page, '/shoppingCar/delete', { ids: row.id } satisfies CartDeleteRequest, 'POST', () => queryShopCartList())
   }
 
   // ---- the form ----
@@ -524,9 +521,9 @@ export function createSaleOrder(store: Store) {
     page.disable = true
     page.loading = true
     const form: ReceiptForm = { statusName: page.currentBillStatusName, remark: d.remark, paymentDays: d.paymentDays }
-    const outcome = await httpRequest<SaleBillPrintData>(
+    const outcome = await httpRequest(
       page,
-      url('/shoppingCar/placeSaleBills'),
+      '/shoppingCar/placeSaleBills',
       body,
       'POST',
       (res) => placed(res.data ?? {}, form, status === RECEIVED),
@@ -622,5 +619,3 @@ export function readSellData(text: string | undefined): { name: string; phone: s
     return { name: '', phone: '' }
   }
 }
-
-export type SaleOrderPage = ReturnType<typeof createSaleOrder>

@@ -109,7 +109,7 @@ export function createGoodsDetails(store: Store) {
 
   function getGoodsDetails() {
     page.loading = true
-    return httpRequest<GoodsDetail>(page, settings.baseUrl + pathWithId(GOODS_DETAIL, page.goodsId), {}, 'POST', (res) => {
+    return httpRequest(page, pathWithId(GOODS_DETAIL, page.goodsId), {}, 'POST', (res) => {
       if (!res.data || typeof res.data !== 'object') return
       raw.value = res.data
       shape()
@@ -150,7 +150,7 @@ export function createGoodsDetails(store: Store) {
     taking = true
     page.loading = true
     const body: StockTakeRequest = { goodsId: g.id, number: String(page.profitNum), type: page.profitType }
-    await httpRequest<null>(page, settings.baseUrl + GOODS_STOCK_TAKE, body, 'POST', () => {
+    await httpRequest(page, GOODS_STOCK_TAKE, body, 'POST', () => {
       store.changeRefreshGoods(true)
       page.hiddenProfit = true
       page.profitNum = null
@@ -177,5 +177,3 @@ export function createGoodsDetails(store: Store) {
 
   return { page, goods, loaded, isSeller, stockTake, onLoad, getGoodsDetails, openProfit, cancelProfit, confirmProfit, toEdit, toBill, viewImage }
 }
-
-export type GoodsDetailsPage = ReturnType<typeof createGoodsDetails>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spoilReplies } from '../../testing/service'
 import { settings } from '../../app/settings'
 import { parseUrl } from '../../common/route'
-import { goodsPageRequest, prepareRow, statRequest } from './goodsList'
+import { goodsPageRequest, statRequest } from './goodsList'
 import { createTestApp, openPage, settle, type TestApp } from '../../testing/app'
 import { later } from '../../testing/saleOrder'
 import { shopDriver } from '../../testing/shop'
@@ -99,20 +99,6 @@ describe('requests by class', () => {
   ])('class $id', ({ id, page, stat }) => {
     expect(goodsPageRequest(1, id)).toEqual(page)
     expect(statRequest(id)).toEqual(stat)
-  })
-
-  it('prepares rows: the first picture as a full address, both unit names, closed', () => {
-    const pu = DICT.priceUtils
-    expect(prepareRow({ ...goods(1, 'a', { imgPath: '/a.png,/b.png,/c.png' }) } as never, pu, 'k')).toMatchObject({
-      imgPath: settings.baseUrl + '/a.png',
-      weightUnitName: '元/斤',
-      unitName: '斤',
-      moveLeft: 0,
-    })
-    expect(prepareRow(goods(2, 'b', { weightUnit: 2 }) as never, pu, 'k')).toMatchObject({ imgPath: '', weightUnitName: '元\\件', unitName: '件' })
-    const unknown = prepareRow(goods(3, 'c', { weightUnit: 9 }) as never, pu, 'k')
-    expect(unknown.weightUnitName).toBeUndefined()
-    expect(unknown.unitName).toBeUndefined()
   })
 
   it('choosing a class in the drawer asks for its goods and totals, and highlights it alone', async () => {

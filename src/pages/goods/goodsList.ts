@@ -1,53 +1,26 @@
 // The shop tab's logic: the goods of a class page by page, the class drawer, shelving, moving goods
 // into and out of classes and the cart count; selling (the sale dialog, the smart text) is in selling.ts.
-import { unitNames } from '../../common/units'
 import { computed } from 'vue'
 import { BRAND_COLOR } from '../../app/config'
-import { settings } from '../../app/settings'
-import type { DictEntry, Store } from '../../app/store'
+import type { Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
 import { err_toast } from '../../common/base_utils'
 import * as commonFunc from '../../common/common_func_utils'
 import { buildUrl } from '../../common/route'
 import { usePage } from '../../common/setData'
-import { chunkRows, createPaging, firstPicture, goodRows, hasId, takePage } from '../../common/lists'
+import { chunkRows, createPaging, goodRows, hasId } from '../../common/lists'
+import { createShopView, drawerEntries, PAGE_SIZE, takeGoodsPage, type ClassEntry, type GoodsRow } from '../../common/shopList'
 import { createSelling, emptySale } from './selling'
 import type { KnownCustomer, VoiceParseResult } from '../../contracts/cart'
 import type { ClassMapRequest, Goods, GoodsClass, GoodsPage, GoodsPageRequest, GoodsShowRequest, GoodsStat, GoodsStatRequest } from '../../contracts/goods'
 import type { ServiceId } from '../../contracts/ids'
 
-export type { Goods, GoodsClass } from '../../contracts/goods'
-export type { VoiceParseResult } from '../../contracts/cart'
-export { chunkRows, CHUNK } from '../../common/lists'
-export { checkSale, cleanSmartText, isSaleReply, SALE_ORDER, saleOrderUrl, SPEECH, type SaleData } from './selling'
-
-/** A goods record prepared for a row. */
-export interface GoodsRow extends Goods {
-  weightUnitName?: string
-  unitName?: string
-  /** The row's shift to the left in px: 0 closed, negative open, as every swiped row. */
-  moveLeft: number
-  /** Tells rows of one load from those of another, so a reloaded row never inherits an open swipe. */
-  rowKey: string
-}
-
-/** An entry of the class drawer, with its highlight. */
-export interface ClassEntry {
-  id: ServiceId
-  name: string
-  checked: boolean
-}
-
-export const PAGE_SIZE = 15
 export const UNCLASSIFIED = 0
 export const OFF_SHELF = 2
 /** Class ids kept for the fixed entries; never sent as `gcId`. */
 export const FIXED_CLASS_IDS = [0, 1, 2]
-export const NULL_TEXT = '暂无相关商品哦～'
-export { GOODS_FALLBACK } from '../../common/lists'
 
-const url = (path: string) => settings.baseUrl + path
 const isOwnClass = (id: ServiceId) => !(FIXED_CLASS_IDS as ServiceId[]).includes(id)
 
 /** The request for one page of a class's goods. */
@@ -71,11 +44,6 @@ export const SWIPE_BUTTON_WIDTH = 75
  */
 export const swipeWidth = (classId: ServiceId) => (classId === OFF_SHELF ? 1 : 2) * SWIPE_BUTTON_WIDTH
 
-/** The drawer's entries: the fixed ones, then the trader's own classes in the service's order. */
-export function drawerEntries(fixed: { id: ServiceId; name: string }[], own: GoodsClass[], selected: ServiceId): ClassEntry[] {
-  return [...fixed, ...own.map((c) => ({ id: c.id, name: c.name }))].map((c) => ({ ...c, checked: c.id === selected }))
-}
-
 /** The shop tab's drawer: "未分类" and "下架", then the trader's own classes. */
 export function classEntries(own: GoodsClass[], selected: ServiceId): ClassEntry[] {
   const fixed = [
@@ -84,84 +52,6 @@ export function classEntries(own: GoodsClass[], selected: ServiceId): ClassEntry
   ]
   return drawerEntries(fixed, own, selected)
 }
-
-/** A listed goods ready for its row: the first picture as a full address, the unit names, closed. */
-export function prepareRow(g: Goods, priceUtils: DictEntry[] | undefined, rowKey: string, baseUrl = settings.baseUrl): GoodsRow {
-  return {
-    ...g,
-    imgPath: firstPicture(g.imgPath, baseUrl),
-    ...unitNames(g.weightUnit, priceUtils),
-    moveLeft: 0,
-    rowKey,
-  }
-}
-
-/** What the two shops' pages (the shop tab, another trader's shop) hold alike of their list. */
-export interface ShopListState {
-  checkClsIndex: ServiceId
-  classifyList: ClassEntry[]
-  resList: GoodsRow[]
-  pageNow: number
-  isLastPage: boolean
-  isShowNull: boolean
-  searchText: string
-  arrangeImg: 'list' | 'array'
-  classShow: boolean
-}
-
-/**
- * Puts one page of a class's goods into the list: page 1 replaces the rows (none shows the empty
- * view), a further page goes on the end of the rows already there, which stay as they are (none
- * marks the last page). `reply` is the service's page as it came.
- */
-export function takeGoodsPage(page: ShopListState, pageNow: number, reply: { rows?: unknown; pageNow?: unknown }, rows: GoodsRow[]) {
-  if (pageNow === 1 && !rows.length) {
-    page.resList = []
-    page.isShowNull = true
-    return
-  }
-  takePage(page, pageNow, rows.length, Array.isArray(reply.rows) ? reply : null)
-  if (pageNow === 1) page.resList = rows
-  else page.resList.push(...rows)
-}
-
-/** A shop page's rows as they are prepared, its class drawer and its list or grid arrangement. */
-export function createShopView(page: ShopListState, priceUtils: () => DictEntry[] | undefined) {
-  let rowGen = 0
-  function highlight(id: ServiceId) {
-    for (const c of page.classifyList) c.checked = c.id === id
-  }
-  return {
-    /** Goods of one load ready for their rows, keyed apart from the rows of any other load. */
-    prepare(rows: Goods[]): GoodsRow[] {
-      rowGen++
-      return rows.map((g) => prepareRow(g, priceUtils(), `${rowGen}-${g.id}`))
-    },
-    highlight,
-    /** The class `id` is chosen in the drawer: the drawer closes and the list empties for its first page. */
-    switchClass(id: ServiceId) {
-      page.checkClsIndex = id
-      highlight(id)
-      page.resList = []
-      page.isShowNull = false
-      page.isLastPage = false
-      page.searchText = ''
-      page.classShow = false
-    },
-    classMove() {
-      page.classShow = !page.classShow
-    },
-    checkArray() {
-      page.arrangeImg = page.arrangeImg === 'list' ? 'array' : 'list'
-    },
-    onHide() {
-      page.classShow = false
-    },
-  }
-}
-
-/** The cart badge's text. */
-export { cartBadge } from '../../common/videoItem'
 
 export function createGoodsList(store: Store) {
   const page = usePage({
@@ -211,7 +101,7 @@ export function createGoodsList(store: Store) {
 
   function queryClassify() {
     page.classifyList = []
-    httpRequest<GoodsClass[]>(page, url('/cgc/list'), {}, 'POST', (res) => {
+    httpRequest(page, '/cgc/list', {}, 'POST', (res) => {
       const own = goodRows<GoodsClass>(res.data, hasId)
       page.classifyList = classEntries(own, page.checkClsIndex)
       page.defaultclassify = own
@@ -220,7 +110,7 @@ export function createGoodsList(store: Store) {
 
   function queryGoodsList(pageNow: number, classId: ServiceId, key = paging.key) {
     page.loading = true
-    return httpRequest<GoodsPage>(page, url('/cgc/goods/page'), goodsPageRequest(pageNow, classId), 'POST', (res) => {
+    return httpRequest(page, '/cgc/goods/page', goodsPageRequest(pageNow, classId), 'POST', (res) => {
       if (!paging.current(key)) return
       const data: Partial<GoodsPage> = res.data ?? {}
       takeGoodsPage(page, pageNow, data, prepare(goodRows<Goods>(data.rows, hasId)))
@@ -231,7 +121,7 @@ export function createGoodsList(store: Store) {
     const body = statRequest(page.checkClsIndex)
     if (!body) return
     const key = paging.key
-    httpRequest<GoodsStat>(page, url('/cgc/goods/onSaleGoodsStat'), body, 'POST', (res) => {
+    httpRequest(page, '/cgc/goods/onSaleGoodsStat', body, 'POST', (res) => {
       if (!paging.current(key)) return
       const d: Partial<GoodsStat> = res.data ?? {}
       page.gcTotalStatis = { totalCost: d.totalCost || 0, totalValue: d.totalValue || 0 }
@@ -239,14 +129,14 @@ export function createGoodsList(store: Store) {
   }
 
   function queryGoodsNum() {
-    httpRequest<number>(page, url('/shoppingCar/count'), { type: 1 }, 'POST', (res) => {
+    httpRequest(page, '/shoppingCar/count', { type: 1 }, 'POST', (res) => {
       const n = Number(res.data)
       if (Number.isFinite(n)) page.count = n
     })
   }
 
   function queryUserList() {
-    httpRequest<KnownCustomer[]>(page, url('/customer/exist'), {}, 'POST', (res) => {
+    httpRequest(page, '/customer/exist', {}, 'POST', (res) => {
       const known = goodRows<KnownCustomer>(res.data)
       if (known.length) page.userList = known
     })
@@ -341,7 +231,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/goods/isShow'), { goodsId, isShow } satisfies GoodsShowRequest, 'POST', () => {
+    httpRequest(page, '/goods/isShow', { goodsId, isShow } satisfies GoodsShowRequest, 'POST', () => {
       err_toast(word + '成功~')
       setTimeout(() => reloadList(true), 1000)
     })
@@ -355,7 +245,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/cgc/map/add'), { gcId: chosen.id, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
+    httpRequest(page, '/cgc/map/add', { gcId: chosen.id, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       leftMoveReset(goodsId)
       reloadList(true)
     })
@@ -375,7 +265,7 @@ export function createGoodsList(store: Store) {
       leftMoveReset(goodsId)
       return
     }
-    httpRequest<null>(page, url('/cgc/map/delete'), { gcId, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
+    httpRequest(page, '/cgc/map/delete', { gcId, gid: goodsId } satisfies ClassMapRequest, 'POST', () => {
       err_toast('移除成功~')
       setTimeout(() => reloadList(true), 1000)
     })

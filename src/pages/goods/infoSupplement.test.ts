@@ -245,6 +245,15 @@ describe('saving', () => {
     expect(t.service.state.goods.find((g) => g.id === 5001)).toMatchObject({ brand: '坝上高原', desc: '新到' })
   })
 
+  it.each([
+    ['元/斤', '斤'],
+    ['元\\斤', '斤'],
+    ['斤', ''],
+  ])('the stock of a unit named %s is counted in "%s"', async (name, unit) => {
+    await open(5001, () => t.store.changeDict({ ...JSON.parse(JSON.stringify(t.store.dict)), priceUtils: [{ code: 0, name }, { code: 1, name: '元/箱' }] }))
+    expect(el('stock-unit').text()).toBe(unit)
+  })
+
   it('keeps the goods’ unit when the unit dictionary has no entry for it', async () => {
     t.store.changeDict({ ...JSON.parse(JSON.stringify(t.store.dict)), priceUtils: [{ code: 0, name: '元/斤' }] })
     await open(5003)

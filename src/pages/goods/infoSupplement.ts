@@ -11,7 +11,7 @@ import { err_toast, formatTime, success_toast, toText, validText } from '../../c
 import * as commonFunc from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
 import { toFen } from '../../common/payment'
-import { readNumber } from '../../common/units'
+import { quantityUnitOf, readNumber } from '../../common/units'
 import { GOODS_DETAIL, GOODS_UPDATE, type BillChangeField, type DetailGoods, type GoodsDetail, type GoodsUpdateRequest } from '../../contracts/goodsDetail'
 
 export const DEFAULT_TITLE = '商品信息补充'
@@ -59,13 +59,6 @@ export function stockChange(typed: unknown, loaded: unknown): BillChangeField | 
   const b = readNumber(loaded)
   if (Number.isFinite(a) && a === b) return null
   return { fieldName: 'number', afterValue: toText(typed), beforeValue: toText(loaded) }
-}
-
-/** The part of a unit entry's name after "/" (the quantity unit). */
-export const quantityUnit = (name: unknown) => {
-  const s = typeof name === 'string' ? name : ''
-  const at = s.indexOf('/')
-  return at < 0 ? '' : s.slice(at + 1)
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -183,7 +176,7 @@ export function createInfoSupplement(store: Store) {
     if (!g) return
     const at = page.priceUtils.findIndex((e) => Number(e.code) === Number(g.weightUnit))
     page.priceIndex = at < 0 ? 0 : at
-    if (at >= 0) g.weightUnitName = quantityUnit(page.priceUtils[at].name)
+    if (at >= 0) g.weightUnitName = quantityUnitOf(page.priceUtils[at].name)
   }
 
   /** The page's own copy of the sale kinds, the goods' kind checked. */
@@ -200,7 +193,7 @@ export function createInfoSupplement(store: Store) {
 
   function getGoodsDetails(id: string) {
     page.loading = true
-    return httpRequest<GoodsDetail>(page, settings.baseUrl + pathWithId(GOODS_DETAIL, id), {}, 'POST', (res) => {
+    return httpRequest(page, pathWithId(GOODS_DETAIL, id), {}, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object' || !data.goods) return
       const g = data.goods as EditGoods
@@ -351,7 +344,7 @@ export function createInfoSupplement(store: Store) {
     })
     saving = true
     page.loading = true
-    await httpRequest<null>(page, settings.baseUrl + GOODS_UPDATE, body, 'POST', () => {
+    await httpRequest(page, GOODS_UPDATE, body, 'POST', () => {
       page.isDisable = true
       success_toast(SAVED_TEXT)
       store.changeRefreshGoods(true)
@@ -387,5 +380,3 @@ export function createInfoSupplement(store: Store) {
     submitGoodUpdate,
   }
 }
-
-export type InfoSupplementPage = ReturnType<typeof createInfoSupplement>

@@ -4,7 +4,6 @@
 import type { NavUrl } from '../../platform/shell'
 import { ref, shallowRef, type ComputedRef } from 'vue'
 import { pagePath } from '../../app/config'
-import { settings } from '../../app/settings'
 import type { Store } from '../../app/store'
 import { platform } from '../../platform'
 import type { SpeechOptions } from '../../platform/speech'
@@ -14,7 +13,7 @@ import { buildUrl } from '../../common/route'
 import { readNumber } from '../../common/units'
 import type { CartAddRequest, TradeTextRequest, VoiceParseResult } from '../../contracts/cart'
 import type { Goods } from '../../contracts/goods'
-import type { GoodsRow } from './goodsList'
+import type { GoodsRow } from '../../common/shopList'
 import { goodRows, hasId } from '../../common/lists'
 
 export interface SaleData {
@@ -29,7 +28,6 @@ export interface SaleData {
 export const SPEECH: SpeechOptions = { engine: 'iFly', punctuation: false, timeout: 10000000 }
 export const SALE_ORDER = pagePath('/pages/goods/createOrder')
 
-const url = (path: string) => settings.baseUrl + path
 
 /**
  * The sale dialog's checks, in order; the first that fails gives its message. A counted unit takes
@@ -129,7 +127,7 @@ export function createSelling(host: SellingHost) {
     }
     addingToCart.value = true
     const body: CartAddRequest = { goodsId: sale.id, number: sale.buyNum, price: validText(sale.price) ? goods.fixPrice : sale.price, type: 1 }
-    await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
+    await httpRequest(page, '/shoppingCar/add', body, 'POST', (res) => {
       success_toast('已加入购物车')
       const n = Number(res.data)
       if (!validText(res.data) && n) page.count = n
@@ -150,7 +148,7 @@ export function createSelling(host: SellingHost) {
     sendingText = true
     page.isLastPage = false
     const key = host.listKey()
-    await httpRequest<VoiceParseResult | Goods[]>(page, url('/shoppingCar/addVoiceGoods'), { key: text } satisfies TradeTextRequest, 'POST', (res) => {
+    await httpRequest(page, '/shoppingCar/addVoiceGoods', { key: text } satisfies TradeTextRequest, 'POST', (res) => {
       const data = res.data
       if (isSaleReply(data)) {
         page.searchText = ''

@@ -182,8 +182,8 @@ describe('after login', () => {
     t.appObject!.onLaunch()
     const logins = () => t.sim.shell.moves.filter((m) => m.url === '/pages/login/login?expired=1')
     async function expire() {
-      t.service.addFault({ path: '/probe', status: -3 })
-      void httpRequest<null>(null, B + '/probe', {}, 'POST', () => {})
+      t.service.addFault({ path: '/customer/exist', status: -3 })
+      void httpRequest(null, '/customer/exist', {}, 'POST', () => {})
       await settle()
       await vi.advanceTimersByTimeAsync(1500)
       await settle()

@@ -1,6 +1,5 @@
 // Login by SMS code: the checks, the code countdown, the success sequence and push registration.
 import { pagePath } from '../../app/config'
-import { settings } from '../../app/settings'
 import { useStore, type UserInfo } from '../../app/store'
 import { getApp } from '../../app/appObject'
 import { imOpenOptions } from '../../app/imSession'
@@ -10,6 +9,7 @@ import { httpRequest, pathWithId, refusalText, resetLoginExpiry } from '../../co
 import { err_toast, success_toast, validPhone } from '../../common/base_utils'
 import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
+import type { LoginReply } from '../../contracts/login'
 import { storeAllOrTell } from '../../common/storeAll'
 import { endLoginOnPhone, keptTraderId } from '../../common/session'
 import type { Query } from '../../common/route'
@@ -24,14 +24,6 @@ export interface LoginState {
 }
 
 export type LoginPage = LoginState & PageBase
-
-export interface LoginReply {
-  token?: string
-  customer?: UserInfo & { rlName?: string; rlPwd?: string }
-  company?: Record<string, unknown>
-  isSelectedRole?: boolean
-  isSelectedLabel?: boolean
-}
 
 export const SELECT_ID = pagePath('/pages/userCenter/selectId')
 export const SELECT_LABEL = pagePath('/pages/userCenter/selectLabel')
@@ -84,9 +76,9 @@ export function createLogin(page: LoginPage) {
     if (validPhone(page.formData.phone)) return err_toast('请输入合法手机号')
     page.loading = true
     codeOut = true
-    await httpRequest<null>(
+    await httpRequest(
       page,
-      settings.baseUrl + pathWithId('/send/sms/', page.formData.phone),
+      pathWithId('/send/sms/', page.formData.phone),
       {},
       'POST',
       () => {
@@ -108,7 +100,7 @@ export function createLogin(page: LoginPage) {
     if (String(values.validCode ?? '').length < 6) return err_toast('请输入正确的验证码')
     page.loading = true
     loginOut = true
-    const outcome = await httpRequest<LoginReply | string>(page, settings.baseUrl + '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
+    const outcome = await httpRequest(page, '/customer/checkCodeLogin', { code: values.validCode, phone: values.phone }, 'POST', (res) => {
       const data = res.data
       if (!isSignIn(data)) {
         err_toast(refusalText({ message: typeof data === 'string' ? data : res.message }, '登录失败'))
@@ -202,7 +194,7 @@ export function registerPush(customer: UserInfo): void {
   push.getRegistrationId().then((regId) => {
     if (!regId || regId === platform.storage.get<string>('regId')) return
     platform.storage.set('regId', regId)
-    httpRequest<null>(null, settings.baseUrl + '/customer/updatePushId', { pushId: regId }, 'POST', () => {})
+    httpRequest(null, '/customer/updatePushId', { pushId: regId }, 'POST', () => {})
   })
   if (!listening.has(push)) {
     listening.add(push)

@@ -5,7 +5,7 @@ import { watch } from 'vue'
 import { settings } from '../../app/settings'
 import type { DictEntry, Store } from '../../app/store'
 import { platform } from '../../platform'
-import { httpRequest, refusalText, type ReplyEnvelope } from '../../common/http_request'
+import { httpRequest, refusalText } from '../../common/http_request'
 import { BUY_CART, checkoutHeld, saveCartRow } from '../../common/orderCart'
 import { cleanText, err_toast, success_toast } from '../../common/base_utils'
 import { cleanMergerName, takeGoodsAddress, type CustomerAddress } from '../../common/address'
@@ -18,9 +18,9 @@ import { cartRows } from '../goods/components/cartRows'
 import { createTimers } from '../../common/timers'
 import { unitNames } from '../../common/units'
 import type { BuyCartDeleteRequest, BuyCartItem, BuyCartShop, BuyCartUpdateRequest, PlaceBuyBillsRequest } from '../../contracts/otherShop'
+import { UNPAID_PURCHASE } from '../../contracts/billCodes'
 
 /** The only status a purchase order is placed under: unpaid. */
-export const UNPAID_PURCHASE = 2
 export const PICK_UP = 0
 export const DELIVERY = 1
 export const DEL_BTN_WIDTH = 90
@@ -51,7 +51,6 @@ export interface BuyGroup extends Omit<BuyCartShop, 'shoppingCarVOS'> {
   actualTotalPrice: string
 }
 
-const url = (path: string) => settings.baseUrl + path
 
 /** A row made ready: closed, its price unit named, its first picture as a full address. */
 export function prepareBuyRow(row: BuyCartItem, priceUtils: DictEntry[] | undefined, baseUrl = settings.baseUrl): BuyRow {
@@ -168,7 +167,7 @@ export function createPurchaseOrder(store: Store) {
       page.address = handed
       return
     }
-    void httpRequest<CustomerAddress[]>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
+    void httpRequest(page, '/customerAddress/list', {}, 'POST', (res) => {
       page.address = chooseAddress(goodRows<CustomerAddress>(res.data, hasId))
     })
   }
@@ -176,7 +175,7 @@ export function createPurchaseOrder(store: Store) {
   function queryShopCartList() {
     const seq = ++listSeq
     page.loading = true
-    void httpRequest<BuyCartShop[]>(page, url('/shoppingCar/list'), { type: BUY_CART }, 'POST', (res) => {
+    void httpRequest(page, '/shoppingCar/list', { type: BUY_CART }, 'POST', (res) => {
       if (seq !== listSeq) return
       const shops = goodRows<BuyCartShop>(res.data)
       if (!shops.length) {
@@ -236,7 +235,7 @@ export function createPurchaseOrder(store: Store) {
 
   function deleteGoods(id: number) {
     const body: BuyCartDeleteRequest = { ids: id }
-    void httpRequest<null>(page, url('/shoppingCar/delete'), body, 'POST', () => queryShopCartList())
+    void httpRequest(page, '/shoppingCar/delete', body, 'POST', () => queryShopCartList())
   }
 
   // ---- the form ----
@@ -268,9 +267,9 @@ export function createPurchaseOrder(store: Store) {
     const body = buyOrderRequest({ groups: page.shopCartList, remark: page.submitData.remark, deliveryType: page.deliveryType, address: page.address })
     page.disable = true
     page.loading = true
-    const outcome = await httpRequest<null>(
+    const outcome = await httpRequest(
       page,
-      url('/shoppingCar/placeBuyBills'),
+      '/shoppingCar/placeBuyBills',
       body,
       'POST',
       () => {
@@ -279,7 +278,7 @@ export function createPurchaseOrder(store: Store) {
         success_toast(TEXTS.placed)
         later(backHome, 1500)
       },
-      (res: ReplyEnvelope<null>) => {
+      (res) => {
         err_toast(refusalText(res))
       },
     )
@@ -318,5 +317,3 @@ export function createPurchaseOrder(store: Store) {
     backHome,
   }
 }
-
-export type PurchaseOrderPage = ReturnType<typeof createPurchaseOrder>

@@ -2,7 +2,6 @@
 // that puts one goods into the buy cart, the smart text box read as a purchase, and the buy cart's
 // count. Row preparation, blocks of ten, the text cleaning and the speech options are the shop tab's.
 import { computed, shallowRef } from 'vue'
-import { settings } from '../../app/settings'
 import type { Store } from '../../app/store'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
@@ -15,18 +14,19 @@ import type {
   SellerClassesRequest,
   SellerGoodsPageRequest,
   ShopGoods,
-  VoiceBuysReply,
   VoiceBuysRequest,
 } from '../../contracts/otherShop'
 import { chunkRows, createPaging, goodRows, hasId } from '../../common/lists'
 import type { ServiceId } from '../../contracts/ids'
-import { cleanSmartText, createShopView, drawerEntries, PAGE_SIZE, SPEECH, takeGoodsPage, type ClassEntry, type GoodsClass, type GoodsRow } from '../goods/goodsList'
+import { cleanSmartText, SPEECH } from '../goods/selling'
+import { createShopView, drawerEntries, PAGE_SIZE, takeGoodsPage, type ClassEntry, type GoodsRow } from '../../common/shopList'
+import type { GoodsClass } from '../../contracts/goods'
+import type { GoodsPage } from '../../contracts/goods'
 
 export const UNCLASSIFIED = 0
 export const DEFAULT_TITLE = '他的店铺'
 export const PURCHASE_ORDER = '/pages/otherShop/createOrder'
 
-const url = (path: string) => settings.baseUrl + path
 
 /** The request for one page of the seller's goods: the first class has no `gcId`. */
 export function sellerPageRequest(pageNow: number, classId: ServiceId, createId: number | string): SellerGoodsPageRequest {
@@ -98,7 +98,7 @@ export function createOtherShop(store: Store) {
   function queryClassify() {
     page.classifyList = []
     const body: SellerClassesRequest = { createId: page.customerId }
-    void httpRequest<GoodsClass[]>(page, url('/cgc/list'), body, 'POST', (res) => {
+    void httpRequest(page, '/cgc/list', body, 'POST', (res) => {
       page.classifyList = sellerClassEntries(goodRows<GoodsClass>(res.data), page.checkClsIndex)
     })
   }
@@ -109,16 +109,16 @@ export function createOtherShop(store: Store) {
       firstPageKey = key
     }
     page.loading = true
-    await httpRequest<{ rows?: ShopGoods[]; pageNow?: number }>(page, url('/cgc/goods/page'), sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
+    await httpRequest(page, '/cgc/goods/page', sellerPageRequest(pageNow, classId, page.customerId), 'POST', (res) => {
       if (!paging.current(key)) return
-      const data = res.data ?? {}
+      const data: Partial<GoodsPage> = res.data ?? {}
       takeGoodsPage(page, pageNow, data, prepare(goodRows<ShopGoods>(data.rows, hasId)))
     })
     if (pageNow === 1 && firstPageKey === key) firstPageKey = null
   }
 
   function queryGoodsNum() {
-    void httpRequest<number>(page, url('/shoppingCar/count'), { type: 0 }, 'POST', (res) => {
+    void httpRequest(page, '/shoppingCar/count', { type: 0 }, 'POST', (res) => {
       const n = Number(res.data)
       if (!validText(res.data) && Number.isFinite(n)) page.count = n
     })
@@ -210,7 +210,7 @@ export function createOtherShop(store: Store) {
     }
     addingToCart = true
     const body: BuyCartAddRequest = { saleId: page.customerId, goodsId: goods.id, number: typed, type: 0 }
-    await httpRequest<number>(page, url('/shoppingCar/add'), body, 'POST', (res) => {
+    await httpRequest(page, '/shoppingCar/add', body, 'POST', (res) => {
       success_toast('已加入购物车')
       const n = Number(res.data)
       if (!validText(res.data) && n) page.count = n
@@ -235,7 +235,7 @@ export function createOtherShop(store: Store) {
     page.isLastPage = false
     const key = paging.key
     const body: VoiceBuysRequest = { key: text, saleId: page.customerId }
-    await httpRequest<VoiceBuysReply>(page, url('/shoppingCar/addVoiceBuysGoods'), body, 'POST', (res) => {
+    await httpRequest(page, '/shoppingCar/addVoiceBuysGoods', body, 'POST', (res) => {
       page.searchText = ''
       const data = res.data
       if (isPurchaseReply(data)) {
@@ -305,5 +305,3 @@ export function createOtherShop(store: Store) {
     back,
   }
 }
-
-export type OtherShopPage = ReturnType<typeof createOtherShop>

@@ -4,7 +4,6 @@ import { buildUrl } from '../../common/route'
 import { storeAllOrTell } from '../../common/storeAll'
 
 /** Where the app settles after the splash. */
-export { MARKET_TAB } from '../../app/config'
 import { MARKET_TAB, pagePath } from '../../app/config'
 /** The service agreement and privacy policy. */
 export const AGREEMENT_PAGE = pagePath('/pages/userCenter/myProfile/agreement')

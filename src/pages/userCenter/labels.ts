@@ -1,11 +1,9 @@
 // What the two label pages share: loading the label set and the custom-label dialog.
-import { settings } from '../../app/settings'
 import { httpRequest, type Caller } from '../../common/http_request'
 import { err_toast } from '../../common/base_utils'
 import type { LabelAddRequest, LabelEntry, LabelSet } from '../../contracts/labels'
 import { goodRows, hasId } from '../../common/lists'
 
-export const url = (path: string) => settings.baseUrl + path
 
 /**
  * Loads the label set for a page. Only the set asked for last is shown: a reply to an earlier
@@ -16,7 +14,7 @@ export function createLabelSetLoader(caller: Caller, onSet: (set: LabelSet) => v
   return function queryLabelList() {
     const mine = ++key
     caller.loading = true
-    return httpRequest<LabelSet | null>(caller, url('/label/manage'), {}, 'POST', (res) => {
+    return httpRequest(caller, '/label/manage', {}, 'POST', (res) => {
       if (mine !== key) return
       const data = res.data && typeof res.data === 'object' ? res.data : {}
       onSet({
@@ -49,7 +47,7 @@ export function createCustomLabel(page: CustomLabelState, reload: () => unknown)
     if (name === '' || name === null || name === undefined) return err_toast('标签名称不能为空')
     const body: LabelAddRequest = { name }
     page.loading = true
-    await httpRequest<null>(page, url('/label/add'), body, 'POST', () => {
+    await httpRequest(page, '/label/add', body, 'POST', () => {
       page.isShowModal = false
       page.newLabel = ''
       reload()

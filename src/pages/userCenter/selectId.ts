@@ -1,12 +1,11 @@
 // The role choice: onboarding after login, or editing from the user centre (`isEdit`).
-import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import { httpRequest } from '../../common/http_request'
 import { err_toast } from '../../common/base_utils'
 import { MARKET_TAB } from '../../common/common_func_utils'
 import type { Query } from '../../common/route'
 import { usePage } from '../../common/setData'
-import type { RoleEntry, RoleListReply, RoleSelectRequest } from '../../contracts/roles'
+import type { RoleEntry, RoleSelectRequest } from '../../contracts/roles'
 import { goodRows, hasId } from '../../common/lists'
 
 export const SELECT_LABEL = '/pages/userCenter/selectLabel'
@@ -29,7 +28,7 @@ export function createSelectId() {
 
   function queryIdList() {
     page.loading = true
-    httpRequest<RoleListReply>(page, settings.baseUrl + '/video/role/list', {}, 'POST', (res) => {
+    httpRequest(page, '/video/role/list', {}, 'POST', (res) => {
       page.idList = goodRows<RoleEntry>(res.data, hasId).map((r) => ({ ...r, selected: !!r.selected }))
       page.showBtn = true
     })
@@ -59,7 +58,7 @@ export function createSelectId() {
     if (!rid) return err_toast('请至少选择一个身份～')
     page.disableBtn = true
     const body: RoleSelectRequest = { rid }
-    await httpRequest<null>(page, settings.baseUrl + '/video/role/selected', body, 'POST', switchHome)
+    await httpRequest(page, '/video/role/selected', body, 'POST', switchHome)
     // enabled again once the next page has opened, and after a refusal or no answer, so the trader can try again
     page.disableBtn = false
   }

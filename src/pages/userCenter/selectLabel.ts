@@ -6,7 +6,7 @@ import { MARKET_TAB } from '../../common/common_func_utils'
 import { usePage } from '../../common/setData'
 import type { LabelEntry, LabelIdRequest } from '../../contracts/labels'
 import { chosenIds } from './selectId'
-import { createCustomLabel, createLabelSetLoader, url } from './labels'
+import { createCustomLabel, createLabelSetLoader } from './labels'
 
 export function createSelectLabel() {
   const page = usePage({
@@ -35,7 +35,7 @@ export function createSelectLabel() {
     if (!labelId) platform.shell.switchTab({ url: MARKET_TAB })
     else {
       const body: LabelIdRequest = { labelId }
-      await httpRequest<null>(page, url('/label/selected'), body, 'POST', () => {
+      await httpRequest(page, '/label/selected', body, 'POST', () => {
         platform.shell.switchTab({ url: MARKET_TAB })
       })
     }

@@ -1,7 +1,6 @@
 // The user-centre tab: who is signed in, the points total, the menu and where each entry leads.
 import type { NavUrl } from '../../platform/shell'
 import { computed } from 'vue'
-import { settings } from '../../app/settings'
 import type { Store, UserInfo } from '../../app/store'
 import { platform } from '../../platform'
 import { validText } from '../../common/base_utils'
@@ -85,7 +84,7 @@ export function createUserCenter(store: Store) {
   }
 
   function queryIntegral() {
-    httpRequest<number | null>(page, settings.baseUrl + '/csr/getCustomerTotalScore', {}, 'POST', (res) => {
+    httpRequest(page, '/csr/getCustomerTotalScore', {}, 'POST', (res) => {
       page.integral = integralOf(res.data)
     })
   }
@@ -110,5 +109,3 @@ export function createUserCenter(store: Store) {
 
   return { page, userInfo, avatar, onShow, queryIntegral, toDetails, viewAvatar }
 }
-
-export type UserCenterPage = ReturnType<typeof createUserCenter>

@@ -3,7 +3,6 @@
 // through the buy dialog, calling and chatting with the publisher, sharing, and opening the
 // publisher's page, the goods details and the purchase order. Each page makes one set over its own state.
 import type { NavUrl } from '../../platform/shell'
-import { settings } from '../../app/settings'
 import type { UserInfo } from '../../app/store'
 import { platform } from '../../platform'
 import { buildUrl } from '../../common/route'
@@ -11,9 +10,10 @@ import { err_toast, success_toast } from '../../common/base_utils'
 import { marketLogin } from '../../common/common_func_utils'
 import { absoluteAddress, chatRoomUrl, type ChatRoomParam } from '../../common/chatRoom'
 import { buyNumberProblem, DIALOG_BUY_CHECKS, type VideoItem } from '../../common/videoItem'
-import type { CartAddReply, CartAddRequest, CartCountReply, CartCountRequest } from '../../contracts/buyCart'
+import type { CartAddRequest, CartCountRequest } from '../../contracts/buyCart'
 import type { NativeServices } from './nativeServices'
 import { storedProviders } from '../../components/shareMenu'
+import { GOODS_INFO_KEY } from '../../components/chat/msgstorage'
 
 export const SEARCH_PAGE = '/pages/videoPages/search/search'
 export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
@@ -25,8 +25,6 @@ export const PURCHASE_ORDER_PAGE = '/pages/otherShop/createOrder'
 
 export const BUY_TITLE = '加入购物车'
 export const ADDED_TEXT = '已加入购物车'
-/** The hand-over of a video to the chat's goods card. */
-export const GOODS_INFO_KEY = 'goodsInfo'
 
 /** The page state the controls read and set. */
 export interface VideoActionsPage {
@@ -143,7 +141,7 @@ export function createVideoActions(o: VideoActionsOptions) {
   /** The buy cart's count for the cart button. */
   function queryCount() {
     const body: CartCountRequest = { type: 0 }
-    o.services.httpRequest<CartCountReply>(null, settings.baseUrl + '/shoppingCar/count', body, 'POST', (res) => {
+    o.services.httpRequest(null, '/shoppingCar/count', body, 'POST', (res) => {
       page.count = Number(res.data) || 0
     })
   }
@@ -178,7 +176,7 @@ export function createVideoActions(o: VideoActionsOptions) {
     }
     adding = item
     const body: CartAddRequest = { saleId: item.releaseId, goodsId: item.goodsId, number: item.buyNumber, type: 0 }
-    await o.services.httpRequest<CartAddReply>(null, settings.baseUrl + '/shoppingCar/add', body, 'POST', (res) => {
+    await o.services.httpRequest(null, '/shoppingCar/add', body, 'POST', (res) => {
       success_toast(ADDED_TEXT)
       const count = Number(res.data)
       if (res.data !== undefined && res.data !== null && count !== 0 && !Number.isNaN(count)) page.count = count

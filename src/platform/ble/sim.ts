@@ -1,4 +1,5 @@
 // A simulated Bluetooth LE central with simulated receipt printers, for tests and the demo.
+import { withoutDirectionControls } from '../../common/outsideText'
 import { decodeGb2312 } from '../gb2312'
 import {
   BLE_CONNECTION_FAIL,
@@ -233,7 +234,7 @@ export function createSimBle(o: SimBleOptions = {}): SimBle {
         needOpen()
         return found.map((p) => ({
           deviceId: p.setup.deviceId,
-          name: p.setup.name ?? '',
+          name: withoutDirectionControls(p.setup.name ?? ''),
           RSSI: p.setup.RSSI ?? -60,
           advertisData: p.setup.advertisData === null ? null : Uint8Array.from(p.setup.advertisData ?? []).buffer,
           advertisServiceUUIDs: [],

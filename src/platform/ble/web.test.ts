@@ -60,6 +60,12 @@ describe('Web Bluetooth central', () => {
     expect(createWebBle(undefined).supported).toBe(false)
   })
 
+  it('a device\'s name is listed without direction controls', async () => {
+    Object.assign(fake.bluetooth, { requestDevice: async () => ({ id: 'dev-2', name: '打印机\u202E58', gatt: fake.server }) })
+    const ble = await chosen()
+    expect((await ble.getDevices()).map((d) => d.name)).toEqual(['打印机58'])
+  })
+
   it('a chosen device is listed without advertising data, connects and takes writes', async () => {
     const ble = await chosen()
     expect(await ble.getDevices()).toEqual([{ deviceId: 'dev-1', name: 'Printer-01', advertisData: null }])

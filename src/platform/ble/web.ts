@@ -14,6 +14,7 @@
 //   an operation the characteristic refuses      → 10007
 //   anything else                                → 10008
 //   no connection within CONNECT_TIMEOUT_MS      → 10012
+import { withoutDirectionControls } from '../../common/outsideText'
 import {
   WEB_BLE_TRAITS,
   webBluetooth,
@@ -210,7 +211,8 @@ export function createWebBle(bt: WbBluetooth | undefined = webBluetooth<WbBlueto
     },
     async getDevices(): Promise<BleDevice[]> {
       needOpen()
-      return found.map((d) => ({ deviceId: d.id, name: d.name ?? '', advertisData: null }))
+      // a name is whatever a nearby device announces: shown and stored, so freed of direction controls
+      return found.map((d) => ({ deviceId: d.id, name: withoutDirectionControls(d.name ?? ''), advertisData: null }))
     },
     async connect(id) {
       const d = await deviceOf(id)

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings'
+import type { ImService } from '../config'
 import { messageType, type ImConfig, type ImListeners } from './index'
 
 /** The longest text message the IM service carries, in UTF-16 units. */
@@ -18,12 +18,12 @@ export function fitImText(text: string, limit = IM_TEXT_LIMIT): { text: string; 
   return { text: text.slice(0, end) + CUT_MARK, cut: true }
 }
 
-/** The IM client's settings, from the build's settings. */
-export function imConfig(): ImConfig {
+/** The IM client's settings for a service. */
+export function imConfig(service: ImService): ImConfig {
   return {
-    xmppURL: settings.imSocketUrl,
-    apiURL: settings.imRestUrl,
-    appkey: settings.imAppKey,
+    xmppURL: service.socketUrl,
+    apiURL: service.restUrl,
+    appkey: service.appKey,
     https: false,
     isMultiLoginSessions: false,
     isWindowSDK: false,

@@ -45,10 +45,9 @@ export interface SimIm extends ImPort {
   drop(type?: string | number): void
 }
 
-
-const simConfig: ImConfig = { ...imConfig(), xmppURL: 'ws://127.0.0.1/im', apiURL: 'http://127.0.0.1/im-rest' }
-
-export function createSimIm(): SimIm {
+/** The simulated client signs in with the application key it is given. */
+export function createSimIm(appKey = 'sim#app'): SimIm {
+  const simConfig: ImConfig = imConfig({ socketUrl: 'ws://127.0.0.1/im', restUrl: 'http://127.0.0.1/im-rest', appKey })
   const context = { accessToken: '', userId: '' }
   let refusals: { type: string | number }[] = []
   let sendFailures = 0

@@ -17,7 +17,7 @@ import {
 } from './index'
 import { createIdSource, createMessageBuilder, packager } from './packager'
 import { parseFrame, type ClientFrame, type ServerFrame } from './protocol'
-import { imConfig, KIND_LISTENER, resolveSocketUrl } from './config'
+import { KIND_LISTENER, resolveSocketUrl } from './config'
 
 /** What the client needs of a WebSocket (the browser's, or the `ws` package's in node). */
 export interface SocketLike {
@@ -33,7 +33,7 @@ export interface SocketLike {
 export type SocketFactory = new (url: string) => SocketLike
 
 export interface WebImOptions {
-  config?: ImConfig
+  config: ImConfig
   /** The WebSocket class; the browser's by default. */
   WebSocket?: SocketFactory
   /** The page the relative socket address is resolved against; the current page by default. */
@@ -53,8 +53,8 @@ interface PendingRequest {
   fail(error: ImError): void
 }
 
-export function createWebIm(o: WebImOptions = {}): ImPort {
-  const config = o.config ?? imConfig()
+export function createWebIm(o: WebImOptions): ImPort {
+  const config = o.config
   const Socket = o.WebSocket ?? (globalThis as unknown as { WebSocket: SocketFactory }).WebSocket
   const pageUrl = o.pageUrl ?? globalThis.location?.href ?? 'http://127.0.0.1/'
   const production = o.production ?? Boolean(import.meta.env?.PROD)

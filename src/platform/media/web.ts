@@ -13,6 +13,7 @@ import {
   type ScanOptions,
   type VideoFile,
 } from './index'
+import { decode, pickFiles } from './webFiles'
 
 export const CAMERA_TEXT = '拍照'
 export const ALBUM_TEXT = '从相册选择'
@@ -28,34 +29,6 @@ async function pickSource(ui: UiPort, sources: MediaSource[] | undefined, camera
   if (allowed.length === 1) return allowed[0]
   const r = await ui.showActionSheet({ itemList: [cameraText, ALBUM_TEXT] })
   return r.tapIndex === 0 ? 'camera' : r.tapIndex === 1 ? 'album' : null
-}
-
-/** Opens the browser's file chooser once; the files chosen, or none when it was dismissed. */
-export function pickFiles(accept: string, o: { camera: boolean; multiple: boolean }): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = o.multiple
-    if (o.camera) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let done = false
-    const finish = (files: File[]) => {
-      if (done) return
-      done = true
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('change', () => finish(input.files ? [...input.files] : []))
-    input.addEventListener('cancel', () => finish([]))
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
-/** Decodes a picture upright (EXIF orientation applied); rejects for a format the browser cannot read. */
-export function decode(blob: Blob): Promise<ImageBitmap> {
-  return createImageBitmap(blob, { imageOrientation: 'from-image' })
 }
 
 function readVideo(file: File): Promise<VideoFile> {

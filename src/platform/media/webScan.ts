@@ -2,7 +2,7 @@
 // BarcodeDetector where the browser has it, else by the zxing decoder. Without a camera the page
 // may use, the phone's camera app takes one photo, which is read the same way.
 import { scanError, type ScanOptions } from './index'
-import { decode, pickFiles } from './web'
+import { decode, pickFiles } from './webFiles'
 
 export const SCAN_CANCEL_TEXT = '取消'
 export const SCAN_HINT_TEXT = '将条码或二维码放入框内，即可自动扫描'

@@ -1,4 +1,3 @@
-import { appIdentity } from '../../app/config'
 import type { DownloadResult, DownloadState, PackageInfo, PkgPort } from './index'
 
 export interface SimPkg extends PkgPort {
@@ -13,9 +12,10 @@ export interface SimPkg extends PkgPort {
   ended: 'quit' | 'exit' | null
 }
 
-export function createSimPkg(): SimPkg {
+/** The simulated package reports the version it is given, under an application id of its own. */
+export function createSimPkg(version: { versionName: string; versionCode: number } = { versionName: '0.0.0', versionCode: 0 }): SimPkg {
   const pkg: SimPkg = {
-    info: { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, appid: 'sim.app.id' },
+    info: { versionName: version.versionName, versionCode: version.versionCode, appid: 'sim.app.id' },
     nextDownload: { states: [{ state: 'connected' }, { state: 'finished' }], statusCode: 200 },
     installSucceeds: true,
     downloads: [],

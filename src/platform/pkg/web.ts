@@ -1,4 +1,4 @@
-import { appIdentity, networkTimeout } from '../../app/config'
+import type { AppPackage } from '../config'
 import { webPackageInfo } from './info'
 import type { DownloadResult, DownloadState, PkgPort } from './index'
 
@@ -12,14 +12,14 @@ function clearAllTimers(): void {
 }
 
 /** A browser cannot quit; ending the app drops the screen for a plain closed one and stops every timer. */
-function endApp(): void {
+function endApp(appName: string): void {
   clearAllTimers()
   const root = document.getElementById('app')
   if (root) root.remove()
   document.body.innerHTML = ''
   const closed = document.createElement('div')
   closed.className = 'app-closed'
-  closed.textContent = `${appIdentity.appName} 已退出`
+  closed.textContent = `${appName} 已退出`
   document.body.appendChild(closed)
   window.dispatchEvent(new Event('tavendo:ended'))
 }
@@ -29,12 +29,12 @@ function endApp(): void {
  * installer, so the bytes are counted and let go. Gives up after the download time-out without
  * a byte.
  */
-async function fetchCounting(fetchFn: typeof fetch, url: string, onState: (s: DownloadState) => void): Promise<number> {
+async function fetchCounting(fetchFn: typeof fetch, url: string, onState: (s: DownloadState) => void, timeoutMs: number): Promise<number> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const arm = () => {
     clearTimeout(timer)
-    timer = setTimeout(() => controller.abort(), networkTimeout.downloadFile)
+    timer = setTimeout(() => controller.abort(), timeoutMs)
   }
   arm()
   try {
@@ -63,11 +63,11 @@ async function fetchCounting(fetchFn: typeof fetch, url: string, onState: (s: Do
   }
 }
 
-export function createWebPkg(fetchFn: typeof fetch = (...a) => fetch(...a)): PkgPort {
+export function createWebPkg(app: AppPackage, downloadTimeoutMs: number, fetchFn: typeof fetch = (...a) => fetch(...a)): PkgPort {
   return {
-    getInfo: webPackageInfo,
+    getInfo: () => webPackageInfo(app),
     async download(url, fileName, onState): Promise<DownloadResult> {
-      const statusCode = await fetchCounting(fetchFn, url, onState)
+      const statusCode = await fetchCounting(fetchFn, url, onState, downloadTimeoutMs)
       return { statusCode, filePath: fileName }
     },
     clearFinishedDownloads() {},
@@ -77,7 +77,7 @@ export function createWebPkg(fetchFn: typeof fetch = (...a) => fetch(...a)): Pkg
     restart() {
       window.location.reload()
     },
-    quit: endApp,
-    exit: endApp,
+    quit: () => endApp(app.name),
+    exit: () => endApp(app.name),
   }
 }

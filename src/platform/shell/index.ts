@@ -1,5 +1,5 @@
 import type { Query } from '../../common/route'
-import type { PagePath, RouteDef } from '../../app/config'
+import type { PagePath, RouteDef, TabItem } from '../../app/config'
 
 export interface PageHooks {
   load: ((query: Query) => void)[]
@@ -30,6 +30,12 @@ export interface PageInstance {
   title: string | null
   navLoading: boolean
   pullRefreshing: boolean
+}
+
+/** The pages the shell can show, handed to it by the app: a route by its path, the tab bar's entries in order. */
+export interface ShellRoutes {
+  find(path: string): RouteDef | undefined
+  tabs: readonly TabItem[]
 }
 
 /** A page of the route table, with or without a query: a mistyped route fails the type check. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { platformConfig } from '../../app/platformConfig'
 import { createSimShell, type SimShell } from './sim'
 import type { PageInstance } from './'
 import { createTestApp, mountShell, openPage, settle, topPage, type TestApp } from '../../testing/app'
@@ -32,7 +33,7 @@ describe('page stack', () => {
   let d: ReturnType<typeof driven>
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    shell = createSimShell()
+    shell = createSimShell(platformConfig.routes)
     d = driven(shell)
   })
 

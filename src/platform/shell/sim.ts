@@ -1,3 +1,4 @@
+import type { ShellRoutes } from './index'
 import { createPageStack, type PageStack } from './stack'
 
 type Moves = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -18,8 +19,8 @@ export interface SimShell extends Omit<PageStack, Moves> {
 }
 
 /** The page stack without a browser: records every move for tests. */
-export function createSimShell(): SimShell {
-  const stack = createPageStack() as unknown as SimShell
+export function createSimShell(routes: ShellRoutes): SimShell {
+  const stack = createPageStack(routes) as unknown as SimShell
   const moves: { method: string; url: string }[] = []
   Object.defineProperty(stack, 'moves', { value: moves })
   stack.routes = () => stack.state.pages.map((p) => p.route)

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { findRoute, normalisePath, tabBar, type TabItem } from '../../app/config'
+import type { TabItem } from '../../app/config'
 import { parseUrl, type Query } from '../../common/route'
-import type { CurrentPage, NavOptions, NavUrl, PageHooks, PageInstance, ShellPort } from './index'
+import { normalisePath } from './paths'
+import type { CurrentPage, NavOptions, NavUrl, PageHooks, PageInstance, ShellPort, ShellRoutes } from './index'
 
 export interface PageStackState {
   /** The page stack, bottom first. */
@@ -53,13 +54,13 @@ function run<A extends unknown[]>(list: ((...a: A) => void)[], ...args: A): void
   }
 }
 
-export function createPageStack(): PageStack {
+export function createPageStack(routes: ShellRoutes): PageStack {
   let nextId = 1
   const state = reactive<PageStackState>({ pages: [], tabs: [], badges: {}, moves: 0 }) as PageStackState
 
   function make(url: string): PageInstance | null {
     const { path, query } = parseUrl(url)
-    const def = findRoute(path)
+    const def = routes.find(path)
     if (!def) {
       console.error('no such page: ' + path)
       return null
@@ -117,7 +118,7 @@ export function createPageStack(): PageStack {
   }
 
   function isTabUrl(url: string) {
-    return findRoute(parseUrl(url).path)?.tabIndex !== undefined
+    return routes.find(parseUrl(url).path)?.tabIndex !== undefined
   }
 
   const stack: PageStack = {
@@ -169,7 +170,7 @@ export function createPageStack(): PageStack {
       return true
     },
     reLaunch({ url }: NavOptions) {
-      if (!findRoute(parseUrl(url).path)) {
+      if (!routes.find(parseUrl(url).path)) {
         console.error('no such page: ' + url)
         return false
       }
@@ -249,7 +250,7 @@ export function createPageStack(): PageStack {
       stack.scroller?.(scrollTop, duration ?? 300)
     },
     tapTab(index: number) {
-      const item: TabItem | undefined = tabBar.list[index]
+      const item: TabItem | undefined = routes.tabs[index]
       if (!item) return
       if (top()?.route !== item.pagePath) stack.switchTab({ url: `/${item.pagePath}` as NavUrl })
       run(stack.tabTapListeners, item)

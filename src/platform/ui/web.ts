@@ -12,7 +12,6 @@ const PREVIEW_IMAGE = { display: 'block', width: '100%', objectFit: 'contain' }
 /** Vant's options with attributes its popup root takes as they are (its types know only its options). */
 const withAttrs = <T>(options: T, attrs: Record<string, unknown>): T => ({ ...options, ...attrs }) as T
 import type { ActionSheetResult, ModalResult, UiPort } from './index'
-import { BRAND_COLOR } from '../../app/config'
 
 /**
  * The tel: address of a phone number: its digits, after a "+" when the number starts with one, so
@@ -60,7 +59,8 @@ export function createWebUi(): UiPort {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor ?? BRAND_COLOR,
+          // the brand colour as the page's styles carry it
+          confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
           cancelButtonColor: o.cancelColor ?? '#000000',
         }, name)).then(
           () => resolve({ confirm: true, cancel: false }),

@@ -1,14 +1,12 @@
 // The cost sheet of the bills tab: a cost's name, total and remark, typed or read from dictated text.
 import { reactive } from 'vue'
-import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest, type Caller, refusalText } from '../../../common/http_request'
 import { err_toast, success_toast } from '../../../common/base_utils'
-import { createResendGuard, findRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, findNewRow, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
 import { decimalsText, readAmount, toFen } from '../../../common/payment'
 import { plainNumberText } from '../../../common/units'
-import type { CostRequest, CostReply } from '../../../contracts/cost'
-import type { VoiceParseResult } from '../../goods/goodsList'
+import type { CostRequest } from '../../../contracts/cost'
 
 export interface CostForm {
   name: string
@@ -28,8 +26,6 @@ export interface CostSheetHost {
 
 const emptyForm = (): CostForm => ({ name: '', totalPrice: '', remark: '', soundVal: '' })
 
-/** The sheet is always of the cost kind. */
-export const COST_KIND = 4
 /** The bills tab's cost tab, where a filed cost shows first. */
 const COST_TAB = 8
 export const COST_LOST_TEXTS = lostReplyTexts('费用')
@@ -39,7 +35,6 @@ const blank = (v: unknown) => v === undefined || v === null || v === '' || Numbe
 export function createCostSheet(host: CostSheetHost) {
   const store = useStore()
   const billGoods = reactive(emptyForm())
-  const url = (path: string) => settings.baseUrl + path
   const resend = createResendGuard()
 
   function openAddModelFun() {
@@ -56,7 +51,7 @@ export function createCostSheet(host: CostSheetHost) {
     billGoods.soundVal = text
     if (!text) return
     host.page.loading = true
-    return httpRequest<VoiceParseResult | null>(host.page, url('/bill/voiceParse'), { key: text }, 'POST', (res) => {
+    return httpRequest(host.page, '/bill/voiceParse', { key: text }, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object') return
       const first = Array.isArray(data.vgs) ? data.vgs[0] : undefined
@@ -87,7 +82,7 @@ export function createCostSheet(host: CostSheetHost) {
     // a total that reads as no amount matches nothing, which would wrongly say "not filed"
     if (!Number.isFinite(fen)) return null
     const request = { pageNow: 1, pageSize: 10, queryType: COST_TAB }
-    const row = await findRow('/groupBill/page', request, (r) => !shown.has(String(r.id)) && toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
+    const row = await findNewRow('/groupBill/page', request, shown, (r) => toFen(r.actualTotalPrice ?? r.totalPrice) === fen, pageRows)
     return row === null ? null : row !== undefined
   }
 
@@ -108,9 +103,9 @@ export function createCostSheet(host: CostSheetHost) {
       host.page.disableAddBtn = false
       return
     }
-    const outcome = await httpRequest<CostReply | null>(
+    const outcome = await httpRequest(
       null,
-      url('/groupBill/addCost'),
+      '/groupBill/addCost',
       body,
       'POST',
       (res) => {

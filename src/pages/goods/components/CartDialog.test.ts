@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import cModal from '../../../components/cModal.vue'
 import CartDialog from './CartDialog.vue'
-import type { GoodsRow } from '../goodsList'
+import type { GoodsRow } from '../../../common/shopList'
 
 const SPINACH = { id: 5005, name: '菠菜', weightUnit: 0, unitName: '斤', weightUnitName: '元/斤', fixPrice: 4.5, moveLeft: 0, rowKey: '1-5005' } as GoodsRow
 const EGGS = { id: 5010, name: '鸡蛋', weightUnit: 2, unitName: '件', weightUnitName: '元/件', fixPrice: 160, moveLeft: 0, rowKey: '1-5010' } as GoodsRow

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createSimPlatform } from '../../../platform/sim'
 import { installPlatform } from '../../../platform'
 import GoodsTile from './GoodsTile.vue'
-import type { GoodsRow } from '../goodsList'
+import type { GoodsRow } from '../../../common/shopList'
 
 const ROW = { id: 6002, name: '香蕉', quality: '一级', spec: '把装', number: 600, unitName: '斤', fixPrice: 3.5, weightUnitName: '元/斤', moveLeft: 0, rowKey: '1-6002' } as GoodsRow
 

@@ -3,7 +3,8 @@ import { settings } from '../../../app/settings'
 import type { PayTypeChoice } from '../../../common/payment'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
 import { billBook } from '../../../../sim/service/billStore'
-import { checkSheet, emptyLine, lineAmount, noteCorrection, readingLines, sheetTotal, type SheetForm, type SheetLine } from './buySheet'
+import { checkSheet, type SheetForm } from './buySheet'
+import { emptyLine, type SheetLine } from './buySheetLines'
 
 const UNITS = [
   { code: 0, name: '元/斤' },
@@ -47,71 +48,6 @@ const form = (o: Partial<SheetForm> = {}): SheetForm => ({
   payTypes: pays(''),
   feedBacks: [],
   ...o,
-})
-
-describe('line amounts and totals', () => {
-  it.each([
-    ['3', '2.5', '7.50'],
-    ['3', '2', 6],
-    ['3', '', ''],
-    ['', '2', ''],
-    ['x', '2', ''],
-  ])('%s × %s gives %s', (number, price, amount) => {
-    expect(lineAmount(number, price)).toBe(amount)
-  })
-
-  const amounts = (...a: (string | number)[]) => a.map((v) => ({ number: '1', unitPrice: '', actualTotalPrice: v }))
-  it.each([
-    { lines: amounts('7.50'), total: 7.5 },
-    { lines: amounts('0.1', '0.2'), total: 0.3 },
-    { lines: amounts(216.48, '52.50', 7), total: 275.98 },
-    // a line with a quantity or a price but no amount yet: nothing to show
-    { lines: [...amounts('6'), { number: '3', unitPrice: '', actualTotalPrice: '' }], total: '' },
-    { lines: [...amounts('6'), { number: '', unitPrice: '2', actualTotalPrice: '' }], total: '' },
-    { lines: amounts('6', 'abc'), total: '' },
-    // an untouched line counts nothing
-    { lines: [...amounts('6'), { number: '', unitPrice: '', actualTotalPrice: '' }], total: 6 },
-    { lines: [], total: 0 },
-  ])('$total', ({ lines, total }) => {
-    expect(sheetTotal(lines)).toBe(total)
-  })
-})
-
-describe('lines of a reading', () => {
-  it.each([
-    // a weight word keeps one decimal, the amount comes from the number as read
-    { g: { name: '菠菜', number: 2.46, numberUnit: '斤', price: 10 }, number: '2.5', unit: 0, amount: 24.6, price: '10' },
-    { g: { name: '苹果', number: 2.6, numberUnit: '箱', price: 88 }, number: '3', unit: 1, amount: 228.8, price: '88' },
-    { g: { name: '梨', number: 1.15, numberUnit: '斤' }, number: '1.2', unit: 0, amount: '', price: '' },
-    { g: { name: '蒜', number: 4, numberUnit: '件', price: 2.5 }, number: '4', unit: 2, amount: 10, price: '2.5' },
-    // without a unit word the number stays as read; an unknown word leaves the unit at 1
-    { g: { name: '姜', number: 2.5 }, number: '2.5', unit: 1, amount: '', price: '' },
-    { g: { name: '葱', number: 3, numberUnit: '公斤', price: 0 }, number: '3', unit: 1, amount: 0, price: '0' },
-    { g: { name: '芹菜', price: 3 }, number: '', unit: 1, amount: '', price: '3' },
-  ])('$g.name', ({ g, number, unit, amount, price }) => {
-    const [l] = readingLines([g], UNITS)
-    expect(l).toMatchObject({ name: g.name, number, priceIndex: unit, actualTotalPrice: amount, unitPrice: price, moveLeft: 0 })
-    expect(l.unitGroup).toEqual(UNITS)
-    expect(l.unitGroup).not.toBe(UNITS)
-  })
-
-  it('takes the last unit whose quantity part matches', () => {
-    const units = [...UNITS, { code: 3, name: '元\\箱' }]
-    expect(readingLines([{ name: 'a', number: 1, numberUnit: '箱' }], units)[0].priceIndex).toBe(3)
-  })
-})
-
-describe('name corrections', () => {
-  it.each([
-    // [corrections, names read, line, typed, corrections after]
-    [[], ['苹果', '梨'], 0, '红苹果', ['红苹果', '']],
-    [[], ['苹果', '梨'], 1, '梨', []],
-    [['x', 'y', 'z'], ['苹果'], 0, '青苹果', ['青苹果']],
-    [['x'], [], 2, '香蕉', ['', '', '香蕉']],
-    [['', '鸭梨'], ['苹果', '梨'], 0, '红苹果', ['红苹果', '鸭梨']],
-  ])('%j, read %j: line %i typed %s', (before, read, p, typed, after) => {
-    expect(noteCorrection(before, read, p, typed)).toEqual(after)
-  })
 })
 
 describe('checks of "确定" and the purchase sent', () => {
@@ -620,17 +556,29 @@ describe('submitting', () => {
   describe('a purchase whose reply is lost', () => {
     const purchases = () => billBook(t.service.state).batches.filter((b) => b.businessStatus === 0 && b.customerName === '王五')
     const held = () => one('buy-submit').attributes('disabled') !== undefined
-    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, slow: false }
-    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, slow: false }
+    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, slow: false, earlier: false }
+    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, slow: false, earlier: false }
     it.each([
       { case: 'booked, connection cut', fault: { served: true, networkError: true }, ...BOOKED },
+      { case: 'identical purchase already there, not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED, sent: 3, earlier: true },
       { case: 'booked, never answered', fault: { served: true, hang: true }, ...BOOKED, slow: true },
       { case: 'booked, answered after the time-out', fault: { delayMs: 61000 }, ...BOOKED, slow: true },
       { case: 'not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED },
       { case: 'not booked, never answered', fault: { hang: true }, ...NOT_BOOKED, slow: true },
-      { case: 'refused', fault: { status: -1, message: '商品名称重复' }, told: '商品名称重复', sent: 2, route: SHOP, slow: false },
-    ])('$case: told "$told"; one purchase batch after a second tap', async ({ fault, told, sent, route, slow }) => {
+      { case: 'refused', fault: { status: -1, message: '商品名称重复' }, told: '商品名称重复', sent: 2, route: SHOP, slow: false, earlier: false },
+    ])('$case: told "$told"; after a second tap no purchase is booked twice', async ({ fault, told, sent, route, slow, earlier }) => {
       await open()
+      if (earlier) {
+        // the same purchase from the same supplier, filed a moment before
+        await type('buy-customer', '王五')
+        await fillLine(0, '苹果', '2', '3')
+        await tap('buy-submit')
+        await later(1000)
+        t.sim.shell.switchTab({ url: SHOP })
+        await settle()
+        await shop().find('[data-test="buy"]').trigger('click')
+        await settle()
+      }
       await type('buy-customer', '王五')
       await fillLine(0, '苹果', '2', '3')
       t.service.addFault({ path: '/groupBill/add', ...fault })
@@ -656,7 +604,7 @@ describe('submitting', () => {
         await tap('buy-submit')
       }
       expect(sentTo('/groupBill/add')).toHaveLength(sent)
-      expect(purchases()).toHaveLength(1)
+      expect(purchases()).toHaveLength(earlier ? 2 : 1)
     })
 
     it('the bills cannot be read either: the trader is sent to look; the same purchase goes again only once confirmed, a changed one at once', async () => {

@@ -2,45 +2,23 @@
 // lines with their amounts and totals, the supplier, the related cost, the bill status with its
 // pay-method split, and the submission as a purchase bill batch.
 import { reactive, watch } from 'vue'
-import { settings } from '../../../app/settings'
 import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, refusalText, type Caller } from '../../../common/http_request'
 import { cleanText, err_toast, isAllNumber, success_toast, validFace, validPhone, validText } from '../../../common/base_utils'
-import { dictCopy, typedLineAmount } from '../../../common/common_func_utils'
-import { createResendGuard, findRow, isBooked, lostReplyTexts, pageRows, settleBooking } from '../../../common/lostCheckout'
-import { checkPaymentSplit, decimalsText, fenToYuan, readAmount, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
+import { dictCopy } from '../../../common/common_func_utils'
+import { createResendGuard, findNewRow, isBooked, lostReplyTexts, pageRows, rowIds, settleBooking } from '../../../common/lostCheckout'
+import { ACTUAL_MISMATCH_TEXT, checkPaymentSplit, toFen, togglePayType, typePayAmount, type PayTypeChoice } from '../../../common/payment'
 import { createSwipeRows } from '../../../common/swipeRows'
-import { readNumber, rpx, unitNames } from '../../../common/units'
+import { rpx } from '../../../common/units'
 import type { KnownCustomer } from '../../../contracts/cart'
-import type { GroupBillAddReply, NewGroupBill, ProduceLine, VoiceGoods, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
+import type { NewGroupBill, ProduceLine, VoiceParseRequest, VoiceParseResult } from '../../../contracts/buyIn'
 import { cleanPhone } from '../createOrder'
 import type { Animation, AnimationStep } from '../../../common/animation'
-
-/** One goods line of the sheet. */
-export interface SheetLine {
-  name: string
-  unitPrice: string
-  /** The unit choices: the sheet's own copy of `priceUtils`. */
-  unitGroup: DictEntry[]
-  /** The chosen unit: a position in `unitGroup` (the positions are the unit codes). */
-  priceIndex: number
-  number: string
-  /** The line's amount: typed text, or computed. */
-  actualTotalPrice: string | number
-  /** The swipe offset in px (0 or negative). */
-  moveLeft: number
-}
-
-export interface BillTotal {
-  customerName: string
-  customerPhone: string
-  /** The sum of the lines' amounts, yuan; empty while a line lacks its amount. */
-  totalPrice: string | number
-  actualTotalPrice: string | number
-  cost: string
-  remark: string
-}
+import { isSettled, PAID } from '../../../contracts/billCodes'
+import { checkLine, copyUnits, emptyLine, numberedLine, unitCode, type LineLabel, type SheetLine } from './buySheetLines'
+import { checkAmount, lineAmount, sheetTotal, type BillTotal } from './buySheetTotals'
+import { feedBackText, noteCorrection, readingLines } from './buySheetReading'
 
 /** What the sheet shares with the shop tab it lies over. */
 export interface SheetHost {
@@ -62,38 +40,31 @@ export interface SheetHost {
 
 export const TITLE = '新增商品'
 export const BILLS_TAB = '/pages/bills/billsList'
-export const PAID = 0
-export const RECEIVED = 1
-/** The weight unit's code. */
-export const WEIGHT_UNIT = 0
-/** A new line's unit position. */
-export const DEFAULT_UNIT = 1
 export const CREATED_TEXT = '创建成功~'
-export const MISMATCH_TEXT = '实收金额与支付金额不一致～'
 export const CLOSE_DELAY = 1000
 export const PURCHASE_LOST_TEXTS = lostReplyTexts('进货单')
 /** The bills tab's purchase tab, where a filed purchase shows first. */
 const PURCHASE_TAB = 3
 
+/** The newest purchases, where a purchase filed shows first. */
+const NEWEST_PURCHASES = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
+
+/** The ids of the newest purchases, read quietly before a purchase is sent; null without an answer. */
+export const newestPurchaseIds = (): Promise<Set<string> | null> => rowIds('/groupBill/page', NEWEST_PURCHASES, pageRows)
+
 /**
- * Whether a purchase filed without a reply shows among the newest purchases: one of the same
- * supplier and actual total. (An identical purchase filed just before counts too: the trader is
- * then asked to look in the bills, never sent the purchase twice.)
+ * Whether a purchase filed without a reply shows among the newest purchases: one not among those
+ * there `before` it was sent, of the same supplier and actual total.
  */
-export async function purchaseFiled(bill: NewGroupBill): Promise<boolean | null> {
+export async function purchaseFiled(bill: NewGroupBill, before: ReadonlySet<string> | null): Promise<boolean | null> {
   const supplier = bill.customerName ?? ''
   const fen = bill.produces.reduce((sum, l) => sum + toFen(l.actualTotalPrice), 0)
   // an amount that reads as none matches nothing, which would wrongly say "not filed"
   if (!Number.isFinite(fen)) return null
-  const request = { pageNow: 1, pageSize: 10, queryType: PURCHASE_TAB }
-  const row = await findRow('/groupBill/page', request, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
+  const row = await findNewRow('/groupBill/page', NEWEST_PURCHASES, before, (r) => String(r.customerName ?? '') === supplier && toFen(r.actualTotalPrice) === fen, pageRows)
   return row === null ? null : row !== undefined
 }
 
-const url = (path: string) => settings.baseUrl + path
-/** Nothing typed: the empty text, or no value at all. */
-const blank = validText
-const copyUnits = (priceUtils: DictEntry[] | undefined): DictEntry[] => (priceUtils ?? []).map((e) => ({ ...e }))
 
 /**
  * The sheet's slide with the shared animation: opening moves its layer from its closed place
@@ -114,100 +85,6 @@ export function slideSteps(animation: Animation, open: boolean, winHeight: numbe
   return { layer, veil }
 }
 
-export function emptyLine(priceUtils: DictEntry[] | undefined): SheetLine {
-  return { name: '', unitPrice: '', unitGroup: copyUnits(priceUtils), priceIndex: DEFAULT_UNIT, number: '', actualTotalPrice: '', moveLeft: 0 }
-}
-
-/** Whether a status is settled, and so carries pay methods. */
-export const isSettled = (status: number) => status === PAID || status === RECEIVED
-
-/** The unit code a line is sent with. */
-export function unitCode(line: Pick<SheetLine, 'unitGroup' | 'priceIndex'>): number {
-  const entry = line.unitGroup[line.priceIndex]
-  return entry ? Number(entry.code) : line.priceIndex
-}
-
-/**
- * The sum of the lines' amounts, added in fen and shown in yuan. Empty while a line with a
- * quantity or a price has no amount yet, or holds one that is not a number; a line left blank
- * counts nothing.
- */
-export function sheetTotal(lines: readonly Pick<SheetLine, 'number' | 'unitPrice' | 'actualTotalPrice'>[]): number | '' {
-  let fen = 0
-  for (const l of lines) {
-    if (blank(l.actualTotalPrice)) {
-      if (!blank(l.number) || !blank(l.unitPrice)) return ''
-      continue
-    }
-    const f = toFen(l.actualTotalPrice)
-    if (Number.isNaN(f)) return ''
-    fen += f
-  }
-  return fenToYuan(fen)
-}
-
-/** A line's amount from its quantity and price: their product, empty while either is missing or unreadable. */
-export function lineAmount(number: string, unitPrice: string): string | number {
-  return typedLineAmount(number, unitPrice)
-}
-
-/** The position of the unit whose quantity part (after "/") is the read word: the last such entry; 1 without one. */
-export function unitPosition(numberUnit: string | undefined, priceUtils: readonly DictEntry[]): number {
-  if (!numberUnit) return DEFAULT_UNIT
-  let at = -1
-  priceUtils.forEach((e, i) => {
-    if (unitNames(e.code, [e]).unitName === numberUnit) at = i
-  })
-  return at < 0 ? DEFAULT_UNIT : at
-}
-
-/** A read quantity: to 1 decimal for a word with "斤", whole otherwise (decimal rounding, so 1.15 makes 1.2). */
-export function roundReadQuantity(n: number, numberUnit: string): number {
-  const digits = numberUnit.includes('斤') ? 1 : 0
-  return Math.round(Number(`${n}e${digits}`)) / 10 ** digits
-}
-
-/** A product of two read numbers without the binary noise of floating point (2.46 × 88 = 216.48). */
-const readProduct = (a: number, b: number) => Number((a * b).toPrecision(15))
-
-/** The sheet lines of a reading: amounts from the numbers as read, quantities rounded by their unit word. */
-export function readingLines(vgs: readonly VoiceGoods[], priceUtils: DictEntry[] | undefined): SheetLine[] {
-  return vgs.map((g) => {
-    const line = emptyLine(priceUtils)
-    line.name = g.name == null ? '' : String(g.name)
-    const price = blank(g.price) ? null : Number(g.price)
-    const number = blank(g.number) ? null : Number(g.number)
-    if (price !== null && number !== null) line.actualTotalPrice = readProduct(price, number)
-    line.unitPrice = price === null ? '' : String(g.price)
-    if (number !== null) {
-      let q = number
-      if (g.numberUnit) {
-        if (!Number.isInteger(q)) q = roundReadQuantity(q, String(g.numberUnit))
-        line.priceIndex = unitPosition(String(g.numberUnit), line.unitGroup)
-      }
-      line.number = String(q)
-    }
-    return line
-  })
-}
-
-/**
- * A name typed into line p: when it differs from the name the readings gave at p, the corrections
- * take the length of the readings' names and then the typed text at p.
- */
-export function noteCorrection(feedBacks: string[], originSoundVal: readonly string[], p: number, typed: string): string[] {
-  if (typed === originSoundVal[p]) return feedBacks
-  const next = Array.from({ length: Math.max(originSoundVal.length, p + 1) }, (_, i) => (i < originSoundVal.length ? (feedBacks[i] ?? '') : ''))
-  next[p] = typed
-  return next
-}
-
-/** The corrections as sent: the non-empty ones in line order, joined by ","; none without any. */
-export function feedBackText(feedBacks: readonly string[]): string | undefined {
-  const text = feedBacks.filter((f) => !!f).join(',')
-  return text || undefined
-}
-
 export interface SheetForm {
   status: number
   customerName: string
@@ -223,52 +100,16 @@ export interface SheetForm {
 
 export type SheetCheck = { ok: true; bill: NewGroupBill } | { ok: false; message: string }
 
-/** How a line is named in the messages of its checks. */
-export type LineLabel = (n: number) => string
-const numberedLine: LineLabel = (n) => '第' + n + '条商品'
-
-/** A line's checks in order; the first that fails gives its message. */
-function checkLine(l: SheetLine, at: string): string | null {
-  const qtyWord = unitCode(l) === WEIGHT_UNIT ? '重量' : '数量'
-  if (isAllNumber(l.name)) return at + '品名不能为全数字'
-  if (blank(l.name)) return at + '请输入品名'
-  if (!blank(l.unitPrice)) {
-    const price = readNumber(l.unitPrice)
-    if (Number.isNaN(price)) return at + '单价为非法数字！'
-    if (price < 0) return at + '单价不能小于0'
-  }
-  if (blank(l.number)) return at + '请输入' + qtyWord
-  const qty = readNumber(l.number)
-  if (Number.isNaN(qty)) return at + qtyWord + '为非法数字！'
-  if (qtyWord === '数量' && String(l.number).includes('.')) return at + '数量需要填整数！'
-  if (qty <= 0) return at + qtyWord + '不能小于0'
-  if (blank(l.actualTotalPrice)) return at + '请输入实收额！'
-  const amount = readNumber(l.actualTotalPrice)
-  if (Number.isNaN(amount)) return at + '实收额为非法数字！'
-  if (readAmount(l.actualTotalPrice).kind === 'decimals') return at + decimalsText('实收额')
-  if (amount < 0) return at + '实收额不能小于0'
-  return null
-}
-
-/** An amount of the sheet: refused when typed but not a number, with more than two decimals, or below 0. */
-function checkAmount(v: string | number, label: string, notNumber: string, negative: string): string | null {
-  if (blank(v)) return null
-  const n = readNumber(v)
-  if (Number.isNaN(n)) return notNumber
-  if (readAmount(v).kind === 'decimals') return decimalsText(label)
-  return n < 0 ? negative : null
-}
-
 /**
  * The checks of "确定" in their order, then the purchase as it is sent; the first failure gives its
  * message. Quantities, prices and amounts go as typed.
  */
 export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): SheetCheck {
-  const phone = blank(f.customerPhone) ? '' : cleanPhone(f.customerPhone)
+  const phone = validText(f.customerPhone) ? '' : cleanPhone(f.customerPhone)
   const name = f.customerName ?? ''
   if (isSettled(f.status)) {
     if (phone !== '' && validPhone(phone)) return { ok: false, message: '请输入合法的手机号' }
-  } else if (blank(name)) return { ok: false, message: '请输入客户姓名' }
+  } else if (validText(name)) return { ok: false, message: '请输入客户姓名' }
   if (isAllNumber(name)) return { ok: false, message: '客户姓名不能为全数字～' }
 
   const produces: ProduceLine[] = []
@@ -278,7 +119,7 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
     produces.push({
       name: String(l.name).replace(validFace, ''),
       number: String(l.number),
-      price: blank(l.unitPrice) ? 0 : l.unitPrice,
+      price: validText(l.unitPrice) ? 0 : l.unitPrice,
       weightUnit: unitCode(l),
       actualTotalPrice: l.actualTotalPrice,
     })
@@ -290,11 +131,11 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
     checkAmount(f.actualTotalPrice, '实收金额', '实收金额非法数字！', '实收金额不能小于0'),
   ].find((m) => m !== null)
   if (amounts) return { ok: false, message: amounts }
-  const actual = blank(f.actualTotalPrice) && !blank(f.totalPrice) ? f.totalPrice : f.actualTotalPrice
+  const actual = validText(f.actualTotalPrice) && !validText(f.totalPrice) ? f.totalPrice : f.actualTotalPrice
 
   const trimmedName = name.trim()
   const bill: NewGroupBill = {
-    correlationCost: blank(f.cost) ? 0 : f.cost,
+    correlationCost: validText(f.cost) ? 0 : f.cost,
     billStatus: f.status ?? 0,
     produces,
     remark: String(f.remark ?? '').replace(validFace, '').trim(),
@@ -304,7 +145,7 @@ export function checkSheet(f: SheetForm, lineLabel: LineLabel = numberedLine): S
   const corrections = feedBackText(f.feedBacks)
   if (corrections !== undefined) bill.feedBacks = corrections
   if (isSettled(f.status)) {
-    const split = checkPaymentSplit(f.payTypes, actual, MISMATCH_TEXT)
+    const split = checkPaymentSplit(f.payTypes, actual, ACTUAL_MISMATCH_TEXT)
     if (!split.ok) return split
     bill.billPayments = split.billPayments
   }
@@ -485,11 +326,11 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
     const lines = readingLines(data.vgs, store.dict.priceUtils)
     for (const g of data.vgs) sheet.originSoundVal.push(g.name == null ? '' : String(g.name))
     sheet.billGoods = lines
-    if (blank(lines[0].actualTotalPrice)) {
+    if (validText(lines[0].actualTotalPrice)) {
       sheet.billTotal.totalPrice = ''
       sheet.billTotal.actualTotalPrice = ''
     } else computeTotalPrice()
-    if (!blank(data.tp) && Number(data.tp) !== 0) {
+    if (!validText(data.tp) && Number(data.tp) !== 0) {
       sheet.billTotal.totalPrice = Number(data.tp)
       sheet.billTotal.actualTotalPrice = Number(data.tp)
     }
@@ -506,7 +347,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
     reading = true
     hostPage.loading = true
     const body: VoiceParseRequest = { key }
-    await httpRequest<VoiceParseResult | null>(hostPage, url('/bill/voiceParse'), body, 'POST', (res) => applyReading(res.data))
+    await httpRequest(hostPage, '/bill/voiceParse', body, 'POST', (res) => applyReading(res.data))
     reading = false
   }
 
@@ -546,9 +387,11 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       hostPage.disableAddBtn = false
       return
     }
-    const outcome = await httpRequest<GroupBillAddReply | null>(
+    // what is there before, so that a lost reply is never answered by an identical earlier purchase
+    const before = await newestPurchaseIds()
+    const outcome = await httpRequest(
       hostPage,
-      url('/groupBill/add'),
+      '/groupBill/add',
       checked.bill,
       'POST',
       (res) => {
@@ -559,7 +402,7 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
       (res) => err_toast(refusalText(res)),
     )
     // the button stays held until the purchase is known filed or not: a lost reply asks the bills
-    const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill), placed: () => {} })
+    const end = await settleBooking(outcome, { texts: PURCHASE_LOST_TEXTS, wentThrough: () => purchaseFiled(checked.bill, before), placed: () => {} })
     resend.ended(end, checked.bill)
     if (isBooked(end)) filed()
     else hostPage.disableAddBtn = false
@@ -616,5 +459,3 @@ export function createBuySheet(store: Store, host: SheetHost, o: SheetOptions = 
     stopVoice,
   }
 }
-
-export type BuySheet = ReturnType<typeof createBuySheet>

@@ -1,9 +1,9 @@
 // The address form: a new delivery address or an edit of one, with its region chosen in a
 // three-column picker over the service's region tree. In pick mode (`isOrder`) a save hands the
 // address back to the page that asked for one (see src/common/address.ts).
-import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
+import type { IdPath, RequestOf } from '../../../contracts/api'
 import { cleanText, err_toast, success_toast, validPhone } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { writeGoodsAddress, type CustomerAddress } from '../../../common/address'
@@ -11,10 +11,7 @@ import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } 
 import type {
   AddressAddReply,
   AddressFields,
-  AddressInfoReply,
-  AddressListReply,
   RegionEntry,
-  RegionListReply,
   RegionListRequest,
 } from '../../../contracts/address'
 import type { ServiceId } from '../../../contracts/ids'
@@ -67,12 +64,11 @@ export function createAddressForm() {
     /** A save is on its way (or succeeded and the page is leaving): "保存" sends nothing more. */
     saving: false,
   })
-  const url = (path: string) => settings.baseUrl + path
   const picking = () => page.isOrder !== 0 && page.isOrder !== ''
   const resend = createResendGuard()
 
-  const regionList = async (path: string, body: object): Promise<RegionEntry[] | null> => {
-    const outcome = await httpRequest<RegionListReply>(page, url(path), body, 'POST', () => {})
+  const regionList = async <P extends '/region/list' | IdPath<'/region/child/'>>(path: P, body: RequestOf<P>): Promise<RegionEntry[] | null> => {
+    const outcome = await httpRequest(page, path, body, 'POST', () => {})
     return outcome.kind === 'success' && Array.isArray(outcome.res.data) ? goodRows<RegionEntry>(outcome.res.data, hasId) : null
   }
   const provincesBody: RegionListRequest = { levelType: 1 }
@@ -94,7 +90,7 @@ export function createAddressForm() {
   }
 
   function queryAddressInfo(id: string) {
-    httpRequest<AddressInfoReply>(page, url(pathWithId('/customerAddress/', id)), {}, 'POST', (res) => {
+    httpRequest(page, pathWithId('/customerAddress/', id), {}, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object') return
       page.address = { ...data }
@@ -104,7 +100,7 @@ export function createAddressForm() {
 
   /** A first address becomes the default unless the trader turns the switch off. */
   function queryAddressList() {
-    httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
+    httpRequest(page, '/customerAddress/list', {}, 'POST', (res) => {
       if (!Array.isArray(res.data) || !res.data.length) page.address.isDefault = 1
     })
   }
@@ -132,15 +128,16 @@ export function createAddressForm() {
       cityId: region.city.id,
       regionId: region.district.id,
     }
-    const editing = page.addressId !== null
+    const addressId = page.addressId
+    const editing = addressId !== null
     page.saving = true
     if (!(await resend.allows(fields))) {
       page.saving = false
       return
     }
     const outcome = editing
-      ? await httpRequest<null>(page, url('/customerAddress/update'), { id: page.addressId, ...fields }, 'POST', () => {})
-      : await httpRequest<AddressAddReply>(page, url('/customerAddress/add'), fields, 'POST', () => {})
+      ? await httpRequest(page, '/customerAddress/update', { id: addressId, ...fields }, 'POST', () => {})
+      : await httpRequest(page, '/customerAddress/add', fields, 'POST', () => {})
     // without a reply the service is asked: the address edited as sent, or a new one of these values
     let found: ServiceId | undefined
     const end = await settleBooking(outcome, {

@@ -1,13 +1,12 @@
 // The address list: the trader's delivery addresses, to set a default, delete, edit or add one;
 // in pick mode (`isOrder`) a tapped row is handed back to the page that opened the list.
-import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
 import { createSwipeRows } from '../../../common/swipeRows'
 import { cleanMergerName, writeGoodsAddress, type CustomerAddress } from '../../../common/address'
-import type { AddressListReply, AddressSetDefaultRequest } from '../../../contracts/address'
+import type { AddressSetDefaultRequest } from '../../../contracts/address'
 import { goodRows, hasId } from '../../../common/lists'
 
 export const ADDRESS_FORM = '/pages/userCenter/addressManage/addAddress'
@@ -36,7 +35,6 @@ export function createAddressManage() {
     isOrder: 0 as number | string,
   })
   const swipe = createSwipeRows(() => page.dataList, (row) => rowWidth(row), { snapAtHalf: true })
-  const url = (path: string) => settings.baseUrl + path
   const picking = () => page.isOrder !== 0 && page.isOrder !== ''
 
   function onLoad(query: Record<string, string>) {
@@ -45,7 +43,7 @@ export function createAddressManage() {
 
   function queryAddressList() {
     page.loading = true
-    return httpRequest<AddressListReply>(page, url('/customerAddress/list'), {}, 'POST', (res) => {
+    return httpRequest(page, '/customerAddress/list', {}, 'POST', (res) => {
       const list = goodRows<CustomerAddress>(res.data, hasId)
       if (list.length) {
         page.dataList = toRows(list)
@@ -82,7 +80,7 @@ export function createAddressManage() {
     const row = page.dataList[index]
     if (!row) return
     const body: AddressSetDefaultRequest = { id: row.id }
-    const outcome = await httpRequest<null>(page, url('/customerAddress/setDefault'), body, 'POST', () => {})
+    const outcome = await httpRequest(page, '/customerAddress/setDefault', body, 'POST', () => {})
     if (outcome.kind === 'success') await queryAddressList()
   }
 
@@ -97,7 +95,7 @@ export function createAddressManage() {
   }
 
   async function deleteFun(id: CustomerAddress['id']) {
-    const outcome = await httpRequest<null>(page, url(pathWithId('/customerAddress/delete/', id)), {}, 'POST', () => {})
+    const outcome = await httpRequest(page, pathWithId('/customerAddress/delete/', id), {}, 'POST', () => {})
     if (outcome.kind === 'success') await queryAddressList()
   }
 

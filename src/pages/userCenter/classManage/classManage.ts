@@ -1,6 +1,5 @@
 // The goods-class page's logic: the list, the add/edit dialog working on the row itself, deleting
 // behind a swiped row. Every successful change raises refreshClass for the shop tab.
-import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
 import { httpRequest } from '../../../common/http_request'
 import { confirmDelete, err_toast, validText } from '../../../common/base_utils'
@@ -10,7 +9,6 @@ import {
   MAX_CLASSES,
   type ClassAddRequest,
   type ClassDeleteRequest,
-  type ClassListReply,
   type ClassUpdateRequest,
   type GoodsClass,
 } from '../../../contracts/goodsClass'
@@ -31,7 +29,6 @@ export const DEL_BTN_WIDTH = 80
 /** The list is reloaded this long after a delete. */
 export const DELETE_RELOAD_MS = 1000
 
-const url = (path: string) => settings.baseUrl + path
 const emptyDraft = (): ClassDraft => ({ name: '', intro: '', sort: '' })
 
 /** The first failing check of the dialog, or null. */
@@ -77,7 +74,7 @@ export function createClassManage(store: Store) {
   function queryClassify() {
     const key = ++listKey
     page.loading = true
-    return httpRequest<ClassListReply>(page, url('/cgc/list'), {}, 'POST', (res) => {
+    return httpRequest(page, '/cgc/list', {}, 'POST', (res) => {
       if (key !== listKey) return
       const list = goodRows<GoodsClass>(res.data, hasId)
       page.dataList = list.map((c) => ({ ...c, moveLeft: 0 }))
@@ -120,7 +117,7 @@ export function createClassManage(store: Store) {
     const editing = page.isEdit
     const body: ClassAddRequest | ClassUpdateRequest = editing ? { ...classBody(draft), id: draft.id as ServiceId } : classBody(draft)
     page.loading = true
-    await httpRequest<null>(page, url(editing ? '/cgc/update' : '/cgc/add'), body, 'POST', () => {
+    await httpRequest(page, editing ? '/cgc/update' : '/cgc/add', body, 'POST', () => {
       store.changeRefreshClass(true)
       queryClassify()
       // the dialog closes only if it still shows what was sent
@@ -139,7 +136,7 @@ export function createClassManage(store: Store) {
     }
     const body: ClassDeleteRequest = { id: row.id }
     page.loading = true
-    await httpRequest<null>(page, url('/cgc/delete'), body, 'POST', () => {
+    await httpRequest(page, '/cgc/delete', body, 'POST', () => {
       err_toast('删除成功~')
       store.changeRefreshClass(true)
       if (reloadTimer !== null) clearTimeout(reloadTimer)

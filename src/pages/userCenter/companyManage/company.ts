@@ -1,5 +1,4 @@
 // What the company pages share: the signed-in trader's id, the staff request and the page addresses.
-import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import { httpRequest, type Caller } from '../../../common/http_request'
 import type { CompanyRequest, CompanyStaff } from '../../../contracts/company'
@@ -27,7 +26,7 @@ export function isOwn(id: unknown): boolean {
 /** Asks for a company's staff; `success` gets the listed members (none for a reply without a list). */
 export function queryStaff(caller: Caller, companyId: number | string, success: (staff: CompanyStaff[]) => void) {
   const body: CompanyRequest = { companyId }
-  return httpRequest<CompanyStaff[] | null>(caller, settings.baseUrl + '/company/companyCustomers', body, 'POST', (res) => {
+  return httpRequest(caller, '/company/companyCustomers', body, 'POST', (res) => {
     success(goodRows<CompanyStaff>(res.data))
   })
 }

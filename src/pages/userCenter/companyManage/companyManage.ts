@@ -1,6 +1,5 @@
 // The companies page: the companies the trader works for (tab 0) with their per-company actions,
 // and the trader's own companies (tab 1) as swipe rows that open the company form or delete.
-import { settings } from '../../../app/settings'
 import { platform } from '../../../platform'
 import type { Animation, AnimationStep } from '../../../common/animation'
 import { httpRequest, refusalText } from '../../../common/http_request'
@@ -55,7 +54,6 @@ export function createCompanies(animation: Animation) {
     animationData: [] as AnimationStep[],
     delBtnWidth: DEL_BTN_WIDTH,
   })
-  const url = (path: string) => settings.baseUrl + path
   const swipe = createSwipeRows(() => page.dataList, () => page.delBtnWidth)
   // only the latest list and staff asked for are shown: a late reply for another tab or company is dropped
   let listKey = 0
@@ -73,9 +71,9 @@ export function createCompanies(animation: Animation) {
     const key = ++listKey
     page.loading = true
     const path = page.currentNav === 0 ? '/company/inJobList' : '/company/list'
-    return httpRequest<Company[] | null>(
+    return httpRequest(
       page,
-      url(path),
+      path,
       {},
       'POST',
       (res) => {
@@ -141,16 +139,16 @@ export function createCompanies(animation: Animation) {
     if (page.currentStaffId === null || page.currentCompanyId === null) return err_toast(CHOOSE_STAFF_TEXT)
     const body: ChangeCreatePerson = { companyId: page.currentCompanyId, createId: page.currentStaffId }
     page.loading = true
-    await httpRequest<null>(page, url('/company/changeCreatePerson'), body, 'POST', () => {
+    await httpRequest(page, '/company/changeCreatePerson', body, 'POST', () => {
       closeUnderBox()
       void queryCompanyList()
     })
   }
 
-  function post(path: string, companyId: Company['id'], success: (data: unknown) => void) {
+  function post(path: '/company/teamJoinCompany' | '/company/default' | '/company/quit' | '/company/delete', companyId: Company['id'], success: (data: unknown) => void) {
     const body: CompanyRequest = { companyId }
     page.loading = true
-    return httpRequest<unknown>(page, url(path), body, 'POST', (res) => success(res.data))
+    return httpRequest(page, path, body, 'POST', (res) => success(res.data))
   }
 
   const joinTeam = (companyId: Company['id']) =>

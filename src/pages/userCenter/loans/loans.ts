@@ -1,6 +1,5 @@
 // The loan application: the form, its checks in order, and the post to the lenders' service.
 import { BRAND_COLOR } from '../../../app/config'
-import { settings } from '../../../app/settings'
 import { useStore, type DictEntry, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -94,7 +93,7 @@ export function createLoans(page: LoanPage) {
     page.loading = false
     if (!again) return
     page.loading = true
-    const outcome = await httpRequest<null>(page, settings.baseUrl + '/apply', body, 'POST', () => {})
+    const outcome = await httpRequest(page, '/apply', body, 'POST', () => {})
     const end = await settleBooking(outcome, { texts: APPLY_LOST_TEXTS, placed: () => {} })
     resend.ended(end, body)
     if (end !== 'booked') return

@@ -2,7 +2,6 @@
 // in a fixed order and saved with one request. The page edits a copy of the profile: the store's
 // record (and the stored "userInfo") change only through the profile load after a save, so an
 // abandoned edit shows nowhere else.
-import { settings } from '../../../app/settings'
 import { useStore, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -11,7 +10,7 @@ import { fullViewImg, queryMyData, uploadImgList } from '../../../common/common_
 import type { UploadPage } from '../../../common/upload'
 import { pagePath } from '../../../app/config'
 import type { PageBase } from '../../../common/setData'
-import type { CompanyCard, CustomerUpdateReply, ProfileUpdateRequest } from '../../../contracts/profile'
+import type { CompanyCard, ProfileUpdateRequest } from '../../../contracts/profile'
 
 export const AGREEMENT_PAGE = pagePath('/pages/userCenter/myProfile/agreement')
 export const SAVED_TEXT = '修改成功'
@@ -186,7 +185,7 @@ export function createEditProfile(page: EditProfilePage) {
     }
     page.saving = true
     page.loading = true
-    const outcome = await httpRequest<CustomerUpdateReply>(page, settings.baseUrl + '/customer/update', profileBody(page.form), 'POST', () => {})
+    const outcome = await httpRequest(page, '/customer/update', profileBody(page.form), 'POST', () => {})
     if (outcome.kind !== 'success') {
       page.saving = false
       return

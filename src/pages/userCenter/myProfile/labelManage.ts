@@ -4,7 +4,7 @@ import { httpRequest } from '../../../common/http_request'
 import { err_toast } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import type { LabelEntry, LabelIdRequest, LabelSet } from '../../../contracts/labels'
-import { createCustomLabel, createLabelSetLoader, url } from '../labels'
+import { createCustomLabel, createLabelSetLoader } from '../labels'
 
 /** Which sections show: the chosen and the custom labels only while there are some. */
 export function sectionsOf(set: LabelSet | null): { selected: boolean; custom: boolean } {
@@ -22,10 +22,10 @@ export function createLabelManage() {
   })
   const custom = createCustomLabel(page, queryLabelList)
 
-  function change(path: string, label: LabelEntry) {
+  function change(path: '/label/delete/map' | '/label/delete' | '/label/selected', label: LabelEntry) {
     const body: LabelIdRequest = { labelId: String(label.id) }
     page.loading = true
-    return httpRequest<null>(page, url(path), body, 'POST', () => {
+    return httpRequest(page, path, body, 'POST', () => {
       queryLabelList()
     })
   }

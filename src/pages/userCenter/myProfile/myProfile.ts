@@ -1,7 +1,6 @@
 // The profile page: the signed-in trader's profile, read-only, and the two actions on it (editing
 // and logout). Logout ends the login on the service and on the phone: the IM session, the chat
 // history and every stored key but the few that belong to the phone.
-import { settings } from '../../../app/settings'
 import { useStore, type UserInfo } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -98,7 +97,7 @@ export function createMyProfile(page: ProfilePage) {
     if (page.loggingOut) return
     page.loggingOut = true
     const body: LogoutRequest = { token }
-    const outcome = await httpRequest<null>(page, settings.baseUrl + '/customer/logout', body, 'POST', () => {})
+    const outcome = await httpRequest(page, '/customer/logout', body, 'POST', () => {})
     if (outcome.kind !== 'success') {
       // a refusal or no answer: everything stays, and the trader may try again
       page.loggingOut = false

@@ -101,6 +101,18 @@ describe('printer search page', () => {
     expect(topPage(t).findAll('.printer-row')[1].text()).toContain('断开连接')
   })
 
+  it('a device name with a direction control is listed and saved without it', async () => {
+    t.sim.ble.addDevice(dev('D8', 8, '打印机\u202E58'))
+    await openSearch()
+    await vi.advanceTimersByTimeAsync(12000)
+    await settle()
+    expect(rows().map((r) => r.find('.found-row__name').text())).toEqual(['打印机58'])
+    await rows()[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect((t.sim.storage.get('printList') as { name: string }[]).map((p) => p.name)).toEqual(['old one', '打印机58'])
+  })
+
   it('a printer saved during this visit stays listed, also after searching again', async () => {
     t.sim.ble.addDevice({ ...dev('D8', 8), services: [] })
     await openSearch()

@@ -1,6 +1,5 @@
 // The team: the trader's superior and subordinates, invitations, a new superior for a member, and
 // the applications the trader has received.
-import { settings } from '../../../app/settings'
 import { useStore } from '../../../app/store'
 import { httpRequest } from '../../../common/http_request'
 import { err_toast, success_toast, validPhone } from '../../../common/base_utils'
@@ -53,7 +52,6 @@ export function subordinates(downs: TeamMember[] | undefined): TeamRow[] {
 
 export function createTeam(page: TeamPage) {
   const store = useStore()
-  const url = (path: string) => settings.baseUrl + path
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const id = setTimeout(() => {
@@ -77,7 +75,7 @@ export function createTeam(page: TeamPage) {
 
   function queryApplyList() {
     page.loading = true
-    return httpRequest<TeamApplication[] | null>(page, url('/upperLower/apply/record/list'), {}, 'POST', (res) => {
+    return httpRequest(page, '/upperLower/apply/record/list', {}, 'POST', (res) => {
       if (!Array.isArray(res.data)) return
       page.applyList = goodRows<TeamApplication>(res.data)
       page.showApplyList = page.applyList.length > 0
@@ -98,7 +96,7 @@ export function createTeam(page: TeamPage) {
     if (validPhone(phone)) return err_toast('请输入合法手机号')
     const body: TeamInvite = from === 'invite' ? { phone, status: 0 } : { phone, status: 1, customerId: page.lowerId ?? '' }
     page.loading = true
-    await httpRequest<null>(page, url('/upperLower/send/apply/record'), body, 'POST', () => {
+    await httpRequest(page, '/upperLower/send/apply/record', body, 'POST', () => {
       success_toast(from === 'invite' ? '申请成功～' : '操作成功～')
       later(() => {
         if (from === 'invite') page.phone = ''
@@ -114,7 +112,7 @@ export function createTeam(page: TeamPage) {
   function handleApply(isAgree: 0 | 1, upperId: TeamApplication['upperId']) {
     const body: TeamAnswer = { isAgree, upperId }
     page.loading = true
-    return httpRequest<null>(page, url('/upperLower/apply/record'), body, 'POST', () => {
+    return httpRequest(page, '/upperLower/apply/record', body, 'POST', () => {
       success_toast('操作成功')
       later(() => void queryApplyList(), 2000)
     })

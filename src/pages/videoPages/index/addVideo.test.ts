@@ -6,7 +6,8 @@ import { storeUpload } from '../../../../sim/service/mediaStore'
 import { VIDEO_COVER } from '../../../../sim/service/routes/upload'
 import { videosOf } from '../../../../sim/service/routes/video'
 import { billBook } from '../../../../sim/service/billStore'
-import { checkSheet, emptyLine, type SheetForm, type SheetLine } from '../../goods/components/buySheet'
+import { checkSheet, type SheetForm } from '../../goods/components/buySheet'
+import { emptyLine, type SheetLine } from '../../goods/components/buySheetLines'
 import type { PayTypeChoice } from '../../../common/payment'
 import type { NewGroupBill } from '../../../contracts/buyIn'
 import { BACK_DELAY, NO_GOODS_TEXT, PANEL_OPTIONS, PUBLISHED_TEXT, readVideoInfo, SHELVE_QUESTION, SHELVED_TEXT, showsQuality } from './addVideo'
@@ -483,6 +484,31 @@ describe('the purchase panel on the publish page', () => {
     expect(one('buy-submit').attributes('disabled')).toBeUndefined()
     expect(isOpen()).toBe(true)
     expect([value('buy-name'), value('buy-qty'), value('buy-amount')]).toEqual(['冬瓜', '5', '10'])
+  })
+
+  it('an identical purchase filed before does not pass for one lost before it was filed: "未提交", and a second tap files it', async () => {
+    const p = await openPanel()
+    const fill = async () => {
+      await type('buy-customer', '王五')
+      await type('buy-name', '冬瓜')
+      await type('buy-price', '2')
+      await type('buy-qty', '5')
+    }
+    await fill()
+    await submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(isOpen()).toBe(false)
+    await p.find('[data-test="new-goods"]').trigger('click')
+    await settle()
+    await fill()
+    t.service.addFault({ path: '/groupBill/add', networkError: true })
+    await submit()
+    expect(lastToast()?.title).toBe('网络异常，进货单未提交，请重试')
+    expect(isOpen()).toBe(true)
+    await submit()
+    expect(sentTo('/groupBill/add')).toHaveLength(3)
+    expect(billBook(t.service.state).batches.filter((b) => b.customerName === '王五')).toHaveLength(2)
   })
 
   it.each([

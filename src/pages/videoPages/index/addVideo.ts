@@ -1,7 +1,6 @@
 // The publish page: a just-uploaded market video gets a description, one of the trader's own goods
 // and its service-commitment labels, and is published to the market.
 import { reactive, watch } from 'vue'
-import { settings } from '../../../app/settings'
 import type { DictEntry, Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -14,6 +13,7 @@ import type { KnownCustomer } from '../../../contracts/cart'
 import type { SheetHost, SheetOptions } from '../../goods/components/buySheet'
 import { storedUserId } from '../videoActions'
 import { goodRows, hasId } from '../../../common/lists'
+import { settings } from '../../../app/settings'
 
 export const SEARCH_GOODS = 0
 export const NEW_GOODS = 1
@@ -49,7 +49,6 @@ export interface VideoInfo {
   cover: string
 }
 
-const url = (path: string) => settings.baseUrl + path
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The uploaded video the page was opened with; empty fields without a readable one. */
@@ -63,7 +62,7 @@ export function readVideoInfo(data: string | undefined): VideoInfo {
   }
   const src = text(up.videoPath)
   const cover = text(up.cover)
-  return { src, coverPath: text(up.videoCoverPath), url: src ? url(src) : '', cover: cover ? url(cover) : '' }
+  return { src, coverPath: text(up.videoCoverPath), url: src ? settings.baseUrl + src : '', cover: cover ? settings.baseUrl + cover : '' }
 }
 
 /** Whether a goods row shows its quality as a tag. */
@@ -141,7 +140,7 @@ export function createAddVideo(store: Store) {
   async function openAddModelFun() {
     platform.ui.hideKeyboard()
     panel.showBuy = true
-    await httpRequest<KnownCustomer[] | null>(panel, url('/customer/exist'), {}, 'POST', (res) => {
+    await httpRequest(panel, '/customer/exist', {}, 'POST', (res) => {
       const known = goodRows<KnownCustomer>(res.data)
       if (known.length) panel.userList = known
     })
@@ -187,7 +186,7 @@ export function createAddVideo(store: Store) {
     page.loading = true
     page.goodsList = []
     const body: GoodsLikeNameRequest = { key, createId: page.mineId }
-    await httpRequest<LikeNameGoods[] | null>(page, url('/goods/likeName'), body, 'POST', (res) => {
+    await httpRequest(page, '/goods/likeName', body, 'POST', (res) => {
       const rows = goodRows<LikeNameGoods>(res.data, hasId)
       if (rows.length) {
         page.searchText = ''
@@ -204,7 +203,7 @@ export function createAddVideo(store: Store) {
 
   async function shelvesGoods(id: number) {
     page.loading = true
-    await httpRequest<null>(page, url('/goods/isShow'), { goodsId: id, isShow: 1 }, 'POST', () => {
+    await httpRequest(page, '/goods/isShow', { goodsId: id, isShow: 1 }, 'POST', () => {
       success_toast(SHELVED_TEXT)
       checkGoods(id)
       const row = page.goodsList.find((g) => g.id === id)
@@ -245,7 +244,7 @@ export function createAddVideo(store: Store) {
     const body = newVideo(page.selGoodsId, page.intro, page.videoInfo, page.selectLabels)
     page.loading = true
     page.disableBtn = true
-    const outcome = await httpRequest<null>(page, url('/video/add'), body, 'POST', () => {
+    const outcome = await httpRequest(page, '/video/add', body, 'POST', () => {
       success_toast(PUBLISHED_TEXT)
       store.changeRefreshVideo(true)
       store.changeRefreshMyList(true)
@@ -283,5 +282,3 @@ export function createAddVideo(store: Store) {
     confirmSubmit,
   }
 }
-
-export type AddVideo = ReturnType<typeof createAddVideo>

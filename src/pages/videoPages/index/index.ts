@@ -1,7 +1,6 @@
 // The market tab: a full-screen vertical feed of videos, one playing at a time. The pages of the
 // list load as the trader reaches the last video; an empty list offers the recommended videos.
 // Taps pause and play, a double tap likes, a pull at the first video reloads, swipes move on and back.
-import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { FAILED_TEXT } from '../../../common/http_request'
@@ -68,7 +67,6 @@ export function createFeed(store: Store, services: NativeServices = createNative
   // videos, and its page number rises only with a page that came.
   const paging = createPaging(page)
 
-  const url = (path: string) => settings.baseUrl + path
   const current = (): VideoItem | undefined => page.videoList[page.index]
 
   function showIndicator() {
@@ -105,9 +103,9 @@ export function createFeed(store: Store, services: NativeServices = createNative
   function askPage(pageNow: number, onPage: (p: VideoPageReply['page']) => void, refused?: (message?: string) => void): boolean {
     const body: VideoPageRequest = { pageNow, pageSize: PAGE_SIZE }
     const asked = paging.ask(pageNow, async (_p, key) => {
-      const outcome = await services.httpRequest<VideoPageReply>(
+      const outcome = await services.httpRequest(
         null,
-        url('/video/page'),
+        '/video/page',
         body,
         'POST',
         (res) => {

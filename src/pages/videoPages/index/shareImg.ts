@@ -10,7 +10,7 @@ import { usePage } from '../../../common/setData'
 import { createTimers } from '../../../common/timers'
 import { storedProviders } from '../../../components/shareMenu'
 import type { VideoItem } from '../../../common/videoItem'
-import type { CodeQrRefusal, CodeQrReply, CodeQrRequest, DeleteCodeQrReply, DeleteCodeQrRequest } from '../../../contracts/poster'
+import type { CodeQrRefusal, CodeQrRequest, DeleteCodeQrRequest } from '../../../contracts/poster'
 import { toText } from '../../../common/base_utils'
 
 export const CANVAS_ID = 'shareCanvas'
@@ -134,9 +134,9 @@ export function createSharePoster() {
     // the video's id as it came: a number stays a number
     const id: unknown = video.id
     const body: CodeQrRequest = { page: CODE_PAGE, scene: typeof id === 'number' || typeof id === 'string' ? id : toText(id) }
-    const outcome = await httpRequest<CodeQrReply>(
+    const outcome = await httpRequest(
       page,
-      settings.baseUrl + '/gsCodeQrImg',
+      '/gsCodeQrImg',
       body,
       'POST',
       () => platform.ui.hideLoading(),
@@ -177,7 +177,7 @@ export function createSharePoster() {
     if (!codePath) return
     const body: DeleteCodeQrRequest = { browsePath: codePath }
     // the reply changes nothing here, a refusal included
-    void httpRequest<DeleteCodeQrReply>(null, settings.baseUrl + '/deleteCodeQrImg', body, 'POST', () => {}, () => {})
+    void httpRequest(null, '/deleteCodeQrImg', body, 'POST', () => {}, () => {})
   }
 
   /** Goes back to the page below, once; a return falling due after the page was left does nothing. */

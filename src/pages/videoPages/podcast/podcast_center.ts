@@ -1,16 +1,15 @@
 // A publisher's page: their header, name and like total, and the covers of their videos, three to a
 // row, ten at a time as the list scrolls. A cover plays the loaded videos in the list player. On the
 // trader's own page a long press deletes a video and the empty list offers publishing a first one.
-import { settings } from '../../../app/settings'
 import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest, pathWithId } from '../../../common/http_request'
 import { success_toast } from '../../../common/base_utils'
-import { fullViewImg, indexUploadVideo, marketLogin } from '../../../common/common_func_utils'
+import { fullAddress, fullViewImg, indexUploadVideo, marketLogin } from '../../../common/common_func_utils'
 import { buildUrl } from '../../../common/route'
 import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
-import type { VideoDeleteRequest, VideoPageReply, VideoPageRequest, VideoRow } from '../../../contracts/video'
+import type { VideoDeleteRequest, VideoPageRequest, VideoRow } from '../../../contracts/video'
 import type { PublicCard } from '../../../contracts/publisher'
 import { userIcon } from '../search/search'
 import { LIST_PLAYER, PUBLISH_PAGE, storedUserId } from '../videoActions'
@@ -27,7 +26,7 @@ export const RELOAD_DELAY = 1000
 export function headerPicture(coverImg: unknown): string {
   const first = Array.isArray(coverImg) ? coverImg[0] : typeof coverImg === 'string' ? coverImg.split(',')[0] : ''
   const text = typeof first === 'string' ? first.trim() : ''
-  return text && !text.includes('http') ? settings.baseUrl + text : text
+  return text ? fullAddress(text) : ''
 }
 
 export function createPodcast(store: Store) {
@@ -51,7 +50,7 @@ export function createPodcast(store: Store) {
   async function loadPage(p: number, key = paging.key): Promise<void> {
     if (!page.userInfo) return
     const body: VideoPageRequest = { pageNow: p, pageSize: PAGE_SIZE, releaseId: page.userInfo.id }
-    await httpRequest<VideoPageReply | null>(page, settings.baseUrl + '/video/page', body, 'POST', (res) => {
+    await httpRequest(page, '/video/page', body, 'POST', (res) => {
       if (!paging.current(key)) return
       const data = res.data
       page.likeNumberTotal = Number(data?.likeNumberTotal) || 0
@@ -73,7 +72,7 @@ export function createPodcast(store: Store) {
     page.isMine = id !== '' && me !== undefined && me !== null && String(me) === id
     page.nullText = page.isMine ? OWN_EMPTY : OTHER_EMPTY
     if (!id) return
-    await httpRequest<PublicCard | null>(page, settings.baseUrl + pathWithId('/customer/', id), {}, 'POST', (res) => {
+    await httpRequest(page, pathWithId('/customer/', id), {}, 'POST', (res) => {
       if (!res.data || typeof res.data !== 'object') return
       page.userInfo = { ...res.data, icon: userIcon(res.data.icon) }
       void loadPage(1)
@@ -95,7 +94,7 @@ export function createPodcast(store: Store) {
     const choice = await platform.ui.showActionSheet({ itemList: ['删除'] })
     if (choice.tapIndex !== 0) return
     const body: VideoDeleteRequest = { ids: item.id }
-    await httpRequest<null>(page, settings.baseUrl + '/video/delete', body, 'POST', () => {
+    await httpRequest(page, '/video/delete', body, 'POST', () => {
       success_toast(DELETED_TEXT)
       if (reloadTimer !== null) clearTimeout(reloadTimer)
       reloadTimer = setTimeout(() => {
@@ -129,5 +128,3 @@ export function createPodcast(store: Store) {
 
   return { page, onLoad, onUnload, reachBottom, openVideo, longPress, publish, viewHead, back }
 }
-
-export type Podcast = ReturnType<typeof createPodcast>

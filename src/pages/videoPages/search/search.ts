@@ -1,6 +1,6 @@
 // The market search: videos or traders matching a text, under two tabs, ten at a time as the
 // list is scrolled. A video opens the list player over the loaded results; a trader opens their page.
-import { settings } from '../../../app/settings'
+import { fullAddress } from '../../../common/common_func_utils'
 import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { httpRequest } from '../../../common/http_request'
@@ -28,7 +28,7 @@ export type SearchResult = VideoItem | UserRow
 /** A trader's picture as a whole address: the service root before a relative one, as for video icons. */
 export function userIcon(icon: unknown): string {
   const text = typeof icon === 'string' ? icon : ''
-  return text && !text.includes('http') ? settings.baseUrl + text : text
+  return text ? fullAddress(text) : ''
 }
 
 export function createSearch(store: Store) {
@@ -76,7 +76,7 @@ export function createSearch(store: Store) {
     const key = paging.key
     const kind = page.currentIndex
     const body: VideoSearchRequest = { key: page.searchData, type: kind, pageNow: p, pageSize: PAGE_SIZE }
-    await httpRequest<VideoSearchReply | null>(page, settings.baseUrl + '/video/search', body, 'POST', (res) => {
+    await httpRequest(page, '/video/search', body, 'POST', (res) => {
       if (!paging.current(key)) return
       const rows = rowsOf(res.data)
       if (p === 1 && !rows.length) {
@@ -148,5 +148,3 @@ export function createSearch(store: Store) {
 
   return { page, toSearch, clearText, typed, tapTab, settled, reachBottom, openVideo, openUser, back, loadPage }
 }
-
-export type Search = ReturnType<typeof createSearch>

@@ -5,7 +5,7 @@ import type { Store } from '../../../app/store'
 import { platform } from '../../../platform'
 import { hasToken } from '../../../common/common_func_utils'
 import { usePage } from '../../../common/setData'
-import { featureNames, type VideoItem } from '../../../common/videoItem'
+import { featureConcat, type VideoItem } from '../../../common/videoItem'
 import { createNativeServices, type NativeServices } from '../nativeServices'
 import { createVideoActions, storedUserId } from '../videoActions'
 import { createVideoTouch, watchPosition, type FeedTouch } from '../videoTouch'
@@ -72,7 +72,7 @@ export function createListPlayer(store: Store, services: NativeServices = create
   function onLoad() {
     platform.system.lockOrientation('portrait-primary')
     page.userId = storedUserId()
-    for (const item of page.videoList) item.featureConcat = featureNames(item.feature, store.dict.videoTrait)
+    for (const item of page.videoList) item.featureConcat = featureConcat(item.feature, store.dict.videoTrait, { once: true })
     const item = current()
     if (item) item.flag = true
     actions.isBrowse()

@@ -1,6 +1,5 @@
 // The company form: a new company, or an edit of one the trader is in charge of. Every value is
 // cleaned of emoji and white space before it is checked and sent.
-import { settings } from '../../../../app/settings'
 import { platform } from '../../../../platform'
 import { httpRequest, pathWithId } from '../../../../common/http_request'
 import { cleanText, err_toast, success_toast, validEmail, validMobile, validPhone } from '../../../../common/base_utils'
@@ -51,7 +50,6 @@ export function createCompanyForm() {
     /** A save is on its way, or succeeded and the form is leaving: "提交" sends nothing more. */
     saving: false,
   })
-  const url = (path: string) => settings.baseUrl + path
   let backTimer: ReturnType<typeof setTimeout> | null = null
   const resend = createResendGuard()
 
@@ -67,7 +65,7 @@ export function createCompanyForm() {
 
   function queryComponyDetails(id: string) {
     page.loading = true
-    return httpRequest<Company | null>(page, url(pathWithId('/company/', id)), {}, 'POST', (res) => {
+    return httpRequest(page, pathWithId('/company/', id), {}, 'POST', (res) => {
       const data = res.data
       if (!data || typeof data !== 'object') return
       page.companyInfo = { ...data, logo: data.logo ? [data.logo] : [] }
@@ -104,7 +102,7 @@ export function createCompanyForm() {
         platform.shell.navigateBack({ delta: 1 })
       }, BACK_MS)
     }
-    const outcome = await httpRequest<unknown>(page, url(editing ? '/company/update' : '/company/add'), body, 'POST', () => {
+    const outcome = await httpRequest(page, editing ? '/company/update' : '/company/add', body, 'POST', () => {
       success_toast(editing ? '修改成功～' : '创建成功～')
       leave()
     })

@@ -1,6 +1,5 @@
 // A company's departments: the one in charge adds them, each department's creator renames and
 // deletes it, and everyone on the list joins or leaves. The service keeps its own checks.
-import { settings } from '../../../../app/settings'
 import { platform } from '../../../../platform'
 import { httpRequest } from '../../../../common/http_request'
 import { confirmDelete, err_toast, validSpace } from '../../../../common/base_utils'
@@ -12,7 +11,6 @@ import { goodRows } from '../../../../common/lists'
 export const NO_DEPARTMENTS = '很抱歉，您暂时没有添加过部门哦~'
 export const EMPTY_NAME_TEXT = '部门名称不能为空～'
 
-const url = (path: string) => settings.baseUrl + path
 
 /** A typed department name as it is checked and sent: every white space removed, emoji kept. */
 export function departmentName(typed: unknown): string {
@@ -43,7 +41,7 @@ export function createDepartments() {
     if (page.companyId === null) return
     const key = ++listKey
     page.loading = true
-    return httpRequest<Department[] | null>(page, url('/customerDept/list'), { companyId: page.companyId }, 'POST', (res) => {
+    return httpRequest(page, '/customerDept/list', { companyId: page.companyId }, 'POST', (res) => {
       if (key !== listKey) return
       const list = goodRows<Department>(res.data)
       page.dataList = list
@@ -59,14 +57,14 @@ export function createDepartments() {
     page.loading = true
     if (kind === 'update') {
       const body: DepartmentUpdate = { companyId, id: page.departmentId ?? '', name }
-      await httpRequest<null>(page, url('/customerDept/update'), body, 'POST', () => {
+      await httpRequest(page, '/customerDept/update', body, 'POST', () => {
         void queryDepartmentList()
         page.hiddenModal = true
         page.departmentName = ''
       })
     } else {
       const body: DepartmentAdd = { companyId, name }
-      await httpRequest<null>(page, url('/customerDept/add'), body, 'POST', () => {
+      await httpRequest(page, '/customerDept/add', body, 'POST', () => {
         void queryDepartmentList()
         page.department = ''
       })
@@ -88,14 +86,14 @@ export function createDepartments() {
     if (!confirmed) return
     const body: DepartmentDelete = { deptId, deleted: 1 }
     page.loading = true
-    await httpRequest<null>(page, url('/customerDept/delete'), body, 'POST', () => void queryDepartmentList())
+    await httpRequest(page, '/customerDept/delete', body, 'POST', () => void queryDepartmentList())
   }
 
   /** One request joins or leaves: the service goes by the current membership. */
   async function joinOrCancel(deptId: Department['id']) {
     const body: DepartmentJoin = { deptId }
     page.loading = true
-    await httpRequest<null>(page, url('/customerDept/joinOrQuit'), body, 'POST', () => void queryDepartmentList())
+    await httpRequest(page, '/customerDept/joinOrQuit', body, 'POST', () => void queryDepartmentList())
   }
 
   function onLoad(query: Record<string, string>) {
