@@ -4,7 +4,7 @@
 // failed send is marked on its bubble. It reads only the messages it shows. Messages the phone
 // could not store during this run are shown among them, marked as not saved. Storage is reached
 // only through the message store.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import type { ChatMessage } from '../../platform/im'
@@ -108,6 +108,13 @@ export function withUnsaved(stored: readonly ChatMessage[], kept: readonly ChatM
   return [...front, ...stored.flatMap((m) => [m, ...(behind.get(m.mid) ?? [])])]
 }
 
+/**
+ * Messages as the list holds them: plain objects, not made reactive one by one (the list itself
+ * is), so a message coming in costs its own bubble and not a proxy over every message it holds. A
+ * change to a shown message replaces it in the list.
+ */
+const plain = (ms: readonly ChatMessage[]): ChatMessage[] => ms.map((m) => markRaw(m))
+
 export type ListLayout = 'scroll_view' | 'scroll_view_change'
 
 /** Room the raised layout keeps for the keyboard under the input bar, in px. */
@@ -155,7 +162,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
    */
   function addAtEnd(added: readonly ChatMessage[]) {
     const list = state.chatMsg
-    list.push(...added)
+    list.push(...plain(added))
     shared.shownCount += added.filter((m) => !m.unsaved).length
     const over = list.length - MAX_SHOWN
     if (over > 0) shared.shownCount -= list.splice(0, over).filter((m) => !m.unsaved).length
@@ -165,12 +172,11 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   async function markFailure() {
     const id = shared.failedId
     let found = false
-    for (const m of state.chatMsg) {
-      if (isFailedMessage(m.mid, id)) {
-        m.isFail = true
-        found = true
-      }
-    }
+    state.chatMsg.forEach((m, i) => {
+      if (!isFailedMessage(m.mid, id)) return
+      state.chatMsg[i] = markRaw({ ...m, isFail: true })
+      found = true
+    })
     if (key && (await markFailed(key, id))) found = true
     if (found) scrollToEnd()
     // a failure of a message not filed yet stays to be marked when it is shown
@@ -183,7 +189,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     let shown = false
     await openConversation(key, PAGE_SIZE, (last) => {
       if (!state.visible) return
-      state.chatMsg = withUnsaved(last, msgstorage.unsavedMessages(key))
+      state.chatMsg = plain(withUnsaved(last, msgstorage.unsavedMessages(key)))
       shared.shownCount = last.length
       shown = state.chatMsg.length > 0
       if (shown) scrollToEnd()
@@ -281,7 +287,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
       const onPage = new Set(state.chatMsg.map((m) => m.mid))
       const before = new Set(earlier.map((m) => m.mid))
       const kept = msgstorage.unsavedMessages(key).filter((m) => !onPage.has(m.mid) && typeof m.unsavedAfter === 'string' && before.has(m.unsavedAfter))
-      state.chatMsg.unshift(...withUnsaved(earlier, kept))
+      state.chatMsg.unshift(...plain(withUnsaved(earlier, kept)))
       shared.shownCount += earlier.length
       platform.shell.stopPullDownRefresh()
     })
