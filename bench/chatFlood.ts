@@ -156,10 +156,14 @@ try {
   must(`the room opened afterwards shows the last message within ${OPEN_MS} ms`, open <= OPEN_MS, ms(open))
 
   // --- the peer's chat room open
+  const ROOM_BUBBLES = 100
   const B = '再来'
   // the middle of the message list, which only lowers the input bar
   await flood(page, cdp, B, '.app-page[data-route="pages/IM/chatroom/chatroom"] [data-test="bubble"]', { x: 195, y: 300 })
   await stored(page, B, 'rendered_' + KEY)
+  // older messages leave the page as new ones come (a pull-down brings them back)
+  const onPage = await page.locator('.app-page[data-route="pages/IM/chatroom/chatroom"] [data-test="msg"]').count()
+  must(`the open room keeps at most ${ROOM_BUBBLES} messages on the page`, onPage <= ROOM_BUBBLES, `${onPage} of ${count}`)
   const left = await page.evaluate(async (key) => {
     const t = (window as any).tavendo
     await t.msgstorage.settled()

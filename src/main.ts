@@ -2,8 +2,9 @@ import { bootstrap } from './app/bootstrap'
 import { exposeHandle, type DevHandle } from './app/devHandle'
 import { platform } from './platform'
 import { createWebPlatform } from './platform/web'
+import { whenIdle } from './common/timers'
+import { loadOnUse } from './common/loadOnUse'
 import { platformConfig } from './app/platformConfig'
-import { msgstorage } from './components/chat/msgstorage'
 
 const { appObject } = bootstrap(createWebPlatform(platformConfig), '#app')
 
@@ -15,11 +16,12 @@ const handle: DevHandle = {
   store: appObject.store,
   billPrint: null,
   app: appObject,
-  msgstorage,
+  // the chat stack loads at once in the builds with the handle; a call before that waits for it
+  msgstorage: loadOnUse(() => appObject.chatParts().then((parts) => parts.msgstorage)),
   chat: platform.storage.chat,
   ui: platform.ui,
 }
 if (exposeHandle(window, import.meta.env, handle)) {
-  const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 500))
+  void appObject.chatParts()
   whenIdle(() => void import('./common/billPrint').then((billPrint) => (handle.billPrint = billPrint)))
 }

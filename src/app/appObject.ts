@@ -3,13 +3,12 @@
 import type { Store } from './store'
 import { settings } from './settings'
 import { platform } from '../platform'
-import type { ImInvitation, Presence } from '../platform/im'
+import type { ImInvitation, ImListeners, Presence } from '../platform/im'
 import { queryDict, upgrade } from '../common/common_func_utils'
 import { eventBus } from '../components/chat/eventBus'
-import { msgstorage } from '../components/chat/msgstorage'
-import { createImSession, type ImConnWrapper, type ImSession } from './imSession'
+import type { ImConnWrapper, ImSession } from './imSession'
 import { onLoginExpired } from '../common/http_request'
-import { coalesced } from '../common/timers'
+import { coalesced, whenIdle } from '../common/timers'
 import { dropSecrets } from '../common/session'
 
 /** The tab whose badge shows the unread chat messages (the customers tab). */
@@ -47,9 +46,17 @@ export type AppObject = {
    * the one after it (a flood of messages costs a few, not one each).
    */
   countUnReadMsg(msg?: unknown): Promise<void>
-  /** Set at launch. */
+  /** Set at launch, once the chat stack has loaded. */
   im: ImSession | null
+  /**
+   * The chat and IM stack, loading it when it has not yet: the launch asks for it once the start
+   * has been drawn, anything that needs it earlier waits for it. At launch its loading registers
+   * the IM listeners and carries the old chat history over, before anything else it does runs.
+   */
+  chatParts(): Promise<ChatParts>
 }
+
+export type ChatParts = typeof import('./chatParts')
 
 let current: AppObject | null = null
 
@@ -57,6 +64,11 @@ let current: AppObject | null = null
 export function getApp(): AppObject {
   if (!current) throw new Error('the app has not started')
   return current
+}
+
+/** The chat stack of the running app loaded (and launched, once the app is); at once without an app. */
+export function chatStackReady(): Promise<unknown> {
+  return current ? current.chatParts() : Promise.resolve()
 }
 
 export function createAppObject(store: Store): AppObject {
@@ -68,9 +80,14 @@ export function createAppObject(store: Store): AppObject {
     isIPX: false,
     conn: {
       open(options) {
-        app.im?.reopen()
-        platform.im.conn.open(options)
-        platform.ui.hideLoading()
+        const open = () => {
+          app.im?.reopen()
+          platform.im.conn.open(options)
+          platform.ui.hideLoading()
+        }
+        // a login before the chat stack has loaded opens the connection once the session is there
+        if (app.im) open()
+        else void app.chatParts().then(open)
       },
     },
     onLoginSuccess() {
@@ -89,7 +106,6 @@ export function createAppObject(store: Store): AppObject {
     onLaunch() {
       const p = platform
       p.storage.set('platform', p.system.getSystemInfo().platform)
-      void msgstorage.carryOver()
       queryDict(app)
       if (p.storage.get('platform') === 'android') upgrade()
       p.share.getProvider().then(
@@ -97,18 +113,32 @@ export function createAppObject(store: Store): AppObject {
         (err) => console.warn('share providers unknown', err),
       )
       for (const name of RECOUNT_EVENTS) eventBus.on(name, () => void app.countUnReadMsg())
-      app.im = createImSession(app)
+      launched = true
+      if (chat) void chat.then(startChat)
+      else whenIdle(() => void app.chatParts())
       // an expired login ends the IM session and drops the kept secrets as a logout does; the
       // next login opens the session again
       onLoginExpired(() => {
         app.im?.end()
         dropSecrets()
       })
-      p.im.conn.listen(app.im.listeners)
+      p.im.conn.listen(listeners)
       globalData.checkIsIPhoneX()
     },
     onHide() {
       console.log('App Hide')
+    },
+    chatParts() {
+      return (chat ??= import('./chatParts').then(
+        (parts) => {
+          if (launched) startChat(parts)
+          return parts
+        },
+        (err) => {
+          chat = null
+          throw err
+        },
+      ))
     },
     countUnReadMsg(msg?: unknown) {
       // a recount shared by a message and a bare request still hands the message on
@@ -116,13 +146,35 @@ export function createAppObject(store: Store): AppObject {
       return recount()
     },
   }
+  let launched = false
+  let chat: Promise<ChatParts> | null = null
+  /** The launch's part of the chat stack: the old history carried over, the IM session and its listeners. */
+  function startChat(parts: ChatParts) {
+    if (app.im) return
+    void parts.msgstorage.carryOver()
+    app.im = parts.createImSession(app)
+  }
+  /**
+   * The listeners registered at launch: each hands what the client reports to the IM session, once
+   * it is there; what comes before waits for it, in the order it came.
+   */
+  const listeners = new Proxy({} as ImListeners, {
+    get: (_t, key) =>
+      typeof key !== 'string'
+        ? undefined
+        : (...args: unknown[]) => {
+            const run = () => (app.im?.listeners[key as keyof ImListeners] as ((...a: unknown[]) => void) | undefined)?.(...args)
+            if (app.im) run()
+            else void app.chatParts().then(run)
+          },
+  })
   // The filings started before a recount are written first, so their messages count; the total
   // comes from the chat store's index of list lengths, not from the lists.
   let lastMsg: unknown
   const recount = coalesced(async () => {
     const msg = lastMsg
     lastMsg = undefined
-    const sum = await msgstorage.unreadTotal()
+    const sum = await (await app.chatParts()).msgstorage.unreadTotal()
     globalData.unReadMessageNum = sum
     if (sum > 0) platform.shell.setTabBarBadge({ index: CHAT_TAB_INDEX, text: sum > 99 ? '99+' : String(sum) })
     if (msg === undefined) eventBus.fire('em.unreadspot')

@@ -17,10 +17,11 @@ let t: TestApp
 let app: AppObject
 let heard: { name: string; arg: unknown }[]
 
-function launch(storage: Record<string, unknown> = { userInfo: ME }) {
+async function launch(storage: Record<string, unknown> = { userInfo: ME }) {
   t = createTestApp({ storage })
   app = createAppObject(t.store)
   app.onLaunch()
+  await app.chatParts()
   heard = []
   for (const name of EVENTS) eventBus.on(name, (arg?: unknown) => heard.push({ name, arg }))
 }
@@ -202,7 +203,7 @@ describe('connection', () => {
   }
 
   it('relogs in on a lost session, clearing the access token first', async () => {
-    launch()
+    await launch()
     t.sim.im.conn.context.accessToken = 'old-token'
     t.sim.im.drop(28)
     await settle()
@@ -214,14 +215,14 @@ describe('connection', () => {
   })
 
   it.each([[S.WEBIM_CONNCTION_DISCONNECTED], [3], [16], [40], ['28']])('relogs in once on error %s', async (type) => {
-    launch()
+    await launch()
     t.sim.im.drop(type)
     await settle()
     expect(t.sim.im.opens).toHaveLength(1)
   })
 
   it('does not relog in without an IM name', async () => {
-    launch({ userInfo: { id: 1 } })
+    await launch({ userInfo: { id: 1 } })
     t.sim.im.drop()
     await settle()
     expect(t.sim.im.opens).toEqual([])
@@ -229,7 +230,7 @@ describe('connection', () => {
 
   it('backs off between relogins and gives up after a few, until a sign-in succeeds', async () => {
     vi.useFakeTimers()
-    launch()
+    await launch()
     t.sim.im.refuseSignIn(RELOGIN_DELAYS.length + 1, 3)
     const opensAfter = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms)
@@ -258,8 +259,8 @@ describe('connection', () => {
     ['the chat room', CHAT_ROOM_ROUTE, ['pages/customers/customerList']],
     ['a tab page', 'pages/customers/customerList', ['pages/customers/customerList']],
     ['a page with a form', 'pages/customers/editDownCustomer', ['pages/customers/customerList', 'pages/customers/editDownCustomer']],
-  ])('a closed connection on %s', (_name, route, routes) => {
-    launch()
+  ])('a closed connection on %s', async (_name, route, routes) => {
+    await launch()
     onPage(route)
     t.sim.im.notify('onClosed')
     expect(toasts()).toEqual([['网络已断开', 'none', 2000]])
@@ -273,7 +274,7 @@ describe('connection', () => {
     ['a page with a form', 'pages/customers/editDownCustomer', ['pages/customers/customerList', 'pages/customers/editDownCustomer']],
   ])('a sign-in on another device, seen on %s', async (_name, route, routes) => {
     vi.useFakeTimers()
-    launch()
+    await launch()
     onPage(route)
     t.sim.im.drop(S.WEBIM_CONNCTION_SERVER_ERROR)
     expect(toasts()).toEqual([['当前帐号已在其他设备登录，本次登陆已失效！', 'none', 1500]])
@@ -286,8 +287,8 @@ describe('connection', () => {
   it.each([
     [S.WEBIM_CONNCTION_OPEN_ERROR, 'em.error.passwordErr'],
     [S.WEBIM_CONNCTION_AUTH_ERROR, 'em.error.tokenErr'],
-  ])('a refused sign-in (%s) hides the loading indicator and fires %s', (type, event) => {
-    launch()
+  ])('a refused sign-in (%s) hides the loading indicator and fires %s', async (type, event) => {
+    await launch()
     t.sim.ui.showLoading({ title: '登录中' })
     t.sim.im.drop(type)
     expect(t.sim.ui.loading).toBeNull()
@@ -296,7 +297,7 @@ describe('connection', () => {
   })
 
   it('reports a failed send with the message id', async () => {
-    launch()
+    await launch()
     t.sim.im.failSend()
     t.sim.im.conn.send({ id: 'out0000000009', type: K.TEXT, to: 'trader1002', msg: 'hi' })
     await settle()
@@ -305,7 +306,7 @@ describe('connection', () => {
   })
 
   it('hides the loading indicator when opening and when opened; says so on reconnection', async () => {
-    launch()
+    await launch()
     t.sim.ui.showLoading({ title: '' })
     app.globalData.conn.open({ apiUrl: '', user: 'trader1001', pwd: 'x', grant_type: 'password', appKey: 'k' })
     expect(t.sim.ui.loading).toBeNull()
@@ -326,7 +327,7 @@ describe('end of the session (logout)', () => {
 
   it('cancels a relogin waiting for its delay, closes the connection and clears its access token', async () => {
     vi.useFakeTimers()
-    launch()
+    await launch()
     t.sim.im.refuseSignIn(1, 3)
     t.sim.im.drop(3)
     await settle()
@@ -340,7 +341,7 @@ describe('end of the session (logout)', () => {
   })
 
   it('afterwards drops what the client reports, until the app opens the connection again', async () => {
-    launch()
+    await launch()
     app.im!.end()
     t.sim.im.drop(28)
     t.sim.im.notify('onError', { type: 'socket_error', message: 'lost', data: { mid: 'm1' } })

@@ -53,6 +53,27 @@ describe('launch', () => {
     expect(t.sim.im.opens).toEqual([])
   })
 
+  it('files what the IM client reports before the chat stack has loaded, in order, and opens a login once its session is there', async () => {
+    const own = 'trader1001'
+    const { t, app } = start({ storage: { userInfo: { rlName: own }, rendered_trader1002trader1001: msgs(2) } })
+    app.onLaunch()
+    // the stack comes after the start has been drawn: nothing of it is there yet
+    expect(app.im).toBeNull()
+    const text = (id: string) => ({ id, type: 'chat', from: 'trader1002', to: own, data: id })
+    t.sim.im.deliver('txt', text('a'))
+    t.sim.im.deliver('txt', text('b'))
+    app.globalData.conn.open({ apiUrl: '', user: own, pwd: 'pw', grant_type: 'password', appKey: '' })
+    expect(t.sim.im.opens).toEqual([])
+    await settle()
+    await msgstorage.settled()
+    expect(app.im).not.toBeNull()
+    expect(t.sim.im.opens).toHaveLength(1)
+    // the old history was carried over first; the two messages follow it, pending, in order
+    expect((await t.sim.storage.chat.read('rendered_trader1002trader1001')).length).toBe(2)
+    expect((await t.sim.storage.chat.read('trader1002trader1001')).map((m) => m.mid)).toEqual([expect.stringContaining('a'), expect.stringContaining('b')])
+    expect(app.globalData.unReadMessageNum).toBe(2)
+  })
+
   it('keeps the providers of an earlier run when the share service does not answer', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { t, app } = start({ storage: { provider: ['weixin', 'qq'] } })

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { normalisePath } from '../platform/shell/paths'
+import { chatStackReady } from './appObject'
 
 // Each page is its own chunk, loaded the first time it is opened, except the page the app opens
 // first, which comes with the entry so the start waits for no second fetch. A page's own widgets
@@ -12,6 +13,7 @@ export function loadPage(route: string): Promise<Component> {
   const key = `../${normalisePath(route)}.vue`
   if (eager[key]) return Promise.resolve(eager[key].default)
   const loader = modules[key]
-  if (loader) return loader().then((m) => m.default)
+  // every page after the start finds the chat stack launched (its session, its history carried over)
+  if (loader) return Promise.all([loader(), chatStackReady()]).then(([m]) => m.default)
   return Promise.reject(new Error('no page for ' + route))
 }

@@ -3,7 +3,6 @@
 import { useStore, type UserInfo } from '../app/store'
 import { CHAT_TAB_INDEX, getApp } from '../app/appObject'
 import { platform } from '../platform'
-import { clearChatHistory } from '../components/chat/msgstorage'
 import { eventBus } from '../components/chat/eventBus'
 
 /**
@@ -50,7 +49,9 @@ export function endLoginOnPhone(): Promise<void> {
 
   for (const key of storage.keys()) if (!KEPT_ON_LOGOUT.has(key)) storage.remove(key)
 
-  return clearChatHistory()
+  return app
+    .chatParts()
+    .then((parts) => parts.clearChatHistory())
     .catch((err) => console.error('chat history not cleared', err))
     .then(() => {
       app.globalData.unReadMessageNum = 0

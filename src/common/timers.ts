@@ -40,6 +40,12 @@ export function nextFrame(): Promise<void> {
   })
 }
 
+/** Runs `run` once the page is idle, at the latest after `timeout` ms (a quarter of it where the browser keeps no idle time). */
+export function whenIdle(run: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })
+  else setTimeout(run, timeout / 4)
+}
+
 /**
  * One run of `work` for any number of requests made before it starts. The first request runs at
  * once; a request made while a run is under way gets one more run, a frame after that one ends

@@ -78,6 +78,12 @@ export function belongsTo(m: ChatMessage, peer: string): boolean {
   return sameName(m.info?.from, peer) || sameName(m.info?.to, peer)
 }
 
+/**
+ * The most messages the page holds while messages keep coming: the oldest of them leave it, and a
+ * pull-down brings them back from the store, so a flood never piles thousands of bubbles up.
+ */
+export const MAX_SHOWN = PAGE_SIZE * 10
+
 /** How often at most the list draws messages that keep coming while it is open. */
 export const FLOOD_BATCH_MS = 100
 
@@ -133,13 +139,27 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   }
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
 
-  function scrollToEnd() {
-    const height = hooks.measure()
+  /** To the last message; `duration` 0 jumps (messages coming in), else it glides there. */
+  function scrollToEnd(duration = 200) {
     if (scrollTimer !== null) clearTimeout(scrollTimer)
     scrollTimer = setTimeout(() => {
       scrollTimer = null
-      platform.shell.pageScrollTo({ scrollTop: height * 2, duration: 200 })
+      platform.shell.pageScrollTo({ scrollTop: hooks.measure() * 2, duration })
     }, 10)
+  }
+
+  /**
+   * Messages that came while the list is open, at its end. The list jumps to them; what is more
+   * than MAX_SHOWN before them leaves the page (the stored ones it counted with it), for a
+   * pull-down to bring back.
+   */
+  function addAtEnd(added: readonly ChatMessage[]) {
+    const list = state.chatMsg
+    list.push(...added)
+    shared.shownCount += added.filter((m) => !m.unsaved).length
+    const over = list.length - MAX_SHOWN
+    if (over > 0) shared.shownCount -= list.splice(0, over).filter((m) => !m.unsaved).length
+    scrollToEnd(0)
   }
 
   async function markFailure() {
@@ -176,9 +196,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     if (!key) return
     const added = await showPending(key)
     if (!state.visible || !added.length) return
-    state.chatMsg.push(...added)
-    shared.shownCount += added.length
-    scrollToEnd()
+    addAtEnd(added)
     if (shared.failed) await markFailure()
   }
 
@@ -194,9 +212,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
       if (!state.visible || !batch.length) return
       // a send may have failed already, marked in the store before its message got here
       for (const m of batch) if (shared.failedId && isFailedMessage(m.mid, shared.failedId)) m.isFail = true
-      state.chatMsg.push(...batch)
-      shared.shownCount += batch.length
-      scrollToEnd()
+      addAtEnd(batch)
       if (shared.failed) await markFailure()
     })
   }, () => new Promise((r) => setTimeout(r, FLOOD_BATCH_MS)))
@@ -204,8 +220,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   /** A message the phone could not store: shown as it came, never read from the store. */
   function showUnsaved(m: ChatMessage) {
     msgstorage.seeUnsaved(key)
-    state.chatMsg.push(m)
-    scrollToEnd()
+    addAtEnd([m])
   }
 
   // marked at once while the list is open, not only with the next message shown
@@ -262,7 +277,11 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
       if (!key) return
       const earlier = await shownBefore(key, shared.shownCount, PAGE_SIZE)
       if (earlier.length === 0 || !state.visible) return
-      state.chatMsg.unshift(...earlier)
+      // messages not stored that came after these and have left the page come back with them
+      const onPage = new Set(state.chatMsg.map((m) => m.mid))
+      const before = new Set(earlier.map((m) => m.mid))
+      const kept = msgstorage.unsavedMessages(key).filter((m) => !onPage.has(m.mid) && typeof m.unsavedAfter === 'string' && before.has(m.unsavedAfter))
+      state.chatMsg.unshift(...withUnsaved(earlier, kept))
       shared.shownCount += earlier.length
       platform.shell.stopPullDownRefresh()
     })

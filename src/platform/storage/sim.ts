@@ -1,5 +1,6 @@
 import type { StoragePort } from './index'
 import { createSimChatStore, type SimChatStore } from './chat/sim'
+import { cleanChatStore } from './chat/clean'
 
 export interface SimStorage extends StoragePort {
   /** The raw map, for tests to seed and inspect. */
@@ -16,7 +17,7 @@ export function createSimStorage(seed: Record<string, unknown> = {}): SimStorage
   for (const [k, v] of Object.entries(seed)) data.set(k, copy(v))
   const storage: SimStorage = {
     data,
-    chat: createSimChatStore(),
+    chat: cleanChatStore(createSimChatStore()),
     full: false,
     get<T>(key: string) {
       return copy(data.get(key)) as T | undefined

@@ -1,10 +1,12 @@
 import type { StoragePort } from './index'
-import { createWebChatStore } from './chat/web'
+import type { ChatStore } from './chat'
+import { loadOnUse } from '../../common/loadOnUse'
 
 /** localStorage with JSON values; a value that is not JSON is handed back as its text. */
 export function createWebStorage(store: Storage = window.localStorage): StoragePort {
   return {
-    chat: createWebChatStore(),
+    // the history's code (and IndexedDB) waits for its first use: the start reads no chat
+    chat: loadOnUse<ChatStore>(() => Promise.all([import('./chat/web'), import('./chat/clean')]).then(([web, clean]) => clean.cleanChatStore(web.createWebChatStore()))),
     get<T>(key: string): T | undefined {
       const text = store.getItem(key)
       if (text === null) return undefined

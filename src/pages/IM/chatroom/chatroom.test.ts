@@ -6,7 +6,7 @@ import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
 import { msgstorage, NOT_STORED_TEXT } from '../../../components/chat/msgstorage'
 import { ChatStoreError } from '../../../platform/storage/chat'
-import { FLOOD_BATCH_MS, shared } from '../../../components/chat/chatMsglist'
+import { FLOOD_BATCH_MS, MAX_SHOWN, PAGE_SIZE, shared } from '../../../components/chat/chatMsglist'
 import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
 import { BAD_PEER_TEXT } from './chatroom'
@@ -183,6 +183,32 @@ describe('message list', () => {
     await pull()
     expect(texts()).toEqual(range(1, 12).map((_, i) => 'm' + (i + 1)))
     expect(list(KEY)).toEqual([])
+  })
+
+  it('keeps the page bounded under a flood, the oldest leaving it; pulls bring them back in order, none twice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openRoom({ [SHOWN]: range(1, 10) })
+    const flood = MAX_SHOWN + 25
+    for (let n = 11; n <= 10 + flood; n++) receive(n)
+    await drawn()
+    await drawn()
+    const last = 10 + flood
+    const lastTexts = (from: number) => range(from, last).map((_, i) => 'm' + (from + i))
+    expect(texts()).toEqual(lastTexts(last - MAX_SHOWN + 1))
+    expect(list(SHOWN)).toHaveLength(last)
+    // one not stored among the newest stays on the page with them
+    t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
+    receive(last + 1)
+    await drawn()
+    t.sim.storage.chat.refuse = null
+    expect(texts().slice(-2)).toEqual(['m' + last, 'm' + (last + 1)])
+    expect(texts()).toHaveLength(MAX_SHOWN)
+    const firstShown = last - MAX_SHOWN + 2
+    await pull()
+    expect(texts().slice(0, PAGE_SIZE + 1)).toEqual(range(firstShown - PAGE_SIZE, firstShown).map((_, i) => 'm' + (firstShown - PAGE_SIZE + i)))
+    for (let i = 0; i < 20; i++) await pull()
+    expect(texts()).toEqual([...lastTexts(1), 'm' + (last + 1)])
   })
 
   it('shows both messages of a pending list that one filing announces', async () => {
