@@ -3,7 +3,7 @@
 // against last. The stand-in's first page of batches is the pattern of the thousand.
 // Exits non-zero when a target is missed or the tab cannot be reached.
 //   npx tsx bench/bills.ts [--dist dist] [--port 5264] [--batches 1000]
-import { arg, exitOnMisses, launch, median, ms, phonePage, signedInStorage, startBenchServer, timeAppendedPages } from './lib'
+import { arg, endBench, launch, median, ms, phonePage, signedInStorage, startBenchServer, timeAppendedPages } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5264'))
@@ -52,8 +52,5 @@ try {
   if (!(ratio <= MAX_RATIO)) misses.push(`last page vs first ${ratio.toFixed(2)} > ${MAX_RATIO}`)
 } catch (e) {
   misses.push('the bills tab could not be measured: ' + (e as Error).message)
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

@@ -7,7 +7,7 @@
 // Exits non-zero when a figure misses its target or a screen cannot be reached.
 //   npx tsx bench/chatFlood.ts [--dist dist-test] [--port 5260] [--count 5000] [--span 60000]
 import type { CDPSession, Page } from 'playwright-core'
-import { arg, exitOnMisses, launch, logInByCode, ms, openApp, phonePage, startBenchServer, testBuild } from './lib'
+import { arg, endBench, launch, logInByCode, ms, openApp, phonePage, startBenchServer, testBuild } from './lib'
 
 const dist = await testBuild()
 const port = Number(arg('port', '5260'))
@@ -177,8 +177,5 @@ try {
 } catch (err) {
   console.error(err)
   misses.push('a screen was not reached')
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

@@ -14,7 +14,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import type { DevWindow } from '../src/app/devHandle'
 import type { ChatMessage } from '../src/platform/im'
 import type { NavUrl } from '../src/platform/shell'
-import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer, testBuild } from './lib'
+import { arg, endBench, launch, median, ms, phonePage, startBenchServer, testBuild } from './lib'
 
 const dist = await testBuild()
 const port = Number(arg('port', '5260'))
@@ -360,8 +360,5 @@ try {
 } catch (err) {
   console.error(err)
   misses.push('a screen was not reached')
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

@@ -5,7 +5,7 @@
 // Exits non-zero when a target is missed or the feed cannot be reached. Any build.
 //   npx tsx bench/feed.ts [--dist dist] [--port 5266] [--runs 5] [--videos 200]
 import type { CDPSession } from 'playwright-core'
-import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, endBench, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5266'))
@@ -124,8 +124,5 @@ try {
   await context.close()
 } catch (e) {
   misses.push('the feed could not be measured: ' + (e as Error).message)
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

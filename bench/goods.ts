@@ -5,7 +5,7 @@
 // Exits non-zero when the shelf cannot be loaded to its end or a target of a long list is missed
 // (the bills tab's: ≤ 600 elements, the last pages ≤ 1.5× the first).
 //   npx tsx bench/goods.ts [--dist dist] [--port 5260] [--goods 1000]
-import { arg, exitOnMisses, launch, median, ms, openApp, phonePage, signedInStorage, startBenchServer, timeAppendedPages } from './lib'
+import { arg, endBench, launch, median, ms, openApp, phonePage, signedInStorage, startBenchServer, timeAppendedPages } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5260'))
@@ -76,8 +76,5 @@ try {
   console.log(`sale dialog painted after the touch: median ${ms(median(sale))} (${sale.map((x) => x.toFixed(0)).join(', ')})`)
 } catch (e) {
   misses.push('the shop tab could not be measured: ' + (e as Error).message)
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

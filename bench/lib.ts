@@ -138,6 +138,13 @@ export async function testBuild(): Promise<string> {
   return 'dist-test'
 }
 
+/** Ends a script: closes the browser and the server it measured with, then exits non-zero on any miss. */
+export async function endBench(browser: Browser, server: BenchServer, misses: string[]): Promise<void> {
+  await browser.close()
+  await server.close()
+  exitOnMisses(misses)
+}
+
 /** Ends a script: non-zero, with what was missed, when a target was missed or a screen not reached. */
 export function exitOnMisses(misses: string[]): void {
   if (!misses.length) return

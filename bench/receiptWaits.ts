@@ -6,7 +6,7 @@
 // Needs the test build (`npm run build:test`): it moves between pages through the development handle.
 // Exits non-zero when a screen cannot be reached or a receipt does not arrive whole.
 //   npx tsx bench/receiptWaits.ts [--dist dist] [--port 5260] [--runs 3]
-import { arg, exitOnMisses, launch, median, move, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
+import { arg, endBench, launch, median, move, ms, openApp, phonePage, signedInStorage, startBenchServer } from './lib'
 import { addPrinterThroughSetUp, answerChooser, emulatePrinter } from '../e2e/bleEmulation'
 
 const dist = arg('dist', 'dist')
@@ -95,8 +95,5 @@ try {
   console.log(`per receipt: writes ${writesPer.join(', ')}; timers set from the tap to the receipt's end ${timersPer.map(timerText).join('; ')}`)
 } catch (e) {
   misses.push('the receipt waits could not be measured: ' + (e as Error).message)
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

@@ -5,7 +5,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { arg, exitOnMisses, launch, median, ms, phonePage, startBenchServer } from './lib'
+import { arg, endBench, launch, median, ms, phonePage, startBenchServer } from './lib'
 
 const dist = arg('dist', 'dist')
 const port = Number(arg('port', '5262'))
@@ -71,8 +71,5 @@ try {
   if (!(median(painted) <= MAX_DIALOG)) misses.push(`consent dialog ${ms(median(painted))} > ${MAX_DIALOG} ms`)
 } catch (e) {
   misses.push('the consent dialog could not be measured: ' + (e as Error).message)
-} finally {
-  await browser.close()
-  await server.close()
 }
-exitOnMisses(misses)
+await endBench(browser, server, misses)

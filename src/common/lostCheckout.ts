@@ -156,5 +156,21 @@ export async function findNewRow<T extends object = Record<string, unknown>, P e
   return findRow<T, P>(path, body, (r) => !before.has(String(r.id)) && shows(r), rowsOf)
 }
 
+/**
+ * Reads back a form whose saving got no reply: the record edited (read by its path `edited`), or the
+ * `list` a new one shows in. The row that `holds` the values sent, undefined when none does, null
+ * when the read got no answer or the edited record is not there to tell.
+ */
+export async function findSaved<E extends ServicePath, L extends ServicePath>(
+  edited: E | null,
+  list: L,
+  body: RequestOf<E> & RequestOf<L>,
+  holds: (row: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown> | undefined | null> {
+  const rows = edited !== null ? await readRows(edited, body, (data) => [data]) : await readRows(list, body)
+  if (rows === null || (edited !== null && !rows.length)) return null
+  return rows.find(holds)
+}
+
 /** The rows of a paged reply (`{ rows }`). */
 export const pageRows = (data: unknown): unknown => (data && typeof data === 'object' ? (data as { rows?: unknown }).rows : undefined)

@@ -1,9 +1,6 @@
-// The end of a trader's session on the phone: what a logout clears, what an expired login drops at
-// once, and what goes when another trader signs in on the same phone.
+// What outlives a trader's session on the phone, and what an expired login drops at once.
 import { useStore, type UserInfo } from '../app/store'
-import { CHAT_TAB_INDEX, getApp } from '../app/appObject'
 import { platform } from '../platform'
-import { eventBus } from '../components/chat/eventBus'
 
 /**
  * The keys that outlive a logout: they belong to the phone (launch facts, the consent, the
@@ -34,28 +31,4 @@ export function keptTraderId(): string {
   const stored = platform.storage.get<UserInfo>('userInfo')
   const id = stored && typeof stored === 'object' ? stored.id : undefined
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : ''
-}
-
-/**
- * Ends the login on the phone. The IM session goes first, so nothing more is filed; then every
- * key but the kept ones is removed at once (the token among them); then the chat history, whose
- * clearing also waits for filings already under way, and last the unread count and the badge.
- */
-export function endLoginOnPhone(): Promise<void> {
-  const app = getApp()
-  const storage = platform.storage
-  app.im?.end()
-  dropSecrets()
-
-  for (const key of storage.keys()) if (!KEPT_ON_LOGOUT.has(key)) storage.remove(key)
-
-  return app
-    .chatParts()
-    .then((parts) => parts.clearChatHistory())
-    .catch((err) => console.error('chat history not cleared', err))
-    .then(() => {
-      app.globalData.unReadMessageNum = 0
-      platform.shell.removeTabBarBadge({ index: CHAT_TAB_INDEX })
-      eventBus.fire('em.unreadspot')
-    })
 }

@@ -1,5 +1,5 @@
 // Calling the in-process stand-in service directly, as its route tests do.
-import type { Service } from '../../sim/service/service'
+import { createService, type Service } from '../../sim/service/service'
 import type { SimHttp } from '../platform/http/sim'
 import type { ReplyEnvelope } from '../contracts/envelope'
 import type { FixedPath } from '../contracts/api'
@@ -12,6 +12,28 @@ export function callService(service: Service, path: string, body: object = {}, t
   const r = service.handle({ path, body, token })
   if (!('body' in r)) throw new Error('no reply')
   return r.body as ServiceReply
+}
+
+/** A fresh quiet stand-in with two traders signed in: `tok` is 1001 (张记蔬菜), `other` is 1002. */
+export function signedInService(): Service {
+  const service = createService({ quiet: true })
+  service.state.sessions.tok = 1001
+  service.state.sessions.other = 1002
+  return service
+}
+
+/**
+ * A route test's calls over the service `current` gives (a `beforeEach` may replace it): `call` answers the
+ * envelope, `data` its `data` and throws on a refusal, so a case reads only what it asserts.
+ */
+export function serviceCalls(current: () => Service) {
+  const call = (path: string, body: object = {}, token = 'tok') => callService(current(), path, body, token)
+  const data = (path: string, body: object = {}, token = 'tok') => {
+    const env = call(path, body, token)
+    if (env.status !== 0) throw new Error(path + ': ' + env.message)
+    return env.data
+  }
+  return { call, data }
 }
 
 /**

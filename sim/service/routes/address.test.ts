@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 
 // The stand-in's delivery addresses and region tree, which the address pages and their e2e test read.
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
-  service.state.sessions.other = 1002
+  service = signedInService()
 })
 
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
-const data = (path: string, body: Record<string, unknown> = {}, token = 'tok') => {
-  const env = call(path, body, token)
-  if (env.status !== 0) throw new Error(path + ': ' + env.message)
-  return env.data
-}
+const { call, data } = serviceCalls(() => service)
 const list = (token = 'tok') => data('/customerAddress/list', {}, token) as { id: number; name: string; isDefault: number; mergerName: string }[]
 const defaults = (token = 'tok') => list(token).filter((a) => a.isDefault === 1).map((a) => a.id)
 const tianhe = { name: '王五', phone: '13912345678', address: '天河路100号', isDefault: 0, provinceId: 440000, cityId: 440100, regionId: 440106 }

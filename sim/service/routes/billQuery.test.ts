@@ -1,23 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createService, type Service } from '../service'
+import type { Service } from '../service'
 import { serviceTime } from '../billStore'
 import { mailOutbox } from './billQuery'
-import { callService } from '../../../src/testing/service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 
 // The stand-in's bill query over the seeded book: June 2025's batches and today's.
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
-  service.state.sessions.other = 1002
+  service = signedInService()
 })
 
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
-const search = (filter: Record<string, unknown>, pageNow = 1, pageSize = 10) => {
-  const env = call('/groupBill/search', { pageNow, pageSize, ...filter })
-  if (env.status !== 0) throw new Error(env.message)
-  return env.data as { page: { rows: { joinName: string; createTime: string }[]; pageNow: number; total: number }; total: { actualTotalPrice: number; totalNumber: number; otherCost: number }[] }
-}
+const { call, data } = serviceCalls(() => service)
+const search = (filter: Record<string, unknown>, pageNow = 1, pageSize = 10) =>
+  data('/groupBill/search', { pageNow, pageSize, ...filter }) as { page: { rows: { joinName: string; createTime: string }[]; pageNow: number; total: number }; total: { actualTotalPrice: number; totalNumber: number; otherCost: number }[] }
 const names = (filter: Record<string, unknown>) => search(filter).page.rows.map((r) => r.joinName)
 const june = { startDate: '2025-06-01 00:00:00', endDate: '2025-06-30 23:59:59' }
 const today = serviceTime().slice(0, 10)

@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 import { addBatch, billBook, type NewBatch } from '../billStore'
 
 // The stand-in service's bills, which the bills tab, the bill details and their e2e test read.
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
-  service.state.sessions.other = 1002
+  service = signedInService()
 })
 
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
-const data = (path: string, body: Record<string, unknown> = {}) => {
-  const env = call(path, body)
-  if (env.status !== 0) throw new Error(path + ': ' + env.message)
-  return env.data
-}
+const { call, data } = serviceCalls(() => service)
 const tab = (queryType: number) => (data('/groupBill/page', { pageNow: 1, pageSize: 10, queryType }).rows as { joinName: string }[]).map((r) => r.joinName)
 const batchNamed = (name: string) => (data('/groupBill/page', { pageNow: 1, pageSize: 10, queryType: 0 }).rows as { id: number; joinName: string }[]).find((r) => r.joinName === name)!
 

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { callService, signedInService } from '../../../src/testing/service'
 import { readPurchaseText, RED_PACKET_TIP, type BoughtGoods } from './buyIn'
 import type { NewGroupBill } from '../../../src/contracts/buyIn'
 
 // The stand-in's purchase paths, which the buy-in sheet, the shop tab and the bills tab rely on.
-function service(): Service {
-  const s = createService({ quiet: true })
-  s.state.sessions.tok = 1001
-  return s
-}
+const service = signedInService
 const call = (s: Service, path: string, body: object = {}) => callService(s, path, body)
 const purchase = (o: Partial<NewGroupBill> = {}): NewGroupBill => ({
   correlationCost: 0,

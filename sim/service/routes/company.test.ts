@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 
 // The stand-in's companies, staff and departments, which the company pages and their e2e test read.
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
-  service.state.sessions.other = 1002
+  service = signedInService()
 })
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
-const data = (path: string, body: Record<string, unknown> = {}, token = 'tok') => {
-  const env = call(path, body, token)
-  if (env.status !== 0) throw new Error(path + ': ' + env.message)
-  return env.data
-}
+const { call, data } = serviceCalls(() => service)
 const brief = (list: { id: number; createId: number; isDefault: number }[]) => list.map((c) => [c.id, c.createId, c.isDefault])
 const staff = (companyId: number, token = 'tok') => (data('/company/companyCustomers', { companyId }, token) as { id: number }[]).map((s) => s.id)
 

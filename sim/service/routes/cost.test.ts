@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createService } from '../service'
-import { callService } from '../../../src/testing/service'
+import { callService, signedInService } from '../../../src/testing/service'
 import { billBook } from '../billStore'
 
 function service() {
-  const s = createService({ quiet: true })
-  s.state.sessions.tok = 1001
+  const s = signedInService()
   const ask = (body: object) => callService(s, '/groupBill/addCost', body)
   const costs = () => billBook(s.state).batches.filter((b) => b.businessStatus === 4 && b.remark === 'probe').map((b) => b.totalPrice)
   return { ask, costs }

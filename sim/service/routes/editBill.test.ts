@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 import { billBook, type StoredBatch, type StoredBill } from '../billStore'
 import { seedBills } from './bills'
 
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
+  service = signedInService()
   seedBills(service.state)
 })
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
+const { call } = serviceCalls(() => service)
 /** The seeded bill of that goods in the batch of that settlement, with its batch. */
 function seeded(name: string, billStatus: number): { bill: StoredBill; batch: StoredBatch } {
   const book = billBook(service.state)

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../service'
-import { callService } from '../../../src/testing/service'
+import { callService, signedInService } from '../../../src/testing/service'
 
 // The stand-in service's reading of trade texts, which the shop's e2e test and later pages sell with.
 describe('stand-in sale text', () => {
   const send = (key: string) => {
-    const service = createService({ quiet: true })
-    service.state.sessions.tok = 1001
+    const service = signedInService()
     return { reply: callService(service, '/shoppingCar/addVoiceGoods', { key }).data, count: callService(service, '/shoppingCar/count', { type: 1 }).data }
   }
 
@@ -40,8 +39,7 @@ describe('stand-in sale text', () => {
 // the stock, whatever a page let through.
 describe('stand-in buy cart', () => {
   const add = (number: unknown, goodsId = 6001) => {
-    const service = createService({ quiet: true })
-    service.state.sessions.tok = 1001
+    const service = signedInService()
     return { service, reply: callService(service, '/shoppingCar/add', { saleId: 1002, goodsId, number, type: 0 }), count: callService(service, '/shoppingCar/count', { type: 0 }).data }
   }
 
@@ -84,8 +82,7 @@ describe('the long shelf', () => {
   })
 
   it('is not there unless asked for', () => {
-    const service = createService({ quiet: true })
-    service.state.sessions.tok = 1001
+    const service = signedInService()
     expect(page(service, 1).total).toBeLessThan(15)
   })
 })

@@ -26,6 +26,13 @@ const FIXED_CLASS_IDS = [0, 1, 2]
 export const UNITS = '斤|公斤|千克|kg|箱|件|个|袋|筐|把|盒|包|份|颗|只'
 
 
+/** The goods a cart line holds; refused when they are gone. */
+export function lineGoods(state: SimState, line: CartLine): GoodsRecord {
+  const g = (state.goods as GoodsRecord[]).find((x) => x.id === line.goodsId)
+  if (!g) throw new ServiceError(-1, '商品不存在')
+  return g
+}
+
 /** The carts of one trader, created on first use. */
 export function cartOf(state: SimState, traderId: number): CartLine[] {
   const carts = (state.extra.shoppingCar ??= {}) as Record<number, CartLine[]>

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown> = {}) => callService(service, path, body)
+const { call } = serviceCalls(() => service)
 const listed = () => (call('/cgc/list').data as { id: number; name: string; sort: number }[]).map((c) => `${c.name}:${c.sort}`)
 
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
+  service = signedInService()
 })
 
 describe('stand-in goods classes', () => {

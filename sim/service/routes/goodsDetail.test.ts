@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 import { billBook } from '../billStore'
 
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
+  service = signedInService()
 })
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
+const { call } = serviceCalls(() => service)
 const goods = (id: number) => service.state.goods.find((g) => g.id === id) as Record<string, any>
 const update = (o: Record<string, unknown>) =>
   call('/goods/update', { id: 5001, fixPrice: '1.6', number: '500', startCount: '10', isShow: 1, presellStatus: 0, imgPath: '/upload/img/goods-5001-1.jpg', videoPath: '', ...o })

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
+const { call } = serviceCalls(() => service)
 const login = (phone: string) => call('/customer/checkCodeLogin', { phone, code: '123456' }, '').data
 const chosenIds = () => (call('/label/manage').data.selectedLabels as { id: number }[]).map((l) => l.id)
 
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
+  service = signedInService()
 })
 
 describe('stand-in roles and labels', () => {

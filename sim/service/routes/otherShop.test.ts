@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 import { billBook } from '../billStore'
 
 let service: Service
-const call = (path: string, body: Record<string, unknown> = {}) => callService(service, path, body)
+const { call } = serviceCalls(() => service)
 const stock = (id: number) => service.state.goods.find((g) => g.id === id)!.number
 const add = (goodsId: number, number: string) => call('/shoppingCar/add', { saleId: 1002, goodsId, number, type: 0 })
 const cartRows = () => (call('/shoppingCar/list', { type: 0 }).data as { shoppingCarVOS: { id: number }[] }[]).flatMap((g) => g.shoppingCarVOS.map((r) => r.id))
 
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
+  service = signedInService()
 })
 
 describe("another trader's shop on the stand-in", () => {

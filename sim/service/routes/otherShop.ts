@@ -6,14 +6,13 @@ import type { BuyCartItem, BuyCartShop } from '../../../src/contracts/otherShop'
 import { addBatch, type NewBill } from '../billStore'
 import { ServiceError, type Customer, type RouteContext, type Router, type SimState } from '../service'
 import { traderAddresses } from './address'
-import { addToCart, cartOf, readSaleText, type CartLine, type GoodsRecord } from './goods'
+import { addToCart, cartOf, lineGoods, readSaleText, type CartLine, type GoodsRecord } from './goods'
+import { fen, yuan } from '../money'
 import { PURCHASE, UNPAID_PURCHASE } from '../../../src/contracts/billCodes'
 import { decimal } from '../values'
 
 /** The unpaid purchase: the only status an order of the buy cart is placed under. */
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const yuan = (f: number) => f / 100
 const quantity = (n: number) => Math.round(n * 1000) / 1000
 
 /**
@@ -54,12 +53,6 @@ export function sellerGoodsOfClass(state: SimState, sellerId: number, type: numb
 
 const buyLines = (state: SimState, traderId: number) => cartOf(state, traderId).filter((l) => l.type === 0)
 
-function goodsOf(state: SimState, line: CartLine): GoodsRecord {
-  const g = (state.goods as GoodsRecord[]).find((x) => x.id === line.goodsId)
-  if (!g) throw new ServiceError(-1, '商品不存在')
-  return g
-}
-
 /** The signed-in trader's buy-cart line of that id, or null when it is none of theirs. */
 export function findBuyLine(ctx: RouteContext, id: unknown): CartLine | null {
   return buyLines(ctx.state, ctx.trader().id).find((l) => l.id === Number(id)) ?? null
@@ -78,7 +71,7 @@ export function buyCartGroups(ctx: RouteContext): BuyCartShop[] {
     const seller = ctx.state.customers.find((c) => c.id === sellerId)
     const total = lines.reduce((n, l) => n + lineFen(l), 0)
     const rows: BuyCartItem[] = lines.map((l) => {
-      const g = goodsOf(ctx.state, l)
+      const g = lineGoods(ctx.state, l)
       return {
         id: l.id,
         name: g.name,
@@ -113,7 +106,7 @@ function quantityProblem(g: GoodsRecord, number: number): string | null {
 
 /** A quantity change of a buy-cart row; the price stays the seller's. */
 export function updateBuyLine(ctx: RouteContext, line: CartLine): null {
-  const g = goodsOf(ctx.state, line)
+  const g = lineGoods(ctx.state, line)
   const number = decimal(ctx.body.number)
   const problem = quantityProblem(g, number)
   if (problem) throw new ServiceError(-1, problem)
@@ -165,7 +158,7 @@ export function register(r: Router): void {
     if (new Set(lines).size !== lines.length) throw new ServiceError(-1, '商品重复')
     // every row is checked before anything is filed: an order goes through whole or not at all
     for (const l of lines) {
-      const problem = quantityProblem(goodsOf(ctx.state, l), l.number)
+      const problem = quantityProblem(lineGoods(ctx.state, l), l.number)
       if (problem) throw new ServiceError(-1, problem)
     }
     const bySeller = new Map<number, CartLine[]>()
@@ -175,7 +168,7 @@ export function register(r: Router): void {
       const seller = ctx.state.customers.find((c) => c.id === sellerId)
       const total = yuan(own.reduce((n, l) => n + lineFen(l), 0))
       const bills: NewBill[] = own.map((l) => {
-        const g = goodsOf(ctx.state, l)
+        const g = lineGoods(ctx.state, l)
         return {
           goodsId: g.id,
           name: g.name,
@@ -214,7 +207,7 @@ export function register(r: Router): void {
     }
     // the goods leave the sellers' stock and the cart
     for (const l of lines) {
-      const g = goodsOf(ctx.state, l)
+      const g = lineGoods(ctx.state, l)
       g.number = quantity(g.number - l.number)
     }
     const cart = cartOf(ctx.state, me.id)

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createService, type Fault, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Fault, Service } from '../service'
+import { callService, signedInService } from '../../../src/testing/service'
 import { billBook, billsOf } from '../billStore'
 
 // The stand-in's sale order paths, which the sale order page and the bills tab rely on.
-function service(): Service {
-  const s = createService({ quiet: true })
-  s.state.sessions.tok = 1001
-  return s
-}
+const service = signedInService
 const call = (s: Service, path: string, body: Record<string, unknown> = {}) => callService(s, path, body)
 function fill(s: Service) {
   call(s, '/shoppingCar/add', { goodsId: 5001, number: 12, price: 1.5, type: 1 })

@@ -6,7 +6,7 @@ import { fen, yuan } from '../money'
 import { addBatch, serviceTime } from '../billStore'
 import type { BillPayment } from '../../../src/contracts/bills'
 import type { PhoneByNameReply, SaleBillPrintData, SaleCartRow } from '../../../src/contracts/cart'
-import { cartOf, type CartLine, type GoodsRecord } from './goods'
+import { cartOf, lineGoods, type CartLine } from './goods'
 import { addScore } from './userCenter'
 import { buyCartGroups, findBuyLine, updateBuyLine } from './otherShop'
 import { RECEIVABLE, RECEIVED, SALE, SALE_STATUSES } from '../../../src/contracts/billCodes'
@@ -39,12 +39,6 @@ function saleLines(state: SimState, traderId: number): SaleLine[] {
   return cartOf(state, traderId).filter((l) => l.type === 1) as SaleLine[]
 }
 
-function goodsOf(ctx: RouteContext, line: CartLine): GoodsRecord {
-  const g = (ctx.state.goods as GoodsRecord[]).find((x) => x.id === line.goodsId)
-  if (!g) throw new ServiceError(-1, '商品不存在')
-  return g
-}
-
 function ownLine(ctx: RouteContext, id: unknown): SaleLine {
   const line = saleLines(ctx.state, ctx.trader().id).find((l) => l.id === Number(id))
   if (!line) throw new ServiceError(-1, '购物车中没有该商品')
@@ -61,7 +55,7 @@ function lineFen(line: SaleLine): number {
 const quantityText = (n: number) => String(Math.round(n * 1000) / 1000)
 
 function cartRow(ctx: RouteContext, line: SaleLine): SaleCartRow {
-  const g = goodsOf(ctx, line)
+  const g = lineGoods(ctx.state, line)
   return {
     id: line.id,
     goodsId: g.id,
@@ -127,7 +121,7 @@ export function register(r: Router): void {
     const buy = findBuyLine(ctx, ctx.body.id)
     if (buy) return updateBuyLine(ctx, buy)
     const line = ownLine(ctx, ctx.body.id)
-    const g = goodsOf(ctx, line)
+    const g = lineGoods(ctx.state, line)
     const number = decimal(ctx.body.number)
     const price = decimal(ctx.body.price)
     if (!(number > 0)) throw new ServiceError(-1, '数量必须大于0')
@@ -191,7 +185,7 @@ export function register(r: Router): void {
     const lines = params.map((p: Record<string, unknown>) => ownLine(ctx, p?.shoppingCarId))
     if (new Set(lines.map((l) => l.id)).size !== lines.length) throw new ServiceError(-1, '商品重复')
     for (const l of lines) {
-      const g = goodsOf(ctx, l)
+      const g = lineGoods(ctx.state, l)
       if (l.number > g.number) throw new ServiceError(-1, g.name + '库存不足')
     }
 
@@ -231,7 +225,7 @@ export function register(r: Router): void {
         createTime,
       },
       lines.map((l) => {
-        const g = goodsOf(ctx, l)
+        const g = lineGoods(ctx.state, l)
         return {
           goodsId: g.id,
           name: g.name,
@@ -248,7 +242,7 @@ export function register(r: Router): void {
     )
     // the goods leave the stock and the cart
     for (const l of lines) {
-      const g = goodsOf(ctx, l)
+      const g = lineGoods(ctx.state, l)
       g.number = Math.round((g.number - l.number) * 1000) / 1000
     }
     const cart = cartOf(ctx.state, me.id)
@@ -272,7 +266,7 @@ export function register(r: Router): void {
       buyName: customerName || '散客',
       saleName: saleName || me.name,
       items: lines.map((l) => {
-        const g = goodsOf(ctx, l)
+        const g = lineGoods(ctx.state, l)
         const unit = priceUnit(g.weightUnit)
         const qtyUnit = unit.includes('/') ? unit.slice(unit.indexOf('/') + 1) : ''
         return { item: `${g.name} ${quantityText(l.number)}${qtyUnit}×${l.price}${unit}=${yuan(lineFen(l))}元` }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createService } from '../service'
-import { callService } from '../../../src/testing/service'
+import { callService, signedInService } from '../../../src/testing/service'
 import { addBatch, serviceTime, type NewBatch } from '../billStore'
 import { ROW_LABELS } from './statistics'
 
@@ -11,8 +10,7 @@ const base: NewBatch = {
 const today = serviceTime().slice(0, 10)
 
 function service() {
-  const s = createService({ quiet: true })
-  s.state.sessions.tok = 1001
+  const s = signedInService()
   s.state.extra.billsSeeded = true
   const file = (o: Partial<NewBatch>) => addBatch(s.state, { ...base, createTime: today + ' 09:00:00', ...o }, [{ name: 'x', price: 1, number: 1, weightUnit: 1, totalPrice: 1, actualTotalPrice: 1 }])
   const ask = (path: string, body: object) => callService(s, path, body)

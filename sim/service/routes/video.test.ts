@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { serviceCalls, signedInService } from '../../../src/testing/service'
 import { storeUpload } from '../mediaStore'
 import { VIDEO_COVER } from './upload'
 
 // The stand-in's market videos, which the feed pages through, likes and counts views of.
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
-  service.state.sessions.other = 1002
+  service = signedInService()
 })
 
-const call = (path: string, body: Record<string, unknown> = {}, token = 'tok') => callService(service, path, body, token)
+const { call } = serviceCalls(() => service)
 const page = (pageNow: number, token = 'tok') => call('/video/page', { pageNow, pageSize: 10 }, token).data.page
 const row = (id: number, token = 'tok') => [...page(1, token).rows, ...page(2, token).rows].find((r: { id: number }) => r.id === id)
 

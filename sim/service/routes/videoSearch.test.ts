@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createService, type Service } from '../service'
-import { callService } from '../../../src/testing/service'
+import type { Service } from '../service'
+import { callService, signedInService } from '../../../src/testing/service'
 
 // The stand-in's market search over the seeded videos and traders.
 let service: Service
 beforeEach(() => {
-  service = createService({ quiet: true })
-  service.state.sessions.tok = 1001
+  service = signedInService()
 })
 
 function search(key: string, type: number, pageNow = 1, pageSize = 10, token = '') {

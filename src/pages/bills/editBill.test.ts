@@ -3,6 +3,7 @@ import { settings } from '../../app/settings'
 import { billBook, type StoredBatch, type StoredBill } from '../../../sim/service/billStore'
 import { seedBills } from '../../../sim/service/routes/bills'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { lostReplyCases } from '../../testing/lostReplies'
 import type { BillUpdateRequest } from '../../contracts/editBill'
 import type { SheetBill } from '../../contracts/bills'
 import type { DictEntry } from '../../app/store'
@@ -452,13 +453,14 @@ describe('editing and saving', () => {
 
   describe('an update whose reply is lost', () => {
     const MAYBE = '网络异常，修改可能已提交，请到账单中确认'
-    it.each([
-      { case: 'updated, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1, left: true },
-      { case: 'updated, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, left: true, slow: true },
-      { case: 'not updated, connection cut', fault: { networkError: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false },
-      { case: 'not updated, never answered', fault: { hang: true }, told: '网络异常，修改未提交，请重试', sent: 2, left: false, slow: true },
-      { case: 'refused', fault: { status: -1, message: '账单已结算' }, told: '账单已结算', sent: 2, left: false },
-    ])('$case: told "$told"; the change logged once after a second tap', async ({ fault, told, sent, left, slow }) => {
+    it.each(
+      lostReplyCases('updated', {
+        done: { told: MAYBE, sent: 1, left: true },
+        notDone: { told: '网络异常，修改未提交，请重试', sent: 2, left: false },
+        refusal: '账单已结算',
+        refused: { told: '账单已结算', sent: 2, left: false },
+      }),
+    )('$case: told "$told"; the change logged once after a second tap', async ({ fault, told, sent, left, slow }) => {
       const { bill } = receivedSale()
       const logged = bill.billChangeRecords.length
       await open(bill.id)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../testing/app'
+import { lostReplyCases } from '../../testing/lostReplies'
 import { settings } from '../../app/settings'
 import { buildUrl, parseUrl } from '../../common/route'
 import { addBatch, billBook } from '../../../sim/service/billStore'
@@ -181,15 +182,14 @@ describe('ledger page', () => {
 
   describe('a settlement whose reply is lost', () => {
     const settled = () => (t.service.state.extra.settlements ?? []) as unknown[]
-    const DONE = { told: '网络异常，结算可能已提交，请到收支概要中确认', sent: 1, dialog: false, slow: false }
-    const NOT_DONE = { told: '网络异常，结算未提交，请重试', sent: 2, dialog: true, slow: false }
-    it.each([
-      { case: 'settled, connection cut', fault: { served: true, networkError: true }, ...DONE },
-      { case: 'settled, never answered', fault: { served: true, hang: true }, ...DONE, slow: true },
-      { case: 'not settled, connection cut', fault: { networkError: true }, ...NOT_DONE },
-      { case: 'not settled, never answered', fault: { hang: true }, ...NOT_DONE, slow: true },
-      { case: 'refused', fault: { status: -1, message: '今日已结账' }, told: '今日已结账', sent: 2, dialog: true, slow: false },
-    ])('$case: told "$told"; one settlement after a second tap', async ({ fault, told, sent, dialog, slow }) => {
+    it.each(
+      lostReplyCases('settled', {
+        done: { told: '网络异常，结算可能已提交，请到收支概要中确认', sent: 1, dialog: false },
+        notDone: { told: '网络异常，结算未提交，请重试', sent: 2, dialog: true },
+        refusal: '今日已结账',
+        refused: { told: '今日已结账', sent: 2, dialog: true },
+      }),
+    )('$case: told "$told"; one settlement after a second tap', async ({ fault, told, sent, dialog, slow }) => {
       await open({ deal: '0', id: '2002' })
       for (const r of page().findAll('[data-test="bill-check"]')) await r.trigger('click')
       await tapSettle()

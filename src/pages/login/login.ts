@@ -11,7 +11,8 @@ import { MARKET_TAB, queryMyData } from '../../common/common_func_utils'
 import type { PageBase } from '../../common/setData'
 import type { LoginReply } from '../../contracts/login'
 import { storeAllOrTell } from '../../common/storeAll'
-import { endLoginOnPhone, keptTraderId } from '../../common/session'
+import { endLoginOnPhone } from '../../app/endLogin'
+import { keptTraderId } from '../../common/session'
 import type { Query } from '../../common/route'
 
 export interface LoginState {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../app/settings'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
+import { lostReplyCases } from '../../../testing/lostReplies'
 import { billBook } from '../../../../sim/service/billStore'
 import { COST_TIP } from '../../../../sim/service/routes/cost'
 
@@ -138,15 +139,15 @@ describe('cost sheet: a save whose reply is lost', () => {
     await tapAdd()
   })
 
-  const BOOKED = { told: '网络异常，费用可能已提交，请到账单中确认', sent: 1, open: false, slow: false }
-  const NOT_BOOKED = { told: '网络异常，费用未提交，请重试', sent: 2, open: true, slow: false }
+  const BOOKED = { told: '网络异常，费用可能已提交，请到账单中确认', sent: 1, open: false }
   it.each([
-    { case: 'booked, connection cut', fault: { served: true, networkError: true }, ...BOOKED },
-    { case: 'booked, never answered', fault: { served: true, hang: true }, ...BOOKED, slow: true },
+    ...lostReplyCases('booked', {
+      done: BOOKED,
+      notDone: { told: '网络异常，费用未提交，请重试', sent: 2, open: true },
+      refusal: '今日费用已封账',
+      refused: { told: '今日费用已封账', sent: 2, open: true },
+    }),
     { case: 'booked, answered after the time-out', fault: { delayMs: 61000 }, ...BOOKED, slow: true },
-    { case: 'not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED },
-    { case: 'not booked, never answered', fault: { hang: true }, ...NOT_BOOKED, slow: true },
-    { case: 'refused', fault: { status: -1, message: '今日费用已封账' }, told: '今日费用已封账', sent: 2, open: true, slow: false },
   ])('$case: told "$told"; one cost stored after a second tap', async ({ fault, told, sent, open, slow }) => {
     const before = costs().length
     await fill({ name: '运费', totalPrice: '50' })

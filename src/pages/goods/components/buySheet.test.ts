@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../app/settings'
 import type { PayTypeChoice } from '../../../common/payment'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
+import { lostReplyCases } from '../../../testing/lostReplies'
 import { billBook } from '../../../../sim/service/billStore'
 import { checkSheet, type SheetForm } from './buySheet'
 import { emptyLine, type SheetLine } from './buySheetLines'
@@ -556,16 +557,17 @@ describe('submitting', () => {
   describe('a purchase whose reply is lost', () => {
     const purchases = () => billBook(t.service.state).batches.filter((b) => b.businessStatus === 0 && b.customerName === '王五')
     const held = () => one('buy-submit').attributes('disabled') !== undefined
-    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, slow: false, earlier: false }
-    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, slow: false, earlier: false }
+    const BOOKED = { told: '网络异常，进货单可能已提交，请到账单中确认', sent: 1, route: BILLS, earlier: false }
+    const NOT_BOOKED = { told: '网络异常，进货单未提交，请重试', sent: 2, route: SHOP, earlier: false }
     it.each([
-      { case: 'booked, connection cut', fault: { served: true, networkError: true }, ...BOOKED },
-      { case: 'identical purchase already there, not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED, sent: 3, earlier: true },
-      { case: 'booked, never answered', fault: { served: true, hang: true }, ...BOOKED, slow: true },
+      ...lostReplyCases('booked', {
+        done: BOOKED,
+        notDone: NOT_BOOKED,
+        refusal: '商品名称重复',
+        refused: { told: '商品名称重复', sent: 2, route: SHOP, earlier: false },
+      }),
+      { case: 'identical purchase already there, not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED, sent: 3, earlier: true, slow: false },
       { case: 'booked, answered after the time-out', fault: { delayMs: 61000 }, ...BOOKED, slow: true },
-      { case: 'not booked, connection cut', fault: { networkError: true }, ...NOT_BOOKED },
-      { case: 'not booked, never answered', fault: { hang: true }, ...NOT_BOOKED, slow: true },
-      { case: 'refused', fault: { status: -1, message: '商品名称重复' }, told: '商品名称重复', sent: 2, route: SHOP, slow: false, earlier: false },
     ])('$case: told "$told"; after a second tap no purchase is booked twice', async ({ fault, told, sent, route, slow, earlier }) => {
       await open()
       if (earlier) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { settings } from '../../../app/settings'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../testing/app'
+import { lostReplyCases } from '../../../testing/lostReplies'
 import { traderAddresses } from '../../../../sim/service/routes/address'
 import { backDelta } from './addAddress'
 
@@ -164,13 +165,14 @@ describe('address form: a save whose reply is lost', () => {
   const mine = () => traderAddresses(t.service.state).filter((a) => a.name === '王五')
   const MAYBE = '网络异常，地址可能已提交，请到收货地址管理中确认'
   const NOT = '网络异常，地址未提交，请重试'
-  it.each([
-    { case: 'made, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1 },
-    { case: 'made, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, slow: true },
-    { case: 'not made, connection cut', fault: { networkError: true }, told: NOT, sent: 2 },
-    { case: 'not made, never answered', fault: { hang: true }, told: NOT, sent: 2, slow: true },
-    { case: 'refused', fault: { status: -1, message: '地址已满' }, told: '地址已满', sent: 2 },
-  ])('$case: told "$told"; one address after a second tap', async ({ fault, told, sent, slow }) => {
+  it.each(
+    lostReplyCases('made', {
+      done: { told: MAYBE, sent: 1 },
+      notDone: { told: NOT, sent: 2 },
+      refusal: '地址已满',
+      refused: { told: '地址已满', sent: 2 },
+    }),
+  )('$case: told "$told"; one address after a second tap', async ({ fault, told, sent, slow }) => {
     await open(LIST, FORM)
     await fill('王五', '13912345678', '天河路100号')
     t.service.addFault({ path: '/customerAddress/add', ...fault })

@@ -7,7 +7,7 @@ import type { IdPath, RequestOf } from '../../../contracts/api'
 import { cleanText, err_toast, success_toast, validPhone } from '../../../common/base_utils'
 import { usePage } from '../../../common/setData'
 import { writeGoodsAddress, type CustomerAddress } from '../../../common/address'
-import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../../common/lostCheckout'
+import { createResendGuard, findSaved, isBooked, lostReplyTexts, settleBooking } from '../../../common/lostCheckout'
 import type {
   AddressAddReply,
   AddressFields,
@@ -143,12 +143,8 @@ export function createAddressForm() {
     const end = await settleBooking(outcome, {
       texts: ADDRESS_LOST_TEXTS,
       wentThrough: async () => {
-        const rows = editing
-          ? await readRows(pathWithId('/customerAddress/', page.addressId!), {}, (data) => [data])
-          : await readRows('/customerAddress/list', {})
-        // the address itself unanswered says nothing either way
-        if (rows === null || (editing && !rows.length)) return null
-        const row = rows.find((r) => holdsAddress(r, fields))
+        const row = await findSaved(editing ? pathWithId('/customerAddress/', page.addressId!) : null, '/customerAddress/list', {}, (r) => holdsAddress(r, fields))
+        if (row === null) return null
         found = row?.id as ServiceId | undefined
         return row !== undefined
       },

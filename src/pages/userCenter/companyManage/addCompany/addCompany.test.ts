@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../../app/settings'
 import { createTestApp, openPage, settle, topPage, type TestApp } from '../../../../testing/app'
+import { lostReplyCases } from '../../../../testing/lostReplies'
 import { companyBook } from '../../../../../sim/service/routes/company'
 import { checkCompany, cleanCompany } from './addCompany'
 
@@ -115,13 +116,14 @@ describe('company form: new and edit', () => {
 describe('company form: a save whose reply is lost', () => {
   const named = () => companyBook(t.service.state).companies.filter((c) => c.name === '鲜果行')
   const MAYBE = '网络异常，公司可能已提交，请到公司管理中确认'
-  it.each([
-    { case: 'made, connection cut', fault: { served: true, networkError: true }, told: MAYBE, sent: 1, back: true },
-    { case: 'made, never answered', fault: { served: true, hang: true }, told: MAYBE, sent: 1, back: true, slow: true },
-    { case: 'not made, never answered', fault: { hang: true }, told: '网络异常，公司未提交，请重试', sent: 2, back: false, slow: true },
-    { case: 'not made, connection cut', fault: { networkError: true }, told: '网络异常，公司未提交，请重试', sent: 2, back: false },
-    { case: 'refused', fault: { status: -1, message: '公司名称已存在' }, told: '公司名称已存在', sent: 2, back: false },
-  ])('$case: told "$told"; one company after a second tap', async ({ fault, told, sent, back, slow }) => {
+  it.each(
+    lostReplyCases('made', {
+      done: { told: MAYBE, sent: 1, back: true },
+      notDone: { told: '网络异常，公司未提交，请重试', sent: 2, back: false },
+      refusal: '公司名称已存在',
+      refused: { told: '公司名称已存在', sent: 2, back: false },
+    }),
+  )('$case: told "$told"; one company after a second tap', async ({ fault, told, sent, back, slow }) => {
     await open()
     await fill('name', '鲜果行')
     t.service.addFault({ path: '/company/add', ...fault })

@@ -4,7 +4,7 @@ import { platform } from '../../../../platform'
 import { httpRequest, pathWithId } from '../../../../common/http_request'
 import { cleanText, err_toast, success_toast, validEmail, validMobile, validPhone } from '../../../../common/base_utils'
 import { uploadImgList } from '../../../../common/common_func_utils'
-import { createResendGuard, isBooked, lostReplyTexts, readRows, settleBooking } from '../../../../common/lostCheckout'
+import { createResendGuard, findSaved, isBooked, lostReplyTexts, settleBooking } from '../../../../common/lostCheckout'
 import { usePage } from '../../../../common/setData'
 import type { Company, CompanyFields, CompanyUpdate } from '../../../../contracts/company'
 import { ownId } from '../company'
@@ -110,12 +110,8 @@ export function createCompanyForm() {
     const end = await settleBooking(outcome, {
       texts: COMPANY_LOST_TEXTS,
       wentThrough: async () => {
-        const rows = editing
-          ? await readRows(pathWithId('/company/', page.companyId!), {}, (data) => [data])
-          : await readRows('/company/list', {})
-        // the company itself unanswered says nothing either way
-        if (rows === null || (editing && !rows.length)) return null
-        return rows.some((r) => holdsFields(r, fields))
+        const row = await findSaved(editing ? pathWithId('/company/', page.companyId!) : null, '/company/list', {}, (r) => holdsFields(r, fields))
+        return row === null ? null : row !== undefined
       },
       placed: leave,
     })
