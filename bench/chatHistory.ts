@@ -164,12 +164,10 @@ try {
   const tabTimes = await showTab(page, 4)
   console.log(`customers tab, ${per * CONVERSATIONS} messages in ${CONVERSATIONS} conversations, 4×: first ${ms(tabTimes[0])}, again ${tabTimes.slice(1).map(ms).join(', ')}`)
   console.log(`customers tab, first after a start over ${SMALL * CONVERSATIONS} messages: ${ms(smallFirst)}; the history's share of the first showing: ${ms(tabTimes[0] - smallFirst)}`)
-  // The first showing after a start costs as much over 2,500 messages as over 100,000: what it
-  // takes beyond 150 ms is the tab's own first load (its code, its first layout), not the history,
-  // so the history's share is what fails the run; the whole is printed beside it.
-  const whole = tabTimes[0]
-  console.log(`${whole <= 150 ? 'ok  ' : 'over'} customers tab rows, first after a start, whole (4×): ${ms(whole)} (150 ms; the tab's first load, with or without history)`)
-  check('customers tab rows, the history\'s share of the first showing after a start (4×)', whole - smallFirst, 50)
+  // The first showing after a start includes the tab's own first load (its code, its first
+  // layout); the run over 2,500 messages tells how much of it the history adds. Both are targets.
+  check('customers tab rows, first showing after a start (4×)', tabTimes[0], 150)
+  check('customers tab rows, the history\'s share of the first showing after a start (4×)', tabTimes[0] - smallFirst, 50)
   check('customers tab rows, shown again (4×)', median(tabTimes.slice(1)), 150)
   const rebuilds: number[] = []
   for (let i = 0; i < 10; i++) {
