@@ -93,7 +93,12 @@ async function openRoom(page: Page, peer: string, last: string): Promise<number>
     { url: roomUrl(peer), last, waiter: untilPainted },
   )
 }
-const back = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.navigateBack())
+/** Back to the page below, and a while for what its showing again starts (the customers tab rebuilds its rows). */
+const back = (page: Page) =>
+  page.evaluate(async () => {
+    ;(window as unknown as DevWindow).tavendo.shell.navigateBack()
+    await new Promise((r) => setTimeout(r, 300))
+  })
 const bubbles = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).length)
 
 async function taskTime(cdp: CDPSession): Promise<number> {
@@ -195,8 +200,9 @@ try {
   for (const n of sizes) await seed(page, { ['rendered_room' + n + OWN]: ['room' + n, n] }, ['room' + n])
   await page.reload()
   await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
-  await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
-  await page.waitForSelector('.app-page')
+  // the rooms are opened from the customers tab, as a trader opens them: the tab stays below
+  await page.evaluate((tab) => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: tab as NavUrl }), TAB)
+  await page.waitForSelector('[data-test="chat-row"]')
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const lastText = (n: number) => '第' + (n - 1) + '条'
@@ -248,7 +254,10 @@ try {
             benchArrive: async (i: number) => {
               const text = '刚到' + i
               const start = performance.now()
-              void t.msgstorage.saveReceiveMsg({ id: 'ar' + Date.now() + i, type: 'chat', from: peer, to: own, data: text }, 'txt')
+              // filed and counted as the IM session does with every message it receives
+              const msg = { id: 'ar' + Date.now() + i, type: 'chat', from: peer, to: own, data: text }
+              void t.msgstorage.saveReceiveMsg(msg, 'txt')
+              void t.app.countUnReadMsg(msg)
               await until(() => shown(text), start)
               await quiet()
             },
