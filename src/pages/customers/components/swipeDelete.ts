@@ -5,7 +5,8 @@ import './swipeDelete.css'
 
 export interface SwipeDeleteProps {
   moveLeft: number
-  width: number
+  /** The delete button's width, a CSS length. */
+  width: string
 }
 
 const SwipeDelete: FunctionalComponent<SwipeDeleteProps, { deleteChatItem: () => void }> = (props, { slots, emit }) =>
@@ -15,7 +16,7 @@ const SwipeDelete: FunctionalComponent<SwipeDeleteProps, { deleteChatItem: () =>
       {
         type: 'button',
         class: 'swipe-delete__btn',
-        style: { width: props.width + 'px' },
+        style: { width: props.width },
         'data-test': 'chat-delete',
         onClick: (e: Event) => {
           e.stopPropagation()
@@ -26,7 +27,7 @@ const SwipeDelete: FunctionalComponent<SwipeDeleteProps, { deleteChatItem: () =>
     ),
     h('div', { class: 'swipe-delete__body', style: { transform: `translateX(${props.moveLeft}px)` } }, slots.default?.()),
   ])
-SwipeDelete.props = { moveLeft: { type: Number, required: true }, width: { type: Number, required: true } }
+SwipeDelete.props = { moveLeft: { type: Number, required: true }, width: { type: String, required: true } }
 SwipeDelete.emits = ['deleteChatItem']
 
 export default SwipeDelete
