@@ -52,6 +52,10 @@ describe('the conversation list in chromium', () => {
     await swipeLeft(page, row, 150)
     await expect.poll(() => row.locator('.swipe-delete__body').getAttribute('style')).toMatch(/translateX\(-\d/)
     await animationsDone(page)
+    // the swipe uncovers the whole delete button and no more: the row ends where the button starts
+    const [button, body] = await Promise.all([row.locator('[data-test="chat-delete"]').boundingBox(), row.locator('.swipe-delete__body').boundingBox()])
+    expect(button!.width).toBeCloseTo((160 * 390) / 750, 0)
+    expect(body!.x + body!.width).toBeCloseTo(button!.x, 0)
     await shot(page, 'conversations-swiped')
     await row.locator('[data-test="chat-delete"]').click()
     const dialog = page.locator('.van-dialog')

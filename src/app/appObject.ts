@@ -152,6 +152,7 @@ export function createAppObject(store: Store): AppObject {
   function startChat(parts: ChatParts) {
     if (app.im) return
     void parts.msgstorage.carryOver()
+    void parts.msgstorage.open()
     app.im = parts.createImSession(app)
   }
   /**

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, settle, type TestApp } from '../testing/app'
 import { createAppObject, RECOUNT_EVENTS, type AppObject } from './appObject'
 import { eventBus } from '../components/chat/eventBus'
-import { isPendingKey, msgstorage, ownImName } from '../components/chat/msgstorage'
+import { isPendingKey, msgstorage, ownImName, readPeerCard } from '../components/chat/msgstorage'
 import type { ChatStore } from '../platform/storage/chat'
 import type { ChatMessage } from '../platform/im'
 import { queryDict, upgrade } from '../common/common_func_utils'
@@ -72,6 +72,18 @@ describe('launch', () => {
     expect((await t.sim.storage.chat.read('rendered_trader1002trader1001')).length).toBe(2)
     expect((await t.sim.storage.chat.read('trader1002trader1001')).map((m) => m.mid)).toEqual([expect.stringContaining('a'), expect.stringContaining('b')])
     expect(app.globalData.unReadMessageNum).toBe(2)
+  })
+
+  it('opens the chat history once the chat stack has loaded: the cards are read then, not by the first page that shows them', async () => {
+    const { t, app } = start({ storage: { userInfo: { rlName: 'trader1001' } } })
+    const card = { userId: 1002, rlId: 'trader1002', rlUserName: '李家水果', avatar: '' }
+    t.sim.storage.chat.cards.set('trader1002', card)
+    app.onLaunch()
+    await app.chatParts()
+    await settle()
+    const readCard = vi.spyOn(t.sim.storage.chat, 'readCard')
+    expect(await readPeerCard('trader1002')).toEqual(card)
+    expect(readCard).not.toHaveBeenCalled()
   })
 
   it('keeps the providers of an earlier run when the share service does not answer', async () => {

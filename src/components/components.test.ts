@@ -6,7 +6,7 @@ import nativeModal from './nativeModal.vue'
 import Null from './Null.vue'
 import loading from './loading.vue'
 import lastPage from './lastPage.vue'
-import FallbackImg from './FallbackImg.vue'
+import FallbackImg from './FallbackImg'
 import { PAGE_INSTANCE } from '../platform/shell/lifecycle'
 
 const mounted: VueWrapper[] = []
@@ -166,10 +166,19 @@ describe('FallbackImg', () => {
     expect(w.find('img').attributes('src')).toBe(shown)
   })
 
-  it('a new address after a failure is tried again', async () => {
-    const w = put(FallbackImg, { src: '/api/gone.jpg', fallback: FB })
+  it('keeps the fallback through a redraw of the same address; a new address after a failure is tried again', async () => {
+    const w = put(FallbackImg, { src: '/api/gone.jpg', fallback: FB, alt: '头像' })
     await w.find('img').trigger('error')
+    await w.setProps({ alt: '新头像' })
+    expect(w.find('img').attributes()).toMatchObject({ src: FB, alt: '新头像' })
     await w.setProps({ src: '/api/b.jpg' })
     expect(w.find('img').attributes('src')).toBe('/api/b.jpg')
+  })
+
+  it('passes its attributes and listeners to the picture', async () => {
+    const clicked = vi.fn()
+    const w = put(FallbackImg, { src: '/api/a.jpg', fallback: FB, loading: 'lazy', 'data-test': 'pic', onClick: clicked })
+    await w.find('img').trigger('click')
+    expect([w.find('img').attributes('loading'), w.find('img').attributes('data-test'), clicked.mock.calls.length]).toEqual(['lazy', 'pic', 1])
   })
 })

@@ -90,8 +90,10 @@ describe('input bar', () => {
     expect(shown.map((m) => [m.style, m.msg.data])).toEqual([['self', [{ type: 'txt', data: '有货' }, { type: 'emoji', data: 'ee_5.png' }]]])
   })
 
-  it('closes the emoji panel when the input gains focus', async () => {
+  it('draws the faces only once the emoji panel first opens, and closes it when the input gains focus', async () => {
     await openRoom()
+    // a room opened to read fetches no face
+    expect(page().findAll('[data-face]')).toHaveLength(0)
     await page().find('[data-test="open-emoji"]').trigger('click')
     expect(page().find('[data-test="emoji-panel"]').isVisible()).toBe(true)
     expect(page().findAll('[data-face]')).toHaveLength(35)

@@ -156,6 +156,34 @@ describe('peer cards', () => {
     expect(await readPeerCard('trader1002')).toMatchObject({ rlUserName: '李家鲜果' })
   })
 
+  it('opening the history reads every card in one go: looking one up after it reads none from the store', async () => {
+    const cards = { trader1002: contstructObj(1002, 'trader1002', '李家水果', ''), trader1003: contstructObj(1003, 'trader1003', '小刘', '') }
+    for (const [id, c] of Object.entries(cards)) t.sim.storage.chat.cards.set(id, c)
+    const readCard = vi.spyOn(t.sim.storage.chat, 'readCard')
+    await msgstorage.open()
+    expect([await readPeerCard('trader1002'), await readPeerCard('trader1003')]).toEqual([cards.trader1002, cards.trader1003])
+    expect(readCard).not.toHaveBeenCalled()
+    // a peer without a card is still looked for in the store, where his card may have come since
+    expect(await readPeerCard('trader1009')).toBeUndefined()
+    expect(readCard).toHaveBeenCalledWith('trader1009')
+  })
+
+  it.each([
+    ['a card saved while the cards were read wins over the one read', async () => void (await savePeerCard('trader1002', contstructObj(1002, 'trader1002', '李家鲜果', ''))), expect.objectContaining({ rlUserName: '李家鲜果' })],
+    ['a clearing while the cards were read leaves none of them', () => clearChatHistory(), undefined],
+  ])('%s', async (_name, meanwhile, after) => {
+    t.sim.storage.chat.cards.set('trader1002', contstructObj(1002, 'trader1002', '李家水果', ''))
+    // the read answers what the store held when it began, once let go
+    const read = t.sim.storage.chat.readCards()
+    let release = () => {}
+    vi.spyOn(t.sim.storage.chat, 'readCards').mockReturnValueOnce(new Promise<void>((r) => (release = r)).then(() => read))
+    const opened = msgstorage.open()
+    await meanwhile()
+    release()
+    await opened
+    expect(await readPeerCard('trader1002')).toEqual(after)
+  })
+
   it('answers false, without throwing, when the store refuses the card', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')

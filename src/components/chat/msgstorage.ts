@@ -89,6 +89,8 @@ function knownCards(): Map<string, PeerProfile> {
   if (!known) cardsOf.set(store, (known = new Map()))
   return known
 }
+/** The clearings of the history in this run: the cards of a read that one overtook are dropped. */
+let clears = 0
 
 /** A peer's card, or undefined when none is stored (or the store cannot be read). */
 export async function readPeerCard(rlId: string): Promise<PeerProfile | undefined> {
@@ -378,6 +380,7 @@ export async function clearChatHistory(): Promise<void> {
   unsaved.clear()
   unsavedNewest.clear()
   knownCards().clear()
+  clears++
   const own = ownImName()
   const storage = platform.storage
   for (const key of storage.keys()) if (oldChatValue(key, storage.get(key), own)) storage.remove(key)
@@ -529,5 +532,22 @@ export const msgstorage = {
   carryOver(): Promise<void> {
     carried = carried.then(carryOverRun).catch((err) => console.error('chat history not carried over', err))
     return carried
+  },
+  /**
+   * Opens the chat history store (its code, its database, its index) and reads its peer cards in
+   * one go, ahead of their first reader, at launch: the conversation list then builds its rows
+   * from memory, without waiting for the store.
+   */
+  async open(): Promise<void> {
+    const cards = knownCards()
+    const cleared = clears
+    try {
+      const stored = await platform.storage.chat.readCards()
+      // a card written meanwhile is newer than the one read, and a history cleared meanwhile keeps none
+      if (clears !== cleared) return
+      for (const [id, card] of stored) if (!cards.has(id) && card !== undefined) cards.set(id, card as PeerProfile)
+    } catch (err) {
+      console.warn('chat history not opened', err)
+    }
   },
 }

@@ -80,14 +80,16 @@ describe.each(stores)('chat history store %s', (_name, make) => {
     expect(await snapshot(store)).toEqual(lists)
   })
 
-  it('keeps cards apart from lists, and clears both', async () => {
+  it('keeps cards apart from lists, reads them one or all at once, and clears both', async () => {
     const { store } = make()
     await store.writeCard('p1', { rlId: 'p1', rlUserName: '李' })
+    await store.writeCard('p3', { rlId: 'p3', rlUserName: '王' })
     await store.append('p1', m('a'))
     expect(await store.readCard('p1')).toEqual({ rlId: 'p1', rlUserName: '李' })
     expect(await store.readCard('p2')).toBeUndefined()
+    expect(await store.readCards()).toEqual(new Map([['p1', { rlId: 'p1', rlUserName: '李' }], ['p3', { rlId: 'p3', rlUserName: '王' }]]))
     await store.clear()
-    expect([await store.readCard('p1'), await snapshot(store)]).toEqual([undefined, {}])
+    expect([await store.readCard('p1'), await store.readCards(), await snapshot(store)]).toEqual([undefined, new Map(), {}])
   })
 
   it('finds its lists and their lengths again after a restart', async () => {

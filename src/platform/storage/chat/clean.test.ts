@@ -34,6 +34,7 @@ describe.each(stores)('a chat history store %s, read through the cleaning', (_na
     const index = await s.summaries()
     expect([textOf(index.get('rendered_p1me')?.first), textOf(index.get('rendered_p1me')?.last), textOf(index.get('p1me')?.last)]).toEqual([CLEAN_TEXT, CLEAN_TEXT, CLEAN_TEXT])
     expect(await s.readCard('p1')).toEqual({ ...card, rlUserName: '老王蔬菜' })
+    expect(await s.readCards()).toEqual(new Map([['p1', { ...card, rlUserName: '老王蔬菜' }]]))
     const seen: string[] = []
     await s.update('rendered_p1me', 1, (msg) => (seen.push(textOf(msg)), null))
     expect(seen).toEqual([CLEAN_TEXT])

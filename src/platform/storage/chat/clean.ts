@@ -25,6 +25,7 @@ export function cleanChatStore<S extends ChatStore>(store: S): S {
     move: (from, to) => store.move(from, to).then(cleanList),
     update: (key, n, change) => store.update(key, n, (msg) => change(cleanOutsideValue(msg))),
     readCard: <T>(id: string) => store.readCard<T>(id).then((card) => cleanOutsideValue(card)),
+    readCards: () => store.readCards().then((cards) => new Map([...cards].map(([id, card]) => [id, cleanOutsideValue(card)]))),
     summaries: () => store.summaries().then(cleanSummaries),
     importMissing: (lists, cards) => store.importMissing(cleanOutsideValue(lists), cleanOutsideValue(cards)),
   }

@@ -18,6 +18,7 @@
 //   write(key, list)   replaces a list ([] empties it and keeps the key)
 //   remove(key)        drops a list and its key
 //   readCard / writeCard   a peer's card
+//   readCards()        every card, by peer id, in one read
 //   sizes()            the length of every list, from the index
 //   summaries()        the index: every list's length, first and last message
 //   importMissing(...) lists and cards carried over from elsewhere, each only where none is stored
@@ -57,6 +58,7 @@ export interface ChatStore {
   remove(key: string): Promise<void>
   readCard<T = unknown>(id: string): Promise<T | undefined>
   writeCard(id: string, card: unknown): Promise<void>
+  readCards(): Promise<Map<string, unknown>>
   sizes(): Promise<Map<string, number>>
   summaries(): Promise<Map<string, ListSummary>>
   /** Answers the keys (lists and cards) it stored; a key already held is left as it is. */

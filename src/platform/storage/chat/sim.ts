@@ -64,6 +64,9 @@ export function createSimChatStore(): SimChatStore {
     async readCard<T>(id: string) {
       return copy(cards.get(id)) as T | undefined
     },
+    async readCards() {
+      return new Map([...cards].map(([id, card]) => [id, copy(card)]))
+    },
     async writeCard(id, card) {
       guard()
       cards.set(id, copy(card))

@@ -1,4 +1,4 @@
-import type { DBSchema, IDBPDatabase, IDBPTransaction } from 'idb'
+import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
 import { ChatStoreError, type ChatStore, type ListSummary } from './index'
 import type { ChatMessage } from '../../im'
 
@@ -48,8 +48,6 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
     if (!opened) {
       opened = (async () => {
         if (!factory) throw new ChatStoreError('unavailable', 'this browser keeps no IndexedDB')
-        // The wrapper loads with the first use of the history, not with the start.
-        const { wrap } = await import('idb')
         const req = factory.open(name, DB_VERSION)
         // Makes whatever stores are missing, so a database left without them still opens whole.
         req.onupgradeneeded = () => {
@@ -249,6 +247,12 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
     async readCard<T>(id: string) {
       const d = await db()
       return (await d.get('cards', id)) as T | undefined
+    },
+    async readCards() {
+      const d = await db()
+      const tx = d.transaction('cards')
+      const [ids, cards] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
+      return new Map(ids.map((id, i) => [String(id), cards[i]]))
     },
     async writeCard(id, card) {
       await change(['cards'], async (tx) => queued(tx.objectStore('cards').put(card, id)))
