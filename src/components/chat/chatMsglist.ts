@@ -84,6 +84,13 @@ export function belongsTo(m: ChatMessage, peer: string): boolean {
  */
 export const MAX_SHOWN = PAGE_SIZE * 10
 
+/**
+ * How many of the newest stay when the oldest leave the page. They leave many at a time: each
+ * leaving moves every bubble left on the page, so one leaving with every message that came would
+ * cost that again and again.
+ */
+export const KEPT_SHOWN = MAX_SHOWN - PAGE_SIZE * 3
+
 /** How often at most the list draws messages that keep coming while it is open. */
 export const FLOOD_BATCH_MS = 100
 
@@ -157,14 +164,14 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   }
 
   /**
-   * Messages that came while the list is open, at its end. The list jumps to them; what is more
-   * than MAX_SHOWN before them leaves the page (the stored ones it counted with it), for a
-   * pull-down to bring back.
+   * Messages that came while the list is open, at its end. The list jumps to them; once the page
+   * would hold more than MAX_SHOWN, all but the newest KEPT_SHOWN leave it (the stored ones it
+   * counted with them), for a pull-down to bring back.
    */
   function addAtEnd(added: readonly ChatMessage[]) {
     const list = [...state.chatMsg, ...added]
     shared.shownCount += added.filter((m) => !m.unsaved).length
-    const over = list.length - MAX_SHOWN
+    const over = list.length > MAX_SHOWN ? list.length - KEPT_SHOWN : 0
     if (over > 0) shared.shownCount -= list.splice(0, over).filter((m) => !m.unsaved).length
     state.chatMsg = list
     scrollToEnd(0)
