@@ -1,4 +1,4 @@
-import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
+import { unwrap, wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
 import { ChatStoreError, type ChatStore, type ListSummary } from './index'
 import type { ChatMessage } from '../../im'
 
@@ -20,6 +20,12 @@ type Tx = IDBPTransaction<ChatDb, StoreName[], 'readwrite'>
 
 /** A request whose failure the transaction reports: its own rejection is not waited for. */
 const queued = (p: Promise<unknown>) => void p.catch(() => {})
+
+/**
+ * A store of the transaction for requests nothing waits for: plain requests, which hand no event
+ * to the page when they succeed; one that fails aborts the transaction, which reports it.
+ */
+const writes = (tx: Tx, name: StoreName): IDBObjectStore => (unwrap(tx) as IDBTransaction).objectStore(name)
 
 export const CHAT_DB_NAME = 'tavendo-chat'
 /**
@@ -152,7 +158,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
   function putRecord(tx: Tx, key: string, s: ListSummary): ListRecord {
     const rec: ListRecord = { key, size: s.size }
     if (s.size > 0) Object.assign(rec, { first: s.first, last: s.last })
-    queued(tx.objectStore('lists').put(rec))
+    writes(tx, 'lists').put(rec)
     return rec
   }
   const summary = (rec: ListRecord): ListSummary => ({ size: rec.size, first: rec.first, last: rec.last })
@@ -184,7 +190,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
       return inOrder(async () => {
         msg = plain(msg)
         const rec = await change(['messages', 'lists'], async (tx) => {
-          queued(tx.objectStore('messages').add({ list: key, msg }))
+          writes(tx, 'messages').add({ list: key, msg })
           const was = index.get(key)
           const size = was && was.size > 0 ? was.size : 0
           return putRecord(tx, key, { size: size + 1, first: size ? was?.first : msg, last: msg })
@@ -251,7 +257,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         list = plain(list)
         const rec = await change(['messages', 'lists'], async (tx) => {
           await dropRecords(tx, key)
-          for (const msg of list) queued(tx.objectStore('messages').add({ list: key, msg }))
+          for (const msg of list) writes(tx, 'messages').add({ list: key, msg })
           return putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] })
         })
         index.set(key, summary(rec))
@@ -261,7 +267,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
       return inOrder(async () => {
         await change(['messages', 'lists'], async (tx) => {
           await dropRecords(tx, key)
-          queued(tx.objectStore('lists').delete(key))
+          writes(tx, 'lists').delete(key)
         })
         index.delete(key)
       })
@@ -277,7 +283,9 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
       return new Map(ids.map((id, i) => [String(id), cards[i]]))
     },
     async writeCard(id, card) {
-      await change(['cards'], async (tx) => queued(tx.objectStore('cards').put(card, id)))
+      await change(['cards'], async (tx) => {
+        writes(tx, 'cards').put(card, id)
+      })
     },
     async sizes() {
       await db()
@@ -294,13 +302,13 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
           const done: string[] = []
           for (const [key, list] of Object.entries(lists)) {
             if ((await tx.objectStore('lists').getKey(key)) !== undefined) continue
-            for (const msg of list) queued(tx.objectStore('messages').add({ list: key, msg }))
+            for (const msg of list) writes(tx, 'messages').add({ list: key, msg })
             records.push(putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] }))
             done.push(key)
           }
           for (const [id, card] of Object.entries(cards)) {
             if ((await tx.objectStore('cards').getKey(id)) !== undefined) continue
-            queued(tx.objectStore('cards').put(card, id))
+            writes(tx, 'cards').put(card, id)
             done.push(id)
           }
           return done
@@ -312,9 +320,9 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
     clear() {
       return inOrder(async () => {
         await change(['messages', 'lists', 'cards'], async (tx) => {
-          queued(tx.objectStore('messages').clear())
-          queued(tx.objectStore('lists').clear())
-          queued(tx.objectStore('cards').clear())
+          writes(tx, 'messages').clear()
+          writes(tx, 'lists').clear()
+          writes(tx, 'cards').clear()
         })
         index.clear()
       })
