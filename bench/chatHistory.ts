@@ -93,7 +93,12 @@ async function openRoom(page: Page, peer: string, last: string): Promise<number>
     { url: roomUrl(peer), last, waiter: untilPainted },
   )
 }
-const back = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.navigateBack())
+/** Back to the page below, and a while for what its showing again starts (the customers tab rebuilds its rows). */
+const back = (page: Page) =>
+  page.evaluate(async () => {
+    ;(window as unknown as DevWindow).tavendo.shell.navigateBack()
+    await new Promise((r) => setTimeout(r, 300))
+  })
 const bubbles = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).length)
 
 async function taskTime(cdp: CDPSession): Promise<number> {
@@ -195,8 +200,9 @@ try {
   for (const n of sizes) await seed(page, { ['rendered_room' + n + OWN]: ['room' + n, n] }, ['room' + n])
   await page.reload()
   await page.waitForFunction(() => (window as unknown as Partial<DevWindow>).tavendo?.app)
-  await page.evaluate(() => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: '/pages/userCenter/userCenter' }))
-  await page.waitForSelector('.app-page')
+  // the rooms are opened from the customers tab, as a trader opens them: the tab stays below
+  await page.evaluate((tab) => (window as unknown as DevWindow).tavendo.shell.reLaunch({ url: tab as NavUrl }), TAB)
+  await page.waitForSelector('[data-test="chat-row"]')
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const lastText = (n: number) => '第' + (n - 1) + '条'
@@ -229,26 +235,48 @@ try {
     }
     check(`one page back, ${n} messages (4×)`, median(pages), 40)
     if (n === 10000) {
+      // The page's side of the measure is set up once, so each arrival's call and its baseline's
+      // are the same small call. An arrival is measured until the page is quiet again (100 ms and
+      // two frames after its bubble is painted: the scroll to it and whatever else it set off),
+      // and the baseline is that same wait with nothing arriving.
+      await page.evaluate(
+        ({ own, peer, waiter }) => {
+          const until = eval(waiter)
+          const t = (window as unknown as DevWindow).tavendo
+          const quiet = () => new Promise((r) => setTimeout(r, 100)).then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+          const shown = (text: string) => {
+            const all = document.querySelectorAll('[data-test="bubble"]')
+            for (let j = all.length - 1; j >= 0; j--) if (all[j].textContent?.includes(text) && all[j].checkVisibility()) return true
+            return false
+          }
+          Object.assign(window, {
+            benchQuiet: quiet,
+            benchArrive: async (i: number) => {
+              const text = '刚到' + i
+              const start = performance.now()
+              // filed and counted as the IM session does with every message it receives
+              const msg = { id: 'ar' + Date.now() + i, type: 'chat', from: peer, to: own, data: text }
+              void t.msgstorage.saveReceiveMsg(msg, 'txt')
+              void t.app.countUnReadMsg(msg)
+              await until(() => shown(text), start)
+              await quiet()
+            },
+          })
+        },
+        { own: OWN, peer, waiter: untilPainted },
+      )
+      type Bench = { benchArrive(i: number): Promise<void>; benchQuiet(): Promise<void> }
       const arrivals: number[] = []
       for (let i = 0; i < 10; i++) {
         const t0 = await taskTime(cdp)
-        await page.evaluate(
-          async ({ own, i, peer, waiter }) => {
-            const until = eval(waiter)
-            const t = (window as unknown as DevWindow).tavendo
-            const text = '刚到' + i
-            const start = performance.now()
-            void t.msgstorage.saveReceiveMsg({ id: 'ar' + Date.now() + i, type: 'chat', from: peer, to: own, data: text }, 'txt')
-            await until(() => [...document.querySelectorAll('[data-test="bubble"]')].filter((e) => e.checkVisibility()).some((b) => b.textContent?.includes(text)), start)
-          },
-          { own: OWN, i, peer, waiter: untilPainted },
-        )
+        await page.evaluate((i) => (window as unknown as Bench).benchArrive(i), i)
         const busy = (await taskTime(cdp)) - t0
-        // what the page and this script cost over the same time with nothing arriving
+        // what the page and this script cost over the same wait with nothing arriving
         const i0 = await taskTime(cdp)
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        await page.evaluate(() => (window as unknown as Bench).benchQuiet())
         arrivals.push(busy - ((await taskTime(cdp)) - i0))
       }
+      console.log(`a message arriving in the open room, each: ${arrivals.map(ms).join(', ')}`)
       check('a message arriving in the open room, 10,000 history, main thread (4×)', median(arrivals), 16)
     }
     } catch (err) {

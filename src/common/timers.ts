@@ -40,6 +40,19 @@ export function nextFrame(): Promise<void> {
   })
 }
 
+/**
+ * Runs `run` in the next frame, before the page is laid out for it (on a timer where there are no
+ * frames); answers the cancel. A page that is not shown runs it when it is shown again.
+ */
+export function inNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(run, 0)
+    return () => clearTimeout(t)
+  }
+  const id = requestAnimationFrame(() => run())
+  return () => cancelAnimationFrame(id)
+}
+
 /** Runs `run` once the page is idle, at the latest after `timeout` ms (a quarter of it where the browser keeps no idle time). */
 export function whenIdle(run: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout })

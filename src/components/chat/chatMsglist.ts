@@ -11,7 +11,7 @@ import type { ChatMessage } from '../../platform/im'
 import { PUBLISHER_PAGE, type ChatRoomParam } from '../../common/chatRoom'
 import { buildUrl } from '../../common/route'
 import { eventBus } from './eventBus'
-import { coalesced } from '../../common/timers'
+import { coalesced, inNextFrame } from '../../common/timers'
 import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG, openConversation, showPending, shownBefore } from './msgstorage'
 
 /** How many messages the list shows when it opens, and how many more each pull-down. */
@@ -143,15 +143,20 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     turn = turn.then(work).catch((err) => console.error('chat list not updated', err))
     return turn
   }
-  let scrollTimer: ReturnType<typeof setTimeout> | null = null
+  /** The scroll waiting for its frame: a later one takes its place. */
+  let scrollWaiting = () => {}
 
-  /** To the last message; `duration` 0 jumps (messages coming in), else it glides there. */
+  /**
+   * To the last message; `duration` 0 jumps (messages coming in), else it glides there. It moves in
+   * the next frame, before that frame is laid out, so the list is laid out once, with what came
+   * drawn, and no frame shows it short of its end.
+   */
   function scrollToEnd(duration = 200) {
-    if (scrollTimer !== null) clearTimeout(scrollTimer)
-    scrollTimer = setTimeout(() => {
-      scrollTimer = null
-      platform.shell.pageScrollTo({ scrollTop: hooks.measure() * 2, duration })
-    }, 10)
+    scrollWaiting()
+    scrollWaiting = inNextFrame(() => {
+      scrollWaiting = () => {}
+      if (state.visible) platform.shell.pageScrollTo({ scrollTop: hooks.measure() * 2, duration })
+    })
   }
 
   /**
@@ -273,7 +278,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     openLists.delete(markNow)
     msgstorage.off(NEW_CHAT_MSG, onNewMessage)
     if (key) msgstorage.roomOpen(key, false)
-    if (scrollTimer !== null) clearTimeout(scrollTimer)
+    scrollWaiting()
   }
 
   /** Paging back: the up to 7 messages before those shown go in front of them. */

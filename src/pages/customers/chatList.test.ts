@@ -191,6 +191,23 @@ describe('conversation list: rebuilds', () => {
   })
 })
 
+describe('conversation list: while the tab is hidden', () => {
+  it('a message rebuilds no rows under a page over the tab, the badge still follows, and the next showing shows it', async () => {
+    await open({ ...CARDS, trader1002trader1001: many(1) })
+    t.sim.shell.navigateTo({ url: '/pages/userCenter/myProfile/agreement' })
+    await settle()
+    const listed = vi.spyOn(t.sim.storage.chat, 'summaries')
+    await msgstorage.saveReceiveMsg({ id: 'hidden000001', type: 'chat', from: 'trader1003', to: OWN, data: '新的' }, K.TEXT)
+    await getApp().countUnReadMsg()
+    await settle()
+    expect(listed).not.toHaveBeenCalled()
+    expect(badge()).toBe('2')
+    t.sim.shell.navigateBack()
+    await settle()
+    expect(rows().map((r) => r.replace(/ \| \d\d月.*分/, ''))).toEqual(['李家水果 | 第1条 | 1', '小刘 | 新的 | 1'])
+  })
+})
+
 describe('conversation list: order', () => {
   it.each([
     ['2027-03-02 09:05:03', { dateTimeNum: 20270302090503, time: '03月02日 09时05分' }],

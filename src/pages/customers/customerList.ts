@@ -93,6 +93,8 @@ export type CustomerList = ReturnType<typeof createCustomerList>
 
 export function createCustomerList(page: CustomerListPage) {
   let listening = false
+  /** Whether the tab is the page shown. */
+  let shown = false
   // which relation and team entry the list was asked for: a reply for one already left is dropped
   let listKey = 0
   let addTimer: ReturnType<typeof setTimeout> | null = null
@@ -125,8 +127,10 @@ export function createCustomerList(page: CustomerListPage) {
   function startListening() {
     if (listening || !hasToken()) return
     listening = true
+    // the rows are rebuilt while the tab shows; hidden (a chat room over it, another tab), only
+    // the badge follows, and the next showing rebuilds them
     eventBus.on('em.unreadspot', () => {
-      getChatList()
+      if (shown) getChatList()
       setTabUnReadMsg()
     })
     eventBus.on('em.contacts.remove', () => getRoster())
@@ -251,6 +255,7 @@ export function createCustomerList(page: CustomerListPage) {
   }
 
   function onShow() {
+    shown = true
     if (!hasToken()) return
     startListening()
     if (page.currentNav === DOWNSTREAM) void queryTeamList()
@@ -260,8 +265,13 @@ export function createCustomerList(page: CustomerListPage) {
     page.isIPX = !!getApp().globalData.isIPX
   }
 
+  function onHide() {
+    shown = false
+  }
+
   return {
     onLoad,
+    onHide,
     onShow,
     checkOptions,
     handleNavBar,

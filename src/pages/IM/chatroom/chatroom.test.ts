@@ -185,6 +185,39 @@ describe('message list', () => {
     expect(list(KEY)).toEqual([])
   })
 
+  it('jumps to the newest message in the frame after it is drawn, once for messages drawn together, and not once closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openRoom({ [SHOWN]: range(1, 10) })
+    const frames = new Map<number, FrameRequestCallback>()
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => (frames.set(frames.size + 1, f), frames.size))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+    const frame = async () => {
+      const due = [...frames.values()]
+      frames.clear()
+      for (const f of due) f(0)
+      await settle()
+    }
+    const scrolls = vi.spyOn(t.sim.shell, 'pageScrollTo')
+    try {
+      receive(11)
+      receive(12)
+      await drawn()
+      expect(texts().slice(-2)).toEqual(['m11', 'm12'])
+      // drawn, not moved yet: the frame that lays it out moves the list
+      expect(scrolls).not.toHaveBeenCalled()
+      await frame()
+      expect(scrolls.mock.calls).toEqual([[{ scrollTop: expect.any(Number), duration: 0 }]])
+      receive(13)
+      await drawn()
+      t.sim.shell.navigateBack()
+      await settle()
+      await frame()
+      expect(scrolls).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('keeps the page bounded under a flood, the oldest leaving it; pulls bring them back in order, none twice', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -340,6 +373,21 @@ describe('message list', () => {
     const mine = topPage(t).find('.msg--self')
     expect(mine.find('.msg__avatar').attributes('src')).toBe(src)
     expect(mine.find('.msg__meta').text()).toBe('张记蔬菜 2027-01-01 10:00:00')
+  })
+
+  it("a picture that fails to load gives way to the default one in every bubble of its side, the other side's kept", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openRoom({ [SHOWN]: [stored(1), stored(2, true), stored(3)] })
+    const pictures = () => topPage(t).findAll('.msg__avatar').map((img) => img.attributes('src'))
+    const PEER_PIC = 'https://img.example/1002.png'
+    const FALLBACK = '/static/users/defaultActor.png'
+    expect(pictures()).toEqual([PEER_PIC, 'https://img.example/me.png', PEER_PIC])
+    await topPage(t).find('[data-test="peer-avatar"]').trigger('error')
+    expect(pictures()).toEqual([FALLBACK, 'https://img.example/me.png', FALLBACK])
+    // and a message coming in after shows the default one too
+    receive(4)
+    await drawn()
+    expect(pictures()).toEqual([FALLBACK, 'https://img.example/me.png', FALLBACK, FALLBACK])
   })
 
   it('takes the raised layout while the input has focus, and back on a tap of the list', async () => {
