@@ -37,4 +37,28 @@ describe('app shell in chromium', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('a page whose code does not come says the network failed, and 重试 loads it once it comes', async () => {
+    const { page, context } = await phone(browser(), { agreement: true })
+    await page.goto(appUrl())
+    await page.waitForSelector('.app-page[data-route="pages/start/start"]')
+    await move(page, 'reLaunch', '/pages/videoPages/index/index')
+    await page.waitForSelector('.app-tabbar')
+    // the network drops for the next page's code
+    let dropped = 0
+    await page.route('**/assets/*', (route) => (dropped++, route.abort('internetdisconnected')))
+    await move(page, 'navigateTo', '/pages/bills/billDetails?id=7')
+    const failed = page.locator('.app-page[data-route="pages/bills/billDetails"] [data-test="load-failed"]')
+    await failed.waitFor()
+    expect(dropped).toBeGreaterThan(0)
+    expect(await failed.innerText()).toContain('网络异常，请稍后再试')
+    const button = await failed.locator('button').boundingBox()
+    expect(Math.min(button!.width, button!.height)).toBeGreaterThanOrEqual(44)
+    await shot(page, 'shell-page-not-loaded')
+    await page.unroute('**/assets/*')
+    await failed.locator('button').click()
+    await page.waitForSelector('.app-page[data-route="pages/bills/billDetails"] .details')
+    expect(await failed.count()).toBe(0)
+    await context.close()
+  })
 })

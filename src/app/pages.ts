@@ -17,3 +17,12 @@ export function loadPage(route: string): Promise<Component> {
   if (loader) return Promise.all([loader(), chatStackReady()]).then(([m]) => m.default)
   return Promise.reject(new Error('no page for ' + route))
 }
+
+/**
+ * Fetches a page's code (its chunk, what it imports and its styles) ahead of its first opening,
+ * without drawing it; its opening then waits for none of it. A route without a page is passed over.
+ */
+export function prefetchPage(route: string): Promise<unknown> {
+  const loader = modules[`../${normalisePath(route)}.vue`]
+  return loader ? loader().catch((err) => console.warn('page not fetched ahead: ' + route, err)) : Promise.resolve()
+}

@@ -9,6 +9,10 @@ import { imOpenOptions } from '../app/imSession'
 import { platform } from '../platform'
 
 export const CHAT_ROOM_PAGE = '/pages/IM/chatroom/chatroom'
+/** The picture of a trader in a conversation (a row, a bubble) who has none of his own. */
+export const DEFAULT_PICTURE = '/static/users/defaultActor.png'
+/** A trader's own page of videos, which his picture in a conversation opens. */
+export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
 
 export interface ChatRoomParam {
   /** The peer's IM user name: the peer part of the conversation's keys and every message's receiver. */

@@ -9,15 +9,16 @@ export interface FallbackImgProps {
   alt?: string
 }
 
+/** A picture that failed to load shows `fallback` instead; a fallback that fails as well is left as it is. */
+export function showFallback(img: HTMLImageElement, fallback: string): void {
+  if (img.getAttribute('src') !== fallback) img.src = fallback
+}
+
 const FallbackImg: FunctionalComponent<FallbackImgProps> = (props) =>
   h('img', {
     src: props.src || props.fallback,
     alt: props.alt ?? '',
-    onError: (e: Event) => {
-      const img = e.target as HTMLImageElement
-      // a fallback that fails as well is left as it is
-      if (img.getAttribute('src') !== props.fallback) img.src = props.fallback
-    },
+    onError: (e: Event) => showFallback(e.target as HTMLImageElement, props.fallback),
   })
 FallbackImg.props = { src: { type: String, required: false }, fallback: { type: String, required: true }, alt: { type: String, required: false } }
 

@@ -8,7 +8,7 @@ import { shallowReactive } from 'vue'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import type { ChatMessage } from '../../platform/im'
-import type { ChatRoomParam } from '../../common/chatRoom'
+import { PUBLISHER_PAGE, type ChatRoomParam } from '../../common/chatRoom'
 import { buildUrl } from '../../common/route'
 import { eventBus } from './eventBus'
 import { coalesced, inNextFrame } from '../../common/timers'
@@ -16,10 +16,9 @@ import { conversationKey, isFailedMessage, markFailed, msgstorage, NEW_CHAT_MSG,
 
 /** How many messages the list shows when it opens, and how many more each pull-down. */
 export const PAGE_SIZE = 7
-export const DEFAULT_PICTURE = '/static/users/defaultActor.png'
 export const FACE_FOLDER = '/static/im_resources/faces/'
 export const FAIL_ICON = '/static/im_resources/msgerr.png'
-export const PUBLISHER_PAGE = '/pages/videoPages/podcast/podcast_center'
+export { DEFAULT_PICTURE, PUBLISHER_PAGE } from '../../common/chatRoom'
 
 /**
  * What every list shares while the app runs: how many messages of the stored shown history are

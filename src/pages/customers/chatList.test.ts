@@ -261,6 +261,19 @@ describe('conversation list: opening and deleting', () => {
     expect(badge()).toBeUndefined()
   })
 
+  it('a row\'s picture shows the default one without an address and when it fails to load, once', async () => {
+    await open({ ...card('trader1002', 1002, '李家水果', 'https://x.example/li.png'), ...card('trader1003', 1003, '王胖子', ''), trader1002trader1001: many(1), trader1003trader1001: [m('trader1003', '在吗')] })
+    const pictures = () => page().findAll<HTMLImageElement>('.chat-row__picture')
+    const of = (name: string) => pictures().find((w) => w.element.closest('[data-test="chat-row"]')!.textContent!.includes(name))!
+    expect(of('王胖子').attributes('src')).toBe('/static/users/defaultActor.png')
+    expect(of('李家水果').attributes('src')).toBe('https://x.example/li.png')
+    // a failed load does not bubble: the list hears it on its way down
+    of('李家水果').element.dispatchEvent(new Event('error'))
+    expect(of('李家水果').attributes('src')).toBe('/static/users/defaultActor.png')
+    of('李家水果').element.dispatchEvent(new Event('error'))
+    expect(of('李家水果').attributes('src')).toBe('/static/users/defaultActor.png')
+  })
+
   it('cancelling the delete writes nothing and keeps the row', async () => {
     await open({ ...CARDS, trader1002trader1001: many(1) })
     const before = JSON.stringify([[...t.sim.storage.data], [...t.sim.storage.chat.lists]])

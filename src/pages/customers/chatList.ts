@@ -10,11 +10,10 @@ import { platform } from '../../platform'
 import type { ChatMessage } from '../../platform/im'
 import type { ListSummary } from '../../platform/storage/chat'
 import { buildUrl } from '../../common/route'
-import { chatRoomUrl } from '../../common/chatRoom'
+import { chatRoomUrl, PUBLISHER_PAGE } from '../../common/chatRoom'
 import { createSwipeRows } from '../../common/swipeRows'
 import { rpx } from '../../common/units'
 import { eventBus } from '../../components/chat/eventBus'
-import { PUBLISHER_PAGE } from '../../components/chat/chatMsglist'
 import {
   conversationKeys,
   emptyConversation,

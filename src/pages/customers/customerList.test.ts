@@ -21,6 +21,8 @@ async function start(storage: Record<string, unknown> = { token: 'tok-1', userIn
   before?.()
   await openPage(t, TAB)
   await page().findAll('[data-test="option"]')[1].trigger('click')
+  // the "客户" view loads when it is first turned to
+  await settle()
 }
 async function relation(name: '上游' | '下游') {
   await page().findAll('[data-test="relation"]').find((w) => w.text() === name)!.trigger('click')
@@ -81,6 +83,19 @@ describe('customers tab: lists', () => {
     await settle()
     await page().find('[data-test="customer-main"]').trigger('click')
     expect(parseUrl(moves()[0])).toMatchObject({ path: '/pages/customers/accounting', query: { deal: '0' } })
+  })
+
+  it('the "客户" view, loaded on its first turn, shows its search and the empty state over no customers', async () => {
+    await start(undefined, () => t.service.addFault({ path: '/rpDetail/UPStreamList', times: 10, body: { status: 1, data: [] } }))
+    expect(page().find('input[name="searchText"]').exists()).toBe(true)
+    expect(page().find('.van-empty').text()).toContain('很抱歉，您暂时没有下游')
+    await relation('上游')
+    expect(page().find('.customers__title').text()).toBe('我的客户')
+    expect(page().find('.van-empty').text()).toContain('很抱歉，您暂时没有上游')
+    // back to the conversations and again to the view: it is drawn at once
+    await page().findAll('[data-test="option"]')[0].trigger('click')
+    await page().findAll('[data-test="option"]')[1].trigger('click')
+    expect(page().findAll('[data-test="relation"]')).toHaveLength(2)
   })
 
   it('without team members no bar shows and the request carries no id', async () => {

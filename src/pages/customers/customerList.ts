@@ -89,6 +89,8 @@ export function chatRoomUrl(row: CustomerRow): NavUrl {
   return roomUrl({ your: row.rlName ?? '', rlUserName: row.name, userId: row.id, userAvatar: row.icon })
 }
 
+export type CustomerList = ReturnType<typeof createCustomerList>
+
 export function createCustomerList(page: CustomerListPage) {
   let listening = false
   /** Whether the tab is the page shown. */

@@ -24,8 +24,8 @@ export const LOAD_SHOWN = 0
 export const NULL_TEXT = '快来抢占沙发吧～'
 export const OFFER_TITLE = '温馨提示'
 export const OFFER_TEXT = '没有更多上游视频，是否浏览推荐视频？'
-/** Told when a page of the list got no answer at all. */
-export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
+import { NO_ANSWER_TEXT } from '../../../common/noAnswer'
+export { NO_ANSWER_TEXT }
 
 /** The phone dials this long after a tap on the call button, once the tap's own reactions are over. */
 export const CALL_DELAY = 201

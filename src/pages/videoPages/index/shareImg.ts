@@ -21,8 +21,8 @@ export const DRAWING_TEXT = '正在生成图片'
 export const EXPORTING_TEXT = '加载中...'
 export const SHARED_TEXT = '分享成功'
 export const SAVE_FAILED_TEXT = '保存失败'
-/** No answer at all to the code picture's request. */
-export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
+import { NO_ANSWER_TEXT } from '../../../common/noAnswer'
+export { NO_ANSWER_TEXT }
 /** An intro longer than this is cut. */
 export const INTRO_MAX = 17
 /** After the share went out, and after the save, the page goes back this much later. */

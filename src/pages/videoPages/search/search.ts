@@ -9,7 +9,8 @@ import { usePage } from '../../../common/setData'
 import { deriveVideoItem, type VideoItem } from '../../../common/videoItem'
 import { SEARCH_USERS, SEARCH_VIDEOS, type UserRow, type VideoSearchReply, type VideoSearchRequest } from '../../../contracts/videoSearch'
 import type { VideoRow } from '../../../contracts/video'
-import { LIST_PLAYER, PUBLISHER_PAGE } from '../videoActions'
+import { LIST_PLAYER } from '../videoActions'
+import { PUBLISHER_PAGE } from '../../../common/chatRoom'
 import { createPaging, goodRows } from '../../../common/lists'
 
 export const PAGE_SIZE = 10
