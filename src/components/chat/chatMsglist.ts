@@ -4,7 +4,7 @@
 // failed send is marked on its bubble. It reads only the messages it shows. Messages the phone
 // could not store during this run are shown among them, marked as not saved. Storage is reached
 // only through the message store.
-import { markRaw, reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { settings } from '../../app/settings'
 import { platform } from '../../platform'
 import type { ChatMessage } from '../../platform/im'
@@ -83,6 +83,13 @@ export function belongsTo(m: ChatMessage, peer: string): boolean {
  */
 export const MAX_SHOWN = PAGE_SIZE * 10
 
+/**
+ * How many of the newest stay when the oldest leave the page. They leave many at a time: each
+ * leaving moves every bubble left on the page, so one leaving with every message that came would
+ * cost that again and again.
+ */
+export const KEPT_SHOWN = MAX_SHOWN - PAGE_SIZE * 3
+
 /** How often at most the list draws messages that keep coming while it is open. */
 export const FLOOD_BATCH_MS = 100
 
@@ -107,13 +114,6 @@ export function withUnsaved(stored: readonly ChatMessage[], kept: readonly ChatM
   return [...front, ...stored.flatMap((m) => [m, ...(behind.get(m.mid) ?? [])])]
 }
 
-/**
- * Messages as the list holds them: plain objects, not made reactive one by one (the list itself
- * is), so a message coming in costs its own bubble and not a proxy over every message it holds. A
- * change to a shown message replaces it in the list.
- */
-const plain = (ms: readonly ChatMessage[]): ChatMessage[] => ms.map((m) => markRaw(m))
-
 export type ListLayout = 'scroll_view' | 'scroll_view_change'
 
 /** Room the raised layout keeps for the keyboard under the input bar, in px. */
@@ -127,7 +127,10 @@ export interface MsgListHooks {
 /** One list over one conversation; `mount` starts it, `unmount` ends it. */
 export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   const info = platform.storage.get<OwnProfile>('userInfo')
-  const state = reactive({
+  // Shallow: the shown messages are plain objects in a plain array, so drawing the list reads no
+  // proxy per message. Every change of the list puts a new array in its place, and a change of a
+  // shown message a new object in the message's place.
+  const state = shallowReactive({
     chatMsg: [] as ChatMessage[],
     view: 'scroll_view' as ListLayout,
     isIPX: false,
@@ -160,27 +163,28 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
   }
 
   /**
-   * Messages that came while the list is open, at its end. The list jumps to them; what is more
-   * than MAX_SHOWN before them leaves the page (the stored ones it counted with it), for a
-   * pull-down to bring back.
+   * Messages that came while the list is open, at its end. The list jumps to them; once the page
+   * would hold more than MAX_SHOWN, all but the newest KEPT_SHOWN leave it (the stored ones it
+   * counted with them), for a pull-down to bring back.
    */
   function addAtEnd(added: readonly ChatMessage[]) {
-    const list = state.chatMsg
-    list.push(...plain(added))
+    const list = [...state.chatMsg, ...added]
     shared.shownCount += added.filter((m) => !m.unsaved).length
-    const over = list.length - MAX_SHOWN
+    const over = list.length > MAX_SHOWN ? list.length - KEPT_SHOWN : 0
     if (over > 0) shared.shownCount -= list.splice(0, over).filter((m) => !m.unsaved).length
+    state.chatMsg = list
     scrollToEnd(0)
   }
 
   async function markFailure() {
     const id = shared.failedId
     let found = false
-    state.chatMsg.forEach((m, i) => {
-      if (!isFailedMessage(m.mid, id)) return
-      state.chatMsg[i] = markRaw({ ...m, isFail: true })
+    const marked = state.chatMsg.map((m) => {
+      if (!isFailedMessage(m.mid, id)) return m
       found = true
+      return { ...m, isFail: true }
     })
+    if (found) state.chatMsg = marked
     if (key && (await markFailed(key, id))) found = true
     if (found) scrollToEnd()
     // a failure of a message not filed yet stays to be marked when it is shown
@@ -193,7 +197,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
     let shown = false
     await openConversation(key, PAGE_SIZE, (last) => {
       if (!state.visible) return
-      state.chatMsg = plain(withUnsaved(last, msgstorage.unsavedMessages(key)))
+      state.chatMsg = withUnsaved(last, msgstorage.unsavedMessages(key))
       shared.shownCount = last.length
       shown = state.chatMsg.length > 0
       if (shown) scrollToEnd()
@@ -291,7 +295,7 @@ export function createMsgList(param: ChatRoomParam, hooks: MsgListHooks) {
       const onPage = new Set(state.chatMsg.map((m) => m.mid))
       const before = new Set(earlier.map((m) => m.mid))
       const kept = msgstorage.unsavedMessages(key).filter((m) => !onPage.has(m.mid) && typeof m.unsavedAfter === 'string' && before.has(m.unsavedAfter))
-      state.chatMsg.unshift(...plain(withUnsaved(earlier, kept)))
+      state.chatMsg = [...withUnsaved(earlier, kept), ...state.chatMsg]
       shared.shownCount += earlier.length
       platform.shell.stopPullDownRefresh()
     })

@@ -6,7 +6,7 @@ import { chatRoomUrl, type ChatRoomParam } from '../../../common/chatRoom'
 import { eventBus } from '../../../components/chat/eventBus'
 import { msgstorage, NOT_STORED_TEXT } from '../../../components/chat/msgstorage'
 import { ChatStoreError } from '../../../platform/storage/chat'
-import { FLOOD_BATCH_MS, MAX_SHOWN, PAGE_SIZE, shared } from '../../../components/chat/chatMsglist'
+import { FLOOD_BATCH_MS, KEPT_SHOWN, MAX_SHOWN, PAGE_SIZE, shared } from '../../../components/chat/chatMsglist'
 import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
 import { BAD_PEER_TEXT } from './chatroom'
@@ -218,7 +218,7 @@ describe('message list', () => {
     }
   })
 
-  it('keeps the page bounded under a flood, the oldest leaving it; pulls bring them back in order, none twice', async () => {
+  it('keeps the page bounded under a flood, the oldest leaving it many at a time; pulls bring them back in order, none twice', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await openRoom({ [SHOWN]: range(1, 10) })
@@ -228,7 +228,7 @@ describe('message list', () => {
     await drawn()
     const last = 10 + flood
     const lastTexts = (from: number) => range(from, last).map((_, i) => 'm' + (from + i))
-    expect(texts()).toEqual(lastTexts(last - MAX_SHOWN + 1))
+    expect(texts()).toEqual(lastTexts(last - KEPT_SHOWN + 1))
     expect(list(SHOWN)).toHaveLength(last)
     // one not stored among the newest stays on the page with them
     t.sim.storage.chat.refuse = new ChatStoreError('quota', 'full')
@@ -236,8 +236,8 @@ describe('message list', () => {
     await drawn()
     t.sim.storage.chat.refuse = null
     expect(texts().slice(-2)).toEqual(['m' + last, 'm' + (last + 1)])
-    expect(texts()).toHaveLength(MAX_SHOWN)
-    const firstShown = last - MAX_SHOWN + 2
+    expect(texts()).toHaveLength(KEPT_SHOWN + 1)
+    const firstShown = last - KEPT_SHOWN + 1
     await pull()
     expect(texts().slice(0, PAGE_SIZE + 1)).toEqual(range(firstShown - PAGE_SIZE, firstShown).map((_, i) => 'm' + (firstShown - PAGE_SIZE + i)))
     for (let i = 0; i < 20; i++) await pull()

@@ -40,6 +40,21 @@ describe.each(stores)('chat history store %s', (_name, make) => {
     ['keeps every message of appends started at once, in order', (s) =>
       Promise.all(['a', 'b', 'c'].map((x) => s.append('p1me', m(x)))).then((sizes) => expect(sizes).toEqual([1, 2, 3])),
     { p1me: ['a', 'b', 'c'] }],
+    ['runs appends and other changes started at once in the order asked, lengths and ends agreeing', async (s) => {
+      await s.write('rendered_p1me', [m('old')])
+      const asked = await Promise.all([
+        s.append('p1me', m('a')),
+        s.move('p1me', 'rendered_p1me'),
+        s.append('p1me', m('b')),
+        s.write('p2me', [m('c'), m('d')]),
+        s.append('p2me', m('e')),
+        s.remove('p3me'),
+        s.append('p3me', m('f')),
+        s.update('p1me', 1, (x) => ({ ...x, mid: x.mid + '!' })),
+        s.append('p1me', m('g')),
+      ])
+      expect(asked.filter((x) => typeof x === 'number')).toEqual([1, 1, 3, 1, 1, 2])
+    }, { p1me: ['b!', 'g'], p2me: ['c', 'd', 'e'], p3me: ['f'], rendered_p1me: ['old', 'a'] }],
     ['moves pending behind the shown history, answers what it moved and leaves the pending key empty', async (s) => {
       await s.write('rendered_p1me', [m('old')])
       await s.append('p1me', m('a'))

@@ -1,4 +1,4 @@
-import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
+import { unwrap, wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
 import { ChatStoreError, type ChatStore, type ListSummary } from './index'
 import type { ChatMessage } from '../../im'
 
@@ -20,6 +20,12 @@ type Tx = IDBPTransaction<ChatDb, StoreName[], 'readwrite'>
 
 /** A request whose failure the transaction reports: its own rejection is not waited for. */
 const queued = (p: Promise<unknown>) => void p.catch(() => {})
+
+/**
+ * A store of the transaction for requests nothing waits for: plain requests, which hand no event
+ * to the page when they succeed; one that fails aborts the transaction, which reports it.
+ */
+const writes = (tx: Tx, name: StoreName): IDBObjectStore => (unwrap(tx) as IDBTransaction).objectStore(name)
 
 export const CHAT_DB_NAME = 'tavendo-chat'
 /**
@@ -43,6 +49,18 @@ function storeError(err: unknown): ChatStoreError {
 export function createWebChatStore(factory: IDBFactory | undefined = globalThis.indexedDB, name = CHAT_DB_NAME): ChatStore {
   const index = new Map<string, ListSummary>()
   let opened: Promise<IDBPDatabase<ChatDb>> | null = null
+  /**
+   * The changes of the lists run one after another, in the order they were asked for, each once
+   * the one before has put what it wrote into the index. So the index holds every list as
+   * committed when a change starts, and an append takes its list's record from it instead of
+   * reading it back.
+   */
+  let changes: Promise<unknown> = Promise.resolve()
+  function inOrder<R>(run: () => Promise<R>): Promise<R> {
+    const result = changes.then(run)
+    changes = result.catch(() => {})
+    return result
+  }
 
   function db(): Promise<IDBPDatabase<ChatDb>> {
     if (!opened) {
@@ -140,7 +158,7 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
   function putRecord(tx: Tx, key: string, s: ListSummary): ListRecord {
     const rec: ListRecord = { key, size: s.size }
     if (s.size > 0) Object.assign(rec, { first: s.first, last: s.last })
-    queued(tx.objectStore('lists').put(rec))
+    writes(tx, 'lists').put(rec)
     return rec
   }
   const summary = (rec: ListRecord): ListSummary => ({ size: rec.size, first: rec.first, last: rec.last })
@@ -168,81 +186,91 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
       }
       return out.reverse()
     },
-    async append(key, msg) {
-      msg = plain(msg)
-      const rec = await change(['messages', 'lists'], async (tx) => {
-        queued(tx.objectStore('messages').add({ list: key, msg }))
-        const was = (await tx.objectStore('lists').get(key)) ?? { key, size: 0 }
-        const size = was.size > 0 ? was.size : 0
-        return putRecord(tx, key, { size: size + 1, first: size ? (was.first ?? index.get(key)?.first) : msg, last: msg })
+    append(key, msg) {
+      return inOrder(async () => {
+        msg = plain(msg)
+        const rec = await change(['messages', 'lists'], async (tx) => {
+          writes(tx, 'messages').add({ list: key, msg })
+          const was = index.get(key)
+          const size = was && was.size > 0 ? was.size : 0
+          return putRecord(tx, key, { size: size + 1, first: size ? was?.first : msg, last: msg })
+        })
+        index.set(key, summary(rec))
+        return rec.size
       })
-      index.set(key, summary(rec))
-      return rec.size
     },
-    async move(from, to) {
-      if (from === to) return []
-      const result = await change(['messages', 'lists'], async (tx) => {
-        const messages = tx.objectStore('messages')
-        const moved: ChatMessage[] = []
-        // written again under `to`, so they follow everything already in it
-        let cursor = await messages.index('order').openCursor(ofList(from))
-        while (cursor) {
-          moved.push(cursor.value.msg)
-          queued(cursor.delete())
-          cursor = await cursor.continue()
-        }
-        for (const msg of moved) queued(messages.add({ list: to, msg }))
-        const lists = tx.objectStore('lists')
-        const [was, had] = await Promise.all([lists.get(to), lists.get(from)])
-        const size = was?.size ?? 0
-        const recTo = moved.length || !was ? putRecord(tx, to, { size: size + moved.length, first: size ? (was?.first ?? index.get(to)?.first) : moved[0], last: moved.length ? moved[moved.length - 1] : was?.last }) : was
-        const recFrom = had ? putRecord(tx, from, { size: 0 }) : null
-        return { moved, recTo, recFrom }
-      })
-      index.set(to, summary(result.recTo))
-      if (result.recFrom) index.set(from, summary(result.recFrom))
-      return result.moved
-    },
-    async update(key, n, edit) {
-      if (n <= 0 || !(index.get(key)?.size ?? 0)) return 0
-      const result = await change(['messages', 'lists'], async (tx) => {
-        let cursor = await tx.objectStore('messages').index('order').openCursor(ofList(key), 'prev')
-        const was = (await tx.objectStore('lists').get(key)) ?? { key, size: 0 }
-        let changed = 0
-        let last = was.last
-        let first = was.first ?? index.get(key)?.first
-        for (let i = 0; cursor && i < n; i++) {
-          const next = edit(cursor.value.msg)
-          if (next) {
-            const msg = plain(next)
-            queued(cursor.update({ ...cursor.value, msg }))
-            changed++
-            if (i === 0) last = msg
-            if (i === was.size - 1) first = msg
+    move(from, to) {
+      return inOrder(async () => {
+        if (from === to) return []
+        const result = await change(['messages', 'lists'], async (tx) => {
+          const messages = tx.objectStore('messages')
+          const moved: ChatMessage[] = []
+          // written again under `to`, so they follow everything already in it
+          let cursor = await messages.index('order').openCursor(ofList(from))
+          while (cursor) {
+            moved.push(cursor.value.msg)
+            queued(cursor.delete())
+            cursor = await cursor.continue()
           }
-          cursor = await cursor.continue()
-        }
-        const rec = changed ? putRecord(tx, key, { size: was.size, first, last }) : null
-        return { changed, rec }
+          for (const msg of moved) queued(messages.add({ list: to, msg }))
+          const lists = tx.objectStore('lists')
+          const [was, had] = await Promise.all([lists.get(to), lists.get(from)])
+          const size = was?.size ?? 0
+          const recTo = moved.length || !was ? putRecord(tx, to, { size: size + moved.length, first: size ? (was?.first ?? index.get(to)?.first) : moved[0], last: moved.length ? moved[moved.length - 1] : was?.last }) : was
+          const recFrom = had ? putRecord(tx, from, { size: 0 }) : null
+          return { moved, recTo, recFrom }
+        })
+        index.set(to, summary(result.recTo))
+        if (result.recFrom) index.set(from, summary(result.recFrom))
+        return result.moved
       })
-      if (result.rec) index.set(key, summary(result.rec))
-      return result.changed
     },
-    async write(key, list) {
-      list = plain(list)
-      const rec = await change(['messages', 'lists'], async (tx) => {
-        await dropRecords(tx, key)
-        for (const msg of list) queued(tx.objectStore('messages').add({ list: key, msg }))
-        return putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] })
+    update(key, n, edit) {
+      return inOrder(async () => {
+        if (n <= 0 || !(index.get(key)?.size ?? 0)) return 0
+        const result = await change(['messages', 'lists'], async (tx) => {
+          let cursor = await tx.objectStore('messages').index('order').openCursor(ofList(key), 'prev')
+          const was = (await tx.objectStore('lists').get(key)) ?? { key, size: 0 }
+          let changed = 0
+          let last = was.last
+          let first = was.first ?? index.get(key)?.first
+          for (let i = 0; cursor && i < n; i++) {
+            const next = edit(cursor.value.msg)
+            if (next) {
+              const msg = plain(next)
+              queued(cursor.update({ ...cursor.value, msg }))
+              changed++
+              if (i === 0) last = msg
+              if (i === was.size - 1) first = msg
+            }
+            cursor = await cursor.continue()
+          }
+          const rec = changed ? putRecord(tx, key, { size: was.size, first, last }) : null
+          return { changed, rec }
+        })
+        if (result.rec) index.set(key, summary(result.rec))
+        return result.changed
       })
-      index.set(key, summary(rec))
     },
-    async remove(key) {
-      await change(['messages', 'lists'], async (tx) => {
-        await dropRecords(tx, key)
-        queued(tx.objectStore('lists').delete(key))
+    write(key, list) {
+      return inOrder(async () => {
+        list = plain(list)
+        const rec = await change(['messages', 'lists'], async (tx) => {
+          await dropRecords(tx, key)
+          for (const msg of list) writes(tx, 'messages').add({ list: key, msg })
+          return putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] })
+        })
+        index.set(key, summary(rec))
       })
-      index.delete(key)
+    },
+    remove(key) {
+      return inOrder(async () => {
+        await change(['messages', 'lists'], async (tx) => {
+          await dropRecords(tx, key)
+          writes(tx, 'lists').delete(key)
+        })
+        index.delete(key)
+      })
     },
     async readCard<T>(id: string) {
       const d = await db()
@@ -255,7 +283,9 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
       return new Map(ids.map((id, i) => [String(id), cards[i]]))
     },
     async writeCard(id, card) {
-      await change(['cards'], async (tx) => queued(tx.objectStore('cards').put(card, id)))
+      await change(['cards'], async (tx) => {
+        writes(tx, 'cards').put(card, id)
+      })
     },
     async sizes() {
       await db()
@@ -265,33 +295,37 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
       await db()
       return new Map([...index].map(([k, v]) => [k, { ...v }]))
     },
-    async importMissing(lists, cards) {
-      const records: ListRecord[] = []
-      const stored = await change(['messages', 'lists', 'cards'], async (tx) => {
-        const done: string[] = []
-        for (const [key, list] of Object.entries(lists)) {
-          if ((await tx.objectStore('lists').getKey(key)) !== undefined) continue
-          for (const msg of list) queued(tx.objectStore('messages').add({ list: key, msg }))
-          records.push(putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] }))
-          done.push(key)
-        }
-        for (const [id, card] of Object.entries(cards)) {
-          if ((await tx.objectStore('cards').getKey(id)) !== undefined) continue
-          queued(tx.objectStore('cards').put(card, id))
-          done.push(id)
-        }
-        return done
+    importMissing(lists, cards) {
+      return inOrder(async () => {
+        const records: ListRecord[] = []
+        const stored = await change(['messages', 'lists', 'cards'], async (tx) => {
+          const done: string[] = []
+          for (const [key, list] of Object.entries(lists)) {
+            if ((await tx.objectStore('lists').getKey(key)) !== undefined) continue
+            for (const msg of list) writes(tx, 'messages').add({ list: key, msg })
+            records.push(putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] }))
+            done.push(key)
+          }
+          for (const [id, card] of Object.entries(cards)) {
+            if ((await tx.objectStore('cards').getKey(id)) !== undefined) continue
+            writes(tx, 'cards').put(card, id)
+            done.push(id)
+          }
+          return done
+        })
+        for (const rec of records) index.set(rec.key, summary(rec))
+        return stored
       })
-      for (const rec of records) index.set(rec.key, summary(rec))
-      return stored
     },
-    async clear() {
-      await change(['messages', 'lists', 'cards'], async (tx) => {
-        queued(tx.objectStore('messages').clear())
-        queued(tx.objectStore('lists').clear())
-        queued(tx.objectStore('cards').clear())
+    clear() {
+      return inOrder(async () => {
+        await change(['messages', 'lists', 'cards'], async (tx) => {
+          writes(tx, 'messages').clear()
+          writes(tx, 'lists').clear()
+          writes(tx, 'cards').clear()
+        })
+        index.clear()
       })
-      index.clear()
     },
   }
 }
