@@ -151,8 +151,9 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
   }
 
   async function dropRecords(tx: Tx, key: string) {
-    const messages = tx.objectStore('messages')
-    for (const seq of await messages.index('list').getAllKeys(key)) queued(messages.delete(seq))
+    const seqs = await tx.objectStore('messages').index('list').getAllKeys(key)
+    const messages = writes(tx, 'messages')
+    for (const seq of seqs) messages.delete(seq)
   }
   /** Puts a list's record; answers it, for the index in memory once the change has committed. */
   function putRecord(tx: Tx, key: string, s: ListSummary): ListRecord {
@@ -212,7 +213,8 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
             queued(cursor.delete())
             cursor = await cursor.continue()
           }
-          for (const msg of moved) queued(messages.add({ list: to, msg }))
+          const added = writes(tx, 'messages')
+          for (const msg of moved) added.add({ list: to, msg })
           const lists = tx.objectStore('lists')
           const [was, had] = await Promise.all([lists.get(to), lists.get(from)])
           const size = was?.size ?? 0
@@ -257,7 +259,8 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
         list = plain(list)
         const rec = await change(['messages', 'lists'], async (tx) => {
           await dropRecords(tx, key)
-          for (const msg of list) writes(tx, 'messages').add({ list: key, msg })
+          const added = writes(tx, 'messages')
+          for (const msg of list) added.add({ list: key, msg })
           return putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] })
         })
         index.set(key, summary(rec))
@@ -302,7 +305,8 @@ export function createWebChatStore(factory: IDBFactory | undefined = globalThis.
           const done: string[] = []
           for (const [key, list] of Object.entries(lists)) {
             if ((await tx.objectStore('lists').getKey(key)) !== undefined) continue
-            for (const msg of list) writes(tx, 'messages').add({ list: key, msg })
+            const added = writes(tx, 'messages')
+            for (const msg of list) added.add({ list: key, msg })
             records.push(putRecord(tx, key, { size: list.length, first: list[0], last: list[list.length - 1] }))
             done.push(key)
           }
