@@ -35,7 +35,8 @@ describe('stand-in statistics', () => {
 
   it('type 1 counts what came since the last reconciliation; a reconciled day with nothing new is disabled', () => {
     const { file, ask } = service()
-    file({ totalPrice: 10, actualTotalPrice: 10 })
+    // filed a minute ago, so it lies before the reconciliation at any hour of the day
+    file({ totalPrice: 10, actualTotalPrice: 10, createTime: serviceTime(new Date(Date.now() - 60_000)) })
     const before = ask('/confirmBillRecord/stat', { confirmBillType: 1 }).data
     expect(before.stat.at(-1)).toMatchObject({ status: '未对账批次', ct: 1 })
     expect(before.isDisable).toBe(false)
