@@ -2,11 +2,11 @@
 // only the slot reads draws the slot again and not the component around it, and the component's
 // own changes leave the slot as it is. The slot is still written in the page's template (its
 // scoped styles, its state and its handlers).
-import { defineComponent } from 'vue'
+import { defineComponent, renderSlot } from 'vue'
 
 export default defineComponent({
   name: 'RenderApart',
   setup(_props, { slots }) {
-    return () => slots.default?.()
+    return () => renderSlot(slots, 'default')
   },
 })
