@@ -76,6 +76,10 @@ describe('chat room in chromium', () => {
     await expect.poll(() => shown(b.page)).toEqual(['苹果还有吗'])
     expect(await room(b.page).locator('.msg--peer [data-test="face"]').getAttribute('src')).toBe('/static/im_resources/faces/ee_2.png')
     expect(await room(b.page).locator('.msg--peer .msg__meta').innerText()).toMatch(/^张记蔬菜 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    // the peer's picture from the room's card draws the avatar of every bubble of the peer's
+    const peerAvatar = room(b.page).locator('.msg--peer .msg__avatar')
+    expect(await peerAvatar.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(`url("${toA().userAvatar}")`)
+    await expect.poll(() => room(b.page).locator('[data-test="peer-picture"]').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await send(b.page, '有的，今天刚到')
     await expect.poll(() => shown(a.page)).toEqual(['苹果还有吗', '有的，今天刚到'])
     await shot(a.page, 'chat-room-a')

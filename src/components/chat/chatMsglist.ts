@@ -70,6 +70,14 @@ export function ownName(info: OwnProfile | null | undefined): string {
   return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
 }
 
+/**
+ * A picture's address as a CSS url(): a quoted string in which a quote, a backslash or a line
+ * break (which a peer's card may hold) is written as its escape, so it cannot end the string.
+ */
+export function cssUrl(src: string): string {
+  return `url("${src.replace(/["\\\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`
+}
+
 const sameName = (a: unknown, b: string) => typeof a === 'string' && a.trim().toLowerCase() === b
 
 /** Whether a filed message belongs to the conversation with this peer. */

@@ -11,6 +11,7 @@ import { messageType as K, type ChatMessage } from '../../../platform/im'
 import type { SimIm } from '../../../platform/im/sim'
 import { BAD_PEER_TEXT } from './chatroom'
 import { VIDEO_TEXT } from '../../../platform/im/packager'
+import { urlOf } from '../../../testing/css'
 
 const ME = { id: 1001, name: '张记蔬菜', rlName: 'Trader1001', rlPwd: 'im-pass-1001', icon: ['https://img.example/me.png'] }
 const PEER: ChatRoomParam = { your: 'trader1002', rlUserName: '李家水果', userId: 1002, userAvatar: 'https://img.example/1002.png' }
@@ -45,6 +46,11 @@ async function openRoom(storage: Record<string, unknown> = {}, param: ChatRoomPa
 }
 
 const texts = () => topPage(t).findAll('[data-test="bubble"]').map((b) => b.text())
+/** The picture each bubble's avatar is drawn with: the list's picture for the bubble's side. */
+const pictures = () => {
+  const style = (topPage(t).find('#scrollView').element as HTMLElement).style
+  return topPage(t).findAll('[data-test="msg"]').map((m) => urlOf(style.getPropertyValue(m.classes('msg--self') ? '--own-picture' : '--peer-picture')))
+}
 const list = (key: string) => t.sim.storage.chat.lists.get(key) ?? []
 async function pull() {
   t.sim.shell.startPullDownRefresh()
@@ -100,7 +106,7 @@ describe('chat room page', () => {
     await openRoom({ [KEY]: [stored(1)] }, { your: 'trader1002' })
     expect(t.sim.shell.top()?.title).toBe('')
     expect(topPage(t).find('.msg__meta').text()).toBe('2027-01-01 10:00:00')
-    expect(topPage(t).find('[data-test="peer-avatar"]').attributes('src')).toBe('/static/users/defaultActor.png')
+    expect(pictures()).toEqual(['/static/users/defaultActor.png'])
   })
 
   it.each([
@@ -370,19 +376,17 @@ describe('message list', () => {
     ['no picture: the default one', [], '/static/users/defaultActor.png'],
   ])('own picture: %s', async (_name, icon, src) => {
     await openRoom({ userInfo: { ...ME, icon }, [KEY]: [stored(1, true)] })
-    const mine = topPage(t).find('.msg--self')
-    expect(mine.find('.msg__avatar').attributes('src')).toBe(src)
-    expect(mine.find('.msg__meta').text()).toBe('张记蔬菜 2027-01-01 10:00:00')
+    expect(pictures()).toEqual([src])
+    expect(topPage(t).find('.msg--self .msg__meta').text()).toBe('张记蔬菜 2027-01-01 10:00:00')
   })
 
   it("a picture that fails to load gives way to the default one in every bubble of its side, the other side's kept", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openRoom({ [SHOWN]: [stored(1), stored(2, true), stored(3)] })
-    const pictures = () => topPage(t).findAll('.msg__avatar').map((img) => img.attributes('src'))
     const PEER_PIC = 'https://img.example/1002.png'
     const FALLBACK = '/static/users/defaultActor.png'
     expect(pictures()).toEqual([PEER_PIC, 'https://img.example/me.png', PEER_PIC])
-    await topPage(t).find('[data-test="peer-avatar"]').trigger('error')
+    await topPage(t).find('[data-test="peer-picture"]').trigger('error')
     expect(pictures()).toEqual([FALLBACK, 'https://img.example/me.png', FALLBACK])
     // and a message coming in after shows the default one too
     receive(4)
