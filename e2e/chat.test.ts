@@ -80,6 +80,10 @@ describe('chat room in chromium', () => {
     const peerAvatar = room(b.page).locator('.msg--peer .msg__avatar')
     expect(await peerAvatar.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(`url("${toA().userAvatar}")`)
     await expect.poll(() => room(b.page).locator('[data-test="peer-picture"]').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // it opens the publisher page: a fingertip's area, the drawing 40 px
+    const box = await peerAvatar.first().boundingBox()
+    expect([box?.width, box?.height]).toEqual([44, 44])
+    expect(await peerAvatar.first().evaluate((el) => getComputedStyle(el).backgroundClip)).toBe('content-box')
     await send(b.page, '有的，今天刚到')
     await expect.poll(() => shown(a.page)).toEqual(['苹果还有吗', '有的，今天刚到'])
     await shot(a.page, 'chat-room-a')
