@@ -3,7 +3,8 @@
 //   - the customers tab's rows with 100,000 shown messages over 50 conversations (4×), and their
 //     rebuild when a message comes;
 //   - the chat room opened on a history of 1,000 / 10,000 / 100,000 (4×): its first opening after a
-//     start and later ones, one page back, and the main-thread time of a message arriving;
+//     start and later ones, one page back, and the main-thread time of a message arriving (beside
+//     it, what the browser alone spends on such a frame);
 //   - the first recount after a start, and filing one message into pending lists of 20 / 1,000 /
 //     10,000 (1×), with a burst kept whole and in order;
 //   - the store filled to a quota set through the DevTools protocol: how many messages fit, and
@@ -278,6 +279,44 @@ try {
       }
       console.log(`a message arriving in the open room, each: ${arrivals.map(ms).join(', ')}`)
       check('a message arriving in the open room, 10,000 history, main thread (4×)', median(arrivals), 16)
+      // For reference, what the browser alone spends on such a frame here: a copy of the newest
+      // bubble with a new text put after it in a task of its own and jumped to in the next frame,
+      // as the room jumps, with no filing and no drawing by the app; timed the same way.
+      await page.evaluate(
+        ({ waiter }) => {
+          const until = eval(waiter)
+          const t = (window as unknown as DevWindow).tavendo
+          Object.assign(window, {
+            benchFrame: async (i: number) => {
+              const text = '参照' + i
+              const start = performance.now()
+              const newest = [...document.querySelectorAll('#scrollView .msg')].at(-1) as HTMLElement
+              const copy = newest.cloneNode(true) as HTMLElement
+              copy.classList.add('bench-copy')
+              copy.querySelector('.bubble__text')!.textContent = '白菜今天什么价？' + text
+              setTimeout(() => {
+                newest.after(copy)
+                requestAnimationFrame(() => t.shell.pageScrollTo({ scrollTop: document.getElementById('scrollView')!.offsetHeight * 2, duration: 0 }))
+              }, 0)
+              await until(() => copy.isConnected && copy.checkVisibility(), start)
+              await (window as unknown as Bench).benchQuiet()
+            },
+          })
+        },
+        { waiter: untilPainted },
+      )
+      const frames: number[] = []
+      for (let i = 0; i < 10; i++) {
+        const t0 = await taskTime(cdp)
+        await page.evaluate((i) => (window as unknown as Bench & { benchFrame(i: number): Promise<void> }).benchFrame(i), i)
+        const busy = (await taskTime(cdp)) - t0
+        const i0 = await taskTime(cdp)
+        await page.evaluate(() => (window as unknown as Bench).benchQuiet())
+        frames.push(busy - ((await taskTime(cdp)) - i0))
+      }
+      await page.evaluate(() => document.querySelectorAll('.bench-copy').forEach((e) => e.remove()))
+      console.log(`     the browser alone on such a frame (a ready bubble put in and jumped to), each: ${frames.map(ms).join(', ')}`)
+      console.log(`     median ${ms(median(frames))}; the app's share of an arrival ${ms(median(arrivals) - median(frames))}`)
     }
     } catch (err) {
       console.error(err)
