@@ -266,17 +266,21 @@ try {
         },
         { own: OWN, peer, waiter: untilPainted },
       )
-      type Bench = { benchArrive(i: number): Promise<void>; benchQuiet(): Promise<void> }
-      const arrivals: number[] = []
-      for (let i = 0; i < 10; i++) {
-        const t0 = await taskTime(cdp)
-        await page.evaluate((i) => (window as unknown as Bench).benchArrive(i), i)
-        const busy = (await taskTime(cdp)) - t0
-        // what the page and this script cost over the same wait with nothing arriving
-        const i0 = await taskTime(cdp)
-        await page.evaluate(() => (window as unknown as Bench).benchQuiet())
-        arrivals.push(busy - ((await taskTime(cdp)) - i0))
+      type Bench = { benchArrive(i: number): Promise<void>; benchFrame(i: number): Promise<void>; benchQuiet(): Promise<void> }
+      /** Ten runs, each less what the page and this script cost over the same wait with nothing arriving. */
+      const lessQuiet = async (run: (i: number) => Promise<void>) => {
+        const out: number[] = []
+        for (let i = 0; i < 10; i++) {
+          const t0 = await taskTime(cdp)
+          await run(i)
+          const busy = (await taskTime(cdp)) - t0
+          const i0 = await taskTime(cdp)
+          await page.evaluate(() => (window as unknown as Bench).benchQuiet())
+          out.push(busy - ((await taskTime(cdp)) - i0))
+        }
+        return out
       }
+      const arrivals = await lessQuiet((i) => page.evaluate((i) => (window as unknown as Bench).benchArrive(i), i))
       console.log(`a message arriving in the open room, each: ${arrivals.map(ms).join(', ')}`)
       check('a message arriving in the open room, 10,000 history, main thread (4×)', median(arrivals), 16)
       // For reference, what the browser alone spends on such a frame here: a copy of the newest
@@ -305,15 +309,7 @@ try {
         },
         { waiter: untilPainted },
       )
-      const frames: number[] = []
-      for (let i = 0; i < 10; i++) {
-        const t0 = await taskTime(cdp)
-        await page.evaluate((i) => (window as unknown as Bench & { benchFrame(i: number): Promise<void> }).benchFrame(i), i)
-        const busy = (await taskTime(cdp)) - t0
-        const i0 = await taskTime(cdp)
-        await page.evaluate(() => (window as unknown as Bench).benchQuiet())
-        frames.push(busy - ((await taskTime(cdp)) - i0))
-      }
+      const frames = await lessQuiet((i) => page.evaluate((i) => (window as unknown as Bench).benchFrame(i), i))
       await page.evaluate(() => document.querySelectorAll('.bench-copy').forEach((e) => e.remove()))
       console.log(`     the browser alone on such a frame (a ready bubble put in and jumped to), each: ${frames.map(ms).join(', ')}`)
       console.log(`     median ${ms(median(frames))}; the app's share of an arrival ${ms(median(arrivals) - median(frames))}`)
