@@ -262,6 +262,23 @@ try {
               await until(() => shown(text), start)
               await quiet()
             },
+            // For reference, what the browser alone spends on such a frame here: a copy of the
+            // newest bubble with a new text put after it in a task of its own and jumped to in the
+            // next frame, as the room jumps, with no filing and no drawing by the app.
+            benchFrame: async (i: number) => {
+              const text = '参照' + i
+              const start = performance.now()
+              const newest = [...document.querySelectorAll('#scrollView .msg')].at(-1) as HTMLElement
+              const copy = newest.cloneNode(true) as HTMLElement
+              copy.classList.add('bench-copy')
+              copy.querySelector('.bubble__text')!.textContent = '白菜今天什么价？' + text
+              setTimeout(() => {
+                newest.after(copy)
+                requestAnimationFrame(() => t.shell.pageScrollTo({ scrollTop: document.getElementById('scrollView')!.offsetHeight * 2, duration: 0 }))
+              }, 0)
+              await until(() => copy.isConnected && copy.checkVisibility(), start)
+              await quiet()
+            },
           })
         },
         { own: OWN, peer, waiter: untilPainted },
@@ -283,32 +300,7 @@ try {
       const arrivals = await lessQuiet((i) => page.evaluate((i) => (window as unknown as Bench).benchArrive(i), i))
       console.log(`a message arriving in the open room, each: ${arrivals.map(ms).join(', ')}`)
       check('a message arriving in the open room, 10,000 history, main thread (4×)', median(arrivals), 16)
-      // For reference, what the browser alone spends on such a frame here: a copy of the newest
-      // bubble with a new text put after it in a task of its own and jumped to in the next frame,
-      // as the room jumps, with no filing and no drawing by the app; timed the same way.
-      await page.evaluate(
-        ({ waiter }) => {
-          const until = eval(waiter)
-          const t = (window as unknown as DevWindow).tavendo
-          Object.assign(window, {
-            benchFrame: async (i: number) => {
-              const text = '参照' + i
-              const start = performance.now()
-              const newest = [...document.querySelectorAll('#scrollView .msg')].at(-1) as HTMLElement
-              const copy = newest.cloneNode(true) as HTMLElement
-              copy.classList.add('bench-copy')
-              copy.querySelector('.bubble__text')!.textContent = '白菜今天什么价？' + text
-              setTimeout(() => {
-                newest.after(copy)
-                requestAnimationFrame(() => t.shell.pageScrollTo({ scrollTop: document.getElementById('scrollView')!.offsetHeight * 2, duration: 0 }))
-              }, 0)
-              await until(() => copy.isConnected && copy.checkVisibility(), start)
-              await (window as unknown as Bench).benchQuiet()
-            },
-          })
-        },
-        { waiter: untilPainted },
-      )
+      // the browser's own frame, timed the same way
       const frames = await lessQuiet((i) => page.evaluate((i) => (window as unknown as Bench).benchFrame(i), i))
       await page.evaluate(() => document.querySelectorAll('.bench-copy').forEach((e) => e.remove()))
       console.log(`     the browser alone on such a frame (a ready bubble put in and jumped to), each: ${frames.map(ms).join(', ')}`)
